@@ -1,0 +1,27 @@
+import type { NamedRouteBuilder, RouteTable } from './navigator';
+import { PlaceholderPage } from './placeholder_page';
+import { RouteNames } from './route_names';
+
+const placeholder =
+  (title: string): NamedRouteBuilder =>
+  () => <PlaceholderPage title={title} />;
+
+/** The named routes; every other screen is pushed as a page built in code. */
+export const appRoutes: RouteTable = new Map<string, NamedRouteBuilder>([
+  [RouteNames.launch, placeholder('Zentor')],
+  [RouteNames.home, placeholder('首页')],
+  [RouteNames.signIn, placeholder('登录')],
+  [RouteNames.photoDetail, placeholder('图片')],
+  [RouteNames.feedPageView, placeholder('新鲜事')],
+  [RouteNames.reportFile, placeholder('举报')],
+  [RouteNames.reportComment, placeholder('举报评论')],
+  [RouteNames.courseRegistered, placeholder('课程')],
+  [RouteNames.course, placeholder('课程')],
+  [RouteNames.competitionRegistered, placeholder('比赛')],
+  [RouteNames.competition, placeholder('比赛')],
+  [RouteNames.publicGroupRegistered, placeholder('公开群组')],
+  [RouteNames.publicGroup, placeholder('公开群组')],
+  [RouteNames.gameActivityRegistered, placeholder('游戏')],
+  [RouteNames.gameActivity, placeholder('游戏')],
+  [RouteNames.versionDownload, placeholder('版本更新')],
+]);

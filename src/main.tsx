@@ -1,0 +1,19 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appModelEntries } from './frame/models/app_models';
+import { orientation } from './platform/orientation';
+import { RootApp, createApp } from './root_app';
+import './main.css';
+
+async function main(): Promise<void> {
+  // Nothing is shown until the portrait request has been handled.
+  await orientation().setPreferred(['portraitUp']);
+  const { registry, navigator } = createApp(appModelEntries());
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <RootApp registry={registry} navigator={navigator} />
+    </StrictMode>,
+  );
+}
+
+void main();

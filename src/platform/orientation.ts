@@ -1,0 +1,38 @@
+/** Screen orientation: the app asks for portrait up at start and after a full-screen video. */
+export type Orientation = 'portraitUp' | 'landscape';
+
+export interface OrientationService {
+  /** Resolves once the request has been handled; a platform that refuses it still resolves. */
+  setPreferred(orientations: readonly Orientation[]): Promise<void>;
+}
+
+export const browserOrientation = {
+  async setPreferred(orientations) {
+    const lockable = screen.orientation as ScreenOrientation & {
+      lock?: (kind: string) => Promise<void>;
+    };
+    const kind = orientations.includes('portraitUp') ? 'portrait-primary' : 'landscape';
+    try {
+      await lockable?.lock?.(kind);
+    } catch {
+      // Browsers only lock in full screen or an installed app; the layout is portrait anyway.
+    }
+  },
+} satisfies OrientationService;
+
+export class FakeOrientation implements OrientationService {
+  readonly calls: Orientation[][] = [];
+  async setPreferred(orientations: readonly Orientation[]): Promise<void> {
+    this.calls.push([...orientations]);
+  }
+}
+
+let current: OrientationService = browserOrientation;
+
+export function orientation(): OrientationService {
+  return current;
+}
+
+export function setOrientationService(service: OrientationService): void {
+  current = service;
+}

@@ -1,0 +1,51 @@
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { zhCN } from '@mui/material/locale';
+import { useEffect } from 'react';
+import { ModelRegistryProvider } from './frame/models/model_hooks';
+import { ModelRegistry, type ModelEntry } from './frame/models/registry';
+import { appRoutes } from './frame/navigation/app_routes';
+import { AppNavigator, type RouteTable } from './frame/navigation/navigator';
+import { navigatorKey } from './frame/navigation/navigator_key';
+import { NavigatorView } from './frame/navigation/navigator_view';
+import { INITIAL_ROUTE } from './frame/navigation/route_names';
+import { backKey } from './platform/back_key';
+import styles from './root_app.module.css';
+
+// The toolkit's default look, with its built-in texts in Chinese.
+const theme = createTheme({}, zhCN);
+
+export function createAppNavigator(routes: RouteTable = appRoutes): AppNavigator {
+  return new AppNavigator(routes, INITIAL_ROUTE);
+}
+
+/** Makes the app's navigator and models and hands them to `navigatorKey`. */
+export function createApp(
+  entries: readonly ModelEntry[],
+  routes: RouteTable = appRoutes,
+): { registry: ModelRegistry; navigator: AppNavigator } {
+  const registry = new ModelRegistry(entries);
+  const navigator = createAppNavigator(routes);
+  navigatorKey.registry = registry;
+  navigatorKey.navigator = navigator;
+  return { registry, navigator };
+}
+
+export function RootApp(props: { registry: ModelRegistry; navigator: AppNavigator }) {
+  const { registry, navigator } = props;
+
+  useEffect(() => {
+    document.title = 'Zentor';
+    return backKey().listen(() => void navigator.maybePop());
+  }, [navigator]);
+
+  return (
+    <ModelRegistryProvider registry={registry}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <div className={styles.phone}>
+          <NavigatorView navigator={navigator} />
+        </div>
+      </ThemeProvider>
+    </ModelRegistryProvider>
+  );
+}

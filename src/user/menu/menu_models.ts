@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../../frame/models/change_notifier';
+
+// Registered at start-up; each model's fields and operations arrive with its feature.
+export class RedEnvelopeOpenedModel extends ChangeNotifier {}
