@@ -14,15 +14,19 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
+// Several builds can be tested side by side: each with its own folder, port and report.
 const port = Number(process.env.E2E_PORT ?? 4390);
+const dist = process.env.E2E_DIST ?? 'dist';
+const report = process.env.E2E_REPORT ?? '.reports/e2e.json';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: `test-results/${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: report }]],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
@@ -39,7 +43,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx dev-server/start.ts --port ${port} --no-build --quiet`,
+    command: `npx tsx dev-server/start.ts --port ${port} --dist ${dist} --quiet`,
     url: `http://127.0.0.1:${port}/__standin__/health`,
     reuseExistingServer: false,
     timeout: 60_000,
