@@ -1,0 +1,236 @@
+/** The device's secure key-value storage: text values under text keys. */
+export interface SecureStorage {
+  /** The stored text, or null when the key holds nothing. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** A value as it lies on disk: AES-GCM cipher text with its nonce. */
+export interface SealedRecord {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+/** Where the sealing key and the sealed records are kept (IndexedDB in the browser). */
+export interface SealedRecordStore {
+  getKey(): Promise<CryptoKey | undefined>;
+  /** Stores the key unless one is there already; returns the key that is stored in the end. */
+  addKey(key: CryptoKey): Promise<CryptoKey>;
+  get(name: string): Promise<SealedRecord | undefined>;
+  put(name: string, record: SealedRecord): Promise<void>;
+  delete(name: string): Promise<void>;
+  clearRecords(): Promise<void>;
+}
+
+export class SecureStorageError extends Error {
+  override name = 'SecureStorageError';
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Seals every value with one AES-GCM key that cannot be exported, so the stored bytes are useless
+ * outside this origin's key store. The key name is bound as additional data: a record copied
+ * under another name does not open.
+ */
+export class SealedSecureStorage implements SecureStorage {
+  private keyPromise: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly store: SealedRecordStore,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  async read(key: string): Promise<string | null> {
+    const record = await this.store.get(key);
+    if (!record) return null;
+    const cryptoKey = await this.key();
+    let plain: ArrayBuffer;
+    try {
+      plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(key) },
+        cryptoKey,
+        record.data,
+      );
+    } catch {
+      throw new SecureStorageError(`stored value of ${key} cannot be opened`);
+    }
+    return decoder.decode(plain);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const cryptoKey = await this.key();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+      cryptoKey,
+      encoder.encode(value),
+    );
+    await this.store.put(key, { iv, data });
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.store.delete(key);
+  }
+
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.keyPromise = null;
+      throw error;
+    });
+    return this.keyPromise;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const existing = await this.store.getKey();
+    if (existing) return existing;
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const stored = await this.store.addKey(created);
+    // Records sealed with a lost key can never be opened again; start clean.
+    if (stored === created) await this.store.clearRecords();
+    return stored;
+  }
+}
+
+const DB_NAME = 'zentor_secure_storage';
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const SEALING_KEY = 'sealing_key';
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new SecureStorageError('aborted'));
+  });
+}
+
+/** The key (a CryptoKey is stored as the object itself, still non-extractable) and the records. */
+export class IndexedDbRecordStore implements SealedRecordStore {
+  private dbPromise: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly factory: IDBFactory = indexedDB) {}
+
+  async getKey(): Promise<CryptoKey | undefined> {
+    const db = await this.db();
+    return requestResult(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SEALING_KEY));
+  }
+
+  async addKey(key: CryptoKey): Promise<CryptoKey> {
+    const db = await this.db();
+    const transaction = db.transaction(KEY_STORE, 'readwrite');
+    const store = transaction.objectStore(KEY_STORE);
+    // Another tab may have made its key first: the one stored wins.
+    const stored = (await requestResult(store.get(SEALING_KEY))) as CryptoKey | undefined;
+    if (!stored) store.add(key, SEALING_KEY);
+    await transactionDone(transaction);
+    return stored ?? key;
+  }
+
+  async get(name: string): Promise<SealedRecord | undefined> {
+    const db = await this.db();
+    return requestResult(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name));
+  }
+
+  async put(name: string, record: SealedRecord): Promise<void> {
+    await this.write((store) => store.put(record, name));
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.write((store) => store.delete(name));
+  }
+
+  async clearRecords(): Promise<void> {
+    await this.write((store) => store.clear());
+  }
+
+  private async write(change: (store: IDBObjectStore) => void): Promise<void> {
+    const db = await this.db();
+    const transaction = db.transaction(VALUE_STORE, 'readwrite');
+    change(transaction.objectStore(VALUE_STORE));
+    await transactionDone(transaction);
+  }
+
+  private db(): Promise<IDBDatabase> {
+    this.dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.factory.open(DB_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEY_STORE);
+        request.result.createObjectStore(VALUE_STORE);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      this.dbPromise = null;
+      throw error;
+    });
+    return this.dbPromise;
+  }
+}
+
+export type SecureStorageCall =
+  | { op: 'read'; key: string }
+  | { op: 'write'; key: string; value: string }
+  | { op: 'delete'; key: string };
+
+/** In-memory storage for tests: records every call and can be told to fail. */
+export class MemorySecureStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+  readonly calls: SecureStorageCall[] = [];
+  /** While set, every call fails with this error. */
+  failure: Error | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async read(key: string): Promise<string | null> {
+    this.calls.push({ op: 'read', key });
+    if (this.failure) throw this.failure;
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.calls.push({ op: 'write', key, value });
+    if (this.failure) throw this.failure;
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.calls.push({ op: 'delete', key });
+    if (this.failure) throw this.failure;
+    this.values.delete(key);
+  }
+}
+
+function defaultStorage(): SecureStorage {
+  // Without IndexedDB and Web Crypto (Node, jsdom, a page over plain HTTP) nothing is persisted:
+  // keeping secrets in memory only is better than keeping them in the clear.
+  if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) {
+    return new SealedSecureStorage(new IndexedDbRecordStore());
+  }
+  return new MemorySecureStorage();
+}
+
+let current: SecureStorage | null = null;
+
+export function secureStorage(): SecureStorage {
+  current ??= defaultStorage();
+  return current;
+}
+
+export function setSecureStorage(storage: SecureStorage): void {
+  current = storage;
+}
