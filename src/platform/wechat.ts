@@ -1,0 +1,99 @@
+import { UNIVERSAL_LINK, WECHAT_APP_ID } from '../frame/config';
+
+export interface WeChatRegistration {
+  appId: string;
+  universalLink: string;
+}
+
+/** The responses of the WeChat app that carry a message for us (its extra text, when present). */
+export type WeChatResponse =
+  | { kind: 'launch_from_wechat'; extMsg: string | null }
+  | { kind: 'show_message_from_wechat'; extMsg: string | null };
+
+export interface WeChatService {
+  /** Registers the app id; the answer is passed back and not otherwise used. */
+  registerApp(registration: WeChatRegistration): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Calls `listener` for every response of the SDK; returns the unsubscribe function. */
+  onResponse(listener: (response: WeChatResponse) => void): () => void;
+  /** Delivers again, through the response listeners, the message WeChat opened the app with. */
+  requestLaunchMessage(): Promise<void>;
+}
+
+// A browser has no WeChat SDK: nothing registers and WeChat never counts as installed.
+export const browserWeChat = {
+  async registerApp() {
+    return false;
+  },
+  async isInstalled() {
+    return false;
+  },
+  onResponse() {
+    return () => {};
+  },
+  async requestLaunchMessage() {},
+} satisfies WeChatService;
+
+/** Records every call; tests script the installed answer and emit responses. */
+export class FakeWeChat implements WeChatService {
+  readonly calls: string[] = [];
+  readonly registrations: WeChatRegistration[] = [];
+  installed = false;
+  registerAnswer = true;
+  /** Delivered by `requestLaunchMessage`, when set. */
+  launchMessage: WeChatResponse | null = null;
+  private listeners = new Set<(response: WeChatResponse) => void>();
+
+  async registerApp(registration: WeChatRegistration): Promise<boolean> {
+    this.calls.push('registerApp');
+    this.registrations.push(registration);
+    return this.registerAnswer;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    this.calls.push('isInstalled');
+    return this.installed;
+  }
+
+  onResponse(listener: (response: WeChatResponse) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async requestLaunchMessage(): Promise<void> {
+    this.calls.push('requestLaunchMessage');
+    if (this.launchMessage) this.emit(this.launchMessage);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  emit(response: WeChatResponse): void {
+    for (const listener of [...this.listeners]) listener(response);
+  }
+}
+
+let current: WeChatService = browserWeChat;
+
+export function wechat(): WeChatService {
+  return current;
+}
+
+export function setWeChatService(service: WeChatService): void {
+  current = service;
+}
+
+/**
+ * Once-per-process state: `weChatRegistered` is set before the registration runs, whoever comes
+ * first; `weChatInstalled` is the installed answer at the last entry into the app.
+ */
+export const weChatFlags = {
+  weChatRegistered: false,
+  weChatInstalled: false,
+};
+
+/** Registers the app id with the universal link, the same on every platform. */
+export function registerWeChatApp(): Promise<boolean> {
+  return wechat().registerApp({ appId: WECHAT_APP_ID, universalLink: UNIVERSAL_LINK });
+}
