@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import {
+  MemorySecureStorage,
+  SealedSecureStorage,
+  SecureStorageError,
+  type SealedRecord,
+  type SealedRecordStore,
+} from './secure_storage';
+
+/** What IndexedDB would hold, kept in maps so the stored bytes can be inspected. */
+class MapRecordStore implements SealedRecordStore {
+  key: CryptoKey | undefined;
+  readonly records = new Map<string, SealedRecord>();
+
+  async getKey() {
+    return this.key;
+  }
+  async addKey(key: CryptoKey) {
+    this.key ??= key;
+    return this.key;
+  }
+  async get(name: string) {
+    return this.records.get(name);
+  }
+  async put(name: string, record: SealedRecord) {
+    this.records.set(name, record);
+  }
+  async delete(name: string) {
+    this.records.delete(name);
+  }
+  async clearRecords() {
+    this.records.clear();
+  }
+}
+
+const bytesOf = (record: SealedRecord) => Buffer.from(record.data).toString('latin1');
+
+describe('SealedSecureStorage', () => {
+  it('reads back what it wrote, empty texts and Chinese included', async () => {
+    const storage = new SealedSecureStorage(new MapRecordStore());
+    await storage.write('refresh_token', 'eyJ.secret.token');
+    await storage.write('privacy_policy_agree_status', '');
+    await storage.write('search_history', '["算法"]');
+    expect(await storage.read('refresh_token')).toBe('eyJ.secret.token');
+    expect(await storage.read('privacy_policy_agree_status')).toBe('');
+    expect(await storage.read('search_history')).toBe('["算法"]');
+    expect(await storage.read('device_id')).toBeNull();
+    await storage.delete('refresh_token');
+    expect(await storage.read('refresh_token')).toBeNull();
+  });
+
+  it('never stores the value in the clear, and its key cannot be exported', async () => {
+    const store = new MapRecordStore();
+    const storage = new SealedSecureStorage(store);
+    await storage.write('refresh_token', 'eyJ.secret.token');
+    await storage.write('device_id', 'eyJ.secret.token');
+    const [a, b] = [store.records.get('refresh_token')!, store.records.get('device_id')!];
+    expect(bytesOf(a)).not.toContain('secret');
+    // A fresh nonce for every write: equal texts do not give equal bytes.
+    expect(bytesOf(a)).not.toBe(bytesOf(b));
+    expect(store.key!.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', store.key!)).rejects.toThrow();
+  });
+
+  it('refuses a record moved under another key or changed on disk', async () => {
+    const store = new MapRecordStore();
+    const storage = new SealedSecureStorage(store);
+    await storage.write('refresh_token', 'secret');
+    store.records.set('device_id', store.records.get('refresh_token')!);
+    await expect(storage.read('device_id')).rejects.toBeInstanceOf(SecureStorageError);
+
+    const record = store.records.get('refresh_token')!;
+    const data = new Uint8Array(record.data.slice(0));
+    data[0] ^= 1;
+    store.records.set('refresh_token', { iv: record.iv, data: data.buffer });
+    await expect(storage.read('refresh_token')).rejects.toBeInstanceOf(SecureStorageError);
+  });
+
+  it('keeps using the stored key across instances and drops records of a lost key', async () => {
+    const store = new MapRecordStore();
+    await new SealedSecureStorage(store).write('device_id', 'abc');
+    expect(await new SealedSecureStorage(store).read('device_id')).toBe('abc');
+
+    store.key = undefined;
+    const fresh = new SealedSecureStorage(store);
+    await fresh.write('refresh_token', 'r');
+    expect(await fresh.read('device_id')).toBeNull();
+    expect(await fresh.read('refresh_token')).toBe('r');
+  });
+});
+
+describe('MemorySecureStorage', () => {
+  it('records its calls and fails on demand', async () => {
+    const storage = new MemorySecureStorage({ device_id: 'x' });
+    expect(await storage.read('device_id')).toBe('x');
+    await storage.write('refresh_token', '');
+    storage.failure = new Error('locked');
+    await expect(storage.delete('device_id')).rejects.toThrow('locked');
+    expect(storage.calls).toEqual([
+      { op: 'read', key: 'device_id' },
+      { op: 'write', key: 'refresh_token', value: '' },
+      { op: 'delete', key: 'device_id' },
+    ]);
+  });
+});
