@@ -1,17 +1,199 @@
+import { isSignedIn } from '../api/sign_in_gate';
+import { getAccessToken } from '../api/tokens';
+import { socketOrigin } from '../config';
 import { ChangeNotifier } from '../models/change_notifier';
+import { connectivity, type ConnectivityService } from '../../platform/connectivity';
+import type {
+  ConversationListModel,
+  FriendMessageModel,
+  GroupMembersSignal,
+  GroupMessageModel,
+  NotificationCountModel,
+  UnreadBadgeModel,
+} from '../../views/home/chat/chat_models';
+import type { GroupBuyStatusModel } from '../../views/home/activity/content/activity_models';
+import { PendingAckQueue, trackPendingMessage } from './pending_ack_queue';
+import { randomUuid } from './random_uuid';
+import { ReceivedUidSet } from './received_uid_set';
+import { browserWebSocket, type SocketChannel, type WebSocketFactory } from './socket_channel';
 
 export type SocketMessage = Record<string, unknown>;
 
-/** The WebSocket channel. Until the channel is built, sent messages are only recorded. */
-export class SocketModel extends ChangeNotifier {
-  readonly sent: { message: SocketMessage; track: boolean }[] = [];
+/** The channel's clock. Tests and the soak benchmark run it faster; the rules stay the same. */
+export interface SocketTiming {
+  /** One tick of the ticker. */
+  tickMs: number;
+  heartbeatMs: number;
+  /** From the end of a connection to the next run. */
+  reopenDelayMs: number;
+  /** After a failed opening or a stream error. */
+  failureRetryMs: number;
+  /** Between connectivity checks while there is no usable network. */
+  connectivityPollMs: number;
+  /** Between tries of starting the chat reload. */
+  reloadRetryMs: number;
 }
 
-/** Sends the map over the channel; a tracked message waits in the pending queue for its echo. */
+export const SOCKET_TIMING: SocketTiming = {
+  tickMs: 1000,
+  heartbeatMs: 30_000,
+  reopenDelayMs: 100,
+  failureRetryMs: 5000,
+  connectivityPollMs: 1000,
+  reloadRetryMs: 1000,
+};
+
+/** What the channel takes from its surroundings; tests replace any of it. */
+export interface SocketEnvironment {
+  createWebSocket: WebSocketFactory;
+  connectivity: () => ConnectivityService;
+  isSignedIn: () => boolean;
+  accessToken: () => string;
+  randomUuid: () => string;
+  timing: SocketTiming;
+  /** "wss://" and the server host, then "/wss/socket/". */
+  socketUrl: string;
+}
+
+/** The models the router hands events to, bound by `initSocket`. */
+export interface SocketLinks {
+  conversations: ConversationListModel;
+  friendMessages: FriendMessageModel;
+  groupMessages: GroupMessageModel;
+  groupMembers: GroupMembersSignal;
+  notificationCount: NotificationCountModel;
+  unreadBadge: UnreadBadgeModel;
+  groupBuyStatus: GroupBuyStatusModel;
+}
+
+/** Timers and connectivity subscription started by the first `initSocket`. */
+export interface SocketTickerHandle {
+  dispose(): void;
+}
+
+/** The one WebSocket channel to the platform's server. */
+export class SocketModel extends ChangeNotifier {
+  readonly env: SocketEnvironment;
+  /** Connection attempts since the last fresh start. */
+  attempts = 0;
+  firstInit = true;
+  /** Closed by sign-out: nothing reopens it until the next `initSocket`. */
+  closedOnPurpose = false;
+  tick = 0;
+  /** Number of the newest connection run; an older run that sees a newer one stops. */
+  generation = 0;
+  readonly pendingAcks = new PendingAckQueue();
+  readonly receivedUids = new ReceivedUidSet();
+  /** Replaced by each connection, never cleared. */
+  channel: SocketChannel | null = null;
+  ticker: SocketTickerHandle | null = null;
+  private isConnected = false;
+  private links: SocketLinks | null = null;
+
+  constructor(env: Partial<SocketEnvironment> = {}) {
+    super();
+    this.env = {
+      createWebSocket: browserWebSocket,
+      connectivity,
+      isSignedIn,
+      accessToken: getAccessToken,
+      randomUuid,
+      timing: SOCKET_TIMING,
+      socketUrl: `${socketOrigin()}/wss/socket/`,
+      ...env,
+    };
+  }
+
+  get socketUrl(): string {
+    return this.env.socketUrl;
+  }
+
+  /** A channel is open and ready. */
+  get connected(): boolean {
+    return this.isConnected;
+  }
+
+  /** @internal set through `setSocketConnected` */
+  storeConnected(value: boolean): boolean {
+    if (this.isConnected === value) return false;
+    this.isConnected = value;
+    return true;
+  }
+
+  bindLinks(links: SocketLinks): void {
+    this.links = links;
+  }
+
+  get conversations(): ConversationListModel {
+    return this.link('conversations');
+  }
+
+  get friendMessages(): FriendMessageModel {
+    return this.link('friendMessages');
+  }
+
+  get groupMessages(): GroupMessageModel {
+    return this.link('groupMessages');
+  }
+
+  get groupMembers(): GroupMembersSignal {
+    return this.link('groupMembers');
+  }
+
+  get notificationCount(): NotificationCountModel {
+    return this.link('notificationCount');
+  }
+
+  get unreadBadge(): UnreadBadgeModel {
+    return this.link('unreadBadge');
+  }
+
+  get groupBuyStatus(): GroupBuyStatusModel {
+    return this.link('groupBuyStatus');
+  }
+
+  private link<K extends keyof SocketLinks>(key: K): SocketLinks[K] {
+    if (!this.links) throw new Error(`SocketModel.${key} read before initSocket`);
+    return this.links[key];
+  }
+}
+
+/** Stores `connected`; listeners hear only a change. */
+export function setSocketConnected(model: SocketModel, value: boolean): void {
+  if (model.storeConnected(value)) model.notifyListeners();
+}
+
+/**
+ * Sends the map over the channel; a tracked message waits in the pending queue for its echo.
+ * Before any channel exists the message is dropped. The caller's map receives its "message_uid".
+ */
 export async function sendSocketMessage(
   model: SocketModel,
   message: SocketMessage,
   options: { track?: boolean } = {},
 ): Promise<void> {
-  model.sent.push({ message, track: options.track ?? true });
+  const channel = model.channel;
+  if (!channel) return;
+  await channel.ready;
+  const uid = model.env.randomUuid();
+  message.message_uid = uid;
+  // A full queue still lets the message go out, untracked.
+  if (options.track ?? true) trackPendingMessage(model.pendingAcks, uid, model.tick, message);
+  channel.send(JSON.stringify(message));
+}
+
+/** Sends without waiting; a channel that failed to open only loses this message. */
+export function sendSocketMessageInBackground(
+  model: SocketModel,
+  message: SocketMessage,
+  options: { track?: boolean } = {},
+): void {
+  sendSocketMessage(model, message, options).catch(() => {});
+}
+
+/** Sign-out: the channel closes and stays closed until the next `initSocket`. */
+export function closeSocketForSignOut(model: SocketModel): void {
+  setSocketConnected(model, false);
+  model.closedOnPurpose = true;
+  model.channel?.close();
 }

@@ -1,4 +1,12 @@
 import { ChangeNotifier } from '../../frame/models/change_notifier';
 
 // Registered at start-up; each model's fields and operations arrive with its feature.
-export class RedEnvelopeOpenedModel extends ChangeNotifier {}
+export class RedEnvelopeOpenedModel extends ChangeNotifier {
+  /** The red envelope opened last, -1 for none. */
+  openedRedEnvelopeId = -1;
+
+  setOpenedRedEnvelopeId(id: number): void {
+    this.openedRedEnvelopeId = id;
+    this.notifyListeners();
+  }
+}

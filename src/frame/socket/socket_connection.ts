@@ -1,0 +1,147 @@
+import { readModel } from '../models/model_hooks';
+import type { ModelRegistry } from '../models/registry';
+import { isUsableConnection } from '../../platform/connectivity';
+import {
+  ConversationListModel,
+  FriendMessageModel,
+  GroupMembersSignal,
+  GroupMessageModel,
+  NotificationCountModel,
+  UnreadBadgeModel,
+} from '../../views/home/chat/chat_models';
+import { GroupBuyStatusModel } from '../../views/home/activity/content/activity_models';
+import { resendPendingMessages } from './pending_ack_queue';
+import { SocketChannel } from './socket_channel';
+import {
+  sendSocketMessageInBackground,
+  setSocketConnected,
+  type SocketModel,
+} from './socket_model';
+import { onSocketMessage } from './socket_router';
+import { SocketTicker } from './socket_ticker';
+
+/** A fresh run gives up after this many attempts; the ticker starts the next one. */
+export const MAX_ATTEMPTS = 10;
+/** Tries of starting the chat reload after a connection. */
+const RELOAD_TRIES = 11;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Binds the router's models and starts the channel. Called at launch when signed in and after
+ * every sign-in; the timers of the first call run for the life of the process.
+ */
+export function initSocket(model: SocketModel, context: { registry: ModelRegistry }): void {
+  model.bindLinks({
+    conversations: readModel(context, ConversationListModel),
+    friendMessages: readModel(context, FriendMessageModel),
+    groupMessages: readModel(context, GroupMessageModel),
+    groupMembers: readModel(context, GroupMembersSignal),
+    notificationCount: readModel(context, NotificationCountModel),
+    unreadBadge: readModel(context, UnreadBadgeModel),
+    groupBuyStatus: readModel(context, GroupBuyStatusModel),
+  });
+  if (model.firstInit) {
+    model.firstInit = false;
+    connectFresh(model);
+    model.ticker = new SocketTicker(model, () => connectFresh(model));
+  } else if (model.closedOnPurpose) {
+    model.closedOnPurpose = false;
+    connectFresh(model);
+  }
+}
+
+export function connectFresh(model: SocketModel): void {
+  model.attempts = 0;
+  model.generation += 1;
+  void connectSocket(model, model.generation);
+}
+
+// After sign-out, or without a token, no run may open a channel.
+const mayConnect = (model: SocketModel) => !model.closedOnPurpose && model.env.accessToken() !== '';
+
+export async function connectSocket(model: SocketModel, generation: number): Promise<void> {
+  const isOutdated = () => generation < model.generation;
+  if (isOutdated() || !mayConnect(model)) return;
+  const { env } = model;
+  setSocketConnected(model, false);
+  let kind = await env.connectivity().check();
+  while (!isUsableConnection(kind)) {
+    await wait(env.timing.connectivityPollMs);
+    if (isOutdated()) return;
+    kind = await env.connectivity().check();
+  }
+  if (isOutdated() || !mayConnect(model)) return;
+  model.channel?.discard();
+  model.attempts += 1;
+  if (model.attempts > MAX_ATTEMPTS) return;
+  try {
+    const token = encodeURIComponent(env.accessToken());
+    const channel = new SocketChannel(env.createWebSocket(`${model.socketUrl}?token=${token}`));
+    model.channel = channel;
+    reloadChatAfterConnect(model);
+    await channel.ready;
+    if (isOutdated() || !mayConnect(model)) {
+      if (model.channel !== channel) channel.discard();
+      return;
+    }
+    setSocketConnected(model, true);
+    channel.listen({
+      onFrame: (text) => {
+        try {
+          onSocketMessage(model, text);
+        } catch {
+          // A malformed frame fails alone; the next frames are still handled.
+        }
+      },
+      onError: () => onSocketError(model, generation),
+      onDone: () => onSocketDone(model, generation),
+    });
+    resendPendingMessages(model.pendingAcks, channel, model.tick);
+    sendSocketMessageInBackground(model, { activity: 'heartbeat' });
+    sendSocketMessageInBackground(model, { activity: 'connect_from_app' });
+  } catch {
+    setSocketConnected(model, false);
+    await wait(env.timing.failureRetryMs);
+    void connectSocket(model, generation);
+  }
+}
+
+function onSocketDone(model: SocketModel, generation: number): void {
+  setSocketConnected(model, false);
+  if (model.closedOnPurpose) return;
+  setTimeout(() => void connectSocket(model, generation), model.env.timing.reopenDelayMs);
+}
+
+function onSocketError(model: SocketModel, generation: number): void {
+  setSocketConnected(model, false);
+  if (model.closedOnPurpose) return;
+  setTimeout(() => void connectSocket(model, generation), model.env.timing.failureRetryMs);
+}
+
+// A failure inside a started step is left to that step; only failing to start them is retried.
+const started = (result: unknown) => {
+  if (result instanceof Promise) result.catch(() => {});
+};
+
+export function reloadChatAfterConnect(model: SocketModel, tries = 0): void {
+  if (tries >= RELOAD_TRIES) return;
+  try {
+    started(model.notificationCount.reloadNotificationCount(model.unreadBadge));
+    started(model.friendMessages.openFriendRoomStore(model.conversations));
+    started(model.groupMessages.openGroupRoomStore());
+    started(reloadConversationList(model.conversations, model.unreadBadge));
+  } catch {
+    setTimeout(() => reloadChatAfterConnect(model, tries + 1), model.env.timing.reloadRetryMs);
+  }
+}
+
+export async function reloadConversationList(
+  conversations: ConversationListModel,
+  badge: UnreadBadgeModel,
+): Promise<void> {
+  conversations.entries = [];
+  await conversations.loadConversations();
+  conversations.badge = badge;
+  conversations.sumChatUnread();
+}
