@@ -97,7 +97,15 @@ export class FeedPageControllerModel extends ChangeNotifier {
 export class VideoPlayerRegistry extends ChangeNotifier {}
 export class VideoControlsModel extends ChangeNotifier {}
 export class VideoPlayingModel extends ChangeNotifier {}
-export class VideoFullScreenModel extends ChangeNotifier {}
+/** Whether a video is shown full screen; an incoming link leaves it. */
+export class VideoFullScreenModel extends ChangeNotifier {
+  fullScreen = false;
+
+  setVideoFullScreen(fullScreen: boolean): void {
+    this.fullScreen = fullScreen;
+    this.notifyListeners();
+  }
+}
 export class VideoSpeedModel extends ChangeNotifier {}
 export class VideoProgressModel extends ChangeNotifier {}
 export class VideoBrightnessModel extends ChangeNotifier {}
