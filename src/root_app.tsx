@@ -8,6 +8,7 @@ import { AppNavigator, type RouteTable } from './frame/navigation/navigator';
 import { navigatorKey } from './frame/navigation/navigator_key';
 import { NavigatorView } from './frame/navigation/navigator_view';
 import { INITIAL_ROUTE } from './frame/navigation/route_names';
+import { NoticeHost } from './frame/ui/notice_host';
 import { backKey } from './platform/back_key';
 import styles from './root_app.module.css';
 
@@ -44,6 +45,7 @@ export function RootApp(props: { registry: ModelRegistry; navigator: AppNavigato
         <CssBaseline />
         <div className={styles.phone}>
           <NavigatorView navigator={navigator} />
+          <NoticeHost />
         </div>
       </ThemeProvider>
     </ModelRegistryProvider>
