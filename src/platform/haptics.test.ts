@@ -1,35 +1,34 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics, browserHaptics, haptics, lightImpact, setHapticsService } from './haptics';
+import { FakeHaptics, browserHaptics, haptics, lightImpact, setHaptics } from './haptics';
 
 describe('haptics', () => {
   afterEach(() => {
-    setHapticsService(browserHaptics);
+    setHaptics(browserHaptics);
     vi.unstubAllGlobals();
   });
 
   it('gives a light impact through the installed service', () => {
     const fake = new FakeHaptics();
-    setHapticsService(fake);
+    setHaptics(fake);
     lightImpact();
-    lightImpact();
-    expect(fake.impacts).toEqual(['lightImpact', 'lightImpact']);
-    expect(haptics()).toBe(fake);
+    haptics().lightImpact();
+    expect(fake.impacts).toEqual(['light', 'light']);
   });
 
   it('vibrates briefly where the browser can, and does nothing where it cannot', () => {
     const vibrate = vi.fn(() => true);
     vi.stubGlobal('navigator', { vibrate });
-    browserHaptics.impact('lightImpact');
+    browserHaptics.lightImpact();
     expect(vibrate).toHaveBeenCalledWith(10);
 
     vi.stubGlobal('navigator', {});
-    expect(() => browserHaptics.impact('lightImpact')).not.toThrow();
+    expect(() => browserHaptics.lightImpact()).not.toThrow();
 
     vi.stubGlobal('navigator', {
       vibrate: () => {
         throw new Error('not allowed');
       },
     });
-    expect(() => browserHaptics.impact('heavyImpact')).not.toThrow();
+    expect(() => browserHaptics.lightImpact()).not.toThrow();
   });
 });

@@ -1,48 +1,45 @@
 /** Short vibrations that confirm a touch. */
-export type HapticKind = 'lightImpact' | 'mediumImpact' | 'heavyImpact' | 'selectionClick';
-
-export interface HapticsService {
-  impact(kind: HapticKind): void;
+export interface Haptics {
+  lightImpact(): void;
 }
 
-// Vibration lengths that feel like the impacts of a phone's haptic engine.
-const VIBRATION_MS: Record<HapticKind, number> = {
-  selectionClick: 5,
-  lightImpact: 10,
-  mediumImpact: 20,
-  heavyImpact: 30,
-};
+export type HapticsService = Haptics;
+
+// The length of a vibration that feels like a phone's light haptic impact.
+const LIGHT_IMPACT_MS = 10;
 
 export const browserHaptics = {
-  impact(kind) {
+  lightImpact() {
     if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
     try {
-      navigator.vibrate(VIBRATION_MS[kind]);
+      navigator.vibrate(LIGHT_IMPACT_MS);
     } catch {
-      // Some browsers throw until the page has had a user gesture; a missed buzz is harmless.
+      // Some browsers refuse until the page has had a user gesture; a missed buzz is harmless.
     }
   },
-} satisfies HapticsService;
+} satisfies Haptics;
 
 /** Records every impact, for tests. */
-export class FakeHaptics implements HapticsService {
-  readonly impacts: HapticKind[] = [];
-  impact(kind: HapticKind): void {
-    this.impacts.push(kind);
+export class FakeHaptics implements Haptics {
+  readonly impacts: 'light'[] = [];
+  lightImpact(): void {
+    this.impacts.push('light');
   }
 }
 
-let current: HapticsService = browserHaptics;
+let current: Haptics = browserHaptics;
 
-export function haptics(): HapticsService {
+export function haptics(): Haptics {
   return current;
 }
 
-export function setHapticsService(service: HapticsService): void {
+export function setHaptics(service: Haptics): void {
   current = service;
 }
 
+export const setHapticsService = setHaptics;
+
 /** The light impact that every accepted tap on a game control gives. */
 export function lightImpact(): void {
-  current.impact('lightImpact');
+  current.lightImpact();
 }
