@@ -1,11 +1,210 @@
 import { ChangeNotifier } from '../../../../../frame/models/change_notifier';
 
-// Registered at start-up; each model's fields and operations arrive with its feature.
-export class GameProgressModel extends ChangeNotifier {}
-export class HeroStoreModel extends ChangeNotifier {}
-export class RankGroupModel extends ChangeNotifier {}
-export class PlayerDetailModel extends ChangeNotifier {}
+export const GAME_PROGRESS_MAP_COUNT = 12;
+export const SKELETON_DISPOSE_DELAY_MS = 3000;
+
+/** Shared models: the first holder initialises them, the last one clears them. */
+export interface RefCounted {
+  refCount: number;
+}
+
+export class GameProgressModel extends ChangeNotifier {
+  /** The twelve per-game maps of the training data. */
+  readonly perGameMaps: Map<number, unknown>[] = Array.from(
+    { length: GAME_PROGRESS_MAP_COUNT },
+    () => new Map<number, unknown>(),
+  );
+
+  initGameProgress(gameId: number): void {
+    for (const map of this.perGameMaps) map.set(gameId, undefined);
+  }
+
+  releaseGameProgress(gameId: number): void {
+    for (const map of this.perGameMaps) map.delete(gameId);
+  }
+}
+
+/** What a skin keeps of the skeletal runtime once loaded. */
+export interface LoadedSkeleton {
+  dispose(): void;
+}
+
+export interface StoreSkin {
+  id: number;
+  skeletonData?: LoadedSkeleton | null;
+  atlas?: LoadedSkeleton | null;
+}
+
+export class HeroStoreModel extends ChangeNotifier implements RefCounted {
+  refCount = 0;
+  readonly heroSkins: StoreSkin[] = [];
+  readonly heroSkinMap = new Map<number, StoreSkin>();
+  readonly propSkins: StoreSkin[] = [];
+  readonly propSkinMap = new Map<number, StoreSkin>();
+  readonly lineUp = { main: [] as unknown[], bench: [] as unknown[] };
+  loaded = false;
+  loading = false;
+}
+
+export function acquireHeroStore(store: HeroStoreModel): void {
+  store.refCount++;
+}
+
+export function releaseHeroStore(store: HeroStoreModel): void {
+  if (--store.refCount > 0) return;
+  store.refCount = 0;
+  for (const skin of [...store.heroSkins, ...store.propSkins]) {
+    const { skeletonData, atlas } = skin;
+    if (skeletonData || atlas) {
+      setTimeout(() => {
+        skeletonData?.dispose();
+        atlas?.dispose();
+      }, SKELETON_DISPOSE_DELAY_MS);
+    }
+  }
+  store.heroSkins.length = 0;
+  store.heroSkinMap.clear();
+  store.propSkins.length = 0;
+  store.propSkinMap.clear();
+  store.lineUp.main.length = 0;
+  store.lineUp.bench.length = 0;
+  store.loaded = false;
+  store.loading = false;
+}
+
+export class RankGroupModel extends ChangeNotifier implements RefCounted {
+  refCount = 0;
+  readonly groups = new Map<number, unknown>();
+  loaded = false;
+}
+
+export function acquireRankGroups(model: RankGroupModel): void {
+  model.refCount++;
+}
+
+export function releaseRankGroups(model: RankGroupModel): void {
+  if (--model.refCount > 0) return;
+  model.refCount = 0;
+  model.groups.clear();
+  model.loaded = false;
+}
+
+export class PlayerDetailModel extends ChangeNotifier implements RefCounted {
+  refCount = 0;
+  readonly userInfos = new Map<number, unknown>();
+  readonly weeklyProgress = new Map<number, unknown>();
+  loaded = false;
+}
+
+export function acquirePlayerDetail(model: PlayerDetailModel): void {
+  model.refCount++;
+}
+
+export function releasePlayerDetail(model: PlayerDetailModel): void {
+  if (--model.refCount > 0) return;
+  model.refCount = 0;
+  model.userInfos.clear();
+  model.weeklyProgress.clear();
+  model.loaded = false;
+}
+
 export class LineUpDragModel extends ChangeNotifier {}
-export class PkRatingModel extends ChangeNotifier {}
-export class PkMatchModel extends ChangeNotifier {}
-export class PkBattleModel extends ChangeNotifier {}
+
+export interface DisposableSoundPlayer {
+  dispose(): void;
+}
+
+export class PkRatingModel extends ChangeNotifier implements RefCounted {
+  refCount = 0;
+  ratingInfo: Record<string, unknown> | null = null;
+  loadingRating = false;
+  loadingRecords = false;
+  matchedSoundPlayer: DisposableSoundPlayer | null = null;
+}
+
+export function acquirePkRating(model: PkRatingModel): void {
+  model.refCount++;
+}
+
+export function releasePkRating(model: PkRatingModel): void {
+  if (--model.refCount > 0) return;
+  model.refCount = 0;
+  model.ratingInfo = null;
+  model.loadingRating = false;
+  model.loadingRecords = false;
+  model.matchedSoundPlayer?.dispose();
+  model.matchedSoundPlayer = null;
+}
+
+export type PkMatchState = 'not match' | 'is matching' | 'waiting for players' | 'has matched';
+
+export class PkMatchModel extends ChangeNotifier implements RefCounted {
+  refCount = 0;
+  state: PkMatchState = 'not match';
+  countdown = -1;
+  opponent: Record<string, unknown> | null = null;
+  elapsedSeconds = 0;
+  matchTimer: ReturnType<typeof setInterval> | null = null;
+}
+
+export function acquirePkMatch(model: PkMatchModel): void {
+  model.refCount++;
+}
+
+/** Cancels the 1 s matching timer. */
+export function cancelMatchTimer(model: PkMatchModel): void {
+  if (model.matchTimer !== null) clearInterval(model.matchTimer);
+  model.matchTimer = null;
+  model.elapsedSeconds = 0;
+}
+
+export function releasePkMatch(model: PkMatchModel): void {
+  if (--model.refCount > 0) return;
+  model.refCount = 0;
+  cancelMatchTimer(model);
+}
+
+/** A player's progress in a battle. */
+export interface PkPlayerRecord {
+  instructionsCount: number;
+  isInDebugMode: boolean;
+  code?: string;
+}
+
+export type PkResult = 'not finished' | 'win' | 'lose';
+
+export const PK_RESULT_REQUEST_INTERVAL = 10;
+
+export class PkBattleModel extends ChangeNotifier implements RefCounted {
+  refCount = 0;
+  own: PkPlayerRecord | null = null;
+  opponent: PkPlayerRecord | null = null;
+  result: PkResult = 'not finished';
+  /** The local game id the battle is played in. */
+  pkGameId = -1;
+  resultTimer: ReturnType<typeof setInterval> | null = null;
+  resultTicks = 0;
+  resultInterval = PK_RESULT_REQUEST_INTERVAL;
+  lastResultRequest = 0;
+}
+
+export function acquirePkBattle(model: PkBattleModel): void {
+  model.refCount++;
+}
+
+export function releasePkBattle(model: PkBattleModel): void {
+  if (--model.refCount > 0) return;
+  model.refCount = 0;
+  model.own = null;
+  model.opponent = null;
+  model.result = 'not finished';
+}
+
+/** Cancels the result-request timer. */
+export function cancelResultTimer(model: PkBattleModel): void {
+  if (model.resultTimer !== null) clearInterval(model.resultTimer);
+  model.resultTimer = null;
+  model.resultTicks = 0;
+  model.resultInterval = PK_RESULT_REQUEST_INTERVAL;
+  model.lastResultRequest = 0;
+}

@@ -1,6 +1,179 @@
 import { ChangeNotifier } from '../../../../../frame/models/change_notifier';
+import { GameHeroListModel, GameLevelModel } from '../language/game_models';
+import { reachModel } from '../language/reach_model';
+import { CompanionSession, CompanionVoiceState } from './companion_session';
+import { createGameWorld, GameWorldLink, type GameWorld } from './game_world';
+import { ResourceManager, type LevelProp } from './resource_manager';
+import type { SoundItem } from './sound';
 
-// Registered at start-up; each model's fields and operations arrive with its feature.
-export class GameRuntimeModel extends ChangeNotifier {}
-export class GameResourceModel extends ChangeNotifier {}
-export class CompanionChatModel extends ChangeNotifier {}
+/** One flag per game, cleared whenever the level's tapes are rebuilt or the playground closes. */
+export class GameSceneState {
+  ready = false;
+}
+
+export class GameRuntimeModel extends ChangeNotifier {
+  readonly props = new Map<number, LevelProp[]>();
+  readonly soundRegistries = new Map<number, Map<string, SoundItem>>();
+  readonly worldLinks = new Map<number, GameWorldLink>();
+  readonly sceneStates = new Map<number, GameSceneState>();
+  readonly worlds = new Map<number, GameWorld>();
+  /** "动画和语音提示倍速": 1 at the start, never negative. */
+  readonly speedFactors = new Map<number, number>();
+
+  initGameRuntime(gameId: number): void {
+    const level = reachModel(GameLevelModel);
+    this.props.set(gameId, []);
+    this.soundRegistries.set(gameId, new Map());
+    this.worldLinks.set(
+      gameId,
+      new GameWorldLink(
+        gameId,
+        level?.inputTapes.get(gameId) ?? null,
+        level?.outputTapes.get(gameId) ?? null,
+      ),
+    );
+    this.sceneStates.set(gameId, new GameSceneState());
+    this.worlds.set(gameId, createGameWorld(gameId));
+    this.speedFactors.set(gameId, 1);
+  }
+
+  /** The game home page's release of the game's runtime entries. */
+  releaseGameRuntime(gameId: number): void {
+    const props = this.props.get(gameId);
+    if (props) {
+      props.length = 0;
+      this.props.delete(gameId);
+    }
+    const sounds = this.soundRegistries.get(gameId);
+    if (sounds) {
+      sounds.clear();
+      this.soundRegistries.delete(gameId);
+    }
+    this.worldLinks.get(gameId)?.scene?.dispose();
+    this.worldLinks.delete(gameId);
+    this.sceneStates.delete(gameId);
+    this.worlds.delete(gameId);
+    this.speedFactors.delete(gameId);
+  }
+
+  setProps(gameId: number, props: readonly LevelProp[]): void {
+    const list = this.props.get(gameId);
+    if (!list) return;
+    list.length = 0;
+    list.push(...props);
+  }
+
+  /** Replaces the game's sound registry from the level's "audios" (each a "name" and a "url"). */
+  setSoundItems(gameId: number, audios: readonly { name: string; url?: string | null }[]): void {
+    const registry = this.soundRegistries.get(gameId);
+    if (!registry) return;
+    registry.clear();
+    for (const audio of audios)
+      registry.set(audio.name, { name: audio.name, url: audio.url ?? null });
+  }
+
+  speedFactorOf(gameId: number): number {
+    return this.speedFactors.get(gameId) ?? 1;
+  }
+
+  setSpeedFactor(gameId: number, factor: number): void {
+    if (factor < 0 || !this.speedFactors.has(gameId)) return;
+    this.speedFactors.set(gameId, factor);
+  }
+
+  resetWorldForRun(gameId: number): void {
+    this.worlds.get(gameId)?.resetForRun();
+  }
+
+  resetWorldAfterRun(gameId: number): void {
+    this.worlds.get(gameId)?.resetAfterRun();
+  }
+
+  pauseWorld(gameId: number): void {
+    const world = this.worlds.get(gameId);
+    if (world && !world.paused) world.pause();
+  }
+
+  resumeWorld(gameId: number): void {
+    const world = this.worlds.get(gameId);
+    if (world && world.paused) world.resume();
+  }
+}
+
+export class GameResourceModel extends ChangeNotifier {
+  readonly managers = new Map<number, ResourceManager>();
+
+  initGameResources(gameId: number): void {
+    this.managers.set(gameId, new ResourceManager(gameId));
+  }
+
+  resourceManagerOf(gameId: number): ResourceManager | null {
+    return this.managers.get(gameId) ?? null;
+  }
+
+  removeGameResources(gameId: number): void {
+    this.managers.delete(gameId);
+  }
+}
+
+/** Queues the images, skeletons and sounds of the level's props, sounds and heroes. */
+export function enqueueLevelResources(gameId: number, manager: ResourceManager): void {
+  const runtime = reachModel(GameRuntimeModel);
+  for (const prop of runtime?.props.get(gameId) ?? []) {
+    if (prop.skin.photo_url) manager.enqueue(prop.skin.photo_url);
+    if (prop.skin.animations_url) manager.enqueue(prop.skin.animations_url);
+  }
+  for (const sound of runtime?.soundRegistries.get(gameId)?.values() ?? []) {
+    if (sound.url) manager.enqueue(sound.url);
+  }
+  for (const hero of reachModel(GameHeroListModel)?.heroesOf(gameId) ?? []) {
+    if (hero.skin.photo_url) manager.enqueue(hero.skin.photo_url);
+    if (hero.skin.animations_url) manager.enqueue(hero.skin.animations_url);
+  }
+}
+
+export class CompanionChatModel extends ChangeNotifier {
+  readonly sessions = new Map<number, CompanionSession>();
+  readonly voiceStates = new Map<number, CompanionVoiceState>();
+  /** Speech-to-text task id to game id. */
+  readonly speechTasks = new Map<string, number>();
+
+  initCompanion(gameId: number): void {
+    const session = new CompanionSession(gameId);
+    const voice = new CompanionVoiceState(gameId);
+    voice.session = session;
+    this.sessions.set(gameId, session);
+    this.voiceStates.set(gameId, voice);
+  }
+
+  removeCompanion(gameId: number): void {
+    this.sessions.get(gameId)?.stopDebugReminder();
+    this.sessions.delete(gameId);
+    this.voiceStates.delete(gameId);
+  }
+
+  registerSpeechTask(taskId: string, gameId: number): void {
+    this.speechTasks.set(taskId, gameId);
+  }
+
+  /** Hands the event to the game's companion; nothing when the game has no active one. */
+  fireCompanionEvent(gameId: number, event: string, text?: string): void {
+    const session = this.sessions.get(gameId);
+    if (session?.active) session.deliver(event, text);
+  }
+
+  logPlayerOperation(gameId: number, text: string): void {
+    const session = this.sessions.get(gameId);
+    if (!session?.active) return;
+    session.operationLog.push(text);
+    session.deliver('player_operation');
+  }
+
+  restartDebugReminder(gameId: number): void {
+    this.sessions.get(gameId)?.restartDebugReminder();
+  }
+
+  stopDebugReminder(gameId: number): void {
+    this.sessions.get(gameId)?.stopDebugReminder();
+  }
+}

@@ -1,0 +1,37 @@
+import { QuorvexHeroValueType } from './enums';
+
+export const INT32_MIN = -2147483648;
+export const INT32_MAX = 2147483647;
+
+export function isInt32(value: number): boolean {
+  return value >= INT32_MIN && value <= INT32_MAX;
+}
+
+/** What a hero or a constant holds: an integer box, or nothing. */
+export class HeroValue {
+  constructor(
+    public type: QuorvexHeroValueType = QuorvexHeroValueType.none,
+    /** Meaningful only when `type` is integer; always within the signed 32-bit range. */
+    public value = 0,
+  ) {}
+
+  static none(): HeroValue {
+    return new HeroValue(QuorvexHeroValueType.none, 0);
+  }
+
+  static integer(value: number): HeroValue {
+    return new HeroValue(QuorvexHeroValueType.integer, value);
+  }
+
+  get isInteger(): boolean {
+    return this.type === QuorvexHeroValueType.integer;
+  }
+
+  copy(): HeroValue {
+    return new HeroValue(this.type, this.value);
+  }
+
+  sameAs(other: HeroValue): boolean {
+    return this.type === other.type && this.value === other.value;
+  }
+}

@@ -1,0 +1,112 @@
+// Helpers for the game's tests: heroes, programs from text, and an app with the game's models.
+import { ModelRegistry, modelEntry } from '../../../../../frame/models/registry';
+import { AppNavigator } from '../../../../../frame/navigation/navigator';
+import { navigatorKey } from '../../../../../frame/navigation/navigator_key';
+import { SocketModel } from '../../../../../frame/socket/socket_model';
+import {
+  GameProgressModel,
+  HeroStoreModel,
+  PkBattleModel,
+  PkMatchModel,
+  PkRatingModel,
+  PlayerDetailModel,
+  RankGroupModel,
+} from '../screens/screen_models';
+import { CompanionChatModel, GameResourceModel, GameRuntimeModel } from '../world/world_models';
+import { GameFlagModel, GameHeroListModel, GameLevelModel, GameProgramModel } from './game_models';
+import { Hero, HeroSkin } from './hero';
+import { Instruction, KIND_LIST_TAIL, type ProgramList } from './instruction';
+import { ParseResult, parseProgramText } from './program_parser';
+
+let testIds = 1_000_000;
+const nextTestId = () => ++testIds;
+
+export function makeHeroes(count: number, gameId = 1): Hero[] {
+  return Array.from(
+    { length: count },
+    (_, i) => new Hero(gameId, 100 + i, `英雄${i}`, new HeroSkin(200 + i, `皮肤${i}`), i, count),
+  );
+}
+
+/** The program of the lines (a line per element, indented by spaces). */
+export function programOf(lines: readonly string[], heroes: readonly Hero[]): ProgramList {
+  const program: ProgramList = [new Instruction(nextTestId(), KIND_LIST_TAIL)];
+  if (lines.length === 0) return program;
+  const code = parseProgramText(null, lines.join('\n') + '\n', heroes, program, nextTestId);
+  if (code !== ParseResult.success) throw new Error(`test program does not parse: ${code}`);
+  return program;
+}
+
+export function heroJson(i: number, overrides: Record<string, unknown> = {}) {
+  return {
+    id: 10 + i,
+    number: i,
+    name: `英雄${i}`,
+    description: '一位英雄',
+    skin: {
+      id: 20 + i,
+      number: i,
+      name: `皮肤${i}`,
+      description: '默认皮肤',
+      photo_url: null,
+      animations_url: null,
+      components: 'body\n  head \n\n',
+    },
+    ...overrides,
+  };
+}
+
+export interface TestApp {
+  registry: ModelRegistry;
+  program: GameProgramModel;
+  heroes: GameHeroListModel;
+  level: GameLevelModel;
+  flag: GameFlagModel;
+  runtime: GameRuntimeModel;
+  resources: GameResourceModel;
+  companion: CompanionChatModel;
+  socket: SocketModel;
+  battle: PkBattleModel;
+  dispose(): void;
+}
+
+/** A registry of the game's models and a navigator, reachable through `navigatorKey`. */
+export function installTestApp(): TestApp {
+  const registry = new ModelRegistry([
+    modelEntry(SocketModel, () => new SocketModel()),
+    modelEntry(GameProgressModel, () => new GameProgressModel()),
+    modelEntry(GameProgramModel, () => new GameProgramModel()),
+    modelEntry(GameHeroListModel, () => new GameHeroListModel()),
+    modelEntry(GameLevelModel, () => new GameLevelModel()),
+    modelEntry(GameFlagModel, () => new GameFlagModel()),
+    modelEntry(GameRuntimeModel, () => new GameRuntimeModel()),
+    modelEntry(GameResourceModel, () => new GameResourceModel()),
+    modelEntry(HeroStoreModel, () => new HeroStoreModel()),
+    modelEntry(RankGroupModel, () => new RankGroupModel()),
+    modelEntry(PlayerDetailModel, () => new PlayerDetailModel()),
+    modelEntry(CompanionChatModel, () => new CompanionChatModel()),
+    modelEntry(PkRatingModel, () => new PkRatingModel()),
+    modelEntry(PkMatchModel, () => new PkMatchModel()),
+    modelEntry(PkBattleModel, () => new PkBattleModel()),
+  ]);
+  const navigator = new AppNavigator(new Map([['/', () => null]]), '/');
+  const saved = { navigator: navigatorKey.navigator, registry: navigatorKey.registry };
+  navigatorKey.navigator = navigator;
+  navigatorKey.registry = registry;
+  return {
+    registry,
+    program: registry.get(GameProgramModel),
+    heroes: registry.get(GameHeroListModel),
+    level: registry.get(GameLevelModel),
+    flag: registry.get(GameFlagModel),
+    runtime: registry.get(GameRuntimeModel),
+    resources: registry.get(GameResourceModel),
+    companion: registry.get(CompanionChatModel),
+    socket: registry.get(SocketModel),
+    battle: registry.get(PkBattleModel),
+    dispose() {
+      navigatorKey.navigator = saved.navigator;
+      navigatorKey.registry = saved.registry;
+    },
+  };
+}

@@ -1,0 +1,93 @@
+import type { Instruction } from '../language/instruction';
+import type { InputTape, OutputTape } from '../language/tapes';
+
+/** The built scene of a level's world. */
+export interface WorldScene {
+  /** Plays the animation of the instruction just executed; resolves when it has ended. */
+  animate(instruction: Instruction): Promise<void>;
+  dispose(): void;
+}
+
+/** The game's link to its world scene; the run hands it to `animateInstruction` unchanged. */
+export class GameWorldLink {
+  scene: WorldScene | null = null;
+
+  constructor(
+    readonly gameId: number,
+    readonly inputTape: InputTape | null,
+    readonly outputTape: OutputTape | null,
+  ) {}
+}
+
+/** Resets, pauses and resumes the heroes, tapes and scene objects of one game. */
+export interface GameWorld {
+  readonly paused: boolean;
+  resetForRun(): void;
+  /** Keeps the accumulated work time. */
+  resetAfterRun(): void;
+  pause(): void;
+  resume(): void;
+}
+
+/** Records its calls; the world scene replaces it. */
+export class RecordingGameWorld implements GameWorld {
+  paused = true;
+  readonly calls: string[] = [];
+
+  constructor(readonly gameId: number) {}
+
+  resetForRun(): void {
+    this.calls.push('resetForRun');
+  }
+
+  resetAfterRun(): void {
+    this.calls.push('resetAfterRun');
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.calls.push('resume');
+    this.paused = false;
+  }
+}
+
+export type WorldSceneFactory = (link: GameWorldLink) => WorldScene | null;
+export type GameWorldFactory = (gameId: number) => GameWorld;
+
+// Without a scene every animation completes at once.
+let sceneFactory: WorldSceneFactory = () => null;
+let worldFactory: GameWorldFactory = (gameId) => new RecordingGameWorld(gameId);
+
+export function setWorldSceneFactory(factory: WorldSceneFactory): void {
+  sceneFactory = factory;
+}
+
+export function setGameWorldFactory(factory: GameWorldFactory): void {
+  worldFactory = factory;
+}
+
+export function createGameWorld(gameId: number): GameWorld {
+  return worldFactory(gameId);
+}
+
+/** Discards the link's scene object and builds a new one from its game id and tapes. */
+export function rebuildInputView(link: GameWorldLink): void {
+  link.scene?.dispose();
+  link.scene = null;
+  link.scene = sceneFactory(link);
+}
+
+const done = Promise.resolve();
+
+export function animateInstruction(link: GameWorldLink, instruction: Instruction): Promise<void> {
+  return link.scene ? link.scene.animate(instruction) : done;
+}
+
+/** True when `animateInstruction` would complete at once. */
+export function animatesAtOnce(link: GameWorldLink): boolean {
+  return link.scene === null;
+}

@@ -1,0 +1,60 @@
+import type { Hero } from '../language/hero';
+import type { HeroValue } from '../language/hero_value';
+
+/** The scene's drawing of one hero; the world puts its own component here when it builds. */
+export interface HeroSceneComponent {
+  /** Shows the value at once: the box appears for an integer and disappears for none. */
+  showBoxValue(value: HeroValue): void;
+}
+
+/** Counts the time a hero spends working; the scene starts and stops it around actions. */
+export class WorkStopwatch {
+  private startedAt: number | null = null;
+  private accumulatedMs = 0;
+
+  get running(): boolean {
+    return this.startedAt !== null;
+  }
+
+  get elapsedMs(): number {
+    return this.accumulatedMs + (this.startedAt === null ? 0 : Date.now() - this.startedAt);
+  }
+
+  start(): void {
+    if (this.startedAt === null) this.startedAt = Date.now();
+  }
+
+  stop(): void {
+    if (this.startedAt === null) return;
+    this.accumulatedMs += Date.now() - this.startedAt;
+    this.startedAt = null;
+  }
+
+  reset(): void {
+    this.startedAt = null;
+    this.accumulatedMs = 0;
+  }
+}
+
+/** Per-hero state of the world scene, made with each hero. */
+export class HeroSceneState {
+  animating = false;
+  laidOut = false;
+  /** The scene's animation slots; unset until the scene builds the hero. */
+  component: HeroSceneComponent | null = null;
+  animationSlots: Record<string, unknown> = {};
+  readonly workStopwatch = new WorkStopwatch();
+  totalWorkMs = 0;
+  readonly performedActions: string[] = [];
+
+  constructor(
+    readonly gameId: number,
+    readonly index: number,
+    readonly hero: Hero,
+  ) {}
+}
+
+/** Sets the value a hero shows (used when a step back restores it). */
+export function setHeroBoxValue(component: HeroSceneComponent | null, value: HeroValue): void {
+  component?.showBoxValue(value);
+}
