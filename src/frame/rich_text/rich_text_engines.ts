@@ -1,0 +1,91 @@
+// The heavy half of the rich-text view, loaded in its own chunk when rich text first shows.
+import hljs from 'highlight.js/lib/core';
+import bash from 'highlight.js/lib/languages/bash';
+import c from 'highlight.js/lib/languages/c';
+import cpp from 'highlight.js/lib/languages/cpp';
+import csharp from 'highlight.js/lib/languages/csharp';
+import css from 'highlight.js/lib/languages/css';
+import go from 'highlight.js/lib/languages/go';
+import java from 'highlight.js/lib/languages/java';
+import javascript from 'highlight.js/lib/languages/javascript';
+import json from 'highlight.js/lib/languages/json';
+import kotlin from 'highlight.js/lib/languages/kotlin';
+import markdown from 'highlight.js/lib/languages/markdown';
+import plaintext from 'highlight.js/lib/languages/plaintext';
+import python from 'highlight.js/lib/languages/python';
+import rust from 'highlight.js/lib/languages/rust';
+import shell from 'highlight.js/lib/languages/shell';
+import sql from 'highlight.js/lib/languages/sql';
+import typescript from 'highlight.js/lib/languages/typescript';
+import xml from 'highlight.js/lib/languages/xml';
+import yaml from 'highlight.js/lib/languages/yaml';
+import 'highlight.js/styles/atom-one-light.css';
+import katex, { type KatexOptions } from 'katex';
+import 'katex/dist/katex.min.css';
+
+const languages = {
+  bash,
+  c,
+  cpp,
+  csharp,
+  css,
+  go,
+  java,
+  javascript,
+  json,
+  kotlin,
+  markdown,
+  plaintext,
+  python,
+  rust,
+  shell,
+  sql,
+  typescript,
+  xml,
+  yaml,
+};
+for (const [name, language] of Object.entries(languages)) hljs.registerLanguage(name, language);
+
+// No \href, \url, \includegraphics or \html... commands, and bounded macro expansion and sizes,
+// so a formula from the server can neither link out nor make the page hang or blow up.
+const KATEX_OPTIONS: KatexOptions = {
+  displayMode: false,
+  output: 'htmlAndMathml',
+  trust: false,
+  maxExpand: 500,
+  maxSize: 20,
+  strict: 'ignore',
+  // Errors are caught below, so that the renderer's message shows in the formula's place.
+  throwOnError: true,
+};
+
+export type FormulaResult = { ok: true; html: string } | { ok: false; message: string };
+
+/** TeX in display style, as KaTeX markup made without trust. */
+export function renderFormula(tex: string): FormulaResult {
+  try {
+    return { ok: true, html: katex.renderToString(`\\displaystyle ${tex}`, KATEX_OPTIONS) };
+  } catch (error) {
+    return { ok: false, message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** A highlighted piece of code: texts and scopes (CSS classes of the colour theme). */
+export type HighlightNode = string | { scope?: string; children: HighlightNode[] };
+
+/** The highlighter's token tree of the code, or null when it does not know the language. */
+export function highlightCode(code: string, language: string): HighlightNode[] | null {
+  if (!hljs.getLanguage(language)) return null;
+  const result = hljs.highlight(code, { language, ignoreIllegals: true });
+  const emitter = result._emitter as unknown as { root: { children: HighlightNode[] } };
+  return emitter.root.children;
+}
+
+/** The theme's class names of a scope ("title.function" gives "hljs-title function_"). */
+export function scopeClassName(scope: string): string {
+  if (scope.startsWith('language:')) return scope.replace('language:', 'language-');
+  const [first, ...rest] = scope.split('.');
+  return [`hljs-${first}`, ...rest.map((piece, index) => `${piece}${'_'.repeat(index + 1)}`)].join(
+    ' ',
+  );
+}
