@@ -50,6 +50,12 @@ export function socketOrigin(): string {
   return serverOrigin().replace(/^http/, 'ws');
 }
 
+/** Origin of QQ's open web API; development and test builds ask the stand-in instead. */
+export function qqOpenApiOrigin(): string {
+  if (!isProductionBuild && !env.VITE_QQ_OPEN_API_HOST) return serverOrigin();
+  return `https://${QQ_OPEN_API_HOST}`;
+}
+
 /** Origin of pictures, sounds and game assets. */
 export function cdnOrigin(): string {
   if (!isProductionBuild && !env.VITE_CDN_HOST) return `${serverOrigin()}/cdn`;

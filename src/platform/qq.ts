@@ -5,12 +5,29 @@ export interface QqRegistration {
   universalLink: string;
 }
 
+/** What the SDK answers a login with; `resultCode` 0 is success. */
+export interface QqLoginResult {
+  resultCode: number;
+  openid: string | null;
+  accessToken: string | null;
+  /** Lifetime of the access token in seconds. */
+  expiresIn: number | null;
+  /** Milliseconds since the epoch. */
+  createAt: number | null;
+  /** The SDK's own judgement that the token has run out. */
+  isExpired: boolean;
+}
+
 export interface QqService {
   /** The SDK refuses every call until the user's permission is passed to it. */
   setPermissionGranted(granted: boolean): Promise<void>;
   registerApp(registration: QqRegistration): Promise<void>;
   /** Null when the SDK gives no answer. */
   isQQInstalled(): Promise<boolean | null>;
+  /** Opens QQ to ask the user; the answer arrives on the login results, not here. */
+  login(scopes: readonly string[]): Promise<void>;
+  /** Calls `listener` for every login result; returns the unsubscribe function. */
+  onLoginResult(listener: (result: QqLoginResult) => void): () => void;
 }
 
 // A browser has no QQ SDK: registration does nothing and QQ never counts as installed.
@@ -20,13 +37,19 @@ export const browserQq = {
   async isQQInstalled() {
     return false;
   },
+  async login() {},
+  onLoginResult() {
+    return () => {};
+  },
 } satisfies QqService;
 
-/** Records every call; tests script the installed answer. */
+/** Records every call; tests script the installed answer and emit login results. */
 export class FakeQq implements QqService {
   readonly calls: string[] = [];
   readonly registrations: QqRegistration[] = [];
+  readonly logins: (readonly string[])[] = [];
   installed: boolean | null = false;
+  private loginListeners = new Set<(result: QqLoginResult) => void>();
 
   async setPermissionGranted(granted: boolean): Promise<void> {
     this.calls.push(`setPermissionGranted:${granted}`);
@@ -40,6 +63,24 @@ export class FakeQq implements QqService {
   async isQQInstalled(): Promise<boolean | null> {
     this.calls.push('isQQInstalled');
     return this.installed;
+  }
+
+  async login(scopes: readonly string[]): Promise<void> {
+    this.calls.push('login');
+    this.logins.push([...scopes]);
+  }
+
+  onLoginResult(listener: (result: QqLoginResult) => void): () => void {
+    this.loginListeners.add(listener);
+    return () => this.loginListeners.delete(listener);
+  }
+
+  get loginListenerCount(): number {
+    return this.loginListeners.size;
+  }
+
+  emitLoginResult(result: QqLoginResult): void {
+    for (const listener of [...this.loginListeners]) listener(result);
   }
 }
 

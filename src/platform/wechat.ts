@@ -5,10 +5,18 @@ export interface WeChatRegistration {
   universalLink: string;
 }
 
+/** An OAuth request for a sign-in code; `state` comes back unchanged in the answer. */
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
+
 /** The responses of the WeChat app that carry a message for us (its extra text, when present). */
 export type WeChatResponse =
   | { kind: 'launch_from_wechat'; extMsg: string | null }
-  | { kind: 'show_message_from_wechat'; extMsg: string | null };
+  | { kind: 'show_message_from_wechat'; extMsg: string | null }
+  /** The answer to an auth request: `errCode` 0 and a code when the user agreed. */
+  | { kind: 'auth'; errCode: number; code: string | null; state: string | null };
 
 export interface WeChatService {
   /** Registers the app id; the answer is passed back and not otherwise used. */
@@ -18,6 +26,8 @@ export interface WeChatService {
   onResponse(listener: (response: WeChatResponse) => void): () => void;
   /** Delivers again, through the response listeners, the message WeChat opened the app with. */
   requestLaunchMessage(): Promise<void>;
+  /** Opens WeChat to ask the user; the answer arrives later as an 'auth' response. */
+  sendAuth(request: WeChatAuthRequest): Promise<void>;
 }
 
 // A browser has no WeChat SDK: nothing registers and WeChat never counts as installed.
@@ -32,12 +42,14 @@ export const browserWeChat = {
     return () => {};
   },
   async requestLaunchMessage() {},
+  async sendAuth() {},
 } satisfies WeChatService;
 
 /** Records every call; tests script the installed answer and emit responses. */
 export class FakeWeChat implements WeChatService {
   readonly calls: string[] = [];
   readonly registrations: WeChatRegistration[] = [];
+  readonly authRequests: WeChatAuthRequest[] = [];
   installed = false;
   registerAnswer = true;
   /** Delivered by `requestLaunchMessage`, when set. */
@@ -63,6 +75,11 @@ export class FakeWeChat implements WeChatService {
   async requestLaunchMessage(): Promise<void> {
     this.calls.push('requestLaunchMessage');
     if (this.launchMessage) this.emit(this.launchMessage);
+  }
+
+  async sendAuth(request: WeChatAuthRequest): Promise<void> {
+    this.calls.push('sendAuth');
+    this.authRequests.push(request);
   }
 
   get listenerCount(): number {

@@ -1,6 +1,7 @@
 import type { NamedRouteBuilder, RouteTable } from './navigator';
 import { PlaceholderPage } from './placeholder_page';
 import { RouteNames } from './route_names';
+import { SignInPage } from '../../views/home/me/account/sign_in_page';
 
 const placeholder =
   (title: string): NamedRouteBuilder =>
@@ -10,7 +11,7 @@ const placeholder =
 export const appRoutes: RouteTable = new Map<string, NamedRouteBuilder>([
   [RouteNames.launch, placeholder('Zentor')],
   [RouteNames.home, placeholder('首页')],
-  [RouteNames.signIn, placeholder('登录')],
+  [RouteNames.signIn, () => <SignInPage type="cellphone" />],
   [RouteNames.photoDetail, placeholder('图片')],
   [RouteNames.feedPageView, placeholder('新鲜事')],
   [RouteNames.reportFile, placeholder('举报')],

@@ -1,0 +1,23 @@
+import type { AppNavigator } from '../../../../frame/navigation/navigator';
+import { AgreementPage } from './agreement_page';
+import styles from './sign_in.module.css';
+
+export const USER_AGREEMENT = '用户协议';
+export const PRIVACY_POLICY = '隐私政策';
+
+export function openAgreementPage(navigator: AppNavigator, title: string): void {
+  void navigator.push({ build: () => <AgreementPage title={title} /> });
+}
+
+/** A blue link "《title》" that opens the agreement page of that title. */
+export function AgreementLink(props: { navigator: AppNavigator; title: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.link}
+      onClick={() => openAgreementPage(props.navigator, props.title)}
+    >
+      {`《${props.title}》`}
+    </button>
+  );
+}

@@ -1,0 +1,48 @@
+import type { ApiReply } from '../../../../frame/api/api_client';
+import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
+import { completeSignIn } from './complete_sign_in';
+import { showBottomNotice } from '../../../../frame/ui/notices';
+import { SIGN_IN_FAILED_TEXT, SUCCESS, replyText } from './sign_in_requests';
+
+export const LABEL_IDLE = '登录';
+export const LABEL_BUSY = '登录中...';
+export const LABEL_DONE = '登录成功';
+/** The result the password page closes with after its sign-in. */
+export const LOGIN_SUCCESS = 'login success';
+
+export interface FormSignIn {
+  context: ScreenContext;
+  /** The form is still on screen. */
+  isShown: () => boolean;
+  request: () => Promise<ApiReply>;
+  beforeLeave: () => void;
+  setButtonLabel: (label: string) => void;
+}
+
+/**
+ * The part of a form's sign-in after the agreement gate: the request, then `completeSignIn` or
+ * the refusal. Whatever happens, the label ends as "登录成功" or "登录" and nothing is thrown.
+ */
+export async function runFormSignIn(form: FormSignIn): Promise<void> {
+  const { context, isShown, setButtonLabel } = form;
+  setButtonLabel(LABEL_BUSY);
+  let refusal: string;
+  try {
+    const reply = await form.request();
+    if (reply.error_message === SUCCESS) {
+      const outcome = await completeSignIn(context, reply, form.beforeLeave);
+      if (outcome.kind !== 'refused') {
+        if (isShown()) setButtonLabel(LABEL_DONE);
+        return;
+      }
+      refusal = outcome.message;
+    } else {
+      refusal = replyText(reply) ?? SIGN_IN_FAILED_TEXT;
+    }
+  } catch {
+    refusal = SIGN_IN_FAILED_TEXT;
+  }
+  if (!isShown()) return;
+  showBottomNotice(refusal);
+  setButtonLabel(LABEL_IDLE);
+}

@@ -1,0 +1,124 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  useNavigator,
+  useRoute,
+  useScreenContext,
+} from '../../../../frame/navigation/navigator_view';
+import { AgreementConsentRow } from './agreement_consent_row';
+import { showAgreementSheet } from './agreement_sheet';
+import { LABEL_IDLE, LOGIN_SUCCESS, runFormSignIn } from './form_sign_in';
+import { SignInButton } from './sign_in_button';
+import { PASSWORD_MAX_LENGTH, USERNAME_MAX_LENGTH, limitInput } from './sign_in_inputs';
+import { signInWithPasswordRequest } from './sign_in_requests';
+import { unfocus, useMountedRef } from './use_mounted';
+import styles from './sign_in.module.css';
+
+/** Sign-in with a user name or e-mail and a password. */
+export function PasswordSignInForm() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMountedRef();
+  const usernameRef = useRef('');
+  const passwordRef = useRef('');
+  const agreedRef = useRef(false);
+  const busy = useRef(false);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [agreed, setAgreedState] = useState(false);
+  const [submitDisabled, setSubmitDisabled] = useState(true);
+  const [buttonLabel, setButtonLabel] = useState(LABEL_IDLE);
+
+  const setAgreed = useCallback((value: boolean) => {
+    agreedRef.current = value;
+    setAgreedState(value);
+  }, []);
+  const reevaluate = () =>
+    setSubmitDisabled(usernameRef.current === '' || passwordRef.current === '');
+
+  const signInWithPassword = async (): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (!agreedRef.current) {
+        showAgreementSheet(navigator, { onAgree: () => void signInWithPassword(), setAgreed });
+        return;
+      }
+      await runFormSignIn({
+        context,
+        isShown: () => mounted.current,
+        request: () => signInWithPasswordRequest(context, usernameRef.current, passwordRef.current),
+        beforeLeave: () => {
+          unfocus();
+          navigator.removeRoute(route, LOGIN_SUCCESS);
+        },
+        setButtonLabel,
+      });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <div className={styles.form}>
+      <h2 className={styles.title}>用户名密码登录</h2>
+      <div style={{ height: 45 }} />
+      <div className={styles.fieldRow}>
+        <input
+          className={styles.input}
+          type="text"
+          autoComplete="username"
+          placeholder="请输入邮箱/用户名"
+          aria-label="邮箱/用户名"
+          maxLength={USERNAME_MAX_LENGTH}
+          value={username}
+          onChange={(event) => {
+            const next = limitInput(event.target.value, USERNAME_MAX_LENGTH);
+            usernameRef.current = next;
+            setUsername(next);
+            reevaluate();
+          }}
+        />
+      </div>
+      <div style={{ height: 15 }} />
+      <div className={styles.fieldRow}>
+        <input
+          className={styles.input}
+          type="password"
+          autoComplete="current-password"
+          placeholder="请输入密码"
+          aria-label="密码"
+          maxLength={PASSWORD_MAX_LENGTH}
+          value={password}
+          onChange={(event) => {
+            const next = limitInput(event.target.value, PASSWORD_MAX_LENGTH);
+            passwordRef.current = next;
+            setPassword(next);
+            reevaluate();
+          }}
+        />
+      </div>
+      <div style={{ height: 15 }} />
+      <AgreementConsentRow agreed={agreed} setAgreed={setAgreed} />
+      <div style={{ height: 35 }} />
+      <SignInButton
+        label={buttonLabel}
+        disabled={submitDisabled}
+        onPressed={() => void signInWithPassword()}
+      />
+      <div style={{ height: 4 }} />
+      <div className={styles.passwordLinkRow}>
+        <button
+          type="button"
+          className={styles.textLink}
+          onClick={() => {
+            unfocus();
+            navigator.removeRoute(route);
+          }}
+        >
+          手机号验证码登录
+        </button>
+      </div>
+    </div>
+  );
+}
