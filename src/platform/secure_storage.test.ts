@@ -16,7 +16,10 @@ class MapRecordStore implements SealedRecordStore {
     return this.key;
   }
   async addKey(key: CryptoKey) {
-    this.key ??= key;
+    if (!this.key) {
+      this.key = key;
+      this.records.clear();
+    }
     return this.key;
   }
   async get(name: string) {
@@ -27,9 +30,6 @@ class MapRecordStore implements SealedRecordStore {
   }
   async delete(name: string) {
     this.records.delete(name);
-  }
-  async clearRecords() {
-    this.records.clear();
   }
 }
 
@@ -83,8 +83,8 @@ describe('SealedSecureStorage', () => {
 
     store.key = undefined;
     const fresh = new SealedSecureStorage(store);
-    await fresh.write('refresh_token', 'r');
     expect(await fresh.read('device_id')).toBeNull();
+    await fresh.write('refresh_token', 'r');
     expect(await fresh.read('refresh_token')).toBe('r');
   });
 });

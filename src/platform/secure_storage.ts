@@ -15,12 +15,14 @@ export interface SealedRecord {
 /** Where the sealing key and the sealed records are kept (IndexedDB in the browser). */
 export interface SealedRecordStore {
   getKey(): Promise<CryptoKey | undefined>;
-  /** Stores the key unless one is there already; returns the key that is stored in the end. */
+  /**
+   * Stores the key unless one is there already; returns the key that is stored in the end. A new
+   * key drops, in the same step, any record left from a lost key: it could never be opened again.
+   */
   addKey(key: CryptoKey): Promise<CryptoKey>;
   get(name: string): Promise<SealedRecord | undefined>;
   put(name: string, record: SealedRecord): Promise<void>;
   delete(name: string): Promise<void>;
-  clearRecords(): Promise<void>;
 }
 
 export class SecureStorageError extends Error {
@@ -44,9 +46,10 @@ export class SealedSecureStorage implements SecureStorage {
   ) {}
 
   async read(key: string): Promise<string | null> {
+    // The key first: making one drops records of a lost key, which then read as absent.
+    const cryptoKey = await this.key();
     const record = await this.store.get(key);
     if (!record) return null;
-    const cryptoKey = await this.key();
     let plain: ArrayBuffer;
     try {
       plain = await this.subtle.decrypt(
@@ -90,10 +93,7 @@ export class SealedSecureStorage implements SecureStorage {
       'encrypt',
       'decrypt',
     ]);
-    const stored = await this.store.addKey(created);
-    // Records sealed with a lost key can never be opened again; start clean.
-    if (stored === created) await this.store.clearRecords();
-    return stored;
+    return this.store.addKey(created);
   }
 }
 
@@ -130,11 +130,14 @@ export class IndexedDbRecordStore implements SealedRecordStore {
 
   async addKey(key: CryptoKey): Promise<CryptoKey> {
     const db = await this.db();
-    const transaction = db.transaction(KEY_STORE, 'readwrite');
+    const transaction = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
     const store = transaction.objectStore(KEY_STORE);
     // Another tab may have made its key first: the one stored wins.
     const stored = (await requestResult(store.get(SEALING_KEY))) as CryptoKey | undefined;
-    if (!stored) store.add(key, SEALING_KEY);
+    if (!stored) {
+      store.add(key, SEALING_KEY);
+      transaction.objectStore(VALUE_STORE).clear();
+    }
     await transactionDone(transaction);
     return stored ?? key;
   }
@@ -150,10 +153,6 @@ export class IndexedDbRecordStore implements SealedRecordStore {
 
   async delete(name: string): Promise<void> {
     await this.write((store) => store.delete(name));
-  }
-
-  async clearRecords(): Promise<void> {
-    await this.write((store) => store.clear());
   }
 
   private async write(change: (store: IDBObjectStore) => void): Promise<void> {
