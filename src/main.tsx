@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appModelEntries } from './frame/models/app_models';
+import { installTestHooks } from './frame/navigation/test_hooks';
 import { orientation } from './platform/orientation';
 import { RootApp, createApp } from './root_app';
 import './main.css';
@@ -9,6 +10,7 @@ async function main(): Promise<void> {
   // Nothing is shown until the portrait request has been handled.
   await orientation().setPreferred(['portraitUp']);
   const { registry, navigator } = createApp(appModelEntries());
+  installTestHooks(navigator);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <RootApp registry={registry} navigator={navigator} />
