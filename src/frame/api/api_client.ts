@@ -89,7 +89,8 @@ async function request(
       }
       return reply;
     }
-    await response.body?.cancel();
+    // The refused body is not read; a failure while dropping it does not matter.
+    await response.body?.cancel().catch(() => undefined);
     await refreshTokens();
   }
   return { error_message: TOKEN_EXPIRED };
