@@ -1,7 +1,7 @@
 import { HeroSceneState } from '../world/hero_scene_state';
 import { QuorvexHeroRecommendDataEnum } from './enums';
 import { HeroValue } from './hero_value';
-import { OperandTag } from './operands';
+import { OPERAND_HERO, OperandTag } from './operands';
 
 export const HERO_COLOR = 0xffff4b4b;
 
@@ -18,6 +18,7 @@ export class HeroSkin {
 
 /** A variable of the language; every operand naming it refers to this one object. */
 export class Hero {
+  readonly operandCode = OPERAND_HERO;
   readonly color = HERO_COLOR;
   /** "v" followed by the position in the level's hero list; the hero's text form. */
   readonly varName: string;

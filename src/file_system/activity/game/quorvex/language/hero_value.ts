@@ -7,12 +7,15 @@ export function isInt32(value: number): boolean {
   return value >= INT32_MIN && value <= INT32_MAX;
 }
 
-/** What a hero or a constant holds: an integer box, or nothing. */
+/**
+ * What a hero or a constant holds: an integer box, or nothing. A value never changes: a hero
+ * that gets a new value gets a new object, so a step's record can keep the old one as it is.
+ */
 export class HeroValue {
   constructor(
-    public type: QuorvexHeroValueType = QuorvexHeroValueType.none,
+    readonly type: QuorvexHeroValueType = QuorvexHeroValueType.none,
     /** Meaningful only when `type` is integer; always within the signed 32-bit range. */
-    public value = 0,
+    readonly value = 0,
   ) {}
 
   static none(): HeroValue {

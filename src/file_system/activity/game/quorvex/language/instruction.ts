@@ -45,6 +45,8 @@ export const EXECUTABLE_KINDS = [
   KIND_PASS,
 ] as const;
 
+const OPCODES = new Map<string, number>(EXECUTABLE_KINDS.map((kind, i) => [kind, i]));
+
 /** The bounds and the current value of a running "for" loop. */
 export interface LoopState {
   from?: HeroValue;
@@ -100,6 +102,8 @@ export class Instruction {
   /** On a "break": the loop it leaves. */
   enclosingLoop: Instruction | null = null;
   readonly animationHandle: InstructionAnimationHandle;
+  private opcodeKind = '';
+  private cachedOpcode = -1;
 
   constructor(
     readonly id: number,
@@ -110,6 +114,15 @@ export class Instruction {
 
   get displayedIndent(): number {
     return this.outdented ? this.indent - 1 : this.indent;
+  }
+
+  /** Position of the kind in `EXECUTABLE_KINDS`, -1 for a kind the interpreter does not run. */
+  get opcode(): number {
+    if (this.opcodeKind !== this.kind) {
+      this.opcodeKind = this.kind;
+      this.cachedOpcode = OPCODES.get(this.kind) ?? -1;
+    }
+    return this.cachedOpcode;
   }
 }
 

@@ -2,6 +2,11 @@ import { QuorvexHeroRecommendDataEnum, QuorvexOperatorEnum } from './enums';
 import type { Hero } from './hero';
 import { HeroValue } from './hero_value';
 
+/** Tells the operand classes apart without `instanceof` in the interpreter's hot loop. */
+export const OPERAND_HERO = 0;
+export const OPERAND_CONSTANT = 1;
+export const OPERAND_OPERATOR = 2;
+
 /** Bookkeeping the editor uses to propose default operands. */
 export class OperandTag {
   constructor(
@@ -15,6 +20,8 @@ export class OperandTag {
 }
 
 export class ConstantOperand {
+  readonly operandCode = OPERAND_CONSTANT;
+
   constructor(
     public value: HeroValue,
     public tag: OperandTag = new OperandTag(QuorvexHeroRecommendDataEnum.constant),
@@ -26,6 +33,8 @@ export class ConstantOperand {
 }
 
 export class OperatorOperand {
+  readonly operandCode = OPERAND_OPERATOR;
+
   constructor(public operator: QuorvexOperatorEnum) {}
 }
 
