@@ -2,6 +2,9 @@ import type { NamedRouteBuilder, RouteTable } from './navigator';
 import { PlaceholderPage } from './placeholder_page';
 import { RouteNames } from './route_names';
 import { SignInPage } from '../../views/home/me/account/sign_in_page';
+import { LaunchPage } from '../../views/loading/launch_page';
+import { HomeShell } from '../../views/home/home_shell';
+import { VersionUpdatePage } from '../../views/version/version_update_page';
 
 const placeholder =
   (title: string): NamedRouteBuilder =>
@@ -9,8 +12,8 @@ const placeholder =
 
 /** The named routes; every other screen is pushed as a page built in code. */
 export const appRoutes: RouteTable = new Map<string, NamedRouteBuilder>([
-  [RouteNames.launch, placeholder('Zentor')],
-  [RouteNames.home, placeholder('首页')],
+  [RouteNames.launch, () => <LaunchPage />],
+  [RouteNames.home, () => <HomeShell />],
   [RouteNames.signIn, () => <SignInPage type="cellphone" />],
   [RouteNames.photoDetail, placeholder('图片')],
   [RouteNames.feedPageView, placeholder('新鲜事')],
@@ -24,5 +27,5 @@ export const appRoutes: RouteTable = new Map<string, NamedRouteBuilder>([
   [RouteNames.publicGroup, placeholder('公开群组')],
   [RouteNames.gameActivityRegistered, placeholder('游戏')],
   [RouteNames.gameActivity, placeholder('游戏')],
-  [RouteNames.versionDownload, placeholder('版本更新')],
+  [RouteNames.versionDownload, () => <VersionUpdatePage />],
 ]);

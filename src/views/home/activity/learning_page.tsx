@@ -1,0 +1,27 @@
+import { useModel } from '../../../frame/models/model_hooks';
+import { ActivityListModel } from './content/activity_models';
+import styles from './learning_page.module.css';
+
+/** The page of the "学习" tab: the recommended courses loaded at launch. */
+export function LearningPage() {
+  const lists = useModel(ActivityListModel);
+  const courses = lists.activitiesOf('course');
+  const loading = lists.rowCountOf('course') > 0 && courses.length === 0;
+  return (
+    <div className={styles.page} data-testid="learning-page">
+      <h1 className={styles.title}>学习</h1>
+      {courses.length === 0 ? (
+        <p className={styles.empty}>{loading ? '加载中...' : '暂无课程'}</p>
+      ) : (
+        <ul className={styles.list}>
+          {courses.map((course, index) => (
+            <li key={`${String(course.id)}-${index}`} className={styles.item}>
+              <div className={styles.name}>{String(course.title ?? '')}</div>
+              <div className={styles.abstract}>{String(course.abstract ?? '')}</div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

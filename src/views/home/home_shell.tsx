@@ -1,0 +1,227 @@
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
+import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import SchoolIcon from '@mui/icons-material/School';
+import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
+import { BottomNavigation, BottomNavigationAction, Drawer } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { MeModel } from '../../frame/api/me_model';
+import { isSignedIn, requireSignIn } from '../../frame/api/sign_in_gate';
+import { useModelReader } from '../../frame/models/model_hooks';
+import type { RouteSpec } from '../../frame/navigation/navigator';
+import { useBackInterceptor, useScreenContext } from '../../frame/navigation/navigator_view';
+import {
+  handleInitialLink,
+  listenOpenInAppLinks,
+  onWeChatResponse,
+  type LinkShell,
+} from '../../frame/navigation/open_in_app_links';
+import { RouteNames } from '../../frame/navigation/route_names';
+import { showAdolescentBlocked, showToast } from '../../frame/ui/notices';
+import {
+  FeedPageControllerModel,
+  HomeFeedModel,
+} from '../../file_system/file/content/content_models';
+import { HomePage } from '../../file_system/file/content/home_page';
+import { CreateNewsPage } from '../../file_system/file/operation/create_news_page';
+import { appExit } from '../../platform/app_exit';
+import { registerQQApp } from '../../platform/qq';
+import { registerWeChatApp, wechat, weChatFlags } from '../../platform/wechat';
+import { UserMenuDrawer } from '../../user/menu/user_menu_drawer';
+import { LearningPage } from './activity/learning_page';
+import { PromoNavMarker, markDiscountIconTapped } from './activity/promo_nav_marker';
+import { BACK_EXIT_HINT, BackPressGate } from './back_press_gate';
+import { MessagesPage } from './chat/messages_page';
+import styles from './home_shell.module.css';
+import { MePage } from './me_page';
+import { EndDrawerKey, setHomeScaffoldKey } from './scaffold_key';
+import { UnreadBadge } from './unread_badge';
+
+const HOME = 0;
+const LEARNING = 1;
+const POST = 2;
+const ME = 4;
+
+function withOverlay(icon: ReactNode, overlay: ReactNode): ReactNode {
+  return (
+    <span className={styles.icon}>
+      {icon}
+      {overlay}
+    </span>
+  );
+}
+
+/** The app's main screen: five tabs over the page of the current one. */
+export function HomeShell() {
+  const context = useScreenContext();
+  const read = useModelReader();
+  const [currentIndex, setCurrentIndex] = useState(HOME);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [scaffoldKey] = useState(() => new EndDrawerKey());
+  const [backGate] = useState(() => new BackPressGate());
+  // The end drawer is the user menu while "我" is chosen, none otherwise.
+  const [endDrawerShown, setEndDrawerShown] = useState(false);
+  const endDrawer = useRef(false);
+  const feedRefreshRunning = useRef(false);
+  const shown = useRef(false);
+
+  // Made once: only the current one is in the tree, so a switch builds the new page from scratch.
+  const pages = useMemo(
+    () => [
+      <HomePage key="home" />,
+      <LearningPage key="learning" />,
+      null,
+      <MessagesPage key="messages" />,
+      <MePage key="me" />,
+    ],
+    [],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    setHomeScaffoldKey(scaffoldKey);
+    scaffoldKey.attach(() => {
+      if (endDrawer.current) setDrawerOpen(true);
+    });
+    const shell: LinkShell = { context, isShown: () => shown.current && context.route.mounted };
+    void handleInitialLink(shell);
+    const stopLinks = listenOpenInAppLinks(shell);
+    void registerQQApp().catch(() => {});
+    let stopWeChat: (() => void) | null = null;
+    let disposed = false;
+    void (async () => {
+      if (!weChatFlags.weChatRegistered) {
+        weChatFlags.weChatRegistered = true;
+        await registerWeChatApp();
+      }
+      if (disposed) return;
+      stopWeChat = wechat().onResponse((response) => onWeChatResponse(shell, response));
+      await wechat().requestLaunchMessage();
+    })().catch(() => {});
+    return () => {
+      disposed = true;
+      shown.current = false;
+      scaffoldKey.attach(null);
+      stopLinks();
+      stopWeChat?.();
+    };
+  }, [context, scaffoldKey]);
+
+  useEffect(() => {
+    endDrawer.current = endDrawerShown;
+  }, [endDrawerShown]);
+
+  const onHomeBack = useCallback(() => {
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
+    if (backGate.onHomeBack()) appExit().exitApp();
+    else showToast(BACK_EXIT_HINT, context);
+    return true;
+  }, [drawerOpen, backGate, context]);
+  useBackInterceptor(onHomeBack);
+
+  const refreshFeed = async () => {
+    if (feedRefreshRunning.current) return;
+    feedRefreshRunning.current = true;
+    try {
+      await read(HomeFeedModel).reloadHomeFeed(context);
+      if (!shown.current || !context.route.mounted) return;
+      read(FeedPageControllerModel).controller?.jumpToPage(0);
+    } catch {
+      if (shown.current) showToast('网络错误，请稍后重试', context);
+    } finally {
+      // However the reload ended, so a failed one does not disable the re-tap for good.
+      feedRefreshRunning.current = false;
+    }
+  };
+
+  const onHomeTabTap = (index: number) => {
+    setEndDrawerShown(index === ME);
+    if (currentIndex === HOME && index === HOME) {
+      void refreshFeed();
+      return;
+    }
+    if (!isSignedIn() && index >= POST) {
+      requireSignIn();
+      return;
+    }
+    if (index === POST) {
+      if (read(MeModel).value.adolescentModeOn) showAdolescentBlocked(context);
+      else void context.navigator.push({ build: () => <CreateNewsPage /> });
+      return;
+    }
+    if (index === LEARNING) void markDiscountIconTapped(context).catch(() => {});
+    setCurrentIndex(index);
+  };
+
+  const selectLearning = useCallback(() => setCurrentIndex(LEARNING), []);
+  const icon = (index: number, idle: ReactNode, current: ReactNode) =>
+    currentIndex === index ? current : idle;
+
+  return (
+    <div className={styles.shell} data-testid="home-shell">
+      <main className={styles.body}>
+        <div key={currentIndex} className={styles.page}>
+          {pages[currentIndex]}
+        </div>
+      </main>
+      <BottomNavigation
+        showLabels
+        value={currentIndex}
+        onChange={(_event, index: number) => onHomeTabTap(index)}
+        className={styles.bar}
+      >
+        <BottomNavigationAction label="首页" icon={icon(0, <HomeOutlinedIcon />, <HomeIcon />)} />
+        <BottomNavigationAction
+          label="学习"
+          icon={icon(
+            1,
+            withOverlay(<SchoolOutlinedIcon />, <PromoNavMarker onTap={selectLearning} />),
+            <SchoolIcon />,
+          )}
+        />
+        <BottomNavigationAction
+          label="说说"
+          icon={icon(2, <AddCircleOutlineIcon />, <AddCircleIcon />)}
+        />
+        <BottomNavigationAction
+          label="消息"
+          icon={icon(
+            3,
+            withOverlay(<ChatBubbleOutlineIcon />, <UnreadBadge />),
+            withOverlay(<ChatBubbleIcon />, <UnreadBadge />),
+          )}
+        />
+        <BottomNavigationAction label="我" icon={icon(4, <PersonOutlineIcon />, <PersonIcon />)} />
+      </BottomNavigation>
+      {endDrawerShown && (
+        <Drawer
+          anchor="right"
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          disablePortal
+          sx={{ position: 'absolute' }}
+          slotProps={{
+            root: { style: { position: 'absolute' } },
+            backdrop: { style: { position: 'absolute' } },
+            paper: { style: { position: 'absolute', width: '75%' } },
+          }}
+        >
+          <UserMenuDrawer />
+        </Drawer>
+      )}
+    </div>
+  );
+}
+
+/** The home shell as a route built in code: it replaces the launch screen without a transition. */
+export function homeShellRoute(): RouteSpec {
+  return { name: RouteNames.home, build: () => <HomeShell />, transition: false };
+}

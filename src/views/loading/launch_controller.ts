@@ -1,0 +1,135 @@
+import { MeModel, guestMeInfo, meInfoFromBasicInfo } from '../../frame/api/me_model';
+import { ChangeNotifier } from '../../frame/models/change_notifier';
+import { readModel } from '../../frame/models/model_hooks';
+import type { RouteSpec } from '../../frame/navigation/navigator';
+import type { ScreenContext } from '../../frame/navigation/navigator_key';
+import { RouteNames } from '../../frame/navigation/route_names';
+import { initSocket } from '../../frame/socket/socket_connection';
+import { SocketModel } from '../../frame/socket/socket_model';
+import { HomeFeedModel } from '../../file_system/file/content/content_models';
+import { ActivityListModel } from '../home/activity/content/activity_models';
+import { runStartupChecks, type StartupCheckResult } from './startup_checks';
+import { registerThirdPartyApps } from './third_party_registration';
+
+/** Repeated until one attempt ends; in practice the launch never gives up. */
+export const LAUNCH_MAX_ATTEMPTS = 315_360_000;
+export const LAUNCH_RETRY_MS = 1000;
+
+export type LaunchOutcome = 'success' | 'failed';
+
+/** What the launch shows on its way out; the screen supplies them. */
+export interface LaunchScreens {
+  showPrivacyConsent(onAgree: () => void): void;
+  homeShellRoute(): RouteSpec;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The launch screen's state and its launch loop. */
+export class LaunchController extends ChangeNotifier {
+  /** The retry page is shown instead of the launch picture. */
+  offline = false;
+  /** The loop has been scheduled once. */
+  started = false;
+  /** An attempt is under way; keeps a second loop from starting. */
+  launchRunning = false;
+  private disposed = false;
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly screens: LaunchScreens,
+  ) {
+    super();
+  }
+
+  get stillShown(): boolean {
+    return !this.disposed && this.context.route.mounted;
+  }
+
+  /** The screen's set-up: runs the loop once, after the first frame. */
+  attach(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    setTimeout(() => void this.launchLoop(), 0);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** The retry page's action; harmless while an attempt runs. */
+  readonly refresh = (): void => {
+    this.offline = false;
+    this.notifyListeners();
+    void this.launchLoop();
+  };
+
+  async launchLoop(): Promise<void> {
+    for (let attempt = 0; attempt < LAUNCH_MAX_ATTEMPTS && !this.launchRunning; attempt++) {
+      if (!this.stillShown) return;
+      this.launchRunning = true;
+      let outcome: LaunchOutcome;
+      try {
+        outcome = await this.launchOnce();
+      } finally {
+        this.launchRunning = false;
+      }
+      if (outcome !== 'failed') return;
+      await delay(LAUNCH_RETRY_MS);
+    }
+  }
+
+  async launchOnce(): Promise<LaunchOutcome> {
+    try {
+      const result = await runStartupChecks({ atLaunch: true });
+      if (!this.stillShown) return 'success';
+      if (result.is_connected_to_internet === false) {
+        this.offline = true;
+        this.notifyListeners();
+        return 'success';
+      }
+      if (result.is_latest) {
+        if (!result.privacy_policy_agree_status) {
+          this.screens.showPrivacyConsent(() => void this.enterApp(result));
+        } else {
+          void this.enterApp(result);
+        }
+      } else {
+        this.context.navigator.pushReplacementNamed(RouteNames.versionDownload, {
+          url: result.latest_version_download_url,
+          description: result.latest_version_description,
+        });
+      }
+      return 'success';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  /** Fills the models and replaces the launch screen by the home shell. */
+  async enterApp(result: StartupCheckResult): Promise<void> {
+    try {
+      await registerThirdPartyApps();
+    } catch {
+      // WeChat and QQ are extras: an SDK that fails must not keep the user out of the app.
+    }
+    if (!this.stillShown) return;
+    const context = this.context;
+    const me = readModel(context, MeModel);
+    const feed = readModel(context, HomeFeedModel);
+    const activities = readModel(context, ActivityListModel);
+    if (result.isSignIn && result.user_basic_info) {
+      me.setValueAndNotify(meInfoFromBasicInfo({ ...result.user_basic_info }));
+      feed.resetAndLoadFeed(result.home_about_files ?? []);
+      initSocket(readModel(context, SocketModel), context);
+    } else {
+      me.setValueAndNotify(guestMeInfo);
+      feed.resetAndLoadFeed(result.home_about_files ?? []);
+    }
+    void activities.reloadCourseLists();
+    context.navigator.pushReplacement({ ...this.screens.homeShellRoute(), transition: false });
+  }
+}

@@ -1,0 +1,42 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useScreenContext } from '../../frame/navigation/navigator_view';
+import { homeShellRoute } from '../home/home_shell';
+import launchBackground from './launch_background.png';
+import { LaunchController, type LaunchScreens } from './launch_controller';
+import styles from './launch_page.module.css';
+import { showPrivacyConsent } from './privacy_consent_dialog';
+import { RetryPage } from './retry_page';
+import { installLaunchTestHooks } from './launch_test_hooks';
+
+if (import.meta.env.MODE !== 'production') installLaunchTestHooks();
+
+/** The first route: the launch picture while the start-up checks run, or the retry page. */
+export function LaunchPage() {
+  const context = useScreenContext();
+  const [controller] = useState(() => {
+    const screens: LaunchScreens = {
+      showPrivacyConsent: (onAgree) => showPrivacyConsent(context.navigator, onAgree),
+      homeShellRoute,
+    };
+    return new LaunchController(context, screens);
+  });
+  useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.version,
+  );
+
+  useEffect(() => {
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
+
+  if (controller.offline) return <RetryPage onRefresh={controller.refresh} />;
+  return (
+    <div className={styles.picture} data-testid="launch-picture">
+      <img className={styles.image} src={launchBackground} alt="Zentor" draggable={false} />
+    </div>
+  );
+}
