@@ -6,7 +6,7 @@ import type { TestApp } from '../language/test_kit';
 import { RecordingSoundPlayer, setSoundPlayer } from '../world/sound';
 import { InstructionFace, InstructionRow } from './block_faces';
 import { KeypadKey, OkButton, TabularNumber } from './editor_elements';
-import { installTestApp, openGame, renderWithModels, type EditorGame } from './editor_test_kit';
+import { installTestApp, openGame, renderWithModels, type EditorGame } from './editor_render_kit';
 
 let app: TestApp;
 let game: EditorGame;

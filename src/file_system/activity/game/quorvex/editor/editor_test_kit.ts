@@ -1,7 +1,4 @@
-// A game with heroes and a pasted program, and a way to render editor widgets over its models.
-import { render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { ModelRegistryProvider } from '../../../../../frame/models/model_hooks';
+// A game with heroes and a pasted program, for the editor's tests.
 import { ParseResult } from '../language/program_parser';
 import type { ProgramList } from '../language/instruction';
 import { heroJson, installTestApp, type TestApp } from '../language/test_kit';
@@ -27,10 +24,6 @@ export function openGame(app: TestApp, lines: readonly string[], heroCount = 3):
     if (code !== ParseResult.success) throw new Error(`test program does not paste: ${code}`);
   }
   return { app, gameId, program: app.program.programOf(gameId) };
-}
-
-export function renderWithModels(app: TestApp, ui: ReactNode): RenderResult {
-  return render(<ModelRegistryProvider registry={app.registry}>{ui}</ModelRegistryProvider>);
 }
 
 export { installTestApp };
