@@ -23,6 +23,15 @@ export type CompleteSignInOutcome =
 /** The server accepted the sign-in, but the start-up checks then found no signed-in user. */
 export const SIGN_IN_NOT_KEPT_TEXT = '登录失败，请重新登录';
 
+/** Started and left to run: its failure must not undo a sign-in that has happened. */
+function startInBackground(start: () => void | Promise<void>): void {
+  try {
+    void Promise.resolve(start()).catch(() => {});
+  } catch {
+    // Reported nowhere else: the socket and the lists try again on their own.
+  }
+}
+
 async function clearTokens(): Promise<void> {
   try {
     await setTokens('', '');
@@ -72,8 +81,8 @@ export async function completeSignIn(
 
   readModel(context, MeModel).setValueAndNotify(meInfoFromBasicInfo({ ...result.user_basic_info }));
   readModel(context, HomeFeedModel).resetAndLoadFeed(result.home_about_files ?? []);
-  initSocket(readModel(context, SocketModel), context);
-  void readModel(context, ActivityListModel).reloadCourseLists();
+  startInBackground(() => initSocket(readModel(context, SocketModel), context));
+  startInBackground(() => readModel(context, ActivityListModel).reloadCourseLists());
   beforeLeave();
   if (navigator.canPop()) navigator.pop();
   else void navigator.pushReplacementNamed(RouteNames.home);
