@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { MeModel } from '../../frame/api/me_model';
 import { appModelEntries } from '../../frame/models/app_models';
 import { ModelRegistry } from '../../frame/models/registry';
@@ -42,7 +42,7 @@ const signedInResult: StartupCheckResult = {
 
 let navigator: AppNavigator;
 let registry: ModelRegistry;
-let screens: LaunchScreens & { showPrivacyConsent: ReturnType<typeof vi.fn> };
+let screens: LaunchScreens & { showPrivacyConsent: Mock<(onAgree: () => void) => void> };
 let weChat: FakeWeChat;
 let qqSdk: FakeQq;
 
@@ -63,7 +63,7 @@ beforeEach(() => {
   registry = new ModelRegistry(appModelEntries());
   vi.spyOn(registry.get(ActivityListModel), 'reloadCourseLists').mockResolvedValue();
   screens = {
-    showPrivacyConsent: vi.fn(),
+    showPrivacyConsent: vi.fn<(onAgree: () => void) => void>(),
     homeShellRoute: () => ({ name: RouteNames.home, build: () => null }),
   };
   weChat = new FakeWeChat();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FakeAppExit, setAppExitService } from '../../platform/app_exit';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { showPrivacyConsent } from './privacy_consent_dialog';
@@ -11,7 +11,7 @@ vi.mock('../home/me/account/agreement_page', () => ({
 
 let storage: MemorySecureStorage;
 let appExit: FakeAppExit;
-let onAgree: ReturnType<typeof vi.fn>;
+let onAgree: Mock<() => void>;
 
 function openDialog() {
   const app = renderScreen(() => <p>启动页</p>);
@@ -26,7 +26,7 @@ beforeEach(() => {
   setSecureStorage(storage);
   appExit = new FakeAppExit();
   setAppExitService(appExit);
-  onAgree = vi.fn();
+  onAgree = vi.fn<() => void>();
 });
 
 afterEach(() => clearScreen());
