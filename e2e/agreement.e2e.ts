@@ -13,7 +13,7 @@ test('an agreement with a formula, a code block and a mention renders; the menti
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto(agreementUrl('用户协议'));
   const agreement = page.getByTestId('agreement-page');
-  await expect(agreement.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  await expect(agreement.getByRole('heading', { name: '用户协议', exact: true })).toBeVisible();
   await expect(agreement.locator('.katex').first()).toBeVisible();
   await expect(agreement.getByTestId('code-block')).toContainText('cout << a + b << endl;');
   await expect(agreement.getByTestId('code-block').locator('.hljs-keyword').first()).toBeVisible();

@@ -1,0 +1,83 @@
+import { fireEvent } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StandIn, startStandIn } from '../../../dev-server/stand_in';
+import { FakeClipboard, setClipboardService } from '../../platform/clipboard';
+import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
+import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import { setServerOrigin } from '../config';
+import { loadRichTextEngines } from './engines';
+import { RichTextView } from './rich_text_view';
+import { renderAsPage } from './test_page';
+import { XSS_CORPUS, findUnsafeMarkup } from './xss_corpus';
+
+declare global {
+  interface Window {
+    __xss?: number;
+  }
+}
+
+let standIn: StandIn;
+let launcher: FakeUrlLauncher;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  setServerOrigin(standIn.origin);
+  setSecureStorage(new MemorySecureStorage());
+  await loadRichTextEngines();
+});
+
+afterAll(async () => {
+  setServerOrigin(null);
+  await standIn.stop();
+});
+
+beforeEach(() => {
+  delete window.__xss;
+  setClipboardService(new FakeClipboard());
+  setUrlLauncher((launcher = new FakeUrlLauncher()));
+});
+
+function renderMarkdown(markdown: string): Element {
+  return renderAsPage(<RichTextView markdown={markdown} />).page();
+}
+
+/** Taps everything a user could tap: links, buttons, pictures. */
+async function tapEverything(root: Element): Promise<void> {
+  for (const element of Array.from(root.querySelectorAll('a, button, img'))) {
+    fireEvent.click(element);
+  }
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+describe('hostile markdown', () => {
+  it('holds at least 50 vectors', () => {
+    expect(XSS_CORPUS.length).toBeGreaterThanOrEqual(50);
+  });
+
+  it.each(XSS_CORPUS.map((vector, index) => [index, vector]))(
+    'vector %i runs nothing and leaves no unsafe markup: %s',
+    async (_index, vector) => {
+      const page = renderMarkdown(vector);
+      expect(findUnsafeMarkup(page)).toEqual([]);
+      await tapEverything(page);
+      expect(window.__xss).toBeUndefined();
+      for (const { url } of launcher.launched) expect(url).toMatch(/^https?:\/\//);
+    },
+  );
+
+  it('renders the whole corpus as one article safely', async () => {
+    const page = renderMarkdown(XSS_CORPUS.join('\n\n'));
+    expect(findUnsafeMarkup(page)).toEqual([]);
+    expect(page.querySelectorAll('.katex').length).toBeGreaterThan(5);
+    await tapEverything(page);
+    expect(window.__xss).toBeUndefined();
+  });
+
+  it('finds what it looks for', () => {
+    const probe = document.createElement('div');
+    probe.innerHTML =
+      '<a href="javascript:x">a</a><img src="data:image/png,x"><b onclick="x">b</b>' +
+      '<span style="background:url(x)">c</span><script></script>';
+    expect(findUnsafeMarkup(probe)).toHaveLength(6);
+  });
+});
