@@ -1,6 +1,7 @@
 // Shared set-up of the sign-in tests: the stand-in on loopback, the models the sign-in fills and
 // a navigator whose home and download pages are simple marks.
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../../dev-server/stand_in';
 import { setServerOrigin } from '../../../../frame/config';
@@ -104,6 +105,13 @@ export function disposeRenderedApps(): void {
 
 /** The app with the sign-in page on top; `alone` leaves it as the only route. */
 export function renderSignIn(options: { alone?: boolean; type?: string } = {}): RenderedApp {
+  return renderApp(options);
+}
+
+/** The app with the home mark first and then `page` (or the sign-in page) on top. */
+export function renderApp(
+  options: { alone?: boolean; type?: string; page?: () => ReactNode } = {},
+): RenderedApp {
   const socketUrls: string[] = [];
   const socket = new SocketModel({
     createWebSocket: (url) => {
@@ -131,7 +139,8 @@ export function renderSignIn(options: { alone?: boolean; type?: string } = {}): 
     [RouteNames.versionDownload, () => <ArgsMark id="download-page" />],
   ]);
   const navigator = new AppNavigator(table, options.alone ? RouteNames.signIn : RouteNames.home);
-  if (!options.alone) void navigator.pushNamed(RouteNames.signIn);
+  if (options.page) void navigator.push({ build: options.page });
+  else if (!options.alone) void navigator.pushNamed(RouteNames.signIn);
   navigatorKey.navigator = navigator;
   navigatorKey.registry = registry;
   render(
