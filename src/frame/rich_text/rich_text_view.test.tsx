@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn, startStandIn } from '../../../dev-server/stand_in';
+import { StandIn, startStandIn, type JsonObject } from '../../../dev-server/stand_in';
 import { FilePage } from '../../file_system/file/content/file_page';
 import { UserSpacePage } from '../../file_system/user/space/user_space_page';
 import { FakeClipboard, setClipboardService } from '../../platform/clipboard';
@@ -24,7 +24,7 @@ let launcher: FakeUrlLauncher;
 beforeAll(async () => {
   standIn = await startStandIn();
   const lookup = '/app/user/api/get_user_by_name/';
-  standIn.get(lookup, ({ query }) => {
+  standIn.get(lookup, ({ query }): JsonObject => {
     lookups.push(query.username);
     if (query.username === '泽同学') return { error_message: 'success', user_id: 1 };
     return { error_message: '用户不存在' };
