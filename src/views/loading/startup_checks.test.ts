@@ -196,6 +196,11 @@ describe('runStartupChecks', () => {
     await expect(runStartupChecks({ atLaunch: true })).rejects.toThrow();
   });
 
+  it('fails the attempt while the stand-in plays an unreachable server', async () => {
+    standIn.switches.offline = true;
+    await expect(runStartupChecks({ atLaunch: true })).rejects.toThrow();
+  });
+
   it('rejects a basic-info reply without the user record', async () => {
     storeRefreshTokenOf(1);
     standIn.get(BASIC_INFO_PATH, () => ({ error_message: '用户不存在' }));
