@@ -1,5 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { act } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RouteNames } from '../../frame/navigation/route_names';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
