@@ -193,6 +193,20 @@ export default function register(standIn: StandIn): void {
     return new RawReply(200, `callback( ${JSON.stringify(body)} );\n`, 'text/javascript');
   });
 
+  // Browser tests find an account by number or id, and whether its socket is open.
+  standIn.get('/__standin__/sign_in/account', ({ query }): JsonObject => {
+    const number = query.cellphone_number ?? '';
+    const user = query.user_id
+      ? standIn.user(Number(query.user_id))
+      : standIn.users().find((candidate) => fullNumber(candidate) === number);
+    if (!user) return { error_message: 'none' };
+    let sockets = 0;
+    for (const connection of standIn.sockets.connections) {
+      if (connection.userId === user.id) sockets++;
+    }
+    return { error_message: 'success', user_id: user.id, removed: user.removed === true, sockets };
+  });
+
   // Browser tests read the code a real user would get by SMS.
   standIn.get('/__standin__/sign_in/last_code', ({ query }): JsonObject => {
     const pending = codes.get(query.cellphone_number ?? '');
