@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeModel } from '../../../../frame/api/me_model';
 import { getAccessToken, getRefreshToken } from '../../../../frame/api/tokens';
@@ -346,5 +346,37 @@ describe('signing in with a password', () => {
     fireEvent.click(page.getByRole('button', { name: '手机号验证码登录' }));
     expect(app.navigator.routes).toHaveLength(2);
     await waitFor(() => expect(numberField()).toHaveFocus());
+  });
+});
+
+describe('secrets', () => {
+  it('writes neither the code nor the password to the console', async () => {
+    const lines: string[] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((arg) => JSON.stringify(arg) ?? String(arg)).join(' '));
+      });
+    }
+    const app = renderSignIn();
+    await fillWithCode('13800000002');
+    const code = lastCode(world, '13800000002');
+    fireEvent.click(agreementBox());
+    fireEvent.click(submit());
+    await waitFor(() => expect(app.navigator.top?.name).toBe(RouteNames.home));
+    cleanup();
+
+    renderSignIn();
+    fireEvent.click(screen.getByRole('button', { name: '用户名密码登录' }));
+    const page = within(screen.getByTestId('sign-in-username'));
+    fireEvent.change(page.getByRole('textbox', { name: '邮箱/用户名' }), {
+      target: { value: '算法小白' },
+    });
+    fireEvent.change(page.getByLabelText('密码'), { target: { value: 'not-this-secret' } });
+    fireEvent.click(page.getByRole('checkbox'));
+    fireEvent.click(page.getByRole('button', { name: '登录' }));
+    await screen.findByText('用户名或密码错误');
+    expect(lines.filter((line) => line.includes(code) || line.includes('not-this-secret'))).toEqual(
+      [],
+    );
   });
 });
