@@ -1,12 +1,28 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // `npm run dev` starts the stand-in on this port and Vite proxies the server's paths to it.
 const standInPort = Number(process.env.STANDIN_PORT ?? 8787);
 const standIn = `http://127.0.0.1:${standInPort}`;
 
+// Pages that only browser tests open; every build but production's includes them.
+const TEST_PAGES = ['e2e_editor.html'];
+
+function testPages(): Plugin {
+  return {
+    name: 'zentor-test-pages',
+    config(_config, { command, mode }) {
+      if (command !== 'build' || mode === 'production') return;
+      const input = Object.fromEntries(
+        ['index.html', ...TEST_PAGES].map((page) => [page.replace(/\.html$/, ''), page]),
+      );
+      return { build: { rolldownOptions: { input } } };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), testPages()],
   server: {
     proxy: {
       '/app/': standIn,

@@ -1,0 +1,291 @@
+import { useDraggable } from '@dnd-kit/core';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useModel, useRegistry } from '../../../../../frame/models/model_hooks';
+import { compileErrorLineOf, executingLineOf } from '../language/game_line_maps';
+import {
+  GameFlagModel,
+  GameHeroListModel,
+  GameLevelModel,
+  GameProgramModel,
+} from '../language/game_models';
+import { Hero } from '../language/hero';
+import { Instruction, isListTail, type Offset } from '../language/instruction';
+import { ConstantOperand, OperatorOperand } from '../language/operands';
+import { rowHeight } from '../language/placeholder_ops';
+import { InstructionRow } from './block_faces';
+import { feedbackRows } from './carried_rows';
+import { CodeListController, endAreaHeightOf } from './code_list_controller';
+import styles from './code_list_view.module.css';
+import { isDragFree } from './drag_lock';
+import { RowDragSource } from './drag_sources';
+import { EASE_OUT_CSS } from './easing';
+import { useEditorDragScope, type DragSourceHandle } from './editor_drag_scope';
+import { editorModels, type EditorModels } from './editor_models';
+import { SLIDE_IN_MS } from './scroll_rules';
+
+const INTERNAL_KINDS = new Set(['_list_tail_field', '_placeholder', '_pass']);
+
+/** A short key of what a card shows of its operands, so that a row redraws when they change. */
+function operandsKey(instruction: Instruction): string {
+  let key = '';
+  for (const operand of instruction.operands) {
+    if (operand instanceof Hero) key += `h${operand.index}|${operand.skin.photo_url ?? ''};`;
+    else if (operand instanceof ConstantOperand)
+      key += `c${operand.value.type}${operand.value.value};`;
+    else if (operand instanceof OperatorOperand) key += `o${operand.operator};`;
+  }
+  return key;
+}
+
+/** The row's pending slide, taken once: the row clears it as it starts sliding. */
+function takeSlide(instruction: Instruction): Offset | null {
+  if (!instruction.slideIn) return null;
+  const offset = instruction.slideOffset;
+  instruction.slideIn = false;
+  instruction.slideOffset = { dx: 0, dy: 0 };
+  return offset;
+}
+
+/** The card follows the finger with the carried rows: at most four and "...". */
+function RowDragFeedback(props: { gameId: number; source: RowDragSource }) {
+  const { gameId, source } = props;
+  const level = useModel(GameLevelModel);
+  const programs = useModel(GameProgramModel);
+  // The rows are fixed when first shown; later moves of the placeholder do not change them.
+  const [rows] = useState(() => {
+    const placeholder = programs.programOf(gameId).find((row) => row.kind === '_placeholder');
+    return feedbackRows(placeholder?.carried ?? [], (indent) => {
+      const ellipsis = new Instruction(programs.nextInstructionId(), '...');
+      ellipsis.indent = indent;
+      return ellipsis;
+    });
+  });
+  if (source.data.is_accept !== true || level.isDebugMode(gameId)) return null;
+  return (
+    <div className={styles.feedback}>
+      {rows.map(({ instruction, depth }) => (
+        <div key={instruction.id} style={{ paddingLeft: 16 * depth }}>
+          <InstructionRow gameId={gameId} instruction={instruction} showOperands framed />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface ProgramRowProps {
+  gameId: number;
+  models: EditorModels;
+  instruction: Instruction;
+  index: number;
+  height: number;
+  indentColumns: number;
+  slideIn: boolean;
+  executing: boolean;
+  failed: boolean;
+  operands: string;
+}
+
+/** One numbered, indented row; its card is a drag source unless its kind is internal. */
+const ProgramRow = memo(function ProgramRow(props: ProgramRowProps) {
+  const { gameId, models, instruction, index, height, indentColumns } = props;
+  const slotRef = useRef<HTMLDivElement | null>(null);
+  const slideRef = useRef<Animation | null>(null);
+  const draggable = !INTERNAL_KINDS.has(instruction.kind);
+
+  useLayoutEffect(() => {
+    const offset = takeSlide(instruction);
+    const slot = slotRef.current;
+    if (!offset || !slot || typeof slot.animate !== 'function') return;
+    if (offset.dx === 0 && offset.dy === 0) return;
+    slideRef.current?.cancel();
+    slideRef.current = slot.animate(
+      [
+        { transform: `translate(${offset.dx}px, ${offset.dy}px)` },
+        { transform: 'translate(0, 0)' },
+      ],
+      { duration: SLIDE_IN_MS, easing: EASE_OUT_CSS },
+    );
+  });
+
+  const columns = [];
+  for (let i = 0; i < indentColumns; i++) columns.push(<div key={i} className={styles.indent} />);
+
+  return (
+    <div
+      className={styles.row}
+      style={{ height }}
+      data-testid="code-row"
+      data-index={index}
+      data-kind={instruction.kind}
+    >
+      <div className={styles.lineNumber} style={{ height }}>
+        <span className={styles.numberBox}>{index + 1}</span>
+      </div>
+      <div className={styles.gap} />
+      {columns}
+      {draggable ? (
+        <DraggableCard
+          gameId={gameId}
+          models={models}
+          instruction={instruction}
+          index={index}
+          slotRef={slotRef}
+          stopSliding={() => slideRef.current?.cancel()}
+        />
+      ) : (
+        <div ref={slotRef} className={styles.cardSlot}>
+          <InstructionRow gameId={gameId} instruction={instruction} showOperands framed />
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** A row's drag source with the element its feedback starts from. */
+class RowHandle implements DragSourceHandle {
+  readonly kind = 'row';
+  readonly source: RowDragSource;
+  private element: HTMLElement | null = null;
+  private stopSliding: () => void = () => {};
+
+  constructor(models: EditorModels, gameId: number, instructionId: number, index: number) {
+    this.source = new RowDragSource(models, gameId, instructionId, index, () => this.stopSliding());
+  }
+
+  attach(element: HTMLElement | null, stopSliding: () => void): void {
+    this.element = element;
+    this.stopSliding = stopSliding;
+  }
+
+  node(): HTMLElement | null {
+    return this.element;
+  }
+
+  feedback() {
+    return <RowDragFeedback gameId={this.source.gameId} source={this.source} />;
+  }
+}
+
+function DraggableCard(props: {
+  gameId: number;
+  models: EditorModels;
+  instruction: Instruction;
+  index: number;
+  slotRef: React.RefObject<HTMLDivElement | null>;
+  stopSliding: () => void;
+}) {
+  const { gameId, models, instruction, index, slotRef, stopSliding } = props;
+  const [handle] = useState(() => new RowHandle(models, gameId, instruction.id, index));
+  useLayoutEffect(() => handle.attach(slotRef.current, stopSliding));
+  const { setNodeRef, listeners, attributes } = useDraggable({
+    id: `row-${instruction.id}`,
+    data: { kind: 'row', handle },
+  });
+  return (
+    <div
+      ref={(element) => {
+        slotRef.current = element;
+        setNodeRef(element);
+      }}
+      className={`${styles.cardSlot} ${styles.draggable}`}
+      {...attributes}
+      {...listeners}
+      role={undefined}
+      tabIndex={undefined}
+    >
+      <InstructionRow gameId={gameId} instruction={instruction} showOperands framed />
+    </div>
+  );
+}
+
+/** The area below the last row: a drop target that puts the placeholder at the end. */
+function EndArea(props: { height: number }) {
+  return (
+    <div className={styles.endArea} style={{ height: props.height }} data-testid="code-end-area">
+      <div className={styles.lineNumber} style={{ height: props.height }} />
+      <div className={styles.endDrop} />
+    </div>
+  );
+}
+
+/**
+ * The program of a game as numbered, indented rows over an end area. It keeps the executing
+ * line (or a compile error) in sight, shows the end after a tap appended an instruction, and
+ * scrolls by itself while a drag hovers near its top or bottom.
+ */
+export function CodeListView(props: { gameId: number }) {
+  const { gameId } = props;
+  const registry = useRegistry();
+  const programs = useModel(GameProgramModel);
+  const level = useModel(GameLevelModel);
+  const flags = useModel(GameFlagModel);
+  useModel(GameHeroListModel);
+  const models = useMemo(() => editorModels(registry), [registry]);
+  const scope = useEditorDragScope();
+  const [list] = useState(() => new CodeListController(models, gameId));
+  const [viewport, setViewport] = useState(0);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+
+  const program = programs.programOf(gameId);
+  const locked = level.isDebugMode(gameId) || !isDragFree(flags, gameId);
+
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    list.attach(scroller);
+    if (!scroller) return;
+    setViewport(scroller.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setViewport(scroller.clientHeight));
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [list]);
+
+  useEffect(() => {
+    list.followDrags(scope.retarget);
+    const unregister = scope.registerRegion(list);
+    return () => {
+      unregister();
+      list.dispose();
+    };
+  }, [list, scope]);
+
+  // Every build keeps the marked line in sight and reveals the end after a tap insertion.
+  useLayoutEffect(() => {
+    list.update(program);
+    let marked = executingLineOf(gameId);
+    if (marked < 0) marked = compileErrorLineOf(gameId);
+    list.afterBuild(marked);
+  });
+
+  const running = false;
+  const tailHeight = endAreaHeightOf(program, viewport);
+  return (
+    <div
+      ref={scrollerRef}
+      className={`${styles.scroller} ${running ? styles.scrollLocked : ''} ${locked ? styles.locked : ''}`}
+      data-testid="code-list"
+    >
+      {program.map((instruction, index) => {
+        if (isListTail(instruction)) {
+          return <EndArea key={`quorvex-instruction-${instruction.id}`} height={tailHeight} />;
+        }
+        const state = instruction.state;
+        return (
+          <ProgramRow
+            key={`quorvex-instruction-${instruction.id}`}
+            gameId={gameId}
+            models={models}
+            instruction={instruction}
+            index={index}
+            height={rowHeight(instruction)}
+            indentColumns={instruction.displayedIndent}
+            slideIn={instruction.slideIn}
+            executing={state.executing}
+            failed={state.runtimeError || state.wrongAnswer}
+            operands={operandsKey(instruction)}
+          />
+        );
+      })}
+    </div>
+  );
+}
