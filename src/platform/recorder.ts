@@ -12,7 +12,7 @@ export interface RecorderSubscription {
 
 export interface VoiceRecorder {
   /**
-   * Asks for the microphone and starts the audio stream; later calls wait for the first one.
+   * Asks for the microphone and starts the audio stream; calls during a start wait for it.
    * False when permission is refused or the device has no microphone.
    */
   start(): Promise<boolean>;
@@ -113,10 +113,16 @@ class BrowserRecorder implements VoiceRecorder {
   streaming = false;
 
   start(): Promise<boolean> {
-    this.starting ??= this.open().catch(() => {
-      this.close();
-      return false;
-    });
+    // A refusal is not kept: the next press asks again (the user may have changed the setting).
+    this.starting ??= this.open()
+      .catch(() => false)
+      .then((streaming) => {
+        if (!streaming) {
+          this.close();
+          this.starting = null;
+        }
+        return streaming;
+      });
     return this.starting;
   }
 
