@@ -61,7 +61,8 @@ async function signInWithNewNumber(page: Page, request: APIRequestContext): Prom
 }
 
 async function openSettings(page: Page) {
-  await page.evaluate(() => window.__zentorOptionsTest!.openUserMenu());
+  await tabBar(page).getByRole('button', { name: '我' }).tap();
+  await page.getByRole('button', { name: '菜单' }).tap();
   await page.getByTestId('user-menu-drawer').getByRole('button', { name: '设置' }).tap();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 }

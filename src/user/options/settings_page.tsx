@@ -4,7 +4,6 @@ import { PageAppBar } from '../../frame/navigation/page_app_bar';
 import { useNavigator } from '../../frame/navigation/navigator_view';
 import { SignOutRow } from '../../views/home/me/account/sign_out_row';
 import { AccountSecurityPage } from './account_security_page';
-import './options_test_hooks';
 import styles from './options.module.css';
 
 /** "设置"; sign-out is always the last entry. */

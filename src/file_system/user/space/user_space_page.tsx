@@ -1,5 +1,10 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import { IconButton } from '@mui/material';
 import { useState } from 'react';
+import { MeModel } from '../../../frame/api/me_model';
+import { useModel } from '../../../frame/models/model_hooks';
 import { StubPage } from '../../../frame/navigation/stub_page';
+import { homeScaffoldKey } from '../../../views/home/scaffold_key';
 
 /** The handle of a scaffold whose end drawer a user space can open. */
 export interface ScaffoldKey {
@@ -8,8 +13,18 @@ export interface ScaffoldKey {
 
 /** The content of one user's space. */
 export function UserSpaceBody(props: { userId: number; scaffoldKey?: ScaffoldKey }) {
+  const me = useModel(MeModel).value;
+  const isOwnSpace = me.signedIn && me.userId === props.userId;
   return (
     <div data-testid="user-space-body" data-user-id={props.userId}>
+      {isOwnSpace && (
+        <IconButton
+          aria-label="菜单"
+          onClick={() => (props.scaffoldKey ?? homeScaffoldKey).openEndDrawer()}
+        >
+          <MenuIcon />
+        </IconButton>
+      )}
       <p>{`用户 ${props.userId}`}</p>
     </div>
   );
