@@ -90,9 +90,16 @@ const programAtGroupStart = new WeakMap<UndoHistory, { group: number; text: stri
 const programSignature = (program: ProgramList) =>
   program.map((row) => `${row.kind}:${instructionToString(row)}`).join('\n');
 
-function rememberGroupStart(model: GameProgramModel, gameId: number, program: ProgramList): void {
+/** A drag that lost its placeholder and makes a new one keeps the state it first found. */
+function rememberGroupStart(
+  model: GameProgramModel,
+  gameId: number,
+  program: ProgramList,
+  keepEarlier: boolean,
+): void {
   const history = model.undoHistoryOf(gameId);
-  if (!history || programAtGroupStart.get(history)?.group === history.group) return;
+  if (!history) return;
+  if (keepEarlier && programAtGroupStart.get(history)?.group === history.group) return;
   programAtGroupStart.set(history, { group: history.group, text: programSignature(program) });
 }
 
@@ -127,7 +134,7 @@ export function startDrag(
     row = program.find((r) => r.id === pairedId);
     if (!row) return null;
   }
-  rememberGroupStart(model, gameId, program);
+  rememberGroupStart(model, gameId, program, false);
   normaliseForEditing(model, gameId);
   const lifted = row;
   const i = program.indexOf(lifted);
@@ -193,7 +200,7 @@ export function movePlaceholder(
   if (!program || targetId === placeholderId) return;
   const g = program.findIndex((r) => r.id === placeholderId);
   if (g === -1 && dragDepth(model, gameId) === 0) {
-    rememberGroupStart(model, gameId, program);
+    rememberGroupStart(model, gameId, program, true);
     normaliseForEditing(model, gameId);
   }
   let t = program.findIndex((r) => r.id === targetId);
@@ -429,6 +436,8 @@ export function removePlaceholders(model: GameProgramModel, gameId: number): voi
 export function endDrag(model: GameProgramModel, gameId: number): void {
   if (dragDepth(model, gameId) <= 0) return;
   removePlaceholders(model, gameId);
+  // Back to 0 even when a placeholder went missing, or no drag could ever start again.
+  model.dragDepth.set(gameId, 0);
   removeStrayPass(model, gameId);
   removeEmptyElse(model, gameId);
   relinkElseBranches(model.programOf(gameId));
