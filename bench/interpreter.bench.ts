@@ -1,4 +1,5 @@
-// The interpreter's steps per second on a busy loop, without animation waits.
+// The interpreter's steps per second on a busy loop, without animation waits: the bare execute
+// loop, and the run session's own loop with its step history.
 import {
   CompileContext,
   runCompilePasses,
@@ -10,11 +11,17 @@ import {
   InputTape,
   OutputTape,
 } from '../src/file_system/activity/game/quorvex/language/tapes';
-import { makeHeroes, programOf } from '../src/file_system/activity/game/quorvex/language/test_kit';
+import {
+  installTestApp,
+  makeHeroes,
+  openTestGame,
+  programOf,
+} from '../src/file_system/activity/game/quorvex/language/test_kit';
 
 const BUSY_LOOP = [
   'input v0',
   'zero v1',
+  'zero v3',
   'while v1 < v0',
   '    for v2: 1 to 3',
   '        add v1 v2',
@@ -47,6 +54,31 @@ function bareSteps(steps: number): number {
   return done / seconds;
 }
 
+/** Whole debugger runs, each ending at the step limit, through the run session's loop. */
+async function sessionSteps(runs: number): Promise<number> {
+  const app = installTestApp();
+  const gameId = openTestGame(app, { heroes: 4, input: [2_000_000_000], program: BUSY_LOOP });
+  let steps = 0;
+  let seconds = 0;
+  for (let i = 0; i < runs; i++) {
+    app.level.setDebugMode(gameId, true);
+    const run = app.level.runSessionOf(gameId)!;
+    run.minStepMs = 0;
+    const start = performance.now();
+    await run.runContinuously();
+    seconds += (performance.now() - start) / 1000;
+    if (run.verdictText !== '运行时错误：代码执行次数超过限制')
+      throw new Error(String(run.verdictText));
+    steps += run.history.length;
+  }
+  app.level.setDebugMode(gameId, false);
+  app.dispose();
+  return steps / seconds;
+}
+
 bareSteps(2_000_000);
-const rate = Math.max(bareSteps(20_000_000), bareSteps(20_000_000));
-console.log(`interpreter bare execute loop: ${(rate / 1e6).toFixed(1)} M steps/s`);
+const bare = Math.max(bareSteps(20_000_000), bareSteps(20_000_000));
+console.log(`interpreter bare execute loop: ${(bare / 1e6).toFixed(1)} M steps/s`);
+await sessionSteps(20);
+const session = Math.max(await sessionSteps(100), await sessionSteps(100));
+console.log(`interpreter run session with history: ${(session / 1e6).toFixed(1)} M steps/s`);

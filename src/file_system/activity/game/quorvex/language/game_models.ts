@@ -1,10 +1,12 @@
 import { ChangeNotifier } from '../../../../../frame/models/change_notifier';
 import { navigatorKey } from '../../../../../frame/navigation/navigator_key';
+import { compileProgram, setDebugMode, stopRunSession } from './debug_mode';
 import { Hero, HeroSkin } from './hero';
 import { Instruction, KIND_LIST_TAIL, type ProgramList } from './instruction';
 import { ALWAYS_ALLOWED_KINDS, LevelConfig, splitNonEmptyLines } from './level_config';
 import { ParseResult, parseProgramText } from './program_parser';
 import { programToText } from './program_text';
+import type { RunSession } from './run_session';
 import { InputTape, OutputTape } from './tapes';
 import {
   UndoHistory,
@@ -191,6 +193,7 @@ export class GameLevelModel extends ChangeNotifier {
   readonly expectedOutputs = new Map<number, OutputTape>();
   readonly playModes = new Map<number, string>();
   readonly debugModes = new Map<number, boolean>();
+  readonly runSessions = new Map<number, RunSession>();
 
   initGameLevel(gameId: number): void {
     this.levelConfigs.set(gameId, new LevelConfig());
@@ -268,5 +271,28 @@ export class GameLevelModel extends ChangeNotifier {
     this.expectedOutputs.delete(gameId);
     this.playModes.delete(gameId);
     this.debugModes.delete(gameId);
+    this.stopRunSession(gameId);
+  }
+
+  runSessionOf(gameId: number): RunSession | null {
+    return this.runSessions.get(gameId) ?? null;
+  }
+
+  /** Enters debug mode (compiling a new run) or leaves it (dropping the run). */
+  setDebugMode(gameId: number, on: boolean, notify = true): void {
+    setDebugMode(this, gameId, on, notify);
+  }
+
+  compileProgram(gameId: number): void {
+    compileProgram(this, gameId);
+  }
+
+  stopRunSession(gameId: number): void {
+    stopRunSession(this, gameId);
+  }
+
+  /** Continuous running of the game's run, not awaited. */
+  runGame(gameId: number): void {
+    void this.runSessions.get(gameId)?.runContinuously();
   }
 }

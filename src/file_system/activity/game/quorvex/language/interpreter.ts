@@ -1,7 +1,13 @@
 import { QuorvexHeroValueType, QuorvexOperatorEnum } from './enums';
 import type { Hero } from './hero';
 import { HeroValue, INT32_MAX, INT32_MIN } from './hero_value';
-import { isFor, type Instruction, type InstructionState, type LoopState } from './instruction';
+import {
+  isFor,
+  type Instruction,
+  type InstructionState,
+  type LoopIterator,
+  type LoopState,
+} from './instruction';
 import {
   OPERAND_CONSTANT,
   OPERAND_HERO,
@@ -225,6 +231,11 @@ export function nextLoopValue(state: LoopState | null, from: HeroValue): HeroVal
   return state.cur;
 }
 
+/** The next-value function of a "for" loop whose first pass starts at `from`. */
+export function loopIteratorFrom(from: HeroValue): LoopIterator {
+  return (loopState) => nextLoopValue(loopState, from);
+}
+
 function executeFor(instruction: Instruction): void {
   const operands = instruction.operands;
   const state = instruction.state;
@@ -238,7 +249,7 @@ function executeFor(instruction: Instruction): void {
     const to = (operands[2] as Hero | ConstantOperand).value;
     // Values never change in place, so sharing them is as good as a copy.
     state.loopState = { from, to };
-    state.loopIterator = (loopState) => nextLoopValue(loopState, from);
+    state.loopIterator = loopIteratorFrom(from);
   }
   const next = state.loopIterator ? state.loopIterator(state.loopState) : null;
   if (next === null) {

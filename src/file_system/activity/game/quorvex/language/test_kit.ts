@@ -2,7 +2,8 @@
 import { ModelRegistry, modelEntry } from '../../../../../frame/models/registry';
 import { AppNavigator } from '../../../../../frame/navigation/navigator';
 import { navigatorKey } from '../../../../../frame/navigation/navigator_key';
-import { SocketModel } from '../../../../../frame/socket/socket_model';
+import type { SocketChannel } from '../../../../../frame/socket/socket_channel';
+import { SocketModel, type SocketMessage } from '../../../../../frame/socket/socket_model';
 import {
   GameProgressModel,
   HeroStoreModel,
@@ -67,6 +68,8 @@ export interface TestApp {
   companion: CompanionChatModel;
   socket: SocketModel;
   battle: PkBattleModel;
+  /** Every frame sent over the socket, decoded. */
+  socketFrames: SocketMessage[];
   dispose(): void;
 }
 
@@ -90,6 +93,11 @@ export function installTestApp(): TestApp {
     modelEntry(PkBattleModel, () => new PkBattleModel()),
   ]);
   const navigator = new AppNavigator(new Map([['/', () => null]]), '/');
+  const socketFrames: SocketMessage[] = [];
+  registry.get(SocketModel).channel = {
+    ready: Promise.resolve(),
+    send: (text: string) => socketFrames.push(JSON.parse(text)),
+  } as unknown as SocketChannel;
   const saved = { navigator: navigatorKey.navigator, registry: navigatorKey.registry };
   navigatorKey.navigator = navigator;
   navigatorKey.registry = registry;
@@ -104,9 +112,48 @@ export function installTestApp(): TestApp {
     companion: registry.get(CompanionChatModel),
     socket: registry.get(SocketModel),
     battle: registry.get(PkBattleModel),
+    socketFrames,
     dispose() {
       navigatorKey.navigator = saved.navigator;
       navigatorKey.registry = saved.registry;
     },
   };
+}
+
+export interface TestLevel {
+  heroes?: number;
+  input?: number[];
+  expected?: number[];
+  mode?: string;
+  program?: string[];
+  sounds?: string[];
+}
+
+/** A game as its pages leave it once a level is loaded; the companion follows the player. */
+export function openTestGame(app: TestApp, level: TestLevel = {}): number {
+  const gameId = app.program.newGame();
+  app.heroes.initGameHeroes(gameId);
+  app.level.initGameLevel(gameId);
+  app.flag.resetGameFlag(gameId);
+  app.runtime.initGameRuntime(gameId);
+  app.resources.initGameResources(gameId);
+  app.companion.initCompanion(gameId);
+  const session = app.companion.sessions.get(gameId)!;
+  session.started = session.connected = true;
+  app.level.setPlayMode(gameId, level.mode ?? 'training');
+  app.heroes.setHeroes(
+    gameId,
+    Array.from({ length: level.heroes ?? 3 }, (_, i) => heroJson(i)),
+  );
+  app.runtime.setSoundItems(
+    gameId,
+    (level.sounds ?? ['notice_error', 'notice_success']).map((name) => ({ name, url: null })),
+  );
+  app.level.setInputData(gameId, level.input ?? []);
+  app.level.setExpectedOutput(gameId, level.expected ?? []);
+  if (level.program?.length) {
+    const code = app.program.pasteProgram(null, level.program.join('\n'), gameId);
+    if (code !== ParseResult.success) throw new Error(`test program does not parse: ${code}`);
+  }
+  return gameId;
 }

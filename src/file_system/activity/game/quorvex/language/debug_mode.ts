@@ -1,0 +1,99 @@
+import { wakeLock } from '../../../../../platform/wake_lock';
+import { updatePkSelfInfo } from '../screens/pk_self_info';
+import { PkBattleModel } from '../screens/screen_models';
+import { CompanionChatModel, GameRuntimeModel } from '../world/world_models';
+import { CompileContext, runCompilePasses } from './compiler';
+import { clearCompileErrorLine, clearExecutingLine, setExecuting } from './game_line_maps';
+import { GameHeroListModel, GameProgramModel, type GameLevelModel } from './game_models';
+import { reachModel } from './reach_model';
+import { RunSession, startRunSession } from './run_session';
+import { bindOutputTape, resetInputCursor } from './tapes';
+import { finishRun } from './verdict';
+
+export function stopRunSession(level: GameLevelModel, gameId: number): void {
+  const run = level.runSessions.get(gameId);
+  if (!run) return;
+  run.stopped = true;
+  level.runSessions.delete(gameId);
+}
+
+/** Sets up and compiles a new run, paused on the first instruction. */
+export function compileProgram(level: GameLevelModel, gameId: number): void {
+  const programs = reachModel(GameProgramModel);
+  const heroList = reachModel(GameHeroListModel);
+  const runtime = reachModel(GameRuntimeModel);
+  const inputTape = level.inputTapes.get(gameId);
+  const outputTape = level.outputTapes.get(gameId);
+  const expected = level.expectedOutputs.get(gameId);
+  const worldLink = runtime?.worldLinks.get(gameId);
+  if (!programs || !heroList || !inputTape || !outputTape || !expected || !worldLink) return;
+  const program = programs.programOf(gameId);
+  const heroes = heroList.heroesOf(gameId);
+  resetInputCursor(inputTape);
+  bindOutputTape(outputTape, expected);
+  const run = new RunSession();
+  // Two notifications a step: with nobody listening they are skipped.
+  const notify = () => {
+    if (level.hasListeners) level.notifyListeners();
+  };
+  startRunSession(
+    run,
+    gameId,
+    inputTape,
+    program,
+    notify,
+    outputTape,
+    level.playModeOf(gameId) ?? '',
+    worldLink,
+  );
+  level.runSessions.set(gameId, run);
+  level.notifyListeners();
+  runtime!.resetWorldForRun(gameId);
+  runtime!.resumeWorld(gameId);
+  reachModel(CompanionChatModel)?.restartDebugReminder(gameId);
+  const battle = reachModel(PkBattleModel);
+  if (battle) updatePkSelfInfo(battle, { isInDebugMode: true });
+  const context = new CompileContext();
+  if (runCompilePasses(context, gameId, heroes, program)) return;
+  level.notifyListeners();
+  if (context.systemError) finishRun(run, 'system error');
+  else if (context.compileError) finishRun(run, 'compile error', context.failingInstruction);
+}
+
+/** Enters or leaves debug mode: the program runs and editing is locked while it is on. */
+export function setDebugMode(
+  level: GameLevelModel,
+  gameId: number,
+  on: boolean,
+  notify = true,
+): void {
+  stopRunSession(level, gameId);
+  if (on) {
+    compileProgram(level, gameId);
+  } else {
+    for (const instruction of reachModel(GameProgramModel)?.programOf(gameId) ?? []) {
+      const state = instruction.state;
+      state.firstEntry = true;
+      state.loopState = null;
+      state.loopIterator = null;
+      state.nextBranch = 0;
+      setExecuting(state, false);
+      state.runtimeError = false;
+      state.wrongAnswer = false;
+      state.message = '';
+    }
+    clearExecutingLine(gameId);
+    clearCompileErrorLine(gameId);
+    const runtime = reachModel(GameRuntimeModel);
+    runtime?.resetWorldAfterRun(gameId);
+    runtime?.pauseWorld(gameId);
+    reachModel(CompanionChatModel)?.stopDebugReminder(gameId);
+    const battle = reachModel(PkBattleModel);
+    if (battle) updatePkSelfInfo(battle, { isInDebugMode: false, notify });
+  }
+  if (level.isDebugMode(gameId) === on) return;
+  if (on) wakeLock().enable();
+  else wakeLock().disable();
+  level.debugModes.set(gameId, on);
+  if (notify) level.notifyListeners();
+}
