@@ -141,6 +141,14 @@ describe('a drag of rows', () => {
     expect(rows(game.program)).toEqual(['input v0', 'output v0', 'mov v1 v0']);
   });
 
+  it('never lifts or drags out the end marker', () => {
+    const game = openEditingGame(app, ['input v0']);
+    const end = game.program[1];
+    expect(startDrag(app.program, game.gameId, end.id, 999_999)).toBeNull();
+    dragOutInstruction(app.program, game.gameId, end.id);
+    expect(game.program).toEqual([expect.anything(), end]);
+  });
+
   it('does not start while a placeholder is counted, and a second drop only lowers the depth', () => {
     const game = openEditingGame(app, ['input v0', 'output v0']);
     const drag = grab(game, 0);

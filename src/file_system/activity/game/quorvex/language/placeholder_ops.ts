@@ -128,7 +128,8 @@ export function startDrag(
   const program = model.programs.get(gameId);
   if (!program || dragDepth(model, gameId) >= 1) return null;
   let row = program.find((r) => r.id === instructionId);
-  if (!row) return null;
+  // The end marker stays last whatever is dragged.
+  if (!row || isListTail(row) || isPlaceholder(row)) return null;
   if (isElse(row)) {
     const pairedId = row.pairedIf?.id;
     row = program.find((r) => r.id === pairedId);
@@ -410,7 +411,7 @@ export function dragOutInstruction(model: GameProgramModel, gameId: number, rowI
   const program = model.programs.get(gameId);
   if (!program) return;
   const i = program.findIndex((r) => r.id === rowId);
-  if (i === -1) return;
+  if (i === -1 || isListTail(program[i])) return;
   const h = rowHeight(program[i]);
   for (let k = i + 1; k <= Math.min(program.length - 1, i + MAX_SLIDING_ROWS); k++) {
     slideFrom(program[k], 0, h);
