@@ -353,13 +353,15 @@ export function dropInstructionsAtPlaceholder(
   if (i === -1) return;
   // Dropped behind the "_pass" that stands for an empty body, the rows replace that pass, as they
   // do when dropped before it; an else kept this way is recorded as staying.
-  const before = program[i - 1];
+  const rowBefore = program[i - 1];
+  const rowAfter = program[i + 1];
   if (
     i >= 2 &&
-    isPass(before) &&
-    before.indent === program[i].indent &&
+    isPass(rowBefore) &&
+    rowBefore.indent === program[i].indent &&
     isBlockHeader(program[i - 2]) &&
-    program[i - 2].indent === before.indent - 1
+    program[i - 2].indent === rowBefore.indent - 1 &&
+    (!rowAfter || rowAfter.indent < rowBefore.indent)
   ) {
     program.splice(i - 1, 1);
     i--;
