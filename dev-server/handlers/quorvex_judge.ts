@@ -1,0 +1,50 @@
+import { splitNonEmptyLines } from '../../src/file_system/activity/game/quorvex/language/level_config';
+import { judgeProgramText } from '../../src/file_system/activity/game/quorvex/language/program_judge';
+import type { JsonObject, StandIn } from '../stand_in';
+
+const JUDGE_PATH = '/app/file_system/activity/game/quorvex/pk/judge_on_server/';
+const JUDGE_RECORD_PATH = '/app/file_system/activity/game/quorvex/pk/judge_record_on_server/';
+
+interface StoredProblem {
+  id: number;
+  heroes: number;
+  available_instructions: string;
+  cases: { input_data: number[]; output_data: number[] }[];
+}
+
+/** Fixture "quorvex_problems": {"pk_problem_id", "problems": [...]} with each problem's cases. */
+function problems(standIn: StandIn): { pkProblemId: number; list: StoredProblem[] } {
+  const data = (standIn.data.quorvex_problems ?? {}) as JsonObject;
+  const list = Array.isArray(data.problems) ? (data.problems as unknown as StoredProblem[]) : [];
+  return { pkProblemId: Number(data.pk_problem_id ?? 0), list };
+}
+
+function judge(standIn: StandIn, problemId: number, text: unknown): JsonObject {
+  const problem = problems(standIn).list.find((entry) => entry.id === problemId);
+  if (!problem) return { error_message: '题目不存在' };
+  if (typeof text !== 'string') return { error_message: '代码格式错误' };
+  const report = judgeProgramText(text, {
+    heroCount: problem.heroes,
+    availableInstructions: splitNonEmptyLines(problem.available_instructions),
+    cases: problem.cases.map((c) => ({ input: c.input_data, output: c.output_data })),
+  });
+  return { error_message: 'success', result: report.result };
+}
+
+export default function register(standIn: StandIn): void {
+  // The problem of the player's current match; tests pick another with "quorvex_pk_problem_id".
+  standIn.post(
+    JUDGE_PATH,
+    ({ body }) => {
+      const chosen = standIn.switches.quorvex_pk_problem_id;
+      const problemId = typeof chosen === 'number' ? chosen : problems(standIn).pkProblemId;
+      return judge(standIn, problemId, body.instructions);
+    },
+    { auth: 'required' },
+  );
+  standIn.post(
+    JUDGE_RECORD_PATH,
+    ({ body }) => judge(standIn, Number(body.problem_id), body.instructions),
+    { auth: 'required' },
+  );
+}
