@@ -11,7 +11,7 @@ export const UPDATE_CODE_MAX_INSTRUCTIONS = 999;
 /** Sends the player's progress in the battle to the opponent, untracked. */
 export function sendUpdateMeInfo(
   battle: PkBattleModel,
-  options: { fullCode?: boolean } = {},
+  options: { fullCode?: boolean; gameId?: number } = {},
 ): void {
   const own = battle.own;
   const socket = reachModel(SocketModel);
@@ -19,7 +19,7 @@ export function sendUpdateMeInfo(
   const code =
     !options.fullCode && own.instructionsCount > UPDATE_CODE_MAX_INSTRUCTIONS
       ? ''
-      : (reachModel(GameProgramModel)?.programText(battle.pkGameId) ?? '');
+      : (reachModel(GameProgramModel)?.programText(options.gameId ?? battle.pkGameId) ?? '');
   void sendSocketMessage(
     socket,
     {

@@ -1,3 +1,6 @@
+import { GameProgramModel } from '../language/game_models';
+import { reachModel } from '../language/reach_model';
+
 export interface TrainingPass {
   programText: string;
   gameId: number;
@@ -29,4 +32,31 @@ export function passTrainingProblem(
   const pass = { programText, gameId, instructionsCount, steps, usedHeroes };
   trainingPasses.push(pass);
   return handler(pass);
+}
+
+export interface ProgramSave {
+  gameId: number;
+  problemId: number;
+  programText: string;
+  state: string;
+}
+
+/** Every save of a level's code handed over, in order. */
+export const programSaves: ProgramSave[] = [];
+
+/**
+ * The playground's last act: in training the code is saved (state "0"), then the program goes
+ * back to one fresh end marker. This form records the save; the training screens post it.
+ */
+export function saveAndResetProgram(
+  gameId: number,
+  playMode: string | null,
+  problemId: number,
+): void {
+  const programs = reachModel(GameProgramModel);
+  if (!programs) return;
+  if (playMode === 'training') {
+    programSaves.push({ gameId, problemId, programText: programs.programText(gameId), state: '0' });
+  }
+  programs.resetProgram(gameId);
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../../../frame/models/change_notifier';
 import { GameHeroListModel, GameLevelModel } from '../language/game_models';
 import { reachModel } from '../language/reach_model';
+import type { GameVoiceRecorder } from '../screens/companion_voice';
 import { CompanionSession, CompanionVoiceState } from './companion_session';
 import { createGameWorld, GameWorldLink, type GameWorld } from './game_world';
 import { ResourceManager, type LevelProp } from './resource_manager';
@@ -137,6 +138,8 @@ export class CompanionChatModel extends ChangeNotifier {
   readonly voiceStates = new Map<number, CompanionVoiceState>();
   /** Speech-to-text task id to game id. */
   readonly speechTasks = new Map<string, number>();
+  voiceRecorder: GameVoiceRecorder | null = null;
+  voiceStreamStarted = false;
 
   initCompanion(gameId: number): void {
     const session = new CompanionSession(gameId);
