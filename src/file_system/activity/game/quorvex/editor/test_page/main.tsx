@@ -16,6 +16,8 @@ import { CodeArea } from '../code_area';
 import { DeletingZone } from '../deleting_zone';
 import { EditorDragScope } from '../editor_drag_scope';
 import { InstructionKey } from '../instruction_key';
+import { EditorPane } from '../pane/editor_pane';
+import { CompanionChatModel } from '../../world/world_models';
 import styles from './editor_test_page.module.css';
 import '../../../../../../main.css';
 
@@ -64,11 +66,24 @@ runtime.setSoundItems(
     'drag_instruction_start',
     'drag_instruction_success',
     'drag_instruction_failed',
+    'input_instruction',
   ].map((name) => ({ name, url: null })),
 );
 const rows = Number(params.get('rows') ?? 0);
 const lines = rows > 0 ? longProgram(rows) : (PROGRAMS[params.get('program') ?? 'loop'] ?? []);
 if (lines.length > 0) programs.pasteProgram(null, lines.join('\n') + '\n', gameId);
+
+// "?pane=1": the whole editor pane (keyboard, debugger bar, world) over a level that doubles a
+// number, with a companion that follows the player.
+const withPane = params.get('pane') === '1';
+if (withPane) {
+  level.setInputData(gameId, [3]);
+  level.setExpectedOutput(gameId, [6]);
+  const companion = registry.get(CompanionChatModel);
+  companion.initCompanion(gameId);
+  const session = companion.sessions.get(gameId)!;
+  session.started = session.connected = true;
+}
 
 const sounds = currentSoundPlayer();
 // What the browser tests read back.
@@ -77,6 +92,23 @@ Object.assign(window, {
     programText: () => programs.programText(gameId),
     sounds: () => (sounds instanceof RecordingSoundPlayer ? sounds.played.map((s) => s.name) : []),
     dragActive: () => registry.get(GameFlagModel).dragActive.get(gameId) === true,
+    run: () => {
+      const run = level.runSessionOf(gameId);
+      return (
+        run && {
+          finished: run.finished,
+          failed: run.failed,
+          verdict: run.verdictText,
+          steps: run.history.length,
+          running: run.isRunning,
+        }
+      );
+    },
+    debugMode: () => level.isDebugMode(gameId),
+    speedFactor: () => runtime.speedFactorOf(gameId),
+    companionLog: () => [
+      ...(registry.get(CompanionChatModel).sessions.get(gameId)?.operationLog ?? []),
+    ],
     setDebugMode(on: boolean) {
       level.debugModes.set(gameId, on);
       level.notifyListeners();
@@ -87,16 +119,24 @@ Object.assign(window, {
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <ModelRegistryProvider registry={registry}>
-      <EditorDragScope gameId={gameId}>
-        <div className={styles.page}>
-          <CodeArea gameId={gameId} />
-          <DeletingZone gameId={gameId} className={styles.keyboard} testId="keyboard">
-            {KEYS.map((kind) => (
-              <InstructionKey key={kind} gameId={gameId} kind={kind} />
-            ))}
-          </DeletingZone>
-        </div>
-      </EditorDragScope>
+      {withPane ? (
+        <EditorPane
+          gameId={gameId}
+          problem={{ available_instructions: KEYS.join('\n') }}
+          height={window.innerHeight}
+        />
+      ) : (
+        <EditorDragScope gameId={gameId}>
+          <div className={styles.page}>
+            <CodeArea gameId={gameId} />
+            <DeletingZone gameId={gameId} className={styles.keyboard} testId="keyboard">
+              {KEYS.map((kind) => (
+                <InstructionKey key={kind} gameId={gameId} kind={kind} />
+              ))}
+            </DeletingZone>
+          </div>
+        </EditorDragScope>
+      )}
     </ModelRegistryProvider>
   </StrictMode>,
 );
