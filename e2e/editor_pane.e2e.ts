@@ -1,4 +1,47 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger on the screen, driven through the browser's touch input. */
+class Finger {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+    private at: Point,
+  ) {}
+
+  static async down(page: Page, at: Point): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    return new Finger(cdp, page, at);
+  }
+
+  async moveTo(to: Point, steps = 10): Promise<void> {
+    const from = this.at;
+    for (let i = 1; i <= steps; i++) {
+      const point = {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      };
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await this.page.waitForTimeout(16);
+    }
+    this.at = to;
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this.cdp.detach();
+  }
+}
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
 interface RunState {
   finished: boolean;
@@ -163,4 +206,40 @@ test('the panel folds with its toggle and opens again', async ({ page }) => {
   await control(page, '展开面板').tap();
   await expect(panel(page)).toHaveAttribute('data-panel', 'open');
   await expect(keyboard).toBeVisible();
+});
+
+test('a key dragged into the program lands where it is let go; the bar dragged down folds the panel', async ({
+  page,
+}) => {
+  const hooks = await openPane(page, 'loop');
+  const finger = await Finger.down(page, await centre(key(page, 'inc')));
+  const row = page.locator('[data-testid="code-row"][data-index="1"] [data-kind]').first();
+  await finger.moveTo(await centre(row), 20);
+  await finger.up();
+  await expect.poll(() => hooks.program()).toMatch(/^input v0\ninc v\d\nwhile/);
+
+  // Between the microphone and the panel toggle the bar holds no control.
+  const toggle = await centre(control(page, '收起面板'));
+  const start = { x: toggle.x - 36, y: toggle.y };
+  const drag = await Finger.down(page, start);
+  await drag.moveTo({ x: start.x, y: start.y + 40 }, 6);
+  await drag.up();
+  await expect(panel(page)).toHaveAttribute('data-panel', 'close');
+});
+
+test('holding the microphone shows the send hint, sliding above it the cancel hint', async ({
+  page,
+}) => {
+  await openPane(page);
+  const talk = page.getByTestId('talk-button');
+  const at = await centre(talk);
+  const finger = await Finger.down(page, at);
+  await expect(page.getByText('松手发送，上移取消')).toBeVisible();
+  await expect(page.getByTestId('voice-level-meter')).toBeVisible();
+  await page.screenshot({ path: 'test-results/editor_pane_talk.png' });
+  await finger.moveTo({ x: at.x, y: at.y - 50 }, 5);
+  await expect(page.getByText('松手取消')).toBeVisible();
+  await finger.up();
+  await expect(page.getByTestId('recording-overlay')).toHaveCount(0);
+  await expect(panel(page)).toHaveAttribute('data-panel', 'open');
 });
