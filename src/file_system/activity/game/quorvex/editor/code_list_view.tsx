@@ -15,6 +15,7 @@ import { rowHeight } from '../language/placeholder_ops';
 import { InstructionRow } from './block_faces';
 import { feedbackRows } from './carried_rows';
 import { CodeListController, endAreaHeightOf } from './code_list_controller';
+import { rowTops, visibleRange } from './code_list_geometry';
 import styles from './code_list_view.module.css';
 import { isDragFree } from './drag_lock';
 import { RowDragSource } from './drag_sources';
@@ -22,6 +23,12 @@ import { EASE_OUT_CSS } from './easing';
 import { useEditorDragScope, type DragSourceHandle } from './editor_drag_scope';
 import { editorModels, type EditorModels } from './editor_models';
 import { SLIDE_IN_MS } from './scroll_rules';
+
+// Rows drawn above and below the viewport, so that a quick scroll shows no gap.
+const OVERSCAN = 440;
+const SCROLL_STEP = 176;
+// The height taken before the list has measured its viewport (in tests, for instance).
+const FALLBACK_VIEWPORT = 800;
 
 const INTERNAL_KINDS = new Set(['_list_tail_field', '_placeholder', '_pass']);
 
@@ -224,6 +231,7 @@ export function CodeListView(props: { gameId: number }) {
   const scope = useEditorDragScope();
   const [list] = useState(() => new CodeListController(models, gameId));
   const [viewport, setViewport] = useState(0);
+  const [scrollTop, setScrollTop] = useState(0);
   const scrollerRef = useRef<HTMLDivElement>(null);
 
   const program = programs.programOf(gameId);
@@ -234,10 +242,18 @@ export function CodeListView(props: { gameId: number }) {
     list.attach(scroller);
     if (!scroller) return;
     setViewport(scroller.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setViewport(scroller.clientHeight));
-    observer.observe(scroller);
-    return () => observer.disconnect();
+    // The drawn rows change only every few rows of scrolling; the overscan covers the rest.
+    const onScroll = () => setScrollTop(Math.floor(scroller.scrollTop / SCROLL_STEP) * SCROLL_STEP);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => setViewport(scroller.clientHeight));
+    observer?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
   }, [list]);
 
   useEffect(() => {
@@ -249,8 +265,21 @@ export function CodeListView(props: { gameId: number }) {
     };
   }, [list, scope]);
 
+  const tops = rowTops(program);
+  const tailHeight = endAreaHeightOf(program, viewport);
+  // Only the rows around the viewport are drawn; the list keeps the height of all of them.
+  const { first, last } = visibleRange(
+    tops,
+    scrollTop,
+    (viewport || FALLBACK_VIEWPORT) + SCROLL_STEP,
+    OVERSCAN,
+  );
+  const contentHeight = program.length > 0 ? tops[program.length - 1] + tailHeight : 0;
+
   // Every build keeps the marked line in sight and reveals the end after a tap insertion.
   useLayoutEffect(() => {
+    // Rows not drawn now have nothing to slide; they would slide in when scrolled to later.
+    for (let i = 0; i < program.length; i++) if (i < first || i > last) takeSlide(program[i]);
     list.update(program);
     let marked = executingLineOf(gameId);
     if (marked < 0) marked = compileErrorLineOf(gameId);
@@ -258,34 +287,40 @@ export function CodeListView(props: { gameId: number }) {
   });
 
   const running = false;
-  const tailHeight = endAreaHeightOf(program, viewport);
+  const drawn = program.slice(first, last + 1);
   return (
     <div
       ref={scrollerRef}
       className={`${styles.scroller} ${running ? styles.scrollLocked : ''} ${locked ? styles.locked : ''}`}
       data-testid="code-list"
     >
-      {program.map((instruction, index) => {
-        if (isListTail(instruction)) {
-          return <EndArea key={`quorvex-instruction-${instruction.id}`} height={tailHeight} />;
-        }
-        const state = instruction.state;
-        return (
-          <ProgramRow
-            key={`quorvex-instruction-${instruction.id}`}
-            gameId={gameId}
-            models={models}
-            instruction={instruction}
-            index={index}
-            height={rowHeight(instruction)}
-            indentColumns={instruction.displayedIndent}
-            slideIn={instruction.slideIn}
-            executing={state.executing}
-            failed={state.runtimeError || state.wrongAnswer}
-            operands={operandsKey(instruction)}
-          />
-        );
-      })}
+      <div
+        className={styles.content}
+        style={{ height: contentHeight, paddingTop: drawn.length > 0 ? tops[first] : 0 }}
+      >
+        {drawn.map((instruction, offset) => {
+          const index = first + offset;
+          if (isListTail(instruction)) {
+            return <EndArea key={`quorvex-instruction-${instruction.id}`} height={tailHeight} />;
+          }
+          const state = instruction.state;
+          return (
+            <ProgramRow
+              key={`quorvex-instruction-${instruction.id}`}
+              gameId={gameId}
+              models={models}
+              instruction={instruction}
+              index={index}
+              height={rowHeight(instruction)}
+              indentColumns={instruction.displayedIndent}
+              slideIn={instruction.slideIn}
+              executing={state.executing}
+              failed={state.runtimeError || state.wrongAnswer}
+              operands={operandsKey(instruction)}
+            />
+          );
+        })}
+      </div>
     </div>
   );
 }

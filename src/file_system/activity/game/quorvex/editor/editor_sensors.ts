@@ -27,7 +27,11 @@ function sourceKind(props: SensorProps<EditorSensorOptions>): SourceKind | undef
   return (props.activeNode.data.current as { kind?: SourceKind } | undefined)?.kind;
 }
 
-/** Hands every position of the drag to `onPoint` after dnd-kit has seen it. */
+/**
+ * Hands every position of the drag to `onPoint`. The editor follows the finger itself (its
+ * targets and feedback), so dnd-kit is not told of moves: that would re-render its context on
+ * every one of them.
+ */
 function tracking(
   props: SensorProps<EditorSensorOptions>,
   constraint: PointerActivationConstraint,
@@ -41,7 +45,6 @@ function tracking(
       onPoint?.(coordinates.x, coordinates.y);
     },
     onMove(coordinates) {
-      props.onMove(coordinates);
       onPoint?.(coordinates.x, coordinates.y);
     },
   };
