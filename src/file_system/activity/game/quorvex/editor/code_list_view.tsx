@@ -286,7 +286,8 @@ export function CodeListView(props: { gameId: number }) {
     list.afterBuild(marked);
   });
 
-  const running = false;
+  // While the program runs on its own the player's scrolling would fight the marked line.
+  const running = level.runSessionOf(gameId)?.isRunning ?? false;
   const drawn = program.slice(first, last + 1);
   return (
     <div

@@ -1,5 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { ReactNode } from 'react';
+import { RichTextView } from '../../../../../frame/rich_text/rich_text_view';
 import { useRegistry } from '../../../../../frame/models/model_hooks';
 import { argb } from './colors';
 import font from './code_font.module.css';
@@ -147,4 +148,17 @@ export function ProblemHeader(props: {
   const { problem, ...rest } = props;
   const title = `${String(problem.number ?? '')}. ${String(problem.title ?? '')}`;
   return <DialogHeader {...rest} title={title} />;
+}
+
+/** The problem's description as rich text, without selection; its pictures do not open. */
+export function ProblemStatement(props: { problem: Record<string, unknown>; width?: number }) {
+  const description = props.problem.description;
+  return (
+    <RichTextView
+      markdown={typeof description === 'string' ? description : ''}
+      imageTappable={false}
+      selectable={false}
+      style={{ width: props.width ?? '100%' }}
+    />
+  );
 }
