@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHaptics, browserHaptics, setHaptics } from '../../../../../platform/haptics';
 import { isPlaceholder } from '../language/instruction';
 import { programToText } from '../language/program_text';
 import type { TestApp } from '../language/test_kit';
@@ -21,15 +22,21 @@ import { installTestApp, openGame, type EditorGame } from './editor_test_kit';
 let app: TestApp;
 let models: EditorModels;
 let sounds: RecordingSoundPlayer;
+let haptics: FakeHaptics;
 
 beforeEach(() => {
+  haptics = new FakeHaptics();
+  setHaptics(haptics);
   app = installTestApp();
   models = editorModels(app.registry);
   sounds = new RecordingSoundPlayer();
   setSoundPlayer(sounds);
 });
 
-afterEach(() => app.dispose());
+afterEach(() => {
+  setHaptics(browserHaptics);
+  app.dispose();
+});
 
 function withSounds(game: EditorGame): EditorGame {
   app.runtime.setSoundItems(
@@ -84,6 +91,7 @@ describe('dragging a row', () => {
 
     expect(text(game)).toEqual(['while v0 > 0', '    dec v0', '    input v0', 'output v0']);
     expect(played()).toEqual(['start', 'success']);
+    expect(haptics.impacts).toEqual(['light']);
     expect(isDragFree(app.flag, game.gameId)).toBe(true);
     expect(source.data.drag_instructions).toEqual([]);
   });
@@ -164,6 +172,8 @@ describe('the drag lock', () => {
     row.release();
     expect(text(game)).toEqual(['output v0', 'input v0']);
     expect(played()).toEqual(['start', 'failed', 'success']);
+    // Only the drag that lifted something buzzed.
+    expect(haptics.impacts).toEqual(['light']);
   });
 
   it('notifies the flag model only when the flag changes', () => {

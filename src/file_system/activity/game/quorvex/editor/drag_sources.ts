@@ -1,3 +1,4 @@
+import { lightImpact } from '../../../../../platform/haptics';
 import { Instruction } from '../language/instruction';
 import {
   dragOutInstruction,
@@ -75,6 +76,7 @@ export class RowDragSource implements DragSource {
     }
     const { program, registry } = this.models;
     playGameSound(registry, this.gameId, 'drag_instruction_start');
+    lightImpact();
     program.newUndoGroup(this.gameId);
     this.stopSliding();
     const placeholder = startDrag(
@@ -147,6 +149,7 @@ export class KeyDragSource implements DragSource {
     }
     const { program, registry } = this.models;
     playGameSound(registry, this.gameId, 'drag_instruction_start');
+    lightImpact();
     program.newUndoGroup(this.gameId);
     this.offset = { x: 0, y: 0 };
     this.data.drag_instructions = [new Instruction(program.nextInstructionId(), this.kind)];
