@@ -25,14 +25,20 @@ const INITIAL_SLOTS = 1024;
 const NO_BITS: readonly bigint[] = [];
 const BITS_PER_ENTRY = BigInt(USED_HERO_BITS_PER_ENTRY);
 
-// Flags of a record's saved loop state.
-const HAS_LOOP = 1;
-const HAS_FROM = 2;
-const HAS_TO = 4;
-const HAS_CUR = 8;
-const HAS_ITERATOR = 16;
-const HAS_LOOP_ENTRY = 32;
-const LOOP_FIRST_ENTRY = 64;
+// A record's flags, packed into one integer: the changed-hero count (bits 0-1), the saved
+// firstEntry (2), the saved loop state's parts (3-9), the changed operands' positions (10-15),
+// the old values' types (16-18) and the saved loop values' types (19-21).
+const FIRST_ENTRY = 1 << 2;
+const HAS_LOOP = 1 << 3;
+const HAS_FROM = 1 << 4;
+const HAS_TO = 1 << 5;
+const HAS_CUR = 1 << 6;
+const HAS_ITERATOR = 1 << 7;
+const HAS_LOOP_ENTRY = 1 << 8;
+const LOOP_FIRST_ENTRY = 1 << 9;
+const OPERAND_SHIFT = 10;
+const OLD_TYPE_SHIFT = 16;
+const LOOP_TYPE_SHIFT = 19;
 
 export interface RunStepRecord {
   instruction: Instruction;
@@ -68,17 +74,13 @@ export class RunHistory {
   private head = 0;
   private count = 0;
   private positions = new Int32Array(0);
-  private changedCounts = new Uint8Array(0);
-  private changedOperands = new Uint8Array(0);
-  private oldTypes = new Uint8Array(0);
+  private flags = new Int32Array(0);
   private oldIntegers = new Int32Array(0);
   private bitsIndexes = new Int32Array(0);
-  private firstEntries = new Uint8Array(0);
-  private loopFlags = new Uint8Array(0);
-  private loopTypes = new Uint8Array(0);
   private loopIntegers = new Int32Array(0);
   /** Every distinct used-hero set of the run; records point into it. */
   private readonly bitSets: (readonly bigint[])[] = [NO_BITS];
+  private lastBitsIndex = 0;
 
   constructor(readonly capacity = RUN_STEP_LIMIT) {}
 
@@ -87,29 +89,23 @@ export class RunHistory {
   }
 
   private slotOf(position: number): number {
-    return (this.head + position) % this.slots;
+    const slot = this.head + position;
+    return slot < this.slots ? slot : slot - this.slots;
   }
 
   private grow(): void {
     // Only a history that never dropped a record grows, so its records start at slot 0.
     const slots = Math.min(this.capacity, Math.max(INITIAL_SLOTS, this.slots * 2));
-    const grown = <A extends Int32Array | Uint8Array>(old: A, make: (n: number) => A, per = 1) => {
-      const next = make(slots * per);
+    const grown = (old: Int32Array, per: number) => {
+      const next = new Int32Array(slots * per);
       next.set(old);
       return next;
     };
-    const bytes = (n: number) => new Uint8Array(n);
-    const ints = (n: number) => new Int32Array(n);
-    this.positions = grown(this.positions, ints);
-    this.changedCounts = grown(this.changedCounts, bytes);
-    this.changedOperands = grown(this.changedOperands, bytes, MAX_CHANGED);
-    this.oldTypes = grown(this.oldTypes, bytes, MAX_CHANGED);
-    this.oldIntegers = grown(this.oldIntegers, ints, MAX_CHANGED);
-    this.bitsIndexes = grown(this.bitsIndexes, ints);
-    this.firstEntries = grown(this.firstEntries, bytes);
-    this.loopFlags = grown(this.loopFlags, bytes);
-    this.loopTypes = grown(this.loopTypes, bytes, 3);
-    this.loopIntegers = grown(this.loopIntegers, ints, 3);
+    this.positions = grown(this.positions, 1);
+    this.flags = grown(this.flags, 1);
+    this.oldIntegers = grown(this.oldIntegers, MAX_CHANGED);
+    this.bitsIndexes = grown(this.bitsIndexes, 1);
+    this.loopIntegers = grown(this.loopIntegers, 3);
     this.slots = slots;
   }
 
@@ -119,18 +115,11 @@ export class RunHistory {
       if (this.slots < this.capacity) {
         this.grow();
       } else {
-        this.head = (this.head + 1) % this.slots;
+        this.head = this.head + 1 < this.slots ? this.head + 1 : 0;
         this.count--;
       }
     }
     return this.slotOf(this.count++);
-  }
-
-  private storeLoopValue(base: number, value: HeroValue | undefined, flag: number): number {
-    if (!value) return 0;
-    this.loopTypes[base] = value.type === QuorvexHeroValueType.integer ? 1 : 0;
-    this.loopIntegers[base] = value.value;
-    return flag;
   }
 
   /**
@@ -150,36 +139,47 @@ export class RunHistory {
   ): void {
     const slot = this.claimSlot();
     this.positions[slot] = instruction.state.index;
-    this.changedCounts[slot] = changedCount;
+    let flags = changedCount | (savedFirstEntry ? FIRST_ENTRY : 0);
     const base = slot * MAX_CHANGED;
     for (let i = 0; i < changedCount; i++) {
       const old = oldValues[i];
-      this.changedOperands[base + i] = changedOperands[i];
-      this.oldTypes[base + i] = old.type === QuorvexHeroValueType.integer ? 1 : 0;
+      flags |= changedOperands[i] << (OPERAND_SHIFT + 2 * i);
+      if (old.type === QuorvexHeroValueType.integer) flags |= 1 << (OLD_TYPE_SHIFT + i);
       this.oldIntegers[base + i] = old.value;
     }
     const bitSets = this.bitSets;
-    if (bitSets[bitSets.length - 1] !== usedHeroBits) bitSets.push(usedHeroBits);
-    this.bitsIndexes[slot] = bitSets.length - 1;
-    this.firstEntries[slot] = savedFirstEntry ? 1 : 0;
-    let flags = hasLoopIterator ? HAS_ITERATOR : 0;
+    if (bitSets[this.lastBitsIndex] !== usedHeroBits) {
+      bitSets.push(usedHeroBits);
+      this.lastBitsIndex = bitSets.length - 1;
+    }
+    this.bitsIndexes[slot] = this.lastBitsIndex;
+    if (hasLoopIterator) flags |= HAS_ITERATOR;
     if (savedEnclosingFirstEntry !== null) {
       flags |= HAS_LOOP_ENTRY | (savedEnclosingFirstEntry ? LOOP_FIRST_ENTRY : 0);
     }
     if (savedLoopState) {
       const loopBase = slot * 3;
       flags |= HAS_LOOP;
-      flags |= this.storeLoopValue(loopBase, savedLoopState.from, HAS_FROM);
-      flags |= this.storeLoopValue(loopBase + 1, savedLoopState.to, HAS_TO);
-      flags |= this.storeLoopValue(loopBase + 2, savedLoopState.cur, HAS_CUR);
+      const { from, to, cur } = savedLoopState;
+      if (from) {
+        flags |= HAS_FROM | (from.type === QuorvexHeroValueType.integer ? 1 << LOOP_TYPE_SHIFT : 0);
+        this.loopIntegers[loopBase] = from.value;
+      }
+      if (to) {
+        flags |= HAS_TO | (to.type === QuorvexHeroValueType.integer ? 2 << LOOP_TYPE_SHIFT : 0);
+        this.loopIntegers[loopBase + 1] = to.value;
+      }
+      if (cur) {
+        flags |= HAS_CUR | (cur.type === QuorvexHeroValueType.integer ? 4 << LOOP_TYPE_SHIFT : 0);
+        this.loopIntegers[loopBase + 2] = cur.value;
+      }
     }
-    this.loopFlags[slot] = flags;
+    this.flags[slot] = flags;
   }
 
   /** The used-hero bits of the newest record; empty for an empty history. */
   lastUsedBits(): readonly bigint[] {
-    if (this.count === 0) return NO_BITS;
-    return this.bitSets[this.bitsIndexes[this.slotOf(this.count - 1)]];
+    return this.count === 0 ? NO_BITS : this.bitSets[this.lastBitsIndex];
   }
 
   lastInstruction(): Instruction | null {
@@ -189,28 +189,25 @@ export class RunHistory {
   recordAt(position: number): RunStepRecord {
     if (position < 0 || position >= this.count) throw new RangeError('no such record');
     const slot = this.slotOf(position);
+    const flags = this.flags[slot];
     const instruction = this.program[this.positions[slot]];
     const changedHeroes: Hero[] = [];
     const oldValues: HeroValue[] = [];
     const base = slot * MAX_CHANGED;
-    for (let i = 0; i < this.changedCounts[slot]; i++) {
-      changedHeroes.push(instruction.operands[this.changedOperands[base + i]] as Hero);
-      oldValues.push(valueOf(this.oldTypes[base + i], this.oldIntegers[base + i]));
+    for (let i = 0; i < (flags & 3); i++) {
+      const operand = (flags >> (OPERAND_SHIFT + 2 * i)) & 3;
+      changedHeroes.push(instruction.operands[operand] as Hero);
+      oldValues.push(valueOf((flags >> (OLD_TYPE_SHIFT + i)) & 1, this.oldIntegers[base + i]));
     }
-    const flags = this.loopFlags[slot];
     let savedLoopState: LoopState | null = null;
     if (flags & HAS_LOOP) {
       const loopBase = slot * 3;
+      const loopValue = (i: number) =>
+        valueOf((flags >> (LOOP_TYPE_SHIFT + i)) & 1, this.loopIntegers[loopBase + i]);
       savedLoopState = {};
-      if (flags & HAS_FROM) {
-        savedLoopState.from = valueOf(this.loopTypes[loopBase], this.loopIntegers[loopBase]);
-      }
-      if (flags & HAS_TO) {
-        savedLoopState.to = valueOf(this.loopTypes[loopBase + 1], this.loopIntegers[loopBase + 1]);
-      }
-      if (flags & HAS_CUR) {
-        savedLoopState.cur = valueOf(this.loopTypes[loopBase + 2], this.loopIntegers[loopBase + 2]);
-      }
+      if (flags & HAS_FROM) savedLoopState.from = loopValue(0);
+      if (flags & HAS_TO) savedLoopState.to = loopValue(1);
+      if (flags & HAS_CUR) savedLoopState.cur = loopValue(2);
     }
     // A loop's iterator only carries its first value, which its saved state holds as "from".
     const savedLoopIterator =
@@ -220,7 +217,7 @@ export class RunHistory {
       changedHeroes,
       oldValues,
       usedHeroBits: this.bitSets[this.bitsIndexes[slot]],
-      savedFirstEntry: this.firstEntries[slot] === 1,
+      savedFirstEntry: (flags & FIRST_ENTRY) !== 0,
       savedLoopState,
       savedLoopIterator,
     };
@@ -233,6 +230,7 @@ export class RunHistory {
     if (this.count === 0) return null;
     const record = this.recordAt(this.count - 1);
     this.count--;
+    this.lastBitsIndex = this.count === 0 ? 0 : this.bitsIndexes[this.slotOf(this.count - 1)];
     return record;
   }
 }

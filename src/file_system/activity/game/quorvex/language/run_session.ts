@@ -84,12 +84,12 @@ export class RunSession {
     state.wrongAnswer = false;
     this.notify();
     const operands = instruction.operands;
-    for (let i = 0; i < 3; i++) {
+    // Reading past the end of an array is slow, so only the operands there are.
+    const count = operands.length < 3 ? operands.length : 3;
+    for (let i = 0; i < count; i++) {
       const operand = operands[i];
       this.snapshot[i] =
-        operand !== undefined && operand.operandCode === OPERAND_HERO
-          ? (operand as Hero).value
-          : NONE_VALUE;
+        operand.operandCode === OPERAND_HERO ? (operand as Hero).value : NONE_VALUE;
     }
     this.savedFirstEntry = state.firstEntry;
     const loop = state.loopState;
