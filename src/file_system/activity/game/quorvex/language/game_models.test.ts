@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QuorvexHeroRecommendDataEnum, QuorvexHeroValueType } from './enums';
+import {
+  QuorvexHeroRecommendDataEnum,
+  QuorvexHeroValueType,
+  QuorvexOperatorEnum,
+  enumText,
+} from './enums';
 import { GameProgramModel } from './game_models';
-import { KIND_LIST_TAIL, isListTail } from './instruction';
+import {
+  Instruction,
+  KIND_LIST_TAIL,
+  KIND_PASS,
+  isBlockHeader,
+  isListTail,
+  isPass,
+} from './instruction';
 import { splitNonEmptyLines } from './level_config';
 import { ParseResult } from './program_parser';
 import { programToText } from './program_text';
@@ -187,5 +199,31 @@ describe('pasting a program', () => {
     const gameId = openGame();
     app.dispose();
     expect(app.program.pasteProgram(null, 'pass', gameId)).toBe(ParseResult.noProgram);
+  });
+});
+
+describe('instruction basics', () => {
+  it('draws an outdented pass one level further left until the flag is cleared', () => {
+    const node = new Instruction(1, KIND_PASS);
+    node.indent = 2;
+    node.outdented = true;
+    expect(node.displayedIndent).toBe(1);
+    node.outdented = false;
+    expect(node.displayedIndent).toBe(2);
+  });
+
+  it('prints enumeration members with their enumeration name', () => {
+    expect(enumText(QuorvexOperatorEnum, 'lessThanOrEqualTo')).toBe(
+      'QuorvexOperatorEnum.lessThanOrEqualTo',
+    );
+    expect(enumText(QuorvexHeroValueType, 'none')).toBe('QuorvexHeroValueType.none');
+  });
+
+  it('tells the kinds apart, with exactly four block headers', () => {
+    const kinds = ['if', 'else', 'for', 'while', 'mov', '_pass', '_list_tail_field', 'continue'];
+    const headers = kinds.filter((kind) => isBlockHeader(new Instruction(1, kind)));
+    expect(headers).toEqual(['if', 'else', 'for', 'while']);
+    expect(isPass(new Instruction(1, '_pass'))).toBe(true);
+    expect(isPass(new Instruction(1, 'pass'))).toBe(false);
   });
 });
