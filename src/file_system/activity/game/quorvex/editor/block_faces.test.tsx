@@ -100,12 +100,32 @@ describe('instruction faces', () => {
     expect(faces[1].textContent).toBe('list');
   });
 
-  it('shows nothing for an operand slot that the instruction does not fill', () => {
-    const bare = new Instruction(-1, 'mov');
+  it('draws a new block without operands as its key does', () => {
     const { container } = renderWithModels(
       app,
-      <InstructionFace gameId={game.gameId} instruction={bare} showOperands />,
+      <>
+        {['for', 'zero', 'add'].map((kind) => (
+          <InstructionFace
+            key={kind}
+            gameId={game.gameId}
+            instruction={new Instruction(-1, kind)}
+            showOperands
+          />
+        ))}
+      </>,
     );
+    const faces = [...container.querySelectorAll('[data-face]')].map((face) => face.textContent);
+    expect(faces).toEqual(['for', 'zero', '+']);
+  });
+
+  it('shows nothing for an operand slot that the instruction does not fill', () => {
+    const mov = new Instruction(-1, 'mov');
+    mov.operands = [game.program[0].operands[0]];
+    const { container } = renderWithModels(
+      app,
+      <InstructionFace gameId={game.gameId} instruction={mov} showOperands />,
+    );
+    expect(container.querySelectorAll('[data-operand]')).toHaveLength(1);
     expect(container.textContent).toBe('=');
   });
 });

@@ -84,7 +84,9 @@ export function InstructionFace(props: {
   instruction: Instruction;
   showOperands: boolean;
 }) {
-  const { gameId, instruction, showOperands } = props;
+  const { gameId, instruction } = props;
+  // A new block has no operands until it is dropped: it shows the face of a key meanwhile.
+  const showOperands = props.showOperands && instruction.operands.length > 0;
   const kind = instruction.kind;
   const family = FAMILIES[kind];
   if (!hasFace(kind)) return <span className={styles.face} data-face="empty" />;
