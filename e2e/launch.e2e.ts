@@ -136,3 +136,16 @@ test('a stored refresh token starts signed in, with the socket open', async ({ p
   await tabBar(page).getByRole('button', { name: '学习' }).tap();
   await expect(page.getByTestId('learning-page')).toContainText('算法基础课');
 });
+
+test('the five tabs fit the phone, so a tap never shifts the shell sideways', async ({ page }) => {
+  await seedStorage(page, { privacy_policy_agree_status: 'agreed' });
+  await page.goto('/');
+  const shell = page.getByTestId('home-shell');
+  await expect(shell).toBeVisible();
+  const widths = await shell.evaluate((element) => [element.scrollWidth, element.clientWidth]);
+  expect(widths[0]).toBe(widths[1]);
+  await tabBar(page).getByRole('button', { name: '学习' }).tap();
+  await tabBar(page).getByRole('button', { name: '我' }).tap();
+  await expect(page.getByTestId('sign-in-cellphone')).toBeVisible();
+  expect(await shell.evaluate((element) => element.scrollLeft)).toBe(0);
+});
