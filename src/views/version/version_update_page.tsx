@@ -11,7 +11,13 @@ export function VersionUpdatePage() {
   return (
     <div className={styles.page} data-testid="version-update-page">
       {/* Only an http(s) address leaves the app; anything else is ignored. */}
-      <Button variant="contained" disableElevation onClick={() => void openExternalUrl(url)}>
+      <Button
+        variant="contained"
+        disableElevation
+        // The toolkit's capitals would show "APP".
+        sx={{ textTransform: 'none' }}
+        onClick={() => void openExternalUrl(url)}
+      >
         App已更新，点击下载最新版
       </Button>
       <div className={styles.description}>{description}</div>
