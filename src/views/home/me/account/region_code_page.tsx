@@ -1,6 +1,5 @@
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
-import { IconButton } from '@mui/material';
 import type { AppNavigator } from '../../../../frame/navigation/navigator';
+import { PageAppBar } from '../../../../frame/navigation/page_app_bar';
 import { useNavigator } from '../../../../frame/navigation/navigator_view';
 import { REGION_CODES } from './region_codes';
 import styles from './region_code_page.module.css';
@@ -10,12 +9,7 @@ export function RegionCodePage(props: { onChosen: (code: string) => void }) {
   const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <IconButton className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-          <ArrowBackIosNew fontSize="small" />
-        </IconButton>
-        <h1 className={styles.title}>选择国家或地区</h1>
-      </header>
+      <PageAppBar title="选择国家或地区" />
       <ul className={styles.list}>
         {REGION_CODES.map((region) => (
           <li key={region.name} className={styles.item}>
