@@ -34,9 +34,24 @@ export function LaunchPage() {
   }, [controller]);
 
   if (controller.offline) return <RetryPage onRefresh={controller.refresh} />;
+  return <LaunchPicture />;
+}
+
+/** The picture on white; each showing tries it again, and one that cannot load leaves plain white. */
+function LaunchPicture() {
+  // Offline, the browser would draw a broken-image mark where the picture should be.
+  const [failed, setFailed] = useState(false);
   return (
     <div className={styles.picture} data-testid="launch-picture">
-      <img className={styles.image} src={launchBackground} alt="Zentor" draggable={false} />
+      {!failed && (
+        <img
+          className={styles.image}
+          src={launchBackground}
+          alt="Zentor"
+          draggable={false}
+          onError={() => setFailed(true)}
+        />
+      )}
     </div>
   );
 }
