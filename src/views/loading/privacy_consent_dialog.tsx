@@ -7,7 +7,7 @@ import { appExit } from '../../platform/app_exit';
 import { secureStorage } from '../../platform/secure_storage';
 import { AgreementPage } from '../home/me/account/agreement_page';
 import styles from './privacy_consent_dialog.module.css';
-import { PRIVACY_STEPS } from './privacy_texts';
+import { PRIVACY_STEPS, type PrivacySpan } from './privacy_texts';
 import { PRIVACY_AGREED, PRIVACY_STATUS_KEY } from './startup_checks';
 
 // The consent can only be given or refused: the back key never closes the dialog.
@@ -55,22 +55,26 @@ export function PrivacyConsentDialog(props: { onAgree: () => void }) {
         </h2>
         <div className={styles.content} style={{ height: `${texts.heightFraction * 100}dvh` }}>
           <div className={styles.text} data-testid="privacy-consent-text">
-            {texts.spans.map((span, index) =>
-              'link' in span ? (
+            {gluePunctuation(texts.spans).map((run, index) => {
+              if (!('link' in run)) return <span key={index}>{run.text}</span>;
+              const link = (
                 <button
-                  key={index}
                   type="button"
                   className={styles.link}
                   onClick={() =>
-                    void navigator.push({ build: () => <AgreementPage title={span.link} /> })
+                    void navigator.push({ build: () => <AgreementPage title={run.link} /> })
                   }
                 >
-                  {`《${span.link}》`}
+                  {`《${run.link}》`}
                 </button>
-              ) : (
-                <span key={index}>{span.text}</span>
-              ),
-            )}
+              );
+              return (
+                <span key={index} className={styles.glued}>
+                  {link}
+                  {run.after}
+                </span>
+              );
+            })}
           </div>
           <Button
             variant="contained"
@@ -96,6 +100,28 @@ export function PrivacyConsentDialog(props: { onAgree: () => void }) {
       </div>
     </div>
   );
+}
+
+type Run = { text: string } | { link: string; after: string };
+
+// A button is one unit to the line breaker, so "，" after a link could start a line of its own.
+const CLOSING_PUNCTUATION = /^[，。、；：！？）》]+/;
+
+/** The spans, with the closing punctuation after each link moved onto the link's line. */
+function gluePunctuation(spans: readonly PrivacySpan[]): Run[] {
+  const runs: Run[] = [];
+  let after = '';
+  spans.forEach((span, index) => {
+    if ('link' in span) {
+      const next = spans[index + 1];
+      after = next && 'text' in next ? (CLOSING_PUNCTUATION.exec(next.text)?.[0] ?? '') : '';
+      runs.push({ link: span.link, after });
+    } else {
+      runs.push({ text: span.text.slice(after.length) });
+      after = '';
+    }
+  });
+  return runs;
 }
 
 /** Shows the consent over the current page; a tap outside does not close it. */
