@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { gameOverlayEntries, type GameOverlayEntry } from '../../language/game_overlays';
+import type { Point, Size } from '../operand/panel_geometry';
+import styles from './overlay.module.css';
+
+/** The layer over the whole phone screen that menus, pickers and pop-ups are drawn in. */
+export class OverlayScreen {
+  /** Set while an `OverlayHost` is drawn. */
+  hostElement: HTMLElement | null = null;
+
+  get element(): HTMLElement {
+    return this.hostElement ?? document.body;
+  }
+
+  /** The screen's size as the host is laid out; the window's before a host is drawn. */
+  size(): Size {
+    const host = this.hostElement;
+    if (host && host.clientWidth > 0) return { width: host.clientWidth, height: host.clientHeight };
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+
+  /** A point of the viewport in the screen's coordinates. */
+  toScreen(x: number, y: number): Point {
+    const origin = this.hostElement?.getBoundingClientRect();
+    return origin ? { x: x - origin.left, y: y - origin.top } : { x, y };
+  }
+}
+
+export const appOverlay = new OverlayScreen();
+
+/** Marks the phone's screen for the overlay; placed once over the whole app. */
+export function OverlayHost() {
+  const hostRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    appOverlay.hostElement = host;
+    return () => {
+      if (appOverlay.hostElement === host) appOverlay.hostElement = null;
+    };
+  }, []);
+  return <div ref={hostRef} className={styles.host} data-testid="overlay-host" />;
+}
+
+export interface OverlayEntry extends GameOverlayEntry {
+  readonly mounted: boolean;
+}
+
+/**
+ * One overlay entry at a time, opened by the calling component and drawn over the whole screen
+ * with the caller's context. Every entry is filed under the game, so that the game's pages can
+ * take all of its entries away at once; it also goes with the component that opened it.
+ */
+export function useGameOverlay(gameId: number): {
+  show: (build: (close: () => void) => ReactNode) => OverlayEntry;
+  portal: ReactNode;
+} {
+  const [content, setContent] = useState<{ node: ReactNode } | null>(null);
+  const current = useRef<OverlayEntry | null>(null);
+
+  const show = useCallback(
+    (build: (close: () => void) => ReactNode) => {
+      current.current?.remove();
+      let mounted = true;
+      const entry: OverlayEntry = {
+        get mounted() {
+          return mounted;
+        },
+        remove() {
+          if (!mounted) return;
+          mounted = false;
+          gameOverlayEntries.get(gameId)?.delete(entry);
+          if (current.current === entry) {
+            current.current = null;
+            setContent(null);
+          }
+        },
+      };
+      current.current = entry;
+      gameOverlayEntries.get(gameId)?.add(entry);
+      setContent({ node: build(() => entry.remove()) });
+      return entry;
+    },
+    [gameId],
+  );
+
+  useEffect(() => () => current.current?.remove(), []);
+
+  const portal =
+    content === null
+      ? null
+      : createPortal(<div className={styles.entry}>{content.node}</div>, appOverlay.element);
+  return { show, portal };
+}
