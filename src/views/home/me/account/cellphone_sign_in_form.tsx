@@ -1,13 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
-import { AgreementConsentRow } from './agreement_consent_row';
-import { showAgreementSheet } from './agreement_sheet';
 import { CellphoneField } from './cellphone_field';
-import { LABEL_IDLE, LOGIN_SUCCESS, runFormSignIn } from './form_sign_in';
+import { LOGIN_SUCCESS, runFormSignIn, useSignInFormState } from './form_sign_in';
 import { AppleSignInButton, QQSignInButton, WeChatSignInButton } from './outside_sign_in_buttons';
 import { DEFAULT_REGION_CODE, fullCellphoneNumber } from './region_codes';
 import { checkVerifyCode } from './sign_in_requests';
-import { SignInButton } from './sign_in_button';
+import { ConsentAndSubmit } from './sign_in_button';
 import { focusWhenShown, unfocus, useMountedRef } from './use_mounted';
 import { VerifyCodeField } from './verify_code_field';
 import { SignInNoticeSlot } from './sign_in_notice_slot';
@@ -28,47 +26,30 @@ export function CellphoneSignInForm(props: CellphoneSignInFormProps) {
   const regionCode = useRef(DEFAULT_REGION_CODE);
   const cellphone = useRef('');
   const verifyCode = useRef('');
-  const agreedRef = useRef(false);
-  const busy = useRef(false);
   const cellphoneFocus = useRef<HTMLInputElement>(null);
-  const [agreed, setAgreedState] = useState(false);
-  const [submitDisabled, setSubmitDisabled] = useState(true);
-  const [buttonLabel, setButtonLabel] = useState(LABEL_IDLE);
+  const form = useSignInFormState(context.navigator);
+  const { getAgreed, setAgreed } = form;
   const [notices] = useState(() => new SignInNoticeSlot());
 
-  const setAgreed = useCallback((value: boolean) => {
-    agreedRef.current = value;
-    setAgreedState(value);
-  }, []);
-  const getAgreed = useCallback(() => agreedRef.current, []);
   const numberOf = useCallback(
     () => fullCellphoneNumber(regionCode.current, cellphone.current),
     [],
   );
-  const reevaluate = () => setSubmitDisabled(cellphone.current === '' || verifyCode.current === '');
+  const reevaluate = () =>
+    form.setSubmitDisabled(cellphone.current === '' || verifyCode.current === '');
 
-  const signInWithCellphoneCode = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (!agreedRef.current) {
-        showAgreementSheet(context.navigator, {
-          onAgree: () => void signInWithCellphoneCode(),
-          setAgreed,
-        });
-        return;
-      }
-      await runFormSignIn({
-        context,
-        isShown: () => mounted.current,
-        request: () => checkVerifyCode(numberOf(), verifyCode.current),
-        beforeLeave: unfocus,
-        setButtonLabel,
-      });
-    } finally {
-      busy.current = false;
-    }
-  };
+  const signInWithCellphoneCode = (): Promise<void> =>
+    form.gated(
+      () => void signInWithCellphoneCode(),
+      () =>
+        runFormSignIn({
+          context,
+          isShown: () => mounted.current,
+          request: () => checkVerifyCode(numberOf(), verifyCode.current),
+          beforeLeave: unfocus,
+          setButtonLabel: form.setButtonLabel,
+        }),
+    );
 
   const openPasswordSignIn = async () => {
     unfocus();
@@ -98,15 +79,7 @@ export function CellphoneSignInForm(props: CellphoneSignInFormProps) {
           reevaluate();
         }}
       />
-      <div style={{ height: 15 }} />
-      <AgreementConsentRow agreed={agreed} setAgreed={setAgreed} />
-      <div style={{ height: 35 }} />
-      <SignInButton
-        label={buttonLabel}
-        disabled={submitDisabled}
-        onPressed={() => void signInWithCellphoneCode()}
-      />
-      <div style={{ height: 4 }} />
+      <ConsentAndSubmit form={form} onPressed={() => void signInWithCellphoneCode()} />
       <div className={styles.bottomRow}>
         <div className={styles.thirdParty}>
           {weChatFlags.weChatInstalled && (

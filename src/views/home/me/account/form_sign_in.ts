@@ -1,5 +1,8 @@
+import { useCallback, useRef, useState } from 'react';
 import type { ApiReply } from '../../../../frame/api/api_client';
+import type { AppNavigator } from '../../../../frame/navigation/navigator';
 import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
+import { showAgreementSheet } from './agreement_sheet';
 import { completeSignIn } from './complete_sign_in';
 import { showBottomNotice } from '../../../../frame/ui/notices';
 import { SIGN_IN_FAILED_TEXT, SUCCESS, replyText } from './sign_in_requests';
@@ -45,4 +48,59 @@ export async function runFormSignIn(form: FormSignIn): Promise<void> {
   if (!isShown()) return;
   showBottomNotice(refusal);
   setButtonLabel(LABEL_IDLE);
+}
+
+/** What both sign-in forms keep: the agreement box, the busy flag and the submit button. */
+export interface SignInFormState {
+  agreed: boolean;
+  setAgreed: (agreed: boolean) => void;
+  getAgreed: () => boolean;
+  submitDisabled: boolean;
+  setSubmitDisabled: (disabled: boolean) => void;
+  buttonLabel: string;
+  setButtonLabel: (label: string) => void;
+  /**
+   * Runs `signIn` unless a sign-in of the form is running; with the box unticked it opens the
+   * agreement sheet instead, whose "同意并继续" runs `again`.
+   */
+  gated: (again: () => void, signIn: () => Promise<void>) => Promise<void>;
+}
+
+export function useSignInFormState(navigator: AppNavigator): SignInFormState {
+  const agreedRef = useRef(false);
+  const busy = useRef(false);
+  const [agreed, setAgreedState] = useState(false);
+  const [submitDisabled, setSubmitDisabled] = useState(true);
+  const [buttonLabel, setButtonLabel] = useState(LABEL_IDLE);
+
+  const setAgreed = useCallback((value: boolean) => {
+    agreedRef.current = value;
+    setAgreedState(value);
+  }, []);
+  const getAgreed = useCallback(() => agreedRef.current, []);
+
+  const gated = async (again: () => void, signIn: () => Promise<void>): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (!agreedRef.current) {
+        showAgreementSheet(navigator, { onAgree: again, setAgreed });
+        return;
+      }
+      await signIn();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return {
+    agreed,
+    setAgreed,
+    getAgreed,
+    submitDisabled,
+    setSubmitDisabled,
+    buttonLabel,
+    setButtonLabel,
+    gated,
+  };
 }

@@ -1,13 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   useNavigator,
   useRoute,
   useScreenContext,
 } from '../../../../frame/navigation/navigator_view';
-import { AgreementConsentRow } from './agreement_consent_row';
-import { showAgreementSheet } from './agreement_sheet';
-import { LABEL_IDLE, LOGIN_SUCCESS, runFormSignIn } from './form_sign_in';
-import { SignInButton } from './sign_in_button';
+import { LOGIN_SUCCESS, runFormSignIn, useSignInFormState } from './form_sign_in';
+import { ConsentAndSubmit } from './sign_in_button';
 import { PASSWORD_MAX_LENGTH, USERNAME_MAX_LENGTH, limitInput } from './sign_in_inputs';
 import { signInWithPasswordRequest } from './sign_in_requests';
 import { unfocus, useMountedRef } from './use_mounted';
@@ -21,43 +19,29 @@ export function PasswordSignInForm() {
   const mounted = useMountedRef();
   const usernameRef = useRef('');
   const passwordRef = useRef('');
-  const agreedRef = useRef(false);
-  const busy = useRef(false);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [agreed, setAgreedState] = useState(false);
-  const [submitDisabled, setSubmitDisabled] = useState(true);
-  const [buttonLabel, setButtonLabel] = useState(LABEL_IDLE);
+  const form = useSignInFormState(navigator);
 
-  const setAgreed = useCallback((value: boolean) => {
-    agreedRef.current = value;
-    setAgreedState(value);
-  }, []);
   const reevaluate = () =>
-    setSubmitDisabled(usernameRef.current === '' || passwordRef.current === '');
+    form.setSubmitDisabled(usernameRef.current === '' || passwordRef.current === '');
 
-  const signInWithPassword = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (!agreedRef.current) {
-        showAgreementSheet(navigator, { onAgree: () => void signInWithPassword(), setAgreed });
-        return;
-      }
-      await runFormSignIn({
-        context,
-        isShown: () => mounted.current,
-        request: () => signInWithPasswordRequest(context, usernameRef.current, passwordRef.current),
-        beforeLeave: () => {
-          unfocus();
-          navigator.removeRoute(route, LOGIN_SUCCESS);
-        },
-        setButtonLabel,
-      });
-    } finally {
-      busy.current = false;
-    }
-  };
+  const signInWithPassword = (): Promise<void> =>
+    form.gated(
+      () => void signInWithPassword(),
+      () =>
+        runFormSignIn({
+          context,
+          isShown: () => mounted.current,
+          request: () =>
+            signInWithPasswordRequest(context, usernameRef.current, passwordRef.current),
+          beforeLeave: () => {
+            unfocus();
+            navigator.removeRoute(route, LOGIN_SUCCESS);
+          },
+          setButtonLabel: form.setButtonLabel,
+        }),
+    );
 
   return (
     <div className={styles.form}>
@@ -98,15 +82,7 @@ export function PasswordSignInForm() {
           }}
         />
       </div>
-      <div style={{ height: 15 }} />
-      <AgreementConsentRow agreed={agreed} setAgreed={setAgreed} />
-      <div style={{ height: 35 }} />
-      <SignInButton
-        label={buttonLabel}
-        disabled={submitDisabled}
-        onPressed={() => void signInWithPassword()}
-      />
-      <div style={{ height: 4 }} />
+      <ConsentAndSubmit form={form} onPressed={() => void signInWithPassword()} />
       <div className={styles.passwordLinkRow}>
         <button
           type="button"
