@@ -1,5 +1,6 @@
 import { useModel } from '../../../frame/models/model_hooks';
 import { ActivityListModel } from './content/activity_models';
+import tabStyles from '../tab_placeholder.module.css';
 import styles from './learning_page.module.css';
 
 /** The page of the "学习" tab: the recommended courses loaded at launch. */
@@ -8,10 +9,10 @@ export function LearningPage() {
   const courses = lists.activitiesOf('course');
   const loading = lists.rowCountOf('course') > 0 && courses.length === 0;
   return (
-    <div className={styles.page} data-testid="learning-page">
-      <h1 className={styles.title}>学习</h1>
+    <div className={tabStyles.page} data-testid="learning-page">
+      <h1 className={tabStyles.title}>学习</h1>
       {courses.length === 0 ? (
-        <p className={styles.empty}>{loading ? '加载中...' : '暂无课程'}</p>
+        <p className={tabStyles.empty}>{loading ? '加载中...' : '暂无课程'}</p>
       ) : (
         <ul className={styles.list}>
           {courses.map((course, index) => (
