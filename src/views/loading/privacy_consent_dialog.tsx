@@ -5,7 +5,7 @@ import { useBackInterceptor, useNavigator, useRoute } from '../../frame/navigati
 import { showToast } from '../../frame/ui/notices';
 import { appExit } from '../../platform/app_exit';
 import { secureStorage } from '../../platform/secure_storage';
-import { AgreementPage } from '../home/me/account/agreement_page';
+import { openAgreementPage } from '../home/me/account/agreement_links';
 import styles from './privacy_consent_dialog.module.css';
 import { PRIVACY_STEPS, type PrivacySpan } from './privacy_texts';
 import { PRIVACY_AGREED, PRIVACY_STATUS_KEY } from './startup_checks';
@@ -61,9 +61,7 @@ export function PrivacyConsentDialog(props: { onAgree: () => void }) {
                 <button
                   type="button"
                   className={styles.link}
-                  onClick={() =>
-                    void navigator.push({ build: () => <AgreementPage title={run.link} /> })
-                  }
+                  onClick={() => openAgreementPage(navigator, run.link)}
                 >
                   {`《${run.link}》`}
                 </button>

@@ -1,3 +1,5 @@
+import { PRIVACY_POLICY, USER_AGREEMENT } from '../home/me/account/agreement_links';
+
 /** One run of the consent text: plain, or a link that opens the agreement of that title. */
 export type PrivacySpan = { text: string } | { link: string };
 
@@ -10,8 +12,6 @@ export interface PrivacyStep {
   spans: readonly PrivacySpan[];
 }
 
-export const USER_AGREEMENT = '用户协议';
-export const PRIVACY_POLICY = '隐私政策';
 export const CHILDREN_PRIVACY = '儿童隐私保护声明';
 
 export const PRIVACY_STEPS: readonly [PrivacyStep, PrivacyStep] = [
