@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MeModel } from '../../../../frame/api/me_model';
 import { RouteNames } from '../../../../frame/navigation/route_names';
 import {
@@ -10,28 +10,13 @@ import {
 import { FakeQq, qqFlags, setQqService } from '../../../../platform/qq';
 import { FakeWeChat, setWeChatService, weChatFlags } from '../../../../platform/wechat';
 import { QQ_SIGN_IN_PATH, WECHAT_SIGN_IN_PATH } from './sign_in_requests';
-import {
-  disposeRenderedApps,
-  renderSignIn,
-  resetSignInWorld,
-  sentTo,
-  startSignInWorld,
-  stopSignInWorld,
-  type SignInWorld,
-} from './sign_in_test_kit';
+import { renderSignIn, sentTo, setUpSignInWorld } from './sign_in_test_kit';
 
-let world: SignInWorld;
+const world = setUpSignInWorld();
 let wechat: FakeWeChat;
 let qq: FakeQq;
 
-beforeAll(async () => {
-  world = await startSignInWorld();
-});
-
-afterAll(() => stopSignInWorld(world));
-
-beforeEach(async () => {
-  await resetSignInWorld(world);
+beforeEach(() => {
   wechat = new FakeWeChat();
   wechat.installed = true;
   setWeChatService(wechat);
@@ -44,9 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  disposeRenderedApps();
   weChatFlags.weChatInstalled = false;
-  vi.restoreAllMocks();
 });
 
 const agreementBox = () => screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' });

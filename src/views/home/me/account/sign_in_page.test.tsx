@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MeModel } from '../../../../frame/api/me_model';
 import { getAccessToken, getRefreshToken } from '../../../../frame/api/tokens';
 import { RouteNames } from '../../../../frame/navigation/route_names';
@@ -12,32 +12,9 @@ import {
   SEND_VERIFY_CODE_PATH,
   SIGN_IN_FAILED_TEXT,
 } from './sign_in_requests';
-import {
-  disposeRenderedApps,
-  lastCode,
-  renderSignIn,
-  resetSignInWorld,
-  sentTo,
-  startSignInWorld,
-  stopSignInWorld,
-  type SignInWorld,
-} from './sign_in_test_kit';
+import { lastCode, renderSignIn, sentTo, setUpSignInWorld } from './sign_in_test_kit';
 
-let world: SignInWorld;
-
-beforeAll(async () => {
-  world = await startSignInWorld();
-});
-
-afterAll(() => stopSignInWorld(world));
-
-beforeEach(() => resetSignInWorld(world));
-
-afterEach(() => {
-  disposeRenderedApps();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const world = setUpSignInWorld();
 
 const numberField = () => screen.getByRole('textbox', { name: '手机号' });
 const codeField = () => screen.getByRole('textbox', { name: '验证码' });

@@ -2,7 +2,7 @@
 // a navigator whose home and download pages are simple marks.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../../dev-server/stand_in';
 import { setServerOrigin } from '../../../../frame/config';
 import { MeModel } from '../../../../frame/api/me_model';
@@ -69,6 +69,25 @@ export async function resetSignInWorld(world: SignInWorld): Promise<void> {
     world.sent.push({ path: url.pathname, body });
     return realFetch(input, init);
   });
+}
+
+/**
+ * The hooks of a sign-in test file: one stand-in for the file, a fresh world before each case,
+ * and after it no rendered app, no mock and no fake timer. The world is filled in before the first case.
+ */
+export function setUpSignInWorld(): SignInWorld {
+  const world = {} as SignInWorld;
+  beforeAll(async () => {
+    Object.assign(world, await startSignInWorld());
+  });
+  afterAll(() => stopSignInWorld(world));
+  beforeEach(() => resetSignInWorld(world));
+  afterEach(() => {
+    disposeRenderedApps();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return world;
 }
 
 export function sentTo(world: SignInWorld, path: string): Record<string, unknown>[] {

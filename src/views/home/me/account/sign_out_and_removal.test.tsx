@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MeModel } from '../../../../frame/api/me_model';
 import { getAccessToken, getRefreshToken, setTokens } from '../../../../frame/api/tokens';
 import { RouteNames } from '../../../../frame/navigation/route_names';
@@ -7,31 +7,9 @@ import { SettingsPage } from '../../../../user/options/settings_page';
 import { ActivityListModel } from '../../activity/content/activity_models';
 import { UnreadBadgeModel } from '../../chat/chat_models';
 import { REMOVAL_FAILED_TEXT, REMOVE_ACCOUNT_PATH } from './account_removal';
-import {
-  disposeRenderedApps,
-  renderApp,
-  resetSignInWorld,
-  sentTo,
-  startSignInWorld,
-  stopSignInWorld,
-  type RenderedApp,
-  type SignInWorld,
-} from './sign_in_test_kit';
+import { renderApp, type RenderedApp, sentTo, setUpSignInWorld } from './sign_in_test_kit';
 
-let world: SignInWorld;
-
-beforeAll(async () => {
-  world = await startSignInWorld();
-});
-
-afterAll(() => stopSignInWorld(world));
-
-beforeEach(() => resetSignInWorld(world));
-
-afterEach(() => {
-  disposeRenderedApps();
-  vi.restoreAllMocks();
-});
+const world = setUpSignInWorld();
 
 /** The settings page over the home mark, for a user who is signed in. */
 async function signedInSettings(): Promise<RenderedApp> {
