@@ -1,5 +1,5 @@
 import { useDraggable } from '@dnd-kit/core';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useModel, useRegistry } from '../../../../../frame/models/model_hooks';
 import { compileErrorLineOf, executingLineOf } from '../language/game_line_maps';
 import {
@@ -97,6 +97,7 @@ const ProgramRow = memo(function ProgramRow(props: ProgramRowProps) {
   const { gameId, models, instruction, index, height, indentColumns } = props;
   const slotRef = useRef<HTMLDivElement | null>(null);
   const slideRef = useRef<Animation | null>(null);
+  const stopSliding = useCallback(() => slideRef.current?.cancel(), []);
   const draggable = !INTERNAL_KINDS.has(instruction.kind);
 
   useLayoutEffect(() => {
@@ -135,9 +136,12 @@ const ProgramRow = memo(function ProgramRow(props: ProgramRowProps) {
           gameId={gameId}
           models={models}
           instruction={instruction}
-          index={index}
+          fromIndex={index}
           slotRef={slotRef}
-          stopSliding={() => slideRef.current?.cancel()}
+          stopSliding={stopSliding}
+          executing={props.executing}
+          failed={props.failed}
+          operands={props.operands}
         />
       ) : (
         <div ref={slotRef} className={styles.cardSlot}>
@@ -173,16 +177,34 @@ class RowHandle implements DragSourceHandle {
   }
 }
 
-function DraggableCard(props: {
+interface DraggableCardProps {
   gameId: number;
   models: EditorModels;
   instruction: Instruction;
-  index: number;
+  /** Where the row was when its card was first drawn. */
+  fromIndex: number;
   slotRef: React.RefObject<HTMLDivElement | null>;
   stopSliding: () => void;
-}) {
-  const { gameId, models, instruction, index, slotRef, stopSliding } = props;
-  const [handle] = useState(() => new RowHandle(models, gameId, instruction.id, index));
+  executing: boolean;
+  failed: boolean;
+  operands: string;
+}
+
+// Rows shift by the dozen while a placeholder moves; the card redraws only when what it shows
+// changed, not for its new line number.
+const sameCard = (a: DraggableCardProps, b: DraggableCardProps) =>
+  a.gameId === b.gameId &&
+  a.models === b.models &&
+  a.instruction === b.instruction &&
+  a.slotRef === b.slotRef &&
+  a.stopSliding === b.stopSliding &&
+  a.executing === b.executing &&
+  a.failed === b.failed &&
+  a.operands === b.operands;
+
+const DraggableCard = memo(function DraggableCard(props: DraggableCardProps) {
+  const { gameId, models, instruction, fromIndex, slotRef, stopSliding } = props;
+  const [handle] = useState(() => new RowHandle(models, gameId, instruction.id, fromIndex));
   useLayoutEffect(() => handle.attach(slotRef.current, stopSliding));
   const { setNodeRef, listeners, attributes } = useDraggable({
     id: `row-${instruction.id}`,
@@ -203,7 +225,7 @@ function DraggableCard(props: {
       <InstructionRow gameId={gameId} instruction={instruction} showOperands framed />
     </div>
   );
-}
+}, sameCard);
 
 /** The area below the last row: a drop target that puts the placeholder at the end. */
 function EndArea(props: { height: number }) {
