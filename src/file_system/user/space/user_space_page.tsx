@@ -5,6 +5,7 @@ import { MeModel } from '../../../frame/api/me_model';
 import { useModel } from '../../../frame/models/model_hooks';
 import { StubPage } from '../../../frame/navigation/stub_page';
 import { homeScaffoldKey } from '../../../views/home/scaffold_key';
+import styles from './user_space_page.module.css';
 
 /** The handle of a scaffold whose end drawer a user space can open. */
 export interface ScaffoldKey {
@@ -16,7 +17,7 @@ export function UserSpaceBody(props: { userId: number; scaffoldKey?: ScaffoldKey
   const me = useModel(MeModel).value;
   const isOwnSpace = me.signedIn && me.userId === props.userId;
   return (
-    <div data-testid="user-space-body" data-user-id={props.userId}>
+    <div className={styles.body} data-testid="user-space-body" data-user-id={props.userId}>
       {isOwnSpace && (
         <IconButton
           aria-label="菜单"
@@ -25,7 +26,7 @@ export function UserSpaceBody(props: { userId: number; scaffoldKey?: ScaffoldKey
           <MenuIcon />
         </IconButton>
       )}
-      <p>{`用户 ${props.userId}`}</p>
+      <p className={styles.name}>{`用户 ${props.userId}`}</p>
     </div>
   );
 }
