@@ -113,7 +113,7 @@ export function HeroPicker(
             aria-label={hero.name}
             onClick={() => pick(hero)}
           >
-            <HeroAvatar gameId={gameId} hero={hero} size={48} />
+            <HeroAvatar gameId={gameId} hero={hero} size={44} />
           </button>
         </span>
       ))}

@@ -3,6 +3,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appModelEntries } from '../../../../../../frame/models/app_models';
 import { ModelRegistryProvider } from '../../../../../../frame/models/model_hooks';
+import { NavigatorView } from '../../../../../../frame/navigation/navigator_view';
+import { NoticeHost } from '../../../../../../frame/ui/notice_host';
 import { createApp } from '../../../../../../root_app';
 import {
   GameFlagModel,
@@ -17,6 +19,8 @@ import { DeletingZone } from '../deleting_zone';
 import { EditorDragScope } from '../editor_drag_scope';
 import { InstructionKey } from '../instruction_key';
 import { EditorPane } from '../pane/editor_pane';
+import { OverlayHost } from '../toolbar_popups/overlay';
+import { gameOverlayEntries } from '../../language/game_overlays';
 import { CompanionChatModel } from '../../world/world_models';
 import styles from './editor_test_page.module.css';
 import '../../../../../../main.css';
@@ -47,7 +51,7 @@ function hero(i: number) {
 }
 
 const params = new URLSearchParams(location.search);
-const { registry } = createApp(appModelEntries());
+const { registry, navigator } = createApp(appModelEntries());
 const programs = registry.get(GameProgramModel);
 const gameId = programs.newGame();
 registry.get(GameHeroListModel).initGameHeroes(gameId);
@@ -57,6 +61,18 @@ level.initGameLevel(gameId);
 level.setAvailableInstructions(gameId, KEYS);
 level.setPlayMode(gameId, 'training');
 registry.get(GameFlagModel).resetGameFlag(gameId);
+gameOverlayEntries.set(gameId, new Set());
+// "?problem=1": the level has a problem statement, which the toolbar opens by itself; its rich
+// text needs a page route around the editor.
+const withProblem = params.get('problem') === '1';
+if (withProblem) {
+  level.setProblem(gameId, {
+    id: 1,
+    number: 3,
+    title: '倒数',
+    description: '读入一个正整数 **n**，依次输出 n, n-1, …, 1，最后输出 0。',
+  });
+}
 const runtime = registry.get(GameRuntimeModel);
 runtime.initGameRuntime(gameId);
 runtime.setSoundItems(
@@ -109,6 +125,7 @@ Object.assign(window, {
     companionLog: () => [
       ...(registry.get(CompanionChatModel).sessions.get(gameId)?.operationLog ?? []),
     ],
+    overlayCount: () => gameOverlayEntries.get(gameId)?.size ?? 0,
     setDebugMode(on: boolean) {
       level.debugModes.set(gameId, on);
       level.notifyListeners();
@@ -116,27 +133,32 @@ Object.assign(window, {
   },
 });
 
+const page = withPane ? (
+  <EditorPane
+    gameId={gameId}
+    problem={{ available_instructions: KEYS.join('\n') }}
+    height={window.innerHeight}
+  />
+) : (
+  <EditorDragScope gameId={gameId}>
+    <div className={styles.page}>
+      <CodeArea gameId={gameId} />
+      <DeletingZone gameId={gameId} className={styles.keyboard} testId="keyboard">
+        {KEYS.map((kind) => (
+          <InstructionKey key={kind} gameId={gameId} kind={kind} />
+        ))}
+      </DeletingZone>
+    </div>
+  </EditorDragScope>
+);
+if (withProblem) void navigator.pushReplacement({ build: () => page, transition: false });
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <ModelRegistryProvider registry={registry}>
-      {withPane ? (
-        <EditorPane
-          gameId={gameId}
-          problem={{ available_instructions: KEYS.join('\n') }}
-          height={window.innerHeight}
-        />
-      ) : (
-        <EditorDragScope gameId={gameId}>
-          <div className={styles.page}>
-            <CodeArea gameId={gameId} />
-            <DeletingZone gameId={gameId} className={styles.keyboard} testId="keyboard">
-              {KEYS.map((kind) => (
-                <InstructionKey key={kind} gameId={gameId} kind={kind} />
-              ))}
-            </DeletingZone>
-          </div>
-        </EditorDragScope>
-      )}
+      {withProblem ? <NavigatorView navigator={navigator} /> : page}
+      <OverlayHost />
+      <NoticeHost />
     </ModelRegistryProvider>
   </StrictMode>,
 );
