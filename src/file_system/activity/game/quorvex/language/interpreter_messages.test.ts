@@ -30,7 +30,6 @@ function node(kind: string, operands: Operand[]): Instruction {
 }
 
 const [boxed, empty] = makeHeroes(2);
-const eq = () => new OperatorOperand(QuorvexOperatorEnum.equals);
 const c = (value: number) => ConstantOperand.of(value);
 
 interface MessageCase {
