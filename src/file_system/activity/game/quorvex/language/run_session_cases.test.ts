@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHaptics, browserHaptics, setHapticsService } from '../../../../../platform/haptics';
+import {
+  FakeWakeLock,
+  browserWakeLock,
+  setWakeLockService,
+} from '../../../../../platform/wake_lock';
+import { RecordingNoticeHost, setGameNoticeHost } from '../screens/game_notices';
+import { trainingPasses } from '../screens/training_pass';
+import { RecordingSoundPlayer, setSoundPlayer } from '../world/sound';
+import type { QuorvexOperatorEnum } from './enums';
+import { gameOverlayEntries } from './game_overlays';
+import { KIND_PLACEHOLDER } from './instruction';
+import { ConstantOperand, OperatorOperand } from './operands';
+import type { RunSession } from './run_session';
+import { installTestApp, openTestGame, type TestApp, type TestLevel } from './test_kit';
+
+let app: TestApp;
+let notices: RecordingNoticeHost;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = installTestApp();
+  notices = new RecordingNoticeHost();
+  setGameNoticeHost(notices);
+  setSoundPlayer(new RecordingSoundPlayer());
+  setHapticsService(new FakeHaptics());
+  setWakeLockService(new FakeWakeLock());
+  trainingPasses.length = 0;
+});
+
+afterEach(() => {
+  app.dispose();
+  setHapticsService(browserHaptics);
+  setWakeLockService(browserWakeLock);
+  vi.useRealTimers();
+});
+
+function enter(level: TestLevel): RunSession {
+  const gameId = openTestGame(app, level);
+  gameOverlayEntries.set(gameId, new Set());
+  app.level.setDebugMode(gameId, true);
+  return app.level.runSessionOf(gameId)!;
+}
+
+async function runToEnd(run: RunSession): Promise<void> {
+  const done = run.runContinuously();
+  for (let i = 0; i < 100 && !run.finished && !run.stopped; i++) {
+    await vi.advanceTimersByTimeAsync(100);
+  }
+  await done;
+}
+
+// Text cannot hold these faults; a compiled program is changed by hand to get them.
+describe('a run to the runtime errors that program text cannot hold', () => {
+  it.each<[string, string[], string, number, (run: RunSession) => void]>([
+    [
+      'an instruction short of an operand',
+      ['zero v0', 'inc v0'],
+      '参数个数错误',
+      1,
+      (run) => run.program[1].operands.pop(),
+    ],
+    [
+      'a constant where a hero must stand',
+      ['zero v0', 'zero v1'],
+      '参数类型错误',
+      1,
+      (run) => (run.program[1].operands[0] = ConstantOperand.of(4)),
+    ],
+    [
+      'a comparison outside the six',
+      ['zero v0', 'while v0 == 0', '    inc v0'],
+      '比较运算符未定义',
+      1,
+      (run) => (run.program[1].operands[1] = new OperatorOperand('~' as QuorvexOperatorEnum)),
+    ],
+    [
+      'an output with every cart taken',
+      ['zero v0', 'output v0'],
+      '没有多余的小车了',
+      1,
+      (run) => run.outputTape.values.push(...new Array<number>(100000).fill(0)),
+    ],
+  ])('%s ends with "%s" on its line', async (_, lines, message, line, spoil) => {
+    const run = enter({ program: lines, expected: [0] });
+    spoil(run);
+    await runToEnd(run);
+    expect(run).toMatchObject({
+      finished: true,
+      failed: true,
+      verdictText: `运行时错误：${message}`,
+    });
+    expect(run.failingInstruction).toBe(run.program[line]);
+    expect(run.current).toBe(run.program[line]);
+    expect(notices.open).toMatchObject([{ kind: 'error', title: '运行时错误', message }]);
+  });
+});
+
+describe('an instruction outside the language', () => {
+  function spoiled(): RunSession {
+    const run = enter({ program: ['zero v0', 'inc v0', 'output v0'], expected: [1] });
+    run.program[1].kind = KIND_PLACEHOLDER;
+    return run;
+  }
+
+  it('ends a continuous run with the system error', async () => {
+    const run = spoiled();
+    await runToEnd(run);
+    expect(run).toMatchObject({
+      finished: true,
+      failed: true,
+      failingInstruction: null,
+      verdictText: '运行时错误：系统错误，请稍后重试',
+      busy: false,
+    });
+    expect(run.history.length).toBe(1);
+  });
+
+  it('leaves a single step paused on it, with nothing further', async () => {
+    const run = spoiled();
+    for (let i = 0; i < 2; i++) {
+      const step = run.nextStep();
+      await vi.advanceTimersByTimeAsync(100);
+      await step;
+    }
+    expect(run).toMatchObject({ finished: false, failed: false, paused: true, busy: false });
+    expect(run.verdictText).toBeNull();
+    expect(run.current).toBe(run.program[1]);
+    expect(run.history.length).toBe(1);
+    expect(notices.shown).toEqual([]);
+  });
+});
