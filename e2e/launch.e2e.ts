@@ -27,6 +27,15 @@ test('opens at the launch route in a phone-sized window', async ({ page }) => {
   expect(size).toEqual({ width: 390, height: 844 });
 });
 
+test('on a wide window the app is a centred column of phone width', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  const box = await page.locator(LAUNCH).boundingBox();
+  expect(box).not.toBeNull();
+  expect(box!.width).toBe(480);
+  expect(box!.x).toBe((1280 - 480) / 2);
+});
+
 test('a first start asks for consent; agreeing reaches the home shell with five tabs', async ({
   page,
 }) => {
