@@ -122,6 +122,18 @@ describe('signed-in calls and the token refresh', () => {
     expect(getRefreshToken()).not.toBe(oldRefresh);
   });
 
+  it('persists the refresh token only, never an access token', async () => {
+    await expiredSignIn(3);
+    const oldAccess = getAccessToken();
+    await postJson('/app/test/private/', {}, { auth: true });
+    const written = storage.calls.flatMap((call) => (call.op === 'write' ? [call] : []));
+    expect(new Set(written.map((call) => call.key))).toEqual(new Set(['refresh_token']));
+    for (const access of [oldAccess, getAccessToken()]) {
+      expect(access).not.toBe('');
+      expect(written.map((call) => call.value)).not.toContain(access);
+    }
+  });
+
   it('sends the bearer token on signed GETs, with cache-control on every GET', async () => {
     await setTokens('r', 'access-1');
     await getJson('/app/test/scripted/', { a: 'b' }, { auth: true });
