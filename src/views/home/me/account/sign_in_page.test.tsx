@@ -61,6 +61,48 @@ describe('the two forms', () => {
     expect(numberField()).toHaveValue('1'.repeat(30));
   });
 
+  it.each([
+    [
+      'cellphone',
+      '手机号',
+      '请输入手机号',
+      'numeric',
+      'text',
+      `1a${'2'.repeat(40)}`,
+      `1${'2'.repeat(29)}`,
+    ],
+    ['cellphone', '验证码', '请输入验证码', 'numeric', 'text', '9 8-7654321', '987654'],
+    [
+      'username',
+      '邮箱/用户名',
+      '请输入邮箱/用户名',
+      null,
+      'text',
+      `泽 ${'a'.repeat(40)}`,
+      `泽 ${'a'.repeat(28)}`,
+    ],
+    [
+      'username',
+      '密码',
+      '请输入密码',
+      null,
+      'password',
+      `p@ss ${'w'.repeat(40)}`,
+      `p@ss ${'w'.repeat(25)}`,
+    ],
+  ])(
+    'on the %s form, the field "%s" hints "%s" and keeps what it accepts',
+    (kind, label, hint, inputMode, inputType, typed, kept) => {
+      renderSignIn({ type: kind });
+      const field = screen.getByLabelText(label);
+      expect(field).toHaveAttribute('placeholder', hint);
+      expect(field).toHaveAttribute('type', inputType);
+      if (inputMode) expect(field).toHaveAttribute('inputmode', inputMode);
+      type(field, typed);
+      expect(field).toHaveValue(kept);
+    },
+  );
+
   it('enables the submit button exactly while both inputs hold text', () => {
     renderSignIn();
     expect(submit()).toBeDisabled();
