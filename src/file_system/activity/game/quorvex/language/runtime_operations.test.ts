@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setWorldSceneFactory, type WorldScene } from '../world/game_world';
+import type { LevelProp } from '../world/resource_manager';
+import { findGameImage, resetLevelIo, soundItem } from './runtime_operations';
+import { installTestApp, openTestGame, type TestApp } from './test_kit';
+
+let app: TestApp;
+beforeEach(() => {
+  app = installTestApp();
+});
+afterEach(() => {
+  setWorldSceneFactory(() => null);
+  app.dispose();
+});
+
+function prop(name: string, skinName: string): LevelProp {
+  return {
+    name,
+    skin: { name: skinName, photo_url: null, animations_url: null, components: null },
+  };
+}
+
+describe('sound items', () => {
+  it.each([
+    ['a registered name', 'notice_error', 'notice_error'],
+    ['an unknown name', 'click_button', null],
+  ])('of %s', (_, name, found) => {
+    const gameId = openTestGame(app, { sounds: ['notice_error'] });
+    expect(soundItem(app.runtime, gameId, name)?.name ?? null).toBe(found);
+  });
+
+  it('are none for a game without a registry or without the runtime model', () => {
+    expect(soundItem(app.runtime, 99, 'notice_error')).toBeNull();
+    expect(soundItem(null, 1, 'notice_error')).toBeNull();
+  });
+});
+
+describe('game images', () => {
+  it('give the skin of the first prop of the name, or none', () => {
+    const gameId = openTestGame(app);
+    app.runtime.setProps(gameId, [
+      prop('地图', 'map-a'),
+      prop('整数箱子', 'box'),
+      prop('地图', 'map-b'),
+    ]);
+    expect(findGameImage(app.runtime, gameId, '地图')?.name).toBe('map-a');
+    expect(findGameImage(app.runtime, gameId, '成功提示框')).toBeNull();
+    expect(findGameImage(app.runtime, 99, '地图')).toBeNull();
+  });
+});
+
+describe('resetting the level io', () => {
+  it('rebuilds the tape scene from the link and clears the scene flag', () => {
+    const gameId = openTestGame(app);
+    const disposed: string[] = [];
+    const scene = (name: string): WorldScene => ({
+      animate: () => Promise.resolve(),
+      dispose: () => disposed.push(name),
+    });
+    const link = app.runtime.worldLinks.get(gameId)!;
+    link.scene = scene('old');
+    setWorldSceneFactory((built) => (built === link ? scene('new') : null));
+    app.runtime.sceneStates.get(gameId)!.ready = true;
+    resetLevelIo(app.runtime, gameId);
+    expect(disposed).toEqual(['old']);
+    expect(link.scene).not.toBeNull();
+    expect(app.runtime.sceneStates.get(gameId)!.ready).toBe(false);
+    expect(() => resetLevelIo(app.runtime, 99)).not.toThrow();
+  });
+});
+
+describe('the speed factor of the world', () => {
+  it.each([
+    [2, 2],
+    [0, 0],
+    [0.5, 0.5],
+    [-1, 1],
+  ])('set to %d is %d', (factor, stored) => {
+    const gameId = openTestGame(app);
+    expect(app.runtime.speedFactorOf(gameId)).toBe(1);
+    app.runtime.setSpeedFactor(gameId, factor);
+    expect(app.runtime.speedFactorOf(gameId)).toBe(stored);
+  });
+
+  it('is not stored for a game without runtime entries', () => {
+    app.runtime.setSpeedFactor(99, 3);
+    expect(app.runtime.speedFactors.has(99)).toBe(false);
+    expect(app.runtime.speedFactorOf(99)).toBe(1);
+  });
+});
