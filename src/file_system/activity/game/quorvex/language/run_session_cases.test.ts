@@ -13,17 +13,20 @@ import { gameOverlayEntries } from './game_overlays';
 import { KIND_PLACEHOLDER } from './instruction';
 import { ConstantOperand, OperatorOperand } from './operands';
 import type { RunSession } from './run_session';
+import { finishRun } from './verdict';
 import { installTestApp, openTestGame, type TestApp, type TestLevel } from './test_kit';
 
 let app: TestApp;
 let notices: RecordingNoticeHost;
+let sounds: RecordingSoundPlayer;
 
 beforeEach(() => {
   vi.useFakeTimers();
   app = installTestApp();
   notices = new RecordingNoticeHost();
   setGameNoticeHost(notices);
-  setSoundPlayer(new RecordingSoundPlayer());
+  sounds = new RecordingSoundPlayer();
+  setSoundPlayer(sounds);
   setHapticsService(new FakeHaptics());
   setWakeLockService(new FakeWakeLock());
   trainingPasses.length = 0;
@@ -129,5 +132,27 @@ describe('an instruction outside the language', () => {
     expect(run.current).toBe(run.program[1]);
     expect(run.history.length).toBe(1);
     expect(notices.shown).toEqual([]);
+  });
+});
+
+describe('a verdict without the root overlay', () => {
+  it('still sets the flags and the text and notifies, but shows, plays and tells nothing', () => {
+    const run = enter({ program: ['zero v0', 'inc v0'], expected: [1] });
+    const events = app.companion.sessions.get(run.gameId)!.events.length;
+    let notified = 0;
+    run.notify = () => notified++;
+    run.program[1].state.message = '除零错误';
+    app.dispose();
+    finishRun(run, 'runtime error', run.program[1]);
+    expect(run).toMatchObject({
+      finished: true,
+      failed: true,
+      verdictText: '运行时错误：除零错误',
+    });
+    expect(run.failingInstruction).toBe(run.program[1]);
+    expect(notified).toBe(1);
+    expect(notices.shown).toEqual([]);
+    expect(sounds.played).toEqual([]);
+    expect(app.companion.sessions.get(run.gameId)!.events).toHaveLength(events);
   });
 });
