@@ -19,11 +19,17 @@ import { removeLastOutput, unreadInput, type InputTape, type OutputTape } from '
 export const RUN_STEP_LIMIT = 100000;
 /** Bits per entry of the used-hero sets. */
 export const USED_HERO_BITS_PER_ENTRY = 60;
-// No instruction has more operands than this, so no step changes more heroes.
-const MAX_CHANGED = 3;
-const INITIAL_SLOTS = 1024;
 const NO_BITS: readonly bigint[] = [];
 const BITS_PER_ENTRY = BigInt(USED_HERO_BITS_PER_ENTRY);
+// Records live in chunks that are never copied: the history grows by adding one.
+const CHUNK_SHIFT = 12;
+const CHUNK_RECORDS = 1 << CHUNK_SHIFT;
+const CHUNK_MASK = CHUNK_RECORDS - 1;
+// Every record: its instruction's position, its flags, the first old integer and the index of
+// its used-hero set.
+const STRIDE = 4;
+// Only some records: the second and third old integers and the saved loop's three integers.
+const EXTRA_STRIDE = 5;
 
 // A record's flags, packed into one integer: the changed-hero count (bits 0-1), the saved
 // firstEntry (2), the saved loop state's parts (3-9), the changed operands' positions (10-15),
@@ -39,6 +45,7 @@ const LOOP_FIRST_ENTRY = 1 << 9;
 const OPERAND_SHIFT = 10;
 const OLD_TYPE_SHIFT = 16;
 const LOOP_TYPE_SHIFT = 19;
+const NEEDS_EXTRA = HAS_LOOP | 2;
 
 export interface RunStepRecord {
   instruction: Instruction;
@@ -62,27 +69,33 @@ function valueOf(type: number, value: number): HeroValue {
   return type === 1 ? HeroValue.integer(value) : new HeroValue(QuorvexHeroValueType.none, value);
 }
 
+/** 1 for an integer, 0 for none. */
+function typeBit(value: HeroValue): number {
+  return value.type === QuorvexHeroValueType.integer ? 1 : 0;
+}
+
 /**
  * The step records of a run, oldest first, at most `capacity` of them (the oldest go first).
- * Records are kept column by column in typed arrays: a step writes a few numbers and allocates
- * nothing. An instruction is kept as its position in the program, a changed hero as its operand
- * position, a value as its type and integer.
+ * A record is a few integers in typed arrays, so a step allocates nothing: an instruction is
+ * kept as its position in the program, a changed hero as its operand position, a value as its
+ * type and integer.
  */
 export class RunHistory {
   program: ProgramList = [];
-  private slots = 0;
+  /** The ring's size: the capacity rounded up to whole chunks. */
+  private readonly slots: number;
   private head = 0;
   private count = 0;
-  private positions = new Int32Array(0);
-  private flags = new Int32Array(0);
-  private oldIntegers = new Int32Array(0);
-  private bitsIndexes = new Int32Array(0);
-  private loopIntegers = new Int32Array(0);
+  private readonly chunks: Int32Array[] = [];
+  /** Per chunk, made when one of its records first needs the rare columns. */
+  private readonly extras: (Int32Array | null)[] = [];
   /** Every distinct used-hero set of the run; records point into it. */
   private readonly bitSets: (readonly bigint[])[] = [NO_BITS];
   private lastBitsIndex = 0;
 
-  constructor(readonly capacity = RUN_STEP_LIMIT) {}
+  constructor(readonly capacity = RUN_STEP_LIMIT) {
+    this.slots = Math.ceil(Math.max(1, capacity) / CHUNK_RECORDS) * CHUNK_RECORDS;
+  }
 
   get length(): number {
     return this.count;
@@ -93,88 +106,97 @@ export class RunHistory {
     return slot < this.slots ? slot : slot - this.slots;
   }
 
-  private grow(): void {
-    // Only a history that never dropped a record grows, so its records start at slot 0.
-    const slots = Math.min(this.capacity, Math.max(INITIAL_SLOTS, this.slots * 2));
-    const grown = (old: Int32Array, per: number) => {
-      const next = new Int32Array(slots * per);
-      next.set(old);
-      return next;
-    };
-    this.positions = grown(this.positions, 1);
-    this.flags = grown(this.flags, 1);
-    this.oldIntegers = grown(this.oldIntegers, MAX_CHANGED);
-    this.bitsIndexes = grown(this.bitsIndexes, 1);
-    this.loopIntegers = grown(this.loopIntegers, 3);
-    this.slots = slots;
-  }
-
   /** The slot for a new newest record, dropping the oldest when the history is full. */
   private claimSlot(): number {
-    if (this.count === this.slots) {
-      if (this.slots < this.capacity) {
-        this.grow();
-      } else {
-        this.head = this.head + 1 < this.slots ? this.head + 1 : 0;
-        this.count--;
-      }
+    if (this.count === this.capacity) {
+      this.head = this.head + 1 < this.slots ? this.head + 1 : 0;
+      this.count--;
     }
-    return this.slotOf(this.count++);
+    const slot = this.slotOf(this.count++);
+    // Slots are taken in order from 0 until the ring is full, so only a new chunk is missing.
+    if (slot >> CHUNK_SHIFT === this.chunks.length) {
+      this.chunks.push(new Int32Array(CHUNK_RECORDS * STRIDE));
+      this.extras.push(null);
+    }
+    return slot;
+  }
+
+  private extraOf(slot: number): Int32Array {
+    const chunk = slot >> CHUNK_SHIFT;
+    let extra = this.extras[chunk];
+    if (extra === null) {
+      extra = new Int32Array(CHUNK_RECORDS * EXTRA_STRIDE);
+      this.extras[chunk] = extra;
+    }
+    return extra;
   }
 
   /**
-   * @internal The run's own push. `changedOperands` are operand positions of the instruction;
-   * `usedHeroBits` is the full set after this step.
+   * @internal The run's own push. `changed` holds the changed-hero count in bits 0-1 and their
+   * operand positions, two bits each, from bit 10; `old0` to `old2` are their values before the
+   * step. `usedHeroBits` is the full set after this step. `enclosingFirstEntry` is 1 or 0 for a
+   * saved `firstEntry` of the loop a break leaves, -1 for none.
    */
-  pushColumns(
-    instruction: Instruction,
-    changedCount: number,
-    changedOperands: ArrayLike<number>,
-    oldValues: ArrayLike<HeroValue>,
+  pushStep(
+    position: number,
+    changed: number,
+    old0: HeroValue | null,
+    old1: HeroValue | null,
+    old2: HeroValue | null,
     usedHeroBits: readonly bigint[],
     savedFirstEntry: boolean,
-    savedLoopState: LoopState | null,
+    hasLoop: boolean,
+    from: HeroValue | undefined,
+    to: HeroValue | undefined,
+    cur: HeroValue | undefined,
     hasLoopIterator: boolean,
-    savedEnclosingFirstEntry: boolean | null = null,
+    enclosingFirstEntry: number,
   ): void {
     const slot = this.claimSlot();
-    this.positions[slot] = instruction.state.index;
-    let flags = changedCount | (savedFirstEntry ? FIRST_ENTRY : 0);
-    const base = slot * MAX_CHANGED;
-    for (let i = 0; i < changedCount; i++) {
-      const old = oldValues[i];
-      flags |= changedOperands[i] << (OPERAND_SHIFT + 2 * i);
-      if (old.type === QuorvexHeroValueType.integer) flags |= 1 << (OLD_TYPE_SHIFT + i);
-      this.oldIntegers[base + i] = old.value;
-    }
-    const bitSets = this.bitSets;
-    if (bitSets[this.lastBitsIndex] !== usedHeroBits) {
-      bitSets.push(usedHeroBits);
-      this.lastBitsIndex = bitSets.length - 1;
-    }
-    this.bitsIndexes[slot] = this.lastBitsIndex;
+    const main = this.chunks[slot >> CHUNK_SHIFT];
+    const base = (slot & CHUNK_MASK) * STRIDE;
+    let flags = changed;
+    if (savedFirstEntry) flags |= FIRST_ENTRY;
     if (hasLoopIterator) flags |= HAS_ITERATOR;
-    if (savedEnclosingFirstEntry !== null) {
-      flags |= HAS_LOOP_ENTRY | (savedEnclosingFirstEntry ? LOOP_FIRST_ENTRY : 0);
+    if (enclosingFirstEntry >= 0) {
+      flags |= HAS_LOOP_ENTRY | (enclosingFirstEntry === 1 ? LOOP_FIRST_ENTRY : 0);
     }
-    if (savedLoopState) {
-      const loopBase = slot * 3;
-      flags |= HAS_LOOP;
-      const { from, to, cur } = savedLoopState;
+    if (old0 !== null) {
+      flags |= typeBit(old0) << OLD_TYPE_SHIFT;
+      main[base + 2] = old0.value;
+    }
+    if (hasLoop) flags |= HAS_LOOP;
+    if ((flags & NEEDS_EXTRA) !== 0) {
+      const extra = this.extraOf(slot);
+      const extraBase = (slot & CHUNK_MASK) * EXTRA_STRIDE;
+      if (old1 !== null) {
+        flags |= typeBit(old1) << (OLD_TYPE_SHIFT + 1);
+        extra[extraBase] = old1.value;
+      }
+      if (old2 !== null) {
+        flags |= typeBit(old2) << (OLD_TYPE_SHIFT + 2);
+        extra[extraBase + 1] = old2.value;
+      }
       if (from) {
-        flags |= HAS_FROM | (from.type === QuorvexHeroValueType.integer ? 1 << LOOP_TYPE_SHIFT : 0);
-        this.loopIntegers[loopBase] = from.value;
+        flags |= HAS_FROM | (typeBit(from) << LOOP_TYPE_SHIFT);
+        extra[extraBase + 2] = from.value;
       }
       if (to) {
-        flags |= HAS_TO | (to.type === QuorvexHeroValueType.integer ? 2 << LOOP_TYPE_SHIFT : 0);
-        this.loopIntegers[loopBase + 1] = to.value;
+        flags |= HAS_TO | (typeBit(to) << (LOOP_TYPE_SHIFT + 1));
+        extra[extraBase + 3] = to.value;
       }
       if (cur) {
-        flags |= HAS_CUR | (cur.type === QuorvexHeroValueType.integer ? 4 << LOOP_TYPE_SHIFT : 0);
-        this.loopIntegers[loopBase + 2] = cur.value;
+        flags |= HAS_CUR | (typeBit(cur) << (LOOP_TYPE_SHIFT + 2));
+        extra[extraBase + 4] = cur.value;
       }
     }
-    this.flags[slot] = flags;
+    if (this.bitSets[this.lastBitsIndex] !== usedHeroBits) {
+      this.bitSets.push(usedHeroBits);
+      this.lastBitsIndex = this.bitSets.length - 1;
+    }
+    main[base] = position;
+    main[base + 1] = flags;
+    main[base + 3] = this.lastBitsIndex;
   }
 
   /** The used-hero bits of the newest record; empty for an empty history. */
@@ -183,27 +205,32 @@ export class RunHistory {
   }
 
   lastInstruction(): Instruction | null {
-    return this.count === 0 ? null : this.program[this.positions[this.slotOf(this.count - 1)]];
+    if (this.count === 0) return null;
+    const slot = this.slotOf(this.count - 1);
+    return this.program[this.chunks[slot >> CHUNK_SHIFT][(slot & CHUNK_MASK) * STRIDE]];
   }
 
   recordAt(position: number): RunStepRecord {
     if (position < 0 || position >= this.count) throw new RangeError('no such record');
     const slot = this.slotOf(position);
-    const flags = this.flags[slot];
-    const instruction = this.program[this.positions[slot]];
+    const main = this.chunks[slot >> CHUNK_SHIFT];
+    const base = (slot & CHUNK_MASK) * STRIDE;
+    const flags = main[base + 1];
+    const extra = (flags & NEEDS_EXTRA) !== 0 ? this.extraOf(slot) : null;
+    const extraBase = (slot & CHUNK_MASK) * EXTRA_STRIDE;
+    const instruction = this.program[main[base]];
     const changedHeroes: Hero[] = [];
     const oldValues: HeroValue[] = [];
-    const base = slot * MAX_CHANGED;
     for (let i = 0; i < (flags & 3); i++) {
       const operand = (flags >> (OPERAND_SHIFT + 2 * i)) & 3;
       changedHeroes.push(instruction.operands[operand] as Hero);
-      oldValues.push(valueOf((flags >> (OLD_TYPE_SHIFT + i)) & 1, this.oldIntegers[base + i]));
+      const integer = i === 0 ? main[base + 2] : extra![extraBase + i - 1];
+      oldValues.push(valueOf((flags >> (OLD_TYPE_SHIFT + i)) & 1, integer));
     }
     let savedLoopState: LoopState | null = null;
     if (flags & HAS_LOOP) {
-      const loopBase = slot * 3;
       const loopValue = (i: number) =>
-        valueOf((flags >> (LOOP_TYPE_SHIFT + i)) & 1, this.loopIntegers[loopBase + i]);
+        valueOf((flags >> (LOOP_TYPE_SHIFT + i)) & 1, extra![extraBase + 2 + i]);
       savedLoopState = {};
       if (flags & HAS_FROM) savedLoopState.from = loopValue(0);
       if (flags & HAS_TO) savedLoopState.to = loopValue(1);
@@ -216,7 +243,7 @@ export class RunHistory {
       instruction,
       changedHeroes,
       oldValues,
-      usedHeroBits: this.bitSets[this.bitsIndexes[slot]],
+      usedHeroBits: this.bitSets[main[base + 3]],
       savedFirstEntry: (flags & FIRST_ENTRY) !== 0,
       savedLoopState,
       savedLoopIterator,
@@ -230,7 +257,12 @@ export class RunHistory {
     if (this.count === 0) return null;
     const record = this.recordAt(this.count - 1);
     this.count--;
-    this.lastBitsIndex = this.count === 0 ? 0 : this.bitsIndexes[this.slotOf(this.count - 1)];
+    if (this.count === 0) {
+      this.lastBitsIndex = 0;
+    } else {
+      const slot = this.slotOf(this.count - 1);
+      this.lastBitsIndex = this.chunks[slot >> CHUNK_SHIFT][(slot & CHUNK_MASK) * STRIDE + 3];
+    }
     return record;
   }
 }
@@ -267,27 +299,34 @@ export function hasUsedHero(bits: readonly bigint[], index: number): boolean {
 export function pushRunStep(history: RunHistory, record: RunStepRecord): boolean {
   if (record.changedHeroes.length !== record.oldValues.length) return false;
   const operands = record.instruction.operands;
-  const positions: number[] = [];
+  if (record.changedHeroes.length > 3) return false;
+  let changed = record.changedHeroes.length;
   let from = 0;
-  for (const hero of record.changedHeroes) {
+  for (const [i, hero] of record.changedHeroes.entries()) {
     let position = from;
     while (position < operands.length && operands[position] !== hero) position++;
     if (position >= operands.length || operands[position].operandCode !== OPERAND_HERO) {
       return false;
     }
-    positions.push(position);
+    changed |= position << (OPERAND_SHIFT + 2 * i);
     from = position + 1;
   }
-  history.pushColumns(
-    record.instruction,
-    positions.length,
-    positions,
-    record.oldValues,
+  const loop = record.savedLoopState;
+  const enclosing = record.savedEnclosingFirstEntry;
+  history.pushStep(
+    record.instruction.state.index,
+    changed,
+    record.oldValues[0] ?? null,
+    record.oldValues[1] ?? null,
+    record.oldValues[2] ?? null,
     mergeUsedHeroBits(history.lastUsedBits(), record.usedHeroBits),
     record.savedFirstEntry,
-    record.savedLoopState,
+    loop !== null,
+    loop?.from,
+    loop?.to,
+    loop?.cur,
     record.savedLoopIterator !== null,
-    record.savedEnclosingFirstEntry ?? null,
+    enclosing === undefined ? -1 : enclosing ? 1 : 0,
   );
   return true;
 }

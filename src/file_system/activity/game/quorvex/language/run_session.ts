@@ -1,10 +1,11 @@
+import { QuorvexHeroValueType } from './enums';
 import { animateInstruction, type GameWorldLink } from '../world/game_world';
 import { setExecuting } from './game_line_maps';
 import type { Hero } from './hero';
 import type { HeroValue } from './hero_value';
 import { executeInstruction } from './interpreter';
 import { isListTail, type Instruction, type LoopState, type ProgramList } from './instruction';
-import { OPERAND_HERO } from './operands';
+import { OPERAND_HERO, type Operand } from './operands';
 import {
   RUN_STEP_LIMIT,
   RunHistory,
@@ -22,7 +23,18 @@ export const MIN_STEP_MS = 100;
 
 export type PendingCommand = 'prevStep' | 'nextStep' | 'run';
 
-const NONE_VALUE: HeroValue | undefined = undefined;
+const INTEGER = QuorvexHeroValueType.integer;
+// Where the history packs the changed operands' positions, two bits each.
+const OPERAND_SHIFT = 10;
+
+function heroValueOf(operand: Operand): HeroValue | null {
+  return operand.operandCode === OPERAND_HERO ? (operand as Hero).value : null;
+}
+
+/** Values never change in place, so the same object is the same value. */
+function differs(now: HeroValue, before: HeroValue): boolean {
+  return now !== before && (now.type !== before.type || now.value !== before.value);
+}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -52,14 +64,17 @@ export class RunSession {
   minStepMs = MIN_STEP_MS;
 
   // Scratch of the step in flight: its hero operands' values before it, and its loop state.
-  private readonly snapshot: (HeroValue | undefined)[] = [NONE_VALUE, NONE_VALUE, NONE_VALUE];
-  private readonly changedOperands = new Uint8Array(3);
-  private readonly oldValues: HeroValue[] = [];
-  private readonly savedLoop: LoopState = {};
-  private savedHasLoop = false;
+  private before0: HeroValue | null = null;
+  private before1: HeroValue | null = null;
+  private before2: HeroValue | null = null;
   private savedFirstEntry = true;
-  private savedLoopIterator: Instruction['state']['loopIterator'] = null;
-  private savedEnclosingFirstEntry: boolean | null = null;
+  private savedHasLoop = false;
+  private savedFrom: HeroValue | undefined = undefined;
+  private savedTo: HeroValue | undefined = undefined;
+  private savedCur: HeroValue | undefined = undefined;
+  private savedHasIterator = false;
+  /** 1 or 0: the `firstEntry` of the loop a break leaves; -1 for no such loop. */
+  private savedEnclosingFirstEntry = -1;
   private branch = 0;
   /** Hero index to "in the used set of the newest record", kept in step with the history. */
   private usedMirror = new Uint8Array(0);
@@ -85,24 +100,24 @@ export class RunSession {
     this.notify();
     const operands = instruction.operands;
     // Reading past the end of an array is slow, so only the operands there are.
-    const count = operands.length < 3 ? operands.length : 3;
-    for (let i = 0; i < count; i++) {
-      const operand = operands[i];
-      this.snapshot[i] =
-        operand.operandCode === OPERAND_HERO ? (operand as Hero).value : NONE_VALUE;
-    }
+    const count = operands.length;
+    this.before0 = count > 0 ? heroValueOf(operands[0]) : null;
+    this.before1 = count > 1 ? heroValueOf(operands[1]) : null;
+    this.before2 = count > 2 ? heroValueOf(operands[2]) : null;
     this.savedFirstEntry = state.firstEntry;
     const loop = state.loopState;
-    this.savedHasLoop = loop !== null;
-    if (loop) {
-      this.savedLoop.from = loop.from;
-      this.savedLoop.to = loop.to;
-      this.savedLoop.cur = loop.cur;
+    if (loop !== null) {
+      this.savedHasLoop = true;
+      this.savedFrom = loop.from;
+      this.savedTo = loop.to;
+      this.savedCur = loop.cur;
+    } else {
+      this.savedHasLoop = false;
     }
-    this.savedLoopIterator = state.loopIterator;
+    this.savedHasIterator = state.loopIterator !== null;
     // Only a break has an enclosing loop, and one out of a "for" restarts that loop.
     const loopLeft = instruction.enclosingLoop;
-    this.savedEnclosingFirstEntry = loopLeft ? loopLeft.state.firstEntry : null;
+    this.savedEnclosingFirstEntry = loopLeft === null ? -1 : loopLeft.state.firstEntry ? 1 : 0;
     if (!executeInstruction(instruction, this.inputTape, this.outputTape)) {
       this.busy = false;
       return false;
@@ -116,33 +131,62 @@ export class RunSession {
     const instruction = this.current!;
     const state = instruction.state;
     const operands = instruction.operands;
+    // The changed heroes as the history packs them: their count, then their operand positions.
     let changed = 0;
+    let old0: HeroValue | null = null;
+    let old1: HeroValue | null = null;
+    let old2: HeroValue | null = null;
     let bits = this.history.lastUsedBits();
-    for (let i = 0; i < 3 && i < operands.length; i++) {
-      const operand = operands[i];
-      if (operand.operandCode !== OPERAND_HERO) continue;
-      const hero = operand as Hero;
-      const before = this.snapshot[i]!;
-      const now = hero.value;
-      if (now.type !== before.type || now.value !== before.value) {
-        this.changedOperands[changed] = i;
-        this.oldValues[changed] = before;
-        changed++;
+    const before0 = this.before0;
+    if (before0 !== null) {
+      const hero = operands[0] as Hero;
+      if (differs(hero.value, before0)) {
+        old0 = before0;
+        changed = 1;
       }
-      if (now.isInteger && this.usedMirror[hero.index] !== 1) {
-        bits = withUsedHero(bits, hero.index);
-        this.syncUsedMirror(bits, hero.heroCount);
+      if (hero.value.type === INTEGER && this.usedMirror[hero.index] !== 1) {
+        bits = this.markUsed(bits, hero);
       }
     }
-    this.history.pushColumns(
-      instruction,
+    const before1 = this.before1;
+    if (before1 !== null) {
+      const hero = operands[1] as Hero;
+      if (differs(hero.value, before1)) {
+        if (changed === 0) old0 = before1;
+        else old1 = before1;
+        changed = (changed + 1) | (1 << (OPERAND_SHIFT + 2 * changed));
+      }
+      if (hero.value.type === INTEGER && this.usedMirror[hero.index] !== 1) {
+        bits = this.markUsed(bits, hero);
+      }
+    }
+    const before2 = this.before2;
+    if (before2 !== null) {
+      const hero = operands[2] as Hero;
+      if (differs(hero.value, before2)) {
+        const n = changed & 3;
+        if (n === 0) old0 = before2;
+        else if (n === 1) old1 = before2;
+        else old2 = before2;
+        changed = (changed + 1) | (2 << (OPERAND_SHIFT + 2 * n));
+      }
+      if (hero.value.type === INTEGER && this.usedMirror[hero.index] !== 1) {
+        bits = this.markUsed(bits, hero);
+      }
+    }
+    this.history.pushStep(
+      state.index,
       changed,
-      this.changedOperands,
-      this.oldValues,
+      old0,
+      old1,
+      old2,
       bits,
       this.savedFirstEntry,
-      this.savedHasLoop ? this.savedLoop : null,
-      this.savedLoopIterator !== null,
+      this.savedHasLoop,
+      this.savedFrom,
+      this.savedTo,
+      this.savedCur,
+      this.savedHasIterator,
       this.savedEnclosingFirstEntry,
     );
     setExecuting(state, false);
@@ -153,6 +197,12 @@ export class RunSession {
     else if (next !== undefined) this.current = next;
     else finishRun(this, 'success');
     this.busy = false;
+  }
+
+  private markUsed(bits: readonly bigint[], hero: Hero): readonly bigint[] {
+    const next = withUsedHero(bits, hero.index);
+    this.syncUsedMirror(next, hero.heroCount);
+    return next;
   }
 
   private syncUsedMirror(bits: readonly bigint[], heroCount: number): void {
@@ -190,6 +240,23 @@ export class RunSession {
     return true;
   }
 
+  /**
+   * Continuous steps that have nothing to wait for, until one ends the run, a listener stops,
+   * pauses or asks for something, or the history is full; false for an instruction outside
+   * the language.
+   */
+  private runStepsAtOnce(): boolean {
+    const history = this.history;
+    while (history.length < RUN_STEP_LIMIT) {
+      if (this.stopped || this.busy) return true;
+      if (!this.beginStep()) return false;
+      this.endStep();
+      if (this.finished || this.paused || this.stopped || this.pendingCommand !== null) return true;
+      if (!this.stepsAtOnce) return true;
+    }
+    return true;
+  }
+
   async nextStep(): Promise<void> {
     if (this.stopped || this.busy || this.finished || this.failed) return;
     unmarkLastExecuting(this.history);
@@ -214,7 +281,7 @@ export class RunSession {
     this.paused = false;
     this.notify();
     while (this.history.length < RUN_STEP_LIMIT) {
-      const ok = this.stepsAtOnce ? this.runStepAtOnce() : await this.runStep();
+      const ok = this.stepsAtOnce ? this.runStepsAtOnce() : await this.runStep();
       if (!ok) {
         finishRun(this, 'system error');
         return;
