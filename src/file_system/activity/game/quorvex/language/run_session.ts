@@ -4,7 +4,7 @@ import { setExecuting } from './game_line_maps';
 import type { Hero } from './hero';
 import type { HeroValue } from './hero_value';
 import { executeInstruction } from './interpreter';
-import { isListTail, type Instruction, type LoopState, type ProgramList } from './instruction';
+import { isListTail, type Instruction, type ProgramList } from './instruction';
 import { OPERAND_HERO, type Operand } from './operands';
 import {
   RUN_STEP_LIMIT,
