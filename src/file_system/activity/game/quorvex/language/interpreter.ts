@@ -32,7 +32,7 @@ export function wrongOutputMessage(expected: number, produced: number): string {
   return `期望输出${expected}，而你输出的是${produced}`;
 }
 
-// Opcodes: positions in EXECUTABLE_KINDS (else, continue and pass need no code of their own).
+// Opcodes: positions in EXECUTABLE_KINDS.
 const INPUT = 0;
 const OUTPUT = 1;
 const MOV = 2;
@@ -45,9 +45,12 @@ const MOD = 8;
 const INC = 9;
 const DEC = 10;
 const IF = 11;
+const ELSE = 12;
 const WHILE = 13;
 const FOR = 14;
+const CONTINUE = 15;
 const BREAK = 16;
+const PASS = 17;
 const INTEGER = QuorvexHeroValueType.integer;
 
 function fail(state: InstructionState, message: string): false {
@@ -146,7 +149,10 @@ export function executeAssign(instruction: Instruction): void {
 }
 
 export function executeArithmetic(instruction: Instruction): void {
-  const opcode = instruction.opcode;
+  arithmetic(instruction, instruction.opcode);
+}
+
+function arithmetic(instruction: Instruction, opcode: number): void {
   const operands = instruction.operands;
   const state = instruction.state;
   const unary = opcode === INC || opcode === DEC;
@@ -263,40 +269,37 @@ function executeFor(instruction: Instruction): void {
   state.nextBranch = 0;
 }
 
-export function executeControl(instruction: Instruction): void {
+function executeCondition(instruction: Instruction): void {
   const state = instruction.state;
   const operands = instruction.operands;
-  switch (instruction.opcode) {
-    case IF:
-    case WHILE: {
-      if (!countIs(instruction, 3)) return;
-      const operator = operands[1] as OperatorOperand;
-      if (operator?.operandCode !== OPERAND_OPERATOR) {
-        fail(state, OPERAND_TYPE_ERROR);
-        return;
-      }
-      if (!checkOperand(instruction, operands[0], true, false)) return;
-      if (!checkOperand(instruction, operands[2], true, false)) return;
-      const holds = compare(integerOf(operands[0]), operator.operator, integerOf(operands[2]));
-      if (holds === null) {
-        fail(state, UNDEFINED_OPERATOR);
-        return;
-      }
-      state.nextBranch = holds ? 0 : 1;
-      return;
-    }
-    case FOR:
-      executeFor(instruction);
-      return;
-    case BREAK: {
-      const loop = instruction.enclosingLoop;
-      if (loop && isFor(loop)) loop.state.firstEntry = true;
-      state.nextBranch = 0;
-      return;
-    }
-    default:
-      state.nextBranch = 0;
+  if (!countIs(instruction, 3)) return;
+  const operator = operands[1] as OperatorOperand;
+  if (operator?.operandCode !== OPERAND_OPERATOR) {
+    fail(state, OPERAND_TYPE_ERROR);
+    return;
   }
+  if (!checkOperand(instruction, operands[0], true, false)) return;
+  if (!checkOperand(instruction, operands[2], true, false)) return;
+  const holds = compare(integerOf(operands[0]), operator.operator, integerOf(operands[2]));
+  if (holds === null) {
+    fail(state, UNDEFINED_OPERATOR);
+    return;
+  }
+  state.nextBranch = holds ? 0 : 1;
+}
+
+function executeBreak(instruction: Instruction): void {
+  const loop = instruction.enclosingLoop;
+  if (loop && isFor(loop)) loop.state.firstEntry = true;
+  instruction.state.nextBranch = 0;
+}
+
+export function executeControl(instruction: Instruction): void {
+  const opcode = instruction.opcode;
+  if (opcode === IF || opcode === WHILE) executeCondition(instruction);
+  else if (opcode === FOR) executeFor(instruction);
+  else if (opcode === BREAK) executeBreak(instruction);
+  else instruction.state.nextBranch = 0;
 }
 
 /** Carries out one instruction; false, changing nothing, for a kind outside the language. */
@@ -305,11 +308,42 @@ export function executeInstruction(
   inputTape: InputTape,
   outputTape: OutputTape,
 ): boolean {
+  // One dense switch over the opcode, read once: a jump table rather than a chain of calls.
   const opcode = instruction.opcode;
-  if (opcode < 0) return false;
-  if (opcode <= OUTPUT) executeInputOutput(instruction, inputTape, outputTape);
-  else if (opcode <= ZERO) executeAssign(instruction);
-  else if (opcode <= DEC) executeArithmetic(instruction);
-  else executeControl(instruction);
-  return true;
+  switch (opcode) {
+    case INPUT:
+    case OUTPUT:
+      executeInputOutput(instruction, inputTape, outputTape);
+      return true;
+    case MOV:
+    case ZERO:
+      executeAssign(instruction);
+      return true;
+    case ADD:
+    case SUB:
+    case MUL:
+    case DIV:
+    case MOD:
+    case INC:
+    case DEC:
+      arithmetic(instruction, opcode);
+      return true;
+    case IF:
+    case WHILE:
+      executeCondition(instruction);
+      return true;
+    case FOR:
+      executeFor(instruction);
+      return true;
+    case BREAK:
+      executeBreak(instruction);
+      return true;
+    case ELSE:
+    case CONTINUE:
+    case PASS:
+      instruction.state.nextBranch = 0;
+      return true;
+    default:
+      return false;
+  }
 }

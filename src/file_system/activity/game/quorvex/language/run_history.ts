@@ -46,6 +46,22 @@ const OPERAND_SHIFT = 10;
 const OLD_TYPE_SHIFT = 16;
 const LOOP_TYPE_SHIFT = 19;
 const NEEDS_EXTRA = HAS_LOOP | 2;
+// By changed-hero count: the old values' type bits when they are all integers.
+const INTEGER_TYPES = [0, 1 << OLD_TYPE_SHIFT, 3 << OLD_TYPE_SHIFT, 7 << OLD_TYPE_SHIFT];
+
+/** A step's saved firstEntry, iterator presence and enclosing loop entry, packed for the history. */
+export function savedStepFlags(
+  firstEntry: boolean,
+  hasIterator: boolean,
+  enclosingFirstEntry: boolean | null,
+): number {
+  let flags = firstEntry ? FIRST_ENTRY : 0;
+  if (hasIterator) flags |= HAS_ITERATOR;
+  if (enclosingFirstEntry !== null) {
+    flags |= HAS_LOOP_ENTRY | (enclosingFirstEntry ? LOOP_FIRST_ENTRY : 0);
+  }
+  return flags;
+}
 
 export interface RunStepRecord {
   instruction: Instruction;
@@ -197,6 +213,65 @@ export class RunHistory {
     main[base] = position;
     main[base + 1] = flags;
     main[base + 3] = this.lastBitsIndex;
+  }
+
+  /**
+   * @internal The run's own push for a step that changed at most one hero, which its changed
+   * operands all name: `changed` packs them as `pushStep` takes them, `old` is the hero's value
+   * before the step. `saved` is what `savedStepFlags` gives.
+   */
+  pushRunnerStep(
+    position: number,
+    changed: number,
+    old: HeroValue | null,
+    usedHeroBits: readonly bigint[],
+    saved: number,
+    loop: LoopState | null,
+  ): void {
+    const slot = this.claimSlot();
+    const main = this.chunks[slot >> CHUNK_SHIFT];
+    const base = (slot & CHUNK_MASK) * STRIDE;
+    let flags = saved | changed;
+    if (old !== null) {
+      const count = changed & 3;
+      if (old.type === QuorvexHeroValueType.integer) flags |= INTEGER_TYPES[count];
+      main[base + 2] = old.value;
+      if (count > 1) {
+        const extra = this.extraOf(slot);
+        const extraBase = (slot & CHUNK_MASK) * EXTRA_STRIDE;
+        extra[extraBase] = old.value;
+        extra[extraBase + 1] = old.value;
+      }
+    }
+    if (loop !== null) flags |= this.saveLoop(slot, loop);
+    if (this.bitSets[this.lastBitsIndex] !== usedHeroBits) {
+      this.bitSets.push(usedHeroBits);
+      this.lastBitsIndex = this.bitSets.length - 1;
+    }
+    main[base] = position;
+    main[base + 1] = flags;
+    main[base + 3] = this.lastBitsIndex;
+  }
+
+  /** Keeps a loop state's values in the rare columns; gives their flags. */
+  private saveLoop(slot: number, loop: LoopState): number {
+    const extra = this.extraOf(slot);
+    const extraBase = (slot & CHUNK_MASK) * EXTRA_STRIDE;
+    let flags = HAS_LOOP;
+    const { from, to, cur } = loop;
+    if (from) {
+      flags |= HAS_FROM | (typeBit(from) << LOOP_TYPE_SHIFT);
+      extra[extraBase + 2] = from.value;
+    }
+    if (to) {
+      flags |= HAS_TO | (typeBit(to) << (LOOP_TYPE_SHIFT + 1));
+      extra[extraBase + 3] = to.value;
+    }
+    if (cur) {
+      flags |= HAS_CUR | (typeBit(cur) << (LOOP_TYPE_SHIFT + 2));
+      extra[extraBase + 4] = cur.value;
+    }
+    return flags;
   }
 
   /** The used-hero bits of the newest record; empty for an empty history. */

@@ -4,7 +4,7 @@ import { setExecuting } from './game_line_maps';
 import type { Hero } from './hero';
 import type { HeroValue } from './hero_value';
 import { executeInstruction } from './interpreter';
-import { isListTail, type Instruction, type ProgramList } from './instruction';
+import { isListTail, type Instruction, type LoopState, type ProgramList } from './instruction';
 import { OPERAND_HERO, type Operand } from './operands';
 import {
   RUN_STEP_LIMIT,
@@ -12,6 +12,7 @@ import {
   hasUsedHero,
   markLastExecuting,
   popRunStep,
+  savedStepFlags,
   unmarkLastExecuting,
   withUsedHero,
 } from './run_history';
@@ -31,9 +32,29 @@ function heroValueOf(operand: Operand): HeroValue | null {
   return operand.operandCode === OPERAND_HERO ? (operand as Hero).value : null;
 }
 
-/** Values never change in place, so the same object is the same value. */
-function differs(now: HeroValue, before: HeroValue): boolean {
-  return now !== before && (now.type !== before.type || now.value !== before.value);
+/** A step's firstEntry, iterator and, on a break, the left loop's firstEntry, before it runs. */
+function savedFlagsOf(instruction: Instruction): number {
+  const state = instruction.state;
+  // Only a break has an enclosing loop, and one out of a "for" restarts that loop.
+  const loopLeft = instruction.enclosingLoop;
+  return savedStepFlags(
+    state.firstEntry,
+    state.loopIterator !== null,
+    loopLeft === null ? null : loopLeft.state.firstEntry,
+  );
+}
+
+/** Values never change in place, so sharing them is as good as a copy. */
+function copyLoop(loop: LoopState, into: LoopState): void {
+  into.from = loop.from;
+  into.to = loop.to;
+  into.cur = loop.cur;
+}
+
+function grownTo(array: Uint8Array, length: number): Uint8Array<ArrayBuffer> {
+  const grown = new Uint8Array(Math.max(length, array.length * 2));
+  grown.set(array);
+  return grown;
 }
 
 function delay(ms: number): Promise<void> {
@@ -63,21 +84,17 @@ export class RunSession {
   /** The shortest step; only benchmarks and tests turn it off. */
   minStepMs = MIN_STEP_MS;
 
-  // Scratch of the step in flight: its hero operands' values before it, and its loop state.
-  private before0: HeroValue | null = null;
-  private before1: HeroValue | null = null;
-  private before2: HeroValue | null = null;
-  private savedFirstEntry = true;
+  // Scratch of the step in flight: its first operand's value before it, its saved flags and
+  // loop state.
+  private before: HeroValue | null = null;
+  private saved = 0;
+  private readonly savedLoop: LoopState = { from: undefined, to: undefined, cur: undefined };
   private savedHasLoop = false;
-  private savedFrom: HeroValue | undefined = undefined;
-  private savedTo: HeroValue | undefined = undefined;
-  private savedCur: HeroValue | undefined = undefined;
-  private savedHasIterator = false;
-  /** 1 or 0: the `firstEntry` of the loop a break leaves; -1 for no such loop. */
-  private savedEnclosingFirstEntry = -1;
   private branch = 0;
   /** Hero index to "in the used set of the newest record", kept in step with the history. */
   private usedMirror = new Uint8Array(0);
+  /** Program position to "all its hero operands are in that set". */
+  private usedDone = new Uint8Array(0);
 
   /** A step in flight; while running, the step in flight or the next one. */
   get isRunning(): boolean {
@@ -99,25 +116,12 @@ export class RunSession {
     state.wrongAnswer = false;
     this.notify();
     const operands = instruction.operands;
-    // Reading past the end of an array is slow, so only the operands there are.
-    const count = operands.length;
-    this.before0 = count > 0 ? heroValueOf(operands[0]) : null;
-    this.before1 = count > 1 ? heroValueOf(operands[1]) : null;
-    this.before2 = count > 2 ? heroValueOf(operands[2]) : null;
-    this.savedFirstEntry = state.firstEntry;
+    // Only the first operand is ever written, so only its value is kept.
+    this.before = operands.length > 0 ? heroValueOf(operands[0]) : null;
+    this.saved = savedFlagsOf(instruction);
     const loop = state.loopState;
-    if (loop !== null) {
-      this.savedHasLoop = true;
-      this.savedFrom = loop.from;
-      this.savedTo = loop.to;
-      this.savedCur = loop.cur;
-    } else {
-      this.savedHasLoop = false;
-    }
-    this.savedHasIterator = state.loopIterator !== null;
-    // Only a break has an enclosing loop, and one out of a "for" restarts that loop.
-    const loopLeft = instruction.enclosingLoop;
-    this.savedEnclosingFirstEntry = loopLeft === null ? -1 : loopLeft.state.firstEntry ? 1 : 0;
+    this.savedHasLoop = loop !== null;
+    if (loop !== null) copyLoop(loop, this.savedLoop);
     if (!executeInstruction(instruction, this.inputTape, this.outputTape)) {
       this.busy = false;
       return false;
@@ -129,74 +133,79 @@ export class RunSession {
   /** Steps 8 to 12 of a step. */
   private endStep(): void {
     const instruction = this.current!;
-    const state = instruction.state;
-    const operands = instruction.operands;
-    // The changed heroes as the history packs them: their count, then their operand positions.
-    let changed = 0;
-    let old0: HeroValue | null = null;
-    let old1: HeroValue | null = null;
-    let old2: HeroValue | null = null;
-    let bits = this.history.lastUsedBits();
-    const before0 = this.before0;
-    if (before0 !== null) {
-      const hero = operands[0] as Hero;
-      if (differs(hero.value, before0)) {
-        old0 = before0;
-        changed = 1;
-      }
-      if (hero.value.type === INTEGER && this.usedMirror[hero.index] !== 1) {
-        bits = this.markUsed(bits, hero);
-      }
-    }
-    const before1 = this.before1;
-    if (before1 !== null) {
-      const hero = operands[1] as Hero;
-      if (differs(hero.value, before1)) {
-        if (changed === 0) old0 = before1;
-        else old1 = before1;
-        changed = (changed + 1) | (1 << (OPERAND_SHIFT + 2 * changed));
-      }
-      if (hero.value.type === INTEGER && this.usedMirror[hero.index] !== 1) {
-        bits = this.markUsed(bits, hero);
-      }
-    }
-    const before2 = this.before2;
-    if (before2 !== null) {
-      const hero = operands[2] as Hero;
-      if (differs(hero.value, before2)) {
-        const n = changed & 3;
-        if (n === 0) old0 = before2;
-        else if (n === 1) old1 = before2;
-        else old2 = before2;
-        changed = (changed + 1) | (2 << (OPERAND_SHIFT + 2 * n));
-      }
-      if (hero.value.type === INTEGER && this.usedMirror[hero.index] !== 1) {
-        bits = this.markUsed(bits, hero);
-      }
-    }
-    this.history.pushStep(
-      state.index,
-      changed,
-      old0,
-      old1,
-      old2,
-      bits,
-      this.savedFirstEntry,
-      this.savedHasLoop,
-      this.savedFrom,
-      this.savedTo,
-      this.savedCur,
-      this.savedHasIterator,
-      this.savedEnclosingFirstEntry,
+    this.recordStep(
+      instruction,
+      this.before,
+      this.saved,
+      this.savedHasLoop ? this.savedLoop : null,
     );
+    this.afterStep(instruction, this.branch);
+  }
+
+  /** Steps 8 and 9: the step's record. */
+  private recordStep(
+    instruction: Instruction,
+    before: HeroValue | null,
+    saved: number,
+    loop: LoopState | null,
+  ): void {
+    const operands = instruction.operands;
+    const history = this.history;
+    const position = instruction.state.index;
+    let bits = history.lastUsedBits();
+    if (this.usedDone[position] !== 1) bits = this.markUsedOperands(operands, bits, position);
+    let changed = 0;
+    let old: HeroValue | null = null;
+    if (before !== null) {
+      const hero = operands[0] as Hero;
+      const now = hero.value;
+      if (now !== before && (now.type !== before.type || now.value !== before.value)) {
+        old = before;
+        changed = 1;
+        // Another operand naming the same hero changed with the first.
+        const count = operands.length;
+        if (count > 1 && operands[1] === hero) changed = 2 | (1 << (OPERAND_SHIFT + 2));
+        if (count > 2 && operands[2] === hero) {
+          changed = (changed + 1) | (2 << (OPERAND_SHIFT + 2 * (changed & 3)));
+        }
+      }
+    }
+    history.pushRunnerStep(position, changed, old, bits, saved, loop);
+  }
+
+  /** Steps 10 to 12 of a step. */
+  private afterStep(instruction: Instruction, branch: number): void {
+    const state = instruction.state;
     setExecuting(state, false);
     this.notify();
-    const next = instruction.successors[this.branch];
+    const next = instruction.successors[branch];
     if (state.runtimeError) finishRun(this, 'runtime error', instruction);
     else if (state.wrongAnswer) finishRun(this, 'wrong answer', instruction);
     else if (next !== undefined) this.current = next;
     else finishRun(this, 'success');
     this.busy = false;
+  }
+
+  /** Adds the hero operands that hold a value to the used set. */
+  private markUsedOperands(
+    operands: readonly Operand[],
+    bits: readonly bigint[],
+    position: number,
+  ): readonly bigint[] {
+    let done = true;
+    for (let i = 0; i < 3 && i < operands.length; i++) {
+      const operand = operands[i];
+      if (operand.operandCode !== OPERAND_HERO) continue;
+      const hero = operand as Hero;
+      if (this.usedMirror[hero.index] === 1) continue;
+      if (hero.value.type === INTEGER) bits = this.markUsed(bits, hero);
+      else done = false;
+    }
+    if (done) {
+      if (this.usedDone.length <= position) this.usedDone = grownTo(this.usedDone, position + 1);
+      this.usedDone[position] = 1;
+    }
+    return bits;
   }
 
   private markUsed(bits: readonly bigint[], hero: Hero): readonly bigint[] {
@@ -247,10 +256,31 @@ export class RunSession {
    */
   private runStepsAtOnce(): boolean {
     const history = this.history;
+    const inputTape = this.inputTape;
+    const outputTape = this.outputTape;
+    const savedLoop = this.savedLoop;
     while (history.length < RUN_STEP_LIMIT) {
       if (this.stopped || this.busy) return true;
-      if (!this.beginStep()) return false;
-      this.endStep();
+      const instruction = this.current!;
+      const state = instruction.state;
+      this.busy = true;
+      setExecuting(state, true);
+      state.message = '';
+      state.runtimeError = false;
+      state.wrongAnswer = false;
+      this.notify();
+      const operands = instruction.operands;
+      const before = operands.length > 0 ? heroValueOf(operands[0]) : null;
+      const saved = savedFlagsOf(instruction);
+      const loop = state.loopState;
+      if (loop !== null) copyLoop(loop, savedLoop);
+      if (!executeInstruction(instruction, inputTape, outputTape)) {
+        this.busy = false;
+        return false;
+      }
+      const branch = state.nextBranch;
+      this.recordStep(instruction, before, saved, loop !== null ? savedLoop : null);
+      this.afterStep(instruction, branch);
       if (this.finished || this.paused || this.stopped || this.pendingCommand !== null) return true;
       if (!this.stepsAtOnce) return true;
     }
@@ -317,6 +347,7 @@ export class RunSession {
     if (instruction) this.current = instruction;
     const heroCount = this.usedMirror.length;
     if (heroCount > 0) this.syncUsedMirror(this.history.lastUsedBits(), heroCount);
+    this.usedDone.fill(0);
     if (!this.stopped) markLastExecuting(this.history);
     this.running = false;
     this.paused = true;
