@@ -246,6 +246,20 @@ describe('steps', () => {
     expect(run.current).toBe(run.program[1]);
   });
 
+  it('tells the listeners once a single step has marked the row it executed', async () => {
+    const { run } = enter({ program: ['zero v0', 'inc v0', 'inc v0'] });
+    const seen: boolean[][] = [];
+    app.level.addListener(() => seen.push(run.program.map((i) => i.state.executing)));
+    const step = run.nextStep();
+    await settle();
+    await step;
+    expect(seen.at(-1)).toEqual([true, false, false, false]);
+    seen.length = 0;
+    run.minStepMs = 0;
+    await run.nextStep();
+    expect(seen.at(-1)).toEqual([false, true, false, false]);
+  });
+
   it('takes a run request made during a single step when that step ends', async () => {
     const { run } = enter({ program: ['zero v0', 'inc v0', 'inc v0', 'output v0'], expected: [2] });
     const step = run.nextStep();

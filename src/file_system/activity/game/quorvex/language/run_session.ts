@@ -295,7 +295,10 @@ export class RunSession {
     this.notify();
     if (this.stepsAtOnce) this.runStepAtOnce();
     else await this.runStep();
-    if (!this.finished && !this.stopped) markLastExecuting(this.history);
+    if (!this.finished && !this.stopped) {
+      markLastExecuting(this.history);
+      this.notify();
+    }
     this.runPendingCommand();
   }
 
