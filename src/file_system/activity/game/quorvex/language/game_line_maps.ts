@@ -17,6 +17,11 @@ export class GameLineMap {
   }
 
   set(gameId: number, index: number): void {
+    if (gameId < this.lines.length) {
+      this.lines[gameId] = index;
+      this.present[gameId] = true;
+      return;
+    }
     while (this.lines.length <= gameId) {
       this.lines.push(-1);
       this.present.push(false);

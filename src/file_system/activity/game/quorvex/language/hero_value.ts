@@ -9,7 +9,7 @@ export function isInt32(value: number): boolean {
 
 /**
  * What a hero or a constant holds: an integer box, or nothing. A value never changes: a hero
- * that gets a new value gets a new object, so a step's record can keep the old one as it is.
+ * that gets a new value gets another object, so a step's record can keep the old one as it is.
  */
 export class HeroValue {
   constructor(
@@ -23,6 +23,10 @@ export class HeroValue {
   }
 
   static integer(value: number): HeroValue {
+    // Small integers are most of what programs hold; as values never change, one object each serves.
+    if (value >= SMALL_MIN && value <= SMALL_MAX && (value | 0) === value) {
+      return smallIntegers[value - SMALL_MIN];
+    }
     return new HeroValue(QuorvexHeroValueType.integer, value);
   }
 
@@ -38,3 +42,10 @@ export class HeroValue {
     return this.type === other.type && this.value === other.value;
   }
 }
+
+const SMALL_MIN = -128;
+const SMALL_MAX = 1023;
+const smallIntegers = Array.from(
+  { length: SMALL_MAX - SMALL_MIN + 1 },
+  (_, i) => new HeroValue(QuorvexHeroValueType.integer, SMALL_MIN + i),
+);
