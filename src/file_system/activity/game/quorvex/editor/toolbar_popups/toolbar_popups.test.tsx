@@ -9,6 +9,7 @@ import { gameOverlayEntries, removeGameOverlays } from '../../language/game_over
 import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
 import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
 import { renderWithModels } from '../editor_render_kit';
+import { CompanionChatPopup } from '../../screens/companion_chat_popup';
 import { CompanionButton, type CompanionPopupProps } from './companion_button';
 import { ProblemButton } from './problem_popup';
 
@@ -132,6 +133,15 @@ describe('the companion button', () => {
     expect(gameOverlayEntries.get(gameId)!.size).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: /聊天/ }));
     expect(screen.queryByRole('button', { name: /聊天/ })).toBeNull();
+    expect(gameOverlayEntries.get(gameId)!.size).toBe(0);
+  });
+
+  it('opens the companion pop-up of the toolbar and closes it with "好的"', () => {
+    renderWithModels(app, <CompanionButton gameId={gameId} popup={CompanionChatPopup} />);
+    fireEvent.click(screen.getByRole('button', { name: '陪练' }));
+    expect(screen.getByRole('dialog', { name: '陪练' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '好的' }));
+    expect(screen.queryByRole('dialog', { name: '陪练' })).toBeNull();
     expect(gameOverlayEntries.get(gameId)!.size).toBe(0);
   });
 });
