@@ -1,34 +1,14 @@
 // Cold start to the home shell in Chromium against the stand-in, on a phone-sized page with the
 // CPU slowed 4x and the HTTP cache off; the median of 5 fresh browser contexts.
-import { execFileSync, spawnSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../dev-server/stand_in';
+import { buildForStandIn, chromiumPath, newPhoneContext } from './browser_kit';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const outDir = 'dist-bench-launch';
 
-const build = spawnSync(
-  'npx',
-  [
-    'vite',
-    'build',
-    '--mode',
-    'standin',
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-    '--logLevel',
-    'error',
-  ],
-  { stdio: 'inherit' },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+buildForStandIn(outDir);
 
 declare global {
   interface Window {
@@ -60,13 +40,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 const times: number[] = [];
 try {
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({
-      baseURL: standIn.origin,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await newPhoneContext(browser, standIn.origin);
     const page = await context.newPage();
     await seedConsent(page);
     const cdp = await context.newCDPSession(page);

@@ -1,35 +1,15 @@
 // Frame times while a row is dragged through a 500-row program in Chromium, on a phone-sized page
 // with the CPU slowed 4x: the finger lifts the first row, sweeps down and up over the rows at
 // 60 moves a second, rests in the lower scroll strip, and lets go.
-import { execFileSync, spawnSync } from 'node:child_process';
 import { chromium, type CDPSession } from '@playwright/test';
 import { startStandIn } from '../dev-server/stand_in';
+import { buildForStandIn, chromiumPath, newPhoneContext } from './browser_kit';
 
 const ROWS = 500;
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const outDir = 'dist-bench-editor';
 
-const build = spawnSync(
-  'npx',
-  [
-    'vite',
-    'build',
-    '--mode',
-    'standin',
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-    '--logLevel',
-    'error',
-  ],
-  { stdio: 'inherit' },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+buildForStandIn(outDir);
 
 declare global {
   interface Window {
@@ -69,13 +49,7 @@ const standIn = await startStandIn({ staticDir: outDir });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 let frames: number[];
 try {
-  const context = await browser.newContext({
-    baseURL: standIn.origin,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await newPhoneContext(browser, standIn.origin);
   const page = await context.newPage();
   await page.goto(`/e2e_editor.html?rows=${ROWS}`);
   await page.locator('[data-testid="code-row"][data-index="0"]').waitFor();

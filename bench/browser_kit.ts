@@ -1,0 +1,39 @@
+// What the browser benchmarks share: a stand-in build of the client, the system Chromium, and a
+// phone-sized touch page.
+import { execFileSync, spawnSync } from 'node:child_process';
+import type { Browser, BrowserContext } from '@playwright/test';
+
+// Builds the client for the stand-in into outDir, or ends the process when the build fails.
+export function buildForStandIn(outDir: string): void {
+  const build = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'standin',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    { stdio: 'inherit' },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export function newPhoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
