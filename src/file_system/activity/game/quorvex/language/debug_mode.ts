@@ -45,6 +45,7 @@ export function compileProgram(level: GameLevelModel, gameId: number): void {
     outputTape,
     level.playModeOf(gameId) ?? '',
     worldLink,
+    () => level.hasListeners,
   );
   level.runSessions.set(gameId, run);
   level.notifyListeners();

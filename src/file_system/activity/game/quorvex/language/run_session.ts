@@ -68,6 +68,8 @@ export class RunSession {
   inputTape!: InputTape;
   outputTape!: OutputTape;
   notify: () => void = () => {};
+  /** Whether `notify` reaches anyone; a run that cannot tell is watched. */
+  hasListeners: () => boolean = () => true;
   worldLink!: GameWorldLink;
   current: Instruction | null = null;
   running = false;
@@ -255,6 +257,55 @@ export class RunSession {
    * the language.
    */
   private runStepsAtOnce(): boolean {
+    // Nobody can watch the steps between two of a synchronous loop: without listeners, only the
+    // step that hands back control marks its row and notifies.
+    if (this.hasListeners()) return this.runWatchedStepsAtOnce();
+    const history = this.history;
+    const inputTape = this.inputTape;
+    const outputTape = this.outputTape;
+    const savedLoop = this.savedLoop;
+    let last: Instruction | null = null;
+    while (history.length < RUN_STEP_LIMIT) {
+      if (this.stopped || this.busy) break;
+      const instruction = this.current!;
+      const state = instruction.state;
+      this.busy = true;
+      state.executing = false;
+      state.message = '';
+      state.runtimeError = false;
+      state.wrongAnswer = false;
+      const operands = instruction.operands;
+      const before = operands.length > 0 ? heroValueOf(operands[0]) : null;
+      const saved = savedFlagsOf(instruction);
+      const loop = state.loopState;
+      if (loop !== null) copyLoop(loop, savedLoop);
+      if (!executeInstruction(instruction, inputTape, outputTape)) {
+        setExecuting(state, true);
+        this.busy = false;
+        return false;
+      }
+      const branch = state.nextBranch;
+      this.recordStep(instruction, before, saved, loop !== null ? savedLoop : null);
+      const next = instruction.successors[branch];
+      if (state.runtimeError || state.wrongAnswer || next === undefined) {
+        // The run ends here: this step marks and notifies in full.
+        setExecuting(state, true);
+        this.afterStep(instruction, branch);
+        return true;
+      }
+      last = instruction;
+      this.current = next;
+      this.busy = false;
+      if (this.paused || this.stopped || this.pendingCommand !== null || !this.stepsAtOnce) break;
+    }
+    if (last !== null) {
+      setExecuting(last.state, true);
+      setExecuting(last.state, false);
+    }
+    return true;
+  }
+
+  private runWatchedStepsAtOnce(): boolean {
     const history = this.history;
     const inputTape = this.inputTape;
     const outputTape = this.outputTape;
@@ -406,12 +457,14 @@ export function startRunSession(
   outputTape: OutputTape,
   playMode: string,
   worldLink: GameWorldLink,
+  hasListeners: () => boolean = () => true,
 ): void {
   run.gameId = gameId;
   run.program = program;
   run.inputTape = inputTape;
   run.outputTape = outputTape;
   run.notify = notify;
+  run.hasListeners = hasListeners;
   run.worldLink = worldLink;
   run.playMode = playMode;
   run.history.program = program;
