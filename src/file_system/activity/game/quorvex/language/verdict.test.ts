@@ -1,27 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type Handler, type StandIn } from '../../../../../../dev-server/stand_in';
-import { setTokens } from '../../../../../frame/api/tokens';
-import { setServerOrigin } from '../../../../../frame/config';
-import { MemorySecureStorage, setSecureStorage } from '../../../../../platform/secure_storage';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Handler } from '../../../../../../dev-server/stand_in';
+import { signedInStandIn } from '../../../../../frame/api/stand_in_test_kit';
 import { RecordingNoticeHost, setGameNoticeHost } from '../screens/game_notices';
 import type { RunSession } from './run_session';
 import { installTestApp, openTestGame, type TestApp, type TestLevel } from './test_kit';
 import { JUDGE_ON_SERVER_PATH, JUDGE_RECORD_ON_SERVER_PATH } from './verdict';
 
-let standIn: StandIn;
+const standIn = signedInStandIn();
 let app: TestApp;
 let notices: RecordingNoticeHost;
 let bodies: { path: string; body: Record<string, unknown> }[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServerOrigin(standIn.origin);
-  setSecureStorage(new MemorySecureStorage());
+beforeAll(() => {
   for (const path of [JUDGE_ON_SERVER_PATH, JUDGE_RECORD_ON_SERVER_PATH]) {
     // Record what the client sends, then let the stand-in's judge answer.
-    const routes = (standIn as unknown as { routes: Map<string, { handler: Handler }> }).routes;
+    const routes = (standIn() as unknown as { routes: Map<string, { handler: Handler }> }).routes;
     const judge = routes.get(`POST ${path}`)!.handler;
-    standIn.post(
+    standIn().post(
       path,
       (request) => {
         bodies.push({ path, body: request.body });
@@ -32,15 +27,7 @@ beforeAll(async () => {
   }
 });
 
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  const { access, refresh } = standIn.tokens.issue(1);
-  await setTokens(refresh, access);
+beforeEach(() => {
   app = installTestApp();
   notices = new RecordingNoticeHost();
   setGameNoticeHost(notices);
@@ -118,7 +105,7 @@ describe('judging on the server', () => {
   });
 
   it('shows nothing when the server refuses', async () => {
-    standIn.addFault(JUDGE_ON_SERVER_PATH, '500');
+    standIn().addFault(JUDGE_ON_SERVER_PATH, '500');
     const run = await judgedRun({ mode: 'pk', program: ['output 3'] });
     expect(run.verdictText).toBe('本地数据已通过，正在测试云端数据');
     await new Promise((resolve) => setTimeout(resolve, 100));

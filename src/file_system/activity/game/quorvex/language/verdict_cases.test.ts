@@ -1,8 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../../../dev-server/stand_in';
-import { setTokens } from '../../../../../frame/api/tokens';
-import { setServerOrigin } from '../../../../../frame/config';
-import { MemorySecureStorage, setSecureStorage } from '../../../../../platform/secure_storage';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { signedInStandIn } from '../../../../../frame/api/stand_in_test_kit';
 import { RecordingNoticeHost, setGameNoticeHost } from '../screens/game_notices';
 import { installTestApp, openTestGame, type TestApp } from './test_kit';
 import {
@@ -12,31 +9,17 @@ import {
   judgeRecordOnServer,
 } from './verdict';
 
-let standIn: StandIn;
+const standIn = signedInStandIn();
 let app: TestApp;
 let notices: RecordingNoticeHost;
 let sent: { keys: string[]; body: Record<string, unknown> }[];
 let reply: Record<string, unknown>;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServerOrigin(standIn.origin);
-  setSecureStorage(new MemorySecureStorage());
-});
-
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  const { access, refresh } = standIn.tokens.issue(1);
-  await setTokens(refresh, access);
+beforeEach(() => {
   sent = [];
   reply = { error_message: 'success', result: 'Accepted' };
   for (const path of [JUDGE_ON_SERVER_PATH, JUDGE_RECORD_ON_SERVER_PATH]) {
-    standIn.post(
+    standIn().post(
       path,
       (request) => {
         sent.push({ keys: Object.keys(request.body), body: request.body });

@@ -1,29 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { surrenders } from '../../../../../../../dev-server/handlers/quorvex_surrender';
-import { startStandIn, type StandIn } from '../../../../../../../dev-server/stand_in';
-import { setTokens } from '../../../../../../frame/api/tokens';
-import { setServerOrigin } from '../../../../../../frame/config';
+import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
 import { notices } from '../../../../../../frame/ui/notices';
-import { MemorySecureStorage, setSecureStorage } from '../../../../../../platform/secure_storage';
 import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
 import { SURRENDER_PATH, surrenderPk, type SurrenderEntryState } from './surrender';
 
-let standIn: StandIn;
+const standIn = signedInStandIn();
 let app: TestApp;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServerOrigin(standIn.origin);
-  setSecureStorage(new MemorySecureStorage());
-});
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
-});
-beforeEach(async () => {
-  standIn.reset();
-  const { access, refresh } = standIn.tokens.issue(1);
-  await setTokens(refresh, access);
+beforeEach(() => {
   app = installTestApp();
 });
 afterEach(() => {
@@ -40,11 +25,11 @@ describe('surrendering a match', () => {
     await surrenderPk(entry, app.program, gameId);
     await first;
     expect(entry.busy).toBe(false);
-    expect(surrenders(standIn)).toEqual([{ user_id: 1, instructions: 'input v0\noutput v0\n' }]);
+    expect(surrenders(standIn())).toEqual([{ user_id: 1, instructions: 'input v0\noutput v0\n' }]);
     expect(notices.current).toBeNull();
 
     await surrenderPk(entry, app.program, gameId);
-    expect(surrenders(standIn)).toHaveLength(2);
+    expect(surrenders(standIn())).toHaveLength(2);
   });
 
   it.each([
@@ -52,11 +37,11 @@ describe('surrendering a match', () => {
     ['a dropped connection', 'drop' as const],
   ])('frees the entry and says so after %s', async (_, fault) => {
     const gameId = openTestGame(app, { mode: 'pk', program: ['inc v0'] });
-    standIn.addFault(SURRENDER_PATH, fault);
+    standIn().addFault(SURRENDER_PATH, fault);
     const entry: SurrenderEntryState = { busy: false };
     await surrenderPk(entry, app.program, gameId);
     expect(entry.busy).toBe(false);
-    expect(surrenders(standIn)).toEqual([]);
+    expect(surrenders(standIn())).toEqual([]);
     expect(notices.current?.spec.text).toBeTruthy();
   });
 });

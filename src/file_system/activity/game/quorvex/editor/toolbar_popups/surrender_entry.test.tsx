@@ -1,31 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { surrenders } from '../../../../../../../dev-server/handlers/quorvex_surrender';
-import { startStandIn, type StandIn } from '../../../../../../../dev-server/stand_in';
-import { setTokens } from '../../../../../../frame/api/tokens';
-import { setServerOrigin } from '../../../../../../frame/config';
-import { MemorySecureStorage, setSecureStorage } from '../../../../../../platform/secure_storage';
+import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
 import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
 import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
 import { CodeMenuButton } from '../code_menu/code_menu';
 import { renderWithModels } from '../editor_render_kit';
 
-let standIn: StandIn;
+const standIn = signedInStandIn();
 let app: TestApp;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServerOrigin(standIn.origin);
-  setSecureStorage(new MemorySecureStorage());
-});
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
-});
-beforeEach(async () => {
-  standIn.reset();
-  const { access, refresh } = standIn.tokens.issue(1);
-  await setTokens(refresh, access);
+beforeEach(() => {
   app = installTestApp();
 });
 afterEach(() => app.dispose());
@@ -45,7 +30,9 @@ describe('the surrender entry', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     expect(sounds.played.map((s) => s.name)).toEqual(['click_button', 'click_button']);
     await waitFor(() =>
-      expect(surrenders(standIn)).toEqual([{ user_id: 1, instructions: 'input v0\noutput v0\n' }]),
+      expect(surrenders(standIn())).toEqual([
+        { user_id: 1, instructions: 'input v0\noutput v0\n' },
+      ]),
     );
   });
 });
