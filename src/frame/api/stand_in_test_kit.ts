@@ -5,11 +5,10 @@ import { setServerOrigin } from '../config';
 import { setTokens } from './tokens';
 
 /**
- * Runs the file's tests against one stand-in server, with the secure storage in memory, and signs
- * in afresh as `userId` before each test. Call it before the file's own hooks, which then see the
- * stand-in started and reset. Returns the running stand-in.
+ * Runs the file's tests against one stand-in server, with the secure storage in memory. Call it
+ * before the file's own hooks, which then see the stand-in started. Returns the running stand-in.
  */
-export function signedInStandIn(userId = 1): () => StandIn {
+export function standInForTests(): () => StandIn {
   let standIn: StandIn | undefined;
   beforeAll(async () => {
     standIn = await startStandIn();
@@ -20,10 +19,16 @@ export function signedInStandIn(userId = 1): () => StandIn {
     setServerOrigin(null);
     await standIn?.stop();
   });
+  return () => standIn!;
+}
+
+/** A stand-in as `standInForTests` gives it, reset and signed in afresh as `userId` before each test. */
+export function signedInStandIn(userId = 1): () => StandIn {
+  const standIn = standInForTests();
   beforeEach(async () => {
-    standIn!.reset();
-    const { access, refresh } = standIn!.tokens.issue(userId);
+    standIn().reset();
+    const { access, refresh } = standIn().tokens.issue(userId);
     await setTokens(refresh, access);
   });
-  return () => standIn!;
+  return standIn;
 }

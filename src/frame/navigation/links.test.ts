@@ -1,18 +1,17 @@
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn, startStandIn, type JsonObject } from '../../../dev-server/stand_in';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../dev-server/stand_in';
 import { VideoFullScreenModel } from '../../file_system/file/content/content_models';
 import { FilePage } from '../../file_system/file/content/file_page';
 import { PoiDetailPage } from '../../file_system/file/operation/poi_detail_page';
 import { UserSpacePage } from '../../file_system/user/space/user_space_page';
 import { FakeAppLinks, setAppLinksService } from '../../platform/app_links';
 import { FakeOrientation, setOrientationService } from '../../platform/orientation';
-import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { FakeSystemBars, setSystemBarsService } from '../../platform/system_bars';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import type { WeChatResponse } from '../../platform/wechat';
 import { ShakePage } from '../../user/menu/shake_page';
-import { setServerOrigin } from '../config';
+import { standInForTests } from '../api/stand_in_test_kit';
 import { modelEntry, ModelRegistry } from '../models/registry';
 import { notices } from '../ui/notices';
 import { appRoutes } from './app_routes';
@@ -30,7 +29,7 @@ import {
 import { isPortraitRestored, setPortraitRestored } from './portrait_restore';
 import { RouteNames } from './route_names';
 
-let standIn: StandIn;
+const standIn = standInForTests();
 let activityRequests: Record<string, string>[];
 let activityReply: JsonObject;
 let launcher: FakeUrlLauncher;
@@ -40,19 +39,11 @@ let links: FakeAppLinks;
 let context: ScreenContext;
 let video: VideoFullScreenModel;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  standIn.get('/app/activity/get_single_activity/', ({ query }) => {
+beforeAll(() => {
+  standIn().get('/app/activity/get_single_activity/', ({ query }) => {
     activityRequests.push(query);
     return activityReply;
   });
-  setServerOrigin(standIn.origin);
-  setSecureStorage(new MemorySecureStorage());
-});
-
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
 });
 
 beforeEach(() => {

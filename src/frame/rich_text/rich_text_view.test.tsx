@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn, startStandIn, type JsonObject } from '../../../dev-server/stand_in';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../dev-server/stand_in';
 import { FilePage } from '../../file_system/file/content/file_page';
 import { UserSpacePage } from '../../file_system/user/space/user_space_page';
 import { FakeClipboard, setClipboardService } from '../../platform/clipboard';
-import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
-import { setServerOrigin } from '../config';
+import { standInForTests } from '../api/stand_in_test_kit';
 import type { AppNavigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/route_names';
 import { notices } from '../ui/notices';
@@ -16,27 +15,19 @@ import { loadRichTextEngines } from './engines';
 import { RichTextView } from './rich_text_view';
 import { renderAsPage } from './test_page';
 
-let standIn: StandIn;
+const standIn = standInForTests();
 let lookups: string[];
 let clipboard: FakeClipboard;
 let launcher: FakeUrlLauncher;
 
 beforeAll(async () => {
-  standIn = await startStandIn();
   const lookup = '/app/user/api/get_user_by_name/';
-  standIn.get(lookup, ({ query }): JsonObject => {
+  standIn().get(lookup, ({ query }): JsonObject => {
     lookups.push(query.username);
     if (query.username === '泽同学') return { error_message: 'success', user_id: 1 };
     return { error_message: '用户不存在' };
   });
-  setServerOrigin(standIn.origin);
-  setSecureStorage(new MemorySecureStorage());
   await loadRichTextEngines();
-});
-
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
 });
 
 beforeEach(() => {

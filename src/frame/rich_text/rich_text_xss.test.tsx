@@ -1,10 +1,8 @@
 import { fireEvent } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn, startStandIn } from '../../../dev-server/stand_in';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClipboard, setClipboardService } from '../../platform/clipboard';
-import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
-import { setServerOrigin } from '../config';
+import { standInForTests } from '../api/stand_in_test_kit';
 import { loadRichTextEngines } from './engines';
 import { RichTextView } from './rich_text_view';
 import { renderAsPage } from './test_page';
@@ -16,19 +14,11 @@ declare global {
   }
 }
 
-let standIn: StandIn;
+standInForTests();
 let launcher: FakeUrlLauncher;
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  setServerOrigin(standIn.origin);
-  setSecureStorage(new MemorySecureStorage());
   await loadRichTextEngines();
-});
-
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
 });
 
 beforeEach(() => {

@@ -1,33 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn, startStandIn, type JsonObject } from '../../../../../dev-server/stand_in';
-import { setServerOrigin } from '../../../../frame/config';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../../../dev-server/stand_in';
+import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { ModelRegistry } from '../../../../frame/models/registry';
 import { appRoutes } from '../../../../frame/navigation/app_routes';
 import { AppNavigator } from '../../../../frame/navigation/navigator';
 import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
 import { RouteNames } from '../../../../frame/navigation/route_names';
 import { notices } from '../../../../frame/ui/notices';
-import { MemorySecureStorage, setSecureStorage } from '../../../../platform/secure_storage';
 import { UNSUPPORTED_ACTIVITY_TEXT, openActivityLink } from './open_activity_link';
 
-let standIn: StandIn;
+const standIn = standInForTests();
 let requests: Record<string, string>[];
 let reply: JsonObject;
 let context: ScreenContext;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  standIn.get('/app/activity/get_single_activity/', ({ query }) => {
+beforeAll(() => {
+  standIn().get('/app/activity/get_single_activity/', ({ query }) => {
     requests.push(query);
     return reply;
   });
-  setServerOrigin(standIn.origin);
-  setSecureStorage(new MemorySecureStorage());
-});
-
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
 });
 
 beforeEach(() => {
