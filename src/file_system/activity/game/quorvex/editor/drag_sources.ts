@@ -23,6 +23,15 @@ export interface DragSource {
 
 const NO_OFFSET = { dx: 0, dy: 0 };
 
+/** Drops what a taken drag still carries at its placeholder. */
+function dropCarried(models: EditorModels, gameId: number, data: DragData): void {
+  // A target that dropped has emptied the list, so nothing is dropped twice.
+  const carried = data.drag_instructions;
+  if (carried.length > 0) {
+    dropInstructionsAtPlaceholder(models.program, gameId, carried, data.placeholder_id, NO_OFFSET);
+  }
+}
+
 /**
  * Holds the game's drag lock for one drag. Only the drag that took the lock releases it: a drag
  * refused at its start leaves the lock, the placeholder and the program to the drag holding it.
@@ -94,17 +103,7 @@ export class RowDragSource implements DragSource {
     playGameSound(this.models.registry, this.gameId, 'drag_instruction_success');
     this.data.is_accept = true;
     if (!this.lock.release()) return;
-    // A target that dropped has emptied the list, so nothing is dropped twice.
-    const carried = this.data.drag_instructions;
-    if (carried.length > 0) {
-      dropInstructionsAtPlaceholder(
-        this.models.program,
-        this.gameId,
-        carried,
-        this.data.placeholder_id,
-        NO_OFFSET,
-      );
-    }
+    dropCarried(this.models, this.gameId, this.data);
   }
 
   cancelled(): void {
@@ -182,16 +181,7 @@ export class KeyDragSource implements DragSource {
     playGameSound(this.models.registry, this.gameId, 'drag_instruction_success');
     this.end();
     if (!this.lock.release()) return;
-    const carried = this.data.drag_instructions;
-    if (carried.length > 0) {
-      dropInstructionsAtPlaceholder(
-        this.models.program,
-        this.gameId,
-        carried,
-        this.data.placeholder_id,
-        NO_OFFSET,
-      );
-    }
+    dropCarried(this.models, this.gameId, this.data);
   }
 
   cancelled(): void {
