@@ -1,16 +1,8 @@
 import { ChangeNotifier } from '../../../../../../frame/models/change_notifier';
 import { EASE_IN_OUT, type Curve } from '../easing';
+import { nextFrame } from '../next_frame';
 
 export const PANEL_ANIMATION_MS = 250;
-
-const nextFrame = (callback: () => void): (() => void) => {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(callback, 16);
-  return () => clearTimeout(id);
-};
 
 /** The bottom panel's animation: `value` runs from 0 to 1 in 250 ms, eased in and out. */
 export class PanelAnimation extends ChangeNotifier {

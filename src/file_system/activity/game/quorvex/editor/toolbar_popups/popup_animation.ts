@@ -1,17 +1,9 @@
 import { ChangeNotifier } from '../../../../../../frame/models/change_notifier';
 import { EASE_OUT, type Curve } from '../easing';
+import { nextFrame } from '../next_frame';
 import type { Point, Size } from '../operand/panel_geometry';
 
 export const POPUP_ANIMATION_MS = 300;
-
-const nextFrame = (callback: () => void): (() => void) => {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(callback, 16);
-  return () => clearTimeout(id);
-};
 
 /**
  * A pop-up's opening and closing: `value` is the curved progress, 0 closed and 1 open.
