@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RawReply, StandIn, startStandIn, type Handler } from '../../../dev-server/stand_in';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RawReply, type Handler, type StandIn } from '../../../dev-server/stand_in';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { setServerOrigin } from '../config';
 import { modelEntry, ModelRegistry } from '../models/registry';
@@ -10,6 +10,7 @@ import { navigatorKey, type ScreenContext } from '../navigation/navigator_key';
 import { INITIAL_ROUTE, RouteNames } from '../navigation/route_names';
 import { ApiReplyFormatError, apiUri, getJson, postJson } from './api_client';
 import { MeModel } from './me_model';
+import { standInForTests } from './stand_in_test_kit';
 import { getAccessToken, getRefreshToken, refreshTokens, setTokens } from './tokens';
 
 interface Seen {
@@ -19,7 +20,7 @@ interface Seen {
   query: Record<string, string>;
 }
 
-let standIn: StandIn;
+const standIn = standInForTests();
 let storage: MemorySecureStorage;
 let seen: Seen[];
 let refreshCalls: number;
@@ -32,10 +33,9 @@ const scripted: Handler = ({ method, headers, body, query }) => {
 };
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  standIn.post('/app/test/scripted/', scripted);
-  standIn.get('/app/test/scripted/', scripted);
-  standIn.post(
+  standIn().post('/app/test/scripted/', scripted);
+  standIn().get('/app/test/scripted/', scripted);
+  standIn().post(
     '/app/test/private/',
     ({ userId, headers }) => {
       seen.push({ method: 'POST', headers, body: {}, query: {} });
@@ -45,21 +45,15 @@ beforeAll(async () => {
   );
   const refreshRoute = '/app/user/account/signin/token/refresh/';
   // Count the refresh calls, then let the real handler answer.
-  const realRefresh = await captureHandler(standIn, refreshRoute);
-  standIn.post(refreshRoute, (request) => {
+  const realRefresh = await captureHandler(standIn(), refreshRoute);
+  standIn().post(refreshRoute, (request) => {
     refreshCalls++;
     return realRefresh(request);
   });
-  setServerOrigin(standIn.origin);
-});
-
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
 });
 
 beforeEach(async () => {
-  standIn.reset();
+  standIn().reset();
   seen = [];
   refreshCalls = 0;
   script = [{ error_message: 'success' }];
@@ -90,8 +84,8 @@ function screen(): ScreenContext {
 
 /** A signed-in user whose access token the server no longer accepts. */
 function expiredSignIn(userId = 1): Promise<void> {
-  const pair = standIn.tokens.issue(userId);
-  standIn.tokens.expireAccessTokens();
+  const pair = standIn().tokens.issue(userId);
+  standIn().tokens.expireAccessTokens();
   return setTokens(pair.refresh, pair.access);
 }
 
@@ -161,18 +155,18 @@ describe('signed-in calls and the token refresh', () => {
 
   it('fails the call when the refresh reply carries no token pair', async () => {
     await setTokens('r', 'a');
-    standIn.addFault('/app/user/account/signin/token/refresh/', 'not-json');
+    standIn().addFault('/app/user/account/signin/token/refresh/', 'not-json');
     script = [reply(401, {})];
     await expect(postJson('/app/test/scripted/', {}, { auth: true })).rejects.toThrow();
 
     const refreshRoute = '/app/user/account/signin/token/refresh/';
-    const realRefresh = await captureHandler(standIn, refreshRoute);
-    standIn.post(refreshRoute, () => ({ error_message: 'success', refresh: 'only' }));
+    const realRefresh = await captureHandler(standIn(), refreshRoute);
+    standIn().post(refreshRoute, () => ({ error_message: 'success', refresh: 'only' }));
     try {
       await expect(refreshTokens()).rejects.toThrow(/token pair/);
       expect(getRefreshToken()).toBe('r');
     } finally {
-      standIn.post(refreshRoute, realRefresh);
+      standIn().post(refreshRoute, realRefresh);
     }
   });
 });
@@ -204,9 +198,9 @@ describe('unsigned calls', () => {
 
 describe('replies that cannot be used', () => {
   it.each([
-    ['a body that is not JSON', () => standIn.addFault('/app/test/scripted/', 'not-json')],
+    ['a body that is not JSON', () => standIn().addFault('/app/test/scripted/', 'not-json')],
     ['a JSON array', () => (script = [reply(200, '[1,2]')])],
-    ['a dropped connection', () => standIn.addFault('/app/test/scripted/', 'drop')],
+    ['a dropped connection', () => standIn().addFault('/app/test/scripted/', 'drop')],
   ])('rejects %s', async (_, arrange) => {
     arrange();
     await expect(postJson('/app/test/scripted/', {})).rejects.toThrow();
@@ -224,7 +218,7 @@ describe('replies that cannot be used', () => {
     try {
       await expect(getJson('/x/', {})).rejects.toBeInstanceOf(ApiReplyFormatError);
     } finally {
-      setServerOrigin(standIn.origin);
+      setServerOrigin(standIn().origin);
       raw.close();
     }
   });
@@ -303,8 +297,8 @@ describe('"has logined on other device"', () => {
 describe('apiUri', () => {
   it('encodes each path segment and the query in form encoding', () => {
     expect(apiUri('/app/a b/c?d/', { q: 'x y&z', k: '中' })).toBe(
-      `${standIn.origin}/app/a%20b/c%3Fd/?q=x+y%26z&k=%E4%B8%AD`,
+      `${standIn().origin}/app/a%20b/c%3Fd/?q=x+y%26z&k=%E4%B8%AD`,
     );
-    expect(apiUri('/app/x/')).toBe(`${standIn.origin}/app/x/`);
+    expect(apiUri('/app/x/')).toBe(`${standIn().origin}/app/x/`);
   });
 });

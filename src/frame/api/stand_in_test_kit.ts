@@ -5,15 +5,16 @@ import { setServerOrigin } from '../config';
 import { setTokens } from './tokens';
 
 /**
- * Runs the file's tests against one stand-in server, with the secure storage in memory. Call it
- * before the file's own hooks, which then see the stand-in started. Returns the running stand-in.
+ * Runs the tests of the file (or of the describe block it is called in) against one stand-in
+ * server, and with `memoryStorage` with the secure storage in memory. Call it before the own
+ * hooks, which then see the stand-in started. Returns the running stand-in.
  */
-export function standInForTests(): () => StandIn {
+export function standInForTests({ memoryStorage = false } = {}): () => StandIn {
   let standIn: StandIn | undefined;
   beforeAll(async () => {
     standIn = await startStandIn();
     setServerOrigin(standIn.origin);
-    setSecureStorage(new MemorySecureStorage());
+    if (memoryStorage) setSecureStorage(new MemorySecureStorage());
   });
   afterAll(async () => {
     setServerOrigin(null);
@@ -22,9 +23,12 @@ export function standInForTests(): () => StandIn {
   return () => standIn!;
 }
 
-/** A stand-in as `standInForTests` gives it, reset and signed in afresh as `userId` before each test. */
+/**
+ * A stand-in as `standInForTests` gives it with the secure storage in memory, reset and signed in
+ * afresh as `userId` before each test.
+ */
 export function signedInStandIn(userId = 1): () => StandIn {
-  const standIn = standInForTests();
+  const standIn = standInForTests({ memoryStorage: true });
   beforeEach(async () => {
     standIn().reset();
     const { access, refresh } = standIn().tokens.issue(userId);

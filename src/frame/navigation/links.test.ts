@@ -29,7 +29,7 @@ import {
 import { isPortraitRestored, setPortraitRestored } from './portrait_restore';
 import { RouteNames } from './route_names';
 
-const standIn = standInForTests();
+const standIn = standInForTests({ memoryStorage: true });
 let activityRequests: Record<string, string>[];
 let activityReply: JsonObject;
 let launcher: FakeUrlLauncher;

@@ -15,7 +15,7 @@ import { loadRichTextEngines } from './engines';
 import { RichTextView } from './rich_text_view';
 import { renderAsPage } from './test_page';
 
-const standIn = standInForTests();
+const standIn = standInForTests({ memoryStorage: true });
 let lookups: string[];
 let clipboard: FakeClipboard;
 let launcher: FakeUrlLauncher;

@@ -14,7 +14,7 @@ declare global {
   }
 }
 
-standInForTests();
+standInForTests({ memoryStorage: true });
 let launcher: FakeUrlLauncher;
 
 beforeAll(async () => {

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import registerLaunch from '../../../dev-server/handlers/launch';
 import registerTokenRefresh from '../../../dev-server/handlers/token_refresh';
-import { StandIn, startStandIn } from '../../../dev-server/stand_in';
-import { setServerOrigin } from '../../frame/config';
+import { standInForTests } from '../../frame/api/stand_in_test_kit';
 import { getAccessToken, getRefreshToken, setTokens } from '../../frame/api/tokens';
 import { FakeConnectivity, setConnectivityService } from '../../platform/connectivity';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
@@ -16,26 +15,16 @@ import {
 const FEED_PATH = '/app/about/pull_files/';
 const REFRESH_PATH = '/app/user/account/signin/token/refresh/';
 
-let standIn: StandIn;
+const standIn = standInForTests();
 let storage: MemorySecureStorage;
 let network: FakeConnectivity;
 let requests: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServerOrigin(standIn.origin);
-});
-
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
-});
-
 beforeEach(async () => {
-  standIn.reset();
+  standIn().reset();
   // Cases below replace some of these handlers.
-  registerLaunch(standIn);
-  registerTokenRefresh(standIn);
+  registerLaunch(standIn());
+  registerTokenRefresh(standIn());
   storage = new MemorySecureStorage({ privacy_policy_agree_status: 'agreed' });
   setSecureStorage(storage);
   await setTokens('', '');
@@ -57,7 +46,7 @@ afterEach(() => {
 const feedIds = (result: StartupCheckResult) => result.home_about_files?.map((file) => file.id);
 
 function storeRefreshTokenOf(userId: number): string {
-  const { refresh } = standIn.tokens.issue(userId);
+  const { refresh } = standIn().tokens.issue(userId);
   storage.values.set('refresh_token', refresh);
   return refresh;
 }
@@ -87,7 +76,7 @@ describe('runStartupChecks', () => {
   });
 
   it('stops after the version check when the server knows a newer version', async () => {
-    standIn.switches.outdated_version = true;
+    standIn().switches.outdated_version = true;
     const result = await runStartupChecks({ atLaunch: true });
     expect(result).toEqual({
       is_latest: false,
@@ -98,7 +87,7 @@ describe('runStartupChecks', () => {
   });
 
   it('counts the app as current when the version reply is not a success', async () => {
-    standIn.get('/app/version/get_latest_version/', () => ({ error_message: '服务器维护中' }));
+    standIn().get('/app/version/get_latest_version/', () => ({ error_message: '服务器维护中' }));
     const result = await runStartupChecks({ atLaunch: true });
     expect(result.is_latest).toBe(true);
     expect(result.isSignIn).toBe(false);
@@ -135,7 +124,7 @@ describe('runStartupChecks', () => {
   });
 
   it('asks for no new tokens when a refresh token is already held in memory', async () => {
-    const pair = standIn.tokens.issue(2);
+    const pair = standIn().tokens.issue(2);
     await setTokens(pair.refresh, pair.access);
     const result = await runStartupChecks();
     expect(result.user_basic_info?.username).toBe('算法小白');
@@ -153,7 +142,7 @@ describe('runStartupChecks', () => {
 
   it('fetches the feed again as a guest when the signed-in feed request is refused', async () => {
     storeRefreshTokenOf(1);
-    standIn.addFault(FEED_PATH, '401', 2);
+    standIn().addFault(FEED_PATH, '401', 2);
     const result = await runStartupChecks({ atLaunch: true });
     expect(result.isSignIn).toBe(false);
     expect(feedIds(result)).toHaveLength(10);
@@ -166,7 +155,7 @@ describe('runStartupChecks', () => {
 
   it('starts a guest with an empty feed when the basic-info request is refused', async () => {
     storeRefreshTokenOf(1);
-    standIn.addFault(BASIC_INFO_PATH, '401', 2);
+    standIn().addFault(BASIC_INFO_PATH, '401', 2);
     const result = await runStartupChecks({ atLaunch: true });
     expect(result).toMatchObject({ is_latest: true, isSignIn: false, home_about_files: [] });
     expect(result.user_basic_info).toBeUndefined();
@@ -187,23 +176,23 @@ describe('runStartupChecks', () => {
     ],
   ] as const)('fails the attempt on %s', async (_case, path, method, reply) => {
     storeRefreshTokenOf(1);
-    standIn[method](path, () => reply);
+    standIn()[method](path, () => reply);
     await expect(runStartupChecks({ atLaunch: true })).rejects.toThrow();
   });
 
   it('fails the attempt on a transport failure', async () => {
-    standIn.addFault('/app/version/get_latest_version/', 'drop');
+    standIn().addFault('/app/version/get_latest_version/', 'drop');
     await expect(runStartupChecks({ atLaunch: true })).rejects.toThrow();
   });
 
   it('fails the attempt while the stand-in plays an unreachable server', async () => {
-    standIn.switches.offline = true;
+    standIn().switches.offline = true;
     await expect(runStartupChecks({ atLaunch: true })).rejects.toThrow();
   });
 
   it('rejects a basic-info reply without the user record', async () => {
     storeRefreshTokenOf(1);
-    standIn.get(BASIC_INFO_PATH, () => ({ error_message: '用户不存在' }));
+    standIn().get(BASIC_INFO_PATH, () => ({ error_message: '用户不存在' }));
     await expect(runStartupChecks()).rejects.toBeInstanceOf(StartupReplyError);
   });
 });

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import registerLaunch from '../../../../dev-server/handlers/launch';
-import { StandIn, startStandIn } from '../../../../dev-server/stand_in';
-import { setServerOrigin } from '../../../frame/config';
+import { standInForTests } from '../../../frame/api/stand_in_test_kit';
 import { MeModel } from '../../../frame/api/me_model';
 import { modelEntry, ModelRegistry } from '../../../frame/models/registry';
 import { navigatorKey } from '../../../frame/navigation/navigator_key';
@@ -62,23 +61,19 @@ describe('HomeFeedModel pages', () => {
 });
 
 describe('HomeFeedModel.reloadHomeFeed', () => {
-  let standIn: StandIn;
+  const standIn = standInForTests();
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-    setServerOrigin(standIn.origin);
+  beforeAll(() => {
     navigatorKey.registry = new ModelRegistry([modelEntry(MeModel, () => new MeModel())]);
   });
 
-  afterAll(async () => {
+  afterAll(() => {
     navigatorKey.registry = null;
-    setServerOrigin(null);
-    await standIn.stop();
   });
 
   beforeEach(() => {
-    standIn.reset();
-    registerLaunch(standIn);
+    standIn().reset();
+    registerLaunch(standIn());
   });
 
   it('loads the first page afresh, with the loading flag set only while it runs', async () => {
@@ -98,7 +93,7 @@ describe('HomeFeedModel.reloadHomeFeed', () => {
   it('clears the loading flag and shows the emptied feed when the request fails', async () => {
     const { feed, counter } = feedWithCounter();
     feed.appendFeedFiles([file(5)]);
-    standIn.addFault('/app/about/pull_files/', 'drop');
+    standIn().addFault('/app/about/pull_files/', 'drop');
     await expect(feed.reloadHomeFeed(null)).rejects.toThrow();
     expect(feed.loading).toBe(false);
     expect(feed.files).toEqual([]);
@@ -106,7 +101,7 @@ describe('HomeFeedModel.reloadHomeFeed', () => {
   });
 
   it('keeps the feed empty when the server refuses the page', async () => {
-    standIn.get('/app/about/pull_files/', () => ({ error_message: '服务器繁忙' }));
+    standIn().get('/app/about/pull_files/', () => ({ error_message: '服务器繁忙' }));
     const { feed } = feedWithCounter();
     feed.appendFeedFiles([file(5)]);
     await feed.reloadHomeFeed(null);

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  RawReply,
-  StandIn,
-  startStandIn,
-  type JsonObject,
-} from '../../../../../dev-server/stand_in';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RawReply, type JsonObject } from '../../../../../dev-server/stand_in';
 import registerLaunch from '../../../../../dev-server/handlers/launch';
-import { setServerOrigin } from '../../../../frame/config';
+import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { ActivityListModel } from './activity_models';
 
-let standIn: StandIn;
+const standIn = standInForTests();
 let queries: Record<string, string>[];
 let replies: (JsonObject | RawReply | (() => Promise<JsonObject>))[];
 
@@ -18,21 +13,11 @@ const activities = (fromId: number, count: number): JsonObject => ({
   activities: Array.from({ length: count }, (_, i) => ({ id: fromId - i, priority: 50 })),
 });
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServerOrigin(standIn.origin);
-});
-
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
-});
-
 beforeEach(() => {
-  standIn.reset();
+  standIn().reset();
   queries = [];
   replies = [];
-  standIn.get('/app/activity/', ({ query }) => {
+  standIn().get('/app/activity/', ({ query }) => {
     queries.push(query);
     const next = replies.shift() ?? activities(0, 0);
     return typeof next === 'function' ? next() : next;
@@ -86,7 +71,7 @@ describe('ActivityListModel', () => {
 
   it('can load again after a page request failed in transport', async () => {
     const model = new ActivityListModel();
-    standIn.addFault('/app/activity/', 'drop');
+    standIn().addFault('/app/activity/', 'drop');
     await expect(model.loadActivityPage(null, 'course')).rejects.toThrow();
     replies.push(activities(10, 1));
     await model.loadActivityPage(null, 'course');
@@ -101,7 +86,7 @@ describe('ActivityListModel', () => {
   });
 
   it('reloads the recommended and then my course lists from their first pages', async () => {
-    registerLaunch(standIn);
+    registerLaunch(standIn());
     const model = new ActivityListModel();
     await model.reloadCourseLists();
     expect(model.activitiesOf('course').map((a) => a.title)).toEqual([

@@ -9,7 +9,7 @@ import { RouteNames } from '../../../../frame/navigation/route_names';
 import { notices } from '../../../../frame/ui/notices';
 import { UNSUPPORTED_ACTIVITY_TEXT, openActivityLink } from './open_activity_link';
 
-const standIn = standInForTests();
+const standIn = standInForTests({ memoryStorage: true });
 let requests: Record<string, string>[];
 let reply: JsonObject;
 let context: ScreenContext;

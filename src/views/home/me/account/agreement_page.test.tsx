@@ -1,17 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn, startStandIn, type JsonObject } from '../../../../../dev-server/stand_in';
-import { setServerOrigin } from '../../../../frame/config';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type JsonObject } from '../../../../../dev-server/stand_in';
+import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { loadRichTextEngines } from '../../../../frame/rich_text/engines';
 import { renderAsPage } from '../../../../frame/rich_text/test_page';
 import { AGREEMENT_PATH, AgreementPage } from './agreement_page';
 
-let standIn: StandIn;
+const standIn = standInForTests();
 let requests: Record<string, string>[];
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  standIn.get(AGREEMENT_PATH, ({ query }): JsonObject => {
+  standIn().get(AGREEMENT_PATH, ({ query }): JsonObject => {
     requests.push(query);
     if (query.title === '两种都有') {
       return { error_message: 'success', content: '纯文本', content_markdown: '**加粗** $x$' };
@@ -22,18 +21,12 @@ beforeAll(async () => {
     if (query.title === '缺字段') return { error_message: 'success' };
     return { error_message: '协议不存在', content: '不该显示' };
   });
-  setServerOrigin(standIn.origin);
   await loadRichTextEngines();
-});
-
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
 });
 
 beforeEach(() => {
   requests = [];
-  standIn.clearFaults();
+  standIn().clearFaults();
 });
 
 const body = () => screen.getByTestId('agreement-page');
@@ -61,7 +54,7 @@ describe('AgreementPage', () => {
     ['a failed request', '用户协议', '500'],
     ['a reply that is not JSON', '用户协议', 'not-json'],
   ] as const)('shows its title over an empty page for %s', async (_case, title, fault) => {
-    if (fault) standIn.addFault(AGREEMENT_PATH, fault);
+    if (fault) standIn().addFault(AGREEMENT_PATH, fault);
     renderAsPage(<AgreementPage title={title} />);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();

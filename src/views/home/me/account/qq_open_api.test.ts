@@ -1,33 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RawReply, startStandIn, type StandIn } from '../../../../../dev-server/stand_in';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RawReply } from '../../../../../dev-server/stand_in';
 import registerSignIn from '../../../../../dev-server/handlers/sign_in';
-import { QQ_APP_ID, setServerOrigin } from '../../../../frame/config';
+import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
+import { QQ_APP_ID } from '../../../../frame/config';
 import { charsetOf, fetchQQUnionId, fetchQQUserInfo } from './qq_open_api';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServerOrigin(standIn.origin);
-});
-
-afterAll(async () => {
-  setServerOrigin(null);
-  await standIn.stop();
-});
+const standIn = standInForTests();
 
 beforeEach(() => {
-  standIn.reset();
-  registerSignIn(standIn);
+  standIn().reset();
+  registerSignIn(standIn());
 });
 
 const answerMeWith = (body: string, status = 200) =>
-  standIn.get('/oauth2.0/me', () => new RawReply(status, body, 'text/javascript'));
+  standIn().get('/oauth2.0/me', () => new RawReply(status, body, 'text/javascript'));
 
 describe('fetchQQUserInfo', () => {
   it('asks with the token, the app id and the open id, in this order, and maps the profile', async () => {
     let query: [string, string][] = [];
-    standIn.get('/user/get_user_info', (request) => {
+    standIn().get('/user/get_user_info', (request) => {
       query = Object.entries(request.query);
       return { nickname: '小白', vip: 1, gender_type: 2 };
     });
@@ -46,7 +37,7 @@ describe('fetchQQUserInfo', () => {
   });
 
   it('fails with the status and the reason phrase on any status but 200', async () => {
-    standIn.get('/user/get_user_info', () => new RawReply(500, 'oops'));
+    standIn().get('/user/get_user_info', () => new RawReply(500, 'oops'));
     await expect(fetchQQUserInfo('t', 'o')).rejects.toThrow(
       'HttpResponse statusCode: 500, reasonPhrase: Internal Server Error.',
     );
