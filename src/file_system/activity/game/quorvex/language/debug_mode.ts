@@ -14,6 +14,7 @@ export function stopRunSession(level: GameLevelModel, gameId: number): void {
   const run = level.runSessions.get(gameId);
   if (!run) return;
   run.stopped = true;
+  run.history.release();
   level.runSessions.delete(gameId);
 }
 

@@ -25,6 +25,10 @@ const BITS_PER_ENTRY = BigInt(USED_HERO_BITS_PER_ENTRY);
 const CHUNK_SHIFT = 12;
 const CHUNK_RECORDS = 1 << CHUNK_SHIFT;
 const CHUNK_MASK = CHUNK_RECORDS - 1;
+// Released chunks, kept for the next run up to one full history's worth.
+const SPARE_CHUNKS = Math.ceil(RUN_STEP_LIMIT / CHUNK_RECORDS);
+const spareChunks: Int32Array[] = [];
+const spareExtras: Int32Array[] = [];
 // Every record: its instruction's position, its flags, the first old integer and the index of
 // its used-hero set.
 const STRIDE = 4;
@@ -46,6 +50,9 @@ const OPERAND_SHIFT = 10;
 const OLD_TYPE_SHIFT = 16;
 const LOOP_TYPE_SHIFT = 19;
 const NEEDS_EXTRA = HAS_LOOP | 2;
+const FROM_INTEGER = 1 << LOOP_TYPE_SHIFT;
+const TO_INTEGER = 1 << (LOOP_TYPE_SHIFT + 1);
+const CUR_INTEGER = 1 << (LOOP_TYPE_SHIFT + 2);
 // By changed-hero count: the old values' type bits when they are all integers.
 const INTEGER_TYPES = [0, 1 << OLD_TYPE_SHIFT, 3 << OLD_TYPE_SHIFT, 7 << OLD_TYPE_SHIFT];
 
@@ -130,18 +137,37 @@ export class RunHistory {
     }
     const slot = this.slotOf(this.count++);
     // Slots are taken in order from 0 until the ring is full, so only a new chunk is missing.
-    if (slot >> CHUNK_SHIFT === this.chunks.length) {
-      this.chunks.push(new Int32Array(CHUNK_RECORDS * STRIDE));
-      this.extras.push(null);
-    }
+    if ((slot & CHUNK_MASK) === 0 && slot >> CHUNK_SHIFT === this.chunks.length) this.addChunk();
     return slot;
+  }
+
+  private addChunk(): void {
+    this.chunks.push(spareChunks.pop() ?? new Int32Array(CHUNK_RECORDS * STRIDE));
+    this.extras.push(null);
+  }
+
+  /**
+   * Empties the history of a run nobody steps any more and keeps its chunks for the next run: a
+   * record is read only in the parts its own push wrote, so a used chunk serves as a new one.
+   */
+  release(): void {
+    for (const chunk of this.chunks) if (spareChunks.length < SPARE_CHUNKS) spareChunks.push(chunk);
+    for (const extra of this.extras) {
+      if (extra !== null && spareExtras.length < SPARE_CHUNKS) spareExtras.push(extra);
+    }
+    this.chunks.length = 0;
+    this.extras.length = 0;
+    this.bitSets.length = 1;
+    this.lastBitsIndex = 0;
+    this.head = 0;
+    this.count = 0;
   }
 
   private extraOf(slot: number): Int32Array {
     const chunk = slot >> CHUNK_SHIFT;
     let extra = this.extras[chunk];
     if (extra === null) {
-      extra = new Int32Array(CHUNK_RECORDS * EXTRA_STRIDE);
+      extra = spareExtras.pop() ?? new Int32Array(CHUNK_RECORDS * EXTRA_STRIDE);
       this.extras[chunk] = extra;
     }
     return extra;
@@ -258,17 +284,19 @@ export class RunHistory {
     const extra = this.extraOf(slot);
     const extraBase = (slot & CHUNK_MASK) * EXTRA_STRIDE;
     let flags = HAS_LOOP;
-    const { from, to, cur } = loop;
-    if (from) {
-      flags |= HAS_FROM | (typeBit(from) << LOOP_TYPE_SHIFT);
+    const from = loop.from;
+    const to = loop.to;
+    const cur = loop.cur;
+    if (from !== undefined) {
+      flags |= from.type === QuorvexHeroValueType.integer ? HAS_FROM | FROM_INTEGER : HAS_FROM;
       extra[extraBase + 2] = from.value;
     }
-    if (to) {
-      flags |= HAS_TO | (typeBit(to) << (LOOP_TYPE_SHIFT + 1));
+    if (to !== undefined) {
+      flags |= to.type === QuorvexHeroValueType.integer ? HAS_TO | TO_INTEGER : HAS_TO;
       extra[extraBase + 3] = to.value;
     }
-    if (cur) {
-      flags |= HAS_CUR | (typeBit(cur) << (LOOP_TYPE_SHIFT + 2));
+    if (cur !== undefined) {
+      flags |= cur.type === QuorvexHeroValueType.integer ? HAS_CUR | CUR_INTEGER : HAS_CUR;
       extra[extraBase + 4] = cur.value;
     }
     return flags;
