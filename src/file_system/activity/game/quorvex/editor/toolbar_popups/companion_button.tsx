@@ -1,13 +1,12 @@
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useModel } from '../../../../../../frame/models/model_hooks';
 import { GameHeroListModel } from '../../language/game_models';
 import type { Hero } from '../../language/hero';
 import { CompanionChatModel } from '../../world/world_models';
 import { ToolbarIconButton } from '../editor_elements';
 import type { Point } from '../operand/panel_geometry';
-import { appOverlay, useGameOverlay } from './overlay';
-import { centreOf } from './popup_animation';
+import { useAnchoredOverlay } from './overlay';
 import styles from './toolbar_popups.module.css';
 
 /** What the companion chat pop-up is made with. */
@@ -38,15 +37,9 @@ export function CompanionButton(props: {
   const companion = useModel(CompanionChatModel);
   const heroes = useModel(GameHeroListModel).heroesOf(gameId);
   const speaker = speakingHero(companion, heroes, gameId);
-  const room = useRef<HTMLSpanElement>(null);
-  const { show, portal } = useGameOverlay(gameId);
-
-  const open = () => {
-    const element = room.current;
-    if (!element) return;
-    const anchor = centreOf(element, (x, y) => appOverlay.toScreen(x, y));
-    show((close) => popup({ gameId, anchor, close }));
-  };
+  const { room, open, portal } = useAnchoredOverlay(gameId, (anchor, close) =>
+    popup({ gameId, anchor, close }),
+  );
 
   return (
     <span ref={room} className={styles.buttonRoom}>

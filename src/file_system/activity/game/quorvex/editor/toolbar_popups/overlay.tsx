@@ -1,8 +1,17 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { gameOverlayEntries, type GameOverlayEntry } from '../../language/game_overlays';
 import type { Point, Size } from '../operand/panel_geometry';
 import styles from './overlay.module.css';
+import { centreOf } from './popup_animation';
 
 /** The layer over the whole phone screen that menus, pickers and pop-ups are drawn in. */
 export class OverlayScreen {
@@ -91,4 +100,23 @@ export function useGameOverlay(gameId: number): {
       ? null
       : createPortal(<div className={styles.entry}>{content.node}</div>, appOverlay.element);
   return { show, portal };
+}
+
+/**
+ * A game overlay opened from the element in `room`: `open` shows what `build` makes, anchored at
+ * that element's centre on the overlay screen.
+ */
+export function useAnchoredOverlay(
+  gameId: number,
+  build: (anchor: Point, close: () => void) => ReactNode,
+): { room: RefObject<HTMLSpanElement | null>; open: () => void; portal: ReactNode } {
+  const room = useRef<HTMLSpanElement>(null);
+  const { show, portal } = useGameOverlay(gameId);
+  const open = () => {
+    const element = room.current;
+    if (!element) return;
+    const anchor = centreOf(element, (x, y) => appOverlay.toScreen(x, y));
+    show((close) => build(anchor, close));
+  };
+  return { room, open, portal };
 }

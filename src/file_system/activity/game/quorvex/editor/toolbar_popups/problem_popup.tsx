@@ -4,8 +4,8 @@ import { useModel } from '../../../../../../frame/models/model_hooks';
 import { GameLevelModel } from '../../language/game_models';
 import { OkButton, ProblemHeader, ProblemStatement, ToolbarIconButton } from '../editor_elements';
 import type { Point } from '../operand/panel_geometry';
-import { appOverlay, useGameOverlay } from './overlay';
-import { PopupAnimation, centreOf, problemPopupFrame, type SafeInsets } from './popup_animation';
+import { appOverlay, useAnchoredOverlay } from './overlay';
+import { PopupAnimation, problemPopupFrame, type SafeInsets } from './popup_animation';
 import styles from './toolbar_popups.module.css';
 
 /** The screen's safe-area insets, read through a probe that CSS pads by them. */
@@ -101,17 +101,9 @@ export function ProblemButton(props: { gameId: number; problem?: Record<string, 
   const { gameId } = props;
   const level = useModel(GameLevelModel);
   const problem = props.problem ?? level.problemOf(gameId) ?? {};
-  const room = useRef<HTMLSpanElement>(null);
-  const { show, portal } = useGameOverlay(gameId);
-
-  const open = () => {
-    const element = room.current;
-    if (!element) return;
-    const anchor = centreOf(element, (x, y) => appOverlay.toScreen(x, y));
-    show((close) => (
-      <ProblemPopup gameId={gameId} problem={problem} anchor={anchor} close={close} />
-    ));
-  };
+  const { room, open, portal } = useAnchoredOverlay(gameId, (anchor, close) => (
+    <ProblemPopup gameId={gameId} problem={problem} anchor={anchor} close={close} />
+  ));
   const openFirst = useEffectEvent(open);
 
   // Once per button, after its first frame, without the tap's sound.
