@@ -244,13 +244,14 @@ export class RunHistory {
   /**
    * @internal The run's own push for a step that changed at most one hero, which its changed
    * operands all name: `changed` packs them as `pushStep` takes them, `old` is the hero's value
-   * before the step. `saved` is what `savedStepFlags` gives.
+   * before the step, `usedHeroBits` null for the newest record's set. `saved` is what
+   * `savedStepFlags` gives.
    */
   pushRunnerStep(
     position: number,
     changed: number,
     old: HeroValue | null,
-    usedHeroBits: readonly bigint[],
+    usedHeroBits: readonly bigint[] | null,
     saved: number,
     loop: LoopState | null,
   ): void {
@@ -270,7 +271,7 @@ export class RunHistory {
       }
     }
     if (loop !== null) flags |= this.saveLoop(slot, loop);
-    if (this.bitSets[this.lastBitsIndex] !== usedHeroBits) {
+    if (usedHeroBits !== null && this.bitSets[this.lastBitsIndex] !== usedHeroBits) {
       this.bitSets.push(usedHeroBits);
       this.lastBitsIndex = this.bitSets.length - 1;
     }

@@ -154,8 +154,10 @@ export class RunSession {
     const operands = instruction.operands;
     const history = this.history;
     const position = instruction.state.index;
-    let bits = history.lastUsedBits();
-    if (this.usedDone[position] !== 1) bits = this.markUsedOperands(operands, bits, position);
+    const bits =
+      this.usedDone[position] === 1
+        ? null
+        : this.markUsedOperands(operands, history.lastUsedBits(), position);
     let changed = 0;
     let old: HeroValue | null = null;
     if (before !== null) {
@@ -258,18 +260,21 @@ export class RunSession {
    */
   private runStepsAtOnce(): boolean {
     // Nobody can watch the steps between two of a synchronous loop: without listeners, only the
-    // step that hands back control marks its row and notifies.
+    // step that hands back control marks its row and notifies. Nor can anyone stop, pause or ask
+    // for something before that step, so the loop knows its length from the start.
     if (this.hasListeners()) return this.runWatchedStepsAtOnce();
+    if (this.stopped || this.busy) return true;
     const history = this.history;
+    const single = this.paused || this.pendingCommand !== null || !this.stepsAtOnce;
+    const end = single ? Math.min(history.length + 1, RUN_STEP_LIMIT) : RUN_STEP_LIMIT;
     const inputTape = this.inputTape;
     const outputTape = this.outputTape;
     const savedLoop = this.savedLoop;
     let last: Instruction | null = null;
-    while (history.length < RUN_STEP_LIMIT) {
-      if (this.stopped || this.busy) break;
+    this.busy = true;
+    while (history.length < end) {
       const instruction = this.current!;
       const state = instruction.state;
-      this.busy = true;
       state.executing = false;
       state.message = '';
       state.runtimeError = false;
@@ -295,9 +300,8 @@ export class RunSession {
       }
       last = instruction;
       this.current = next;
-      this.busy = false;
-      if (this.paused || this.stopped || this.pendingCommand !== null || !this.stepsAtOnce) break;
     }
+    this.busy = false;
     if (last !== null) {
       setExecuting(last.state, true);
       setExecuting(last.state, false);
