@@ -115,6 +115,8 @@ export class RunHistory {
   /** Every distinct used-hero set of the run; records point into it. */
   private readonly bitSets: (readonly bigint[])[] = [NO_BITS];
   private lastBitsIndex = 0;
+  /** The loop values `noteLoop` keeps for the step in flight. */
+  private readonly loopValues = new Int32Array(3);
 
   constructor(readonly capacity = RUN_STEP_LIMIT) {
     this.slots = Math.ceil(Math.max(1, capacity) / CHUNK_RECORDS) * CHUNK_RECORDS;
@@ -245,7 +247,7 @@ export class RunHistory {
    * @internal The run's own push for a step that changed at most one hero, which its changed
    * operands all name: `changed` packs them as `pushStep` takes them, `old` is the hero's value
    * before the step, `usedHeroBits` null for the newest record's set. `saved` is what
-   * `savedStepFlags` gives.
+   * `savedStepFlags` gives, `loopFlags` what `noteLoop` gave before the step, 0 for no loop.
    */
   pushRunnerStep(
     position: number,
@@ -253,7 +255,7 @@ export class RunHistory {
     old: HeroValue | null,
     usedHeroBits: readonly bigint[] | null,
     saved: number,
-    loop: LoopState | null,
+    loopFlags: number,
   ): void {
     const slot = this.claimSlot();
     const main = this.chunks[slot >> CHUNK_SHIFT];
@@ -270,7 +272,15 @@ export class RunHistory {
         extra[extraBase + 1] = old.value;
       }
     }
-    if (loop !== null) flags |= this.saveLoop(slot, loop);
+    if (loopFlags !== 0) {
+      const extra = this.extraOf(slot);
+      const extraBase = (slot & CHUNK_MASK) * EXTRA_STRIDE;
+      const values = this.loopValues;
+      extra[extraBase + 2] = values[0];
+      extra[extraBase + 3] = values[1];
+      extra[extraBase + 4] = values[2];
+      flags |= loopFlags;
+    }
     if (usedHeroBits !== null && this.bitSets[this.lastBitsIndex] !== usedHeroBits) {
       this.bitSets.push(usedHeroBits);
       this.lastBitsIndex = this.bitSets.length - 1;
@@ -280,25 +290,27 @@ export class RunHistory {
     main[base + 3] = this.lastBitsIndex;
   }
 
-  /** Keeps a loop state's values in the rare columns; gives their flags. */
-  private saveLoop(slot: number, loop: LoopState): number {
-    const extra = this.extraOf(slot);
-    const extraBase = (slot & CHUNK_MASK) * EXTRA_STRIDE;
+  /**
+   * @internal Notes the values of a loop state before the step that may change it, for the
+   * step's `pushRunnerStep`; gives their flags.
+   */
+  noteLoop(loop: LoopState): number {
+    const values = this.loopValues;
     let flags = HAS_LOOP;
     const from = loop.from;
     const to = loop.to;
     const cur = loop.cur;
     if (from !== undefined) {
       flags |= from.type === QuorvexHeroValueType.integer ? HAS_FROM | FROM_INTEGER : HAS_FROM;
-      extra[extraBase + 2] = from.value;
+      values[0] = from.value;
     }
     if (to !== undefined) {
       flags |= to.type === QuorvexHeroValueType.integer ? HAS_TO | TO_INTEGER : HAS_TO;
-      extra[extraBase + 3] = to.value;
+      values[1] = to.value;
     }
     if (cur !== undefined) {
       flags |= cur.type === QuorvexHeroValueType.integer ? HAS_CUR | CUR_INTEGER : HAS_CUR;
-      extra[extraBase + 4] = cur.value;
+      values[2] = cur.value;
     }
     return flags;
   }

@@ -4,7 +4,7 @@ import { setExecuting } from './game_line_maps';
 import type { Hero } from './hero';
 import type { HeroValue } from './hero_value';
 import { executeInstruction } from './interpreter';
-import { isListTail, type Instruction, type LoopState, type ProgramList } from './instruction';
+import { isListTail, type Instruction, type ProgramList } from './instruction';
 import { OPERAND_HERO, type Operand } from './operands';
 import {
   RUN_STEP_LIMIT,
@@ -42,13 +42,6 @@ function savedFlagsOf(instruction: Instruction): number {
     state.loopIterator !== null,
     loopLeft === null ? null : loopLeft.state.firstEntry,
   );
-}
-
-/** Values never change in place, so sharing them is as good as a copy. */
-function copyLoop(loop: LoopState, into: LoopState): void {
-  into.from = loop.from;
-  into.to = loop.to;
-  into.cur = loop.cur;
 }
 
 function grownTo(array: Uint8Array, length: number): Uint8Array<ArrayBuffer> {
@@ -90,8 +83,7 @@ export class RunSession {
   // loop state.
   private before: HeroValue | null = null;
   private saved = 0;
-  private readonly savedLoop: LoopState = { from: undefined, to: undefined, cur: undefined };
-  private savedHasLoop = false;
+  private savedLoopFlags = 0;
   private branch = 0;
   /** Hero index to "in the used set of the newest record", kept in step with the history. */
   private usedMirror = new Uint8Array(0);
@@ -122,8 +114,7 @@ export class RunSession {
     this.before = operands.length > 0 ? heroValueOf(operands[0]) : null;
     this.saved = savedFlagsOf(instruction);
     const loop = state.loopState;
-    this.savedHasLoop = loop !== null;
-    if (loop !== null) copyLoop(loop, this.savedLoop);
+    this.savedLoopFlags = loop === null ? 0 : this.history.noteLoop(loop);
     if (!executeInstruction(instruction, this.inputTape, this.outputTape)) {
       this.busy = false;
       return false;
@@ -135,12 +126,7 @@ export class RunSession {
   /** Steps 8 to 12 of a step. */
   private endStep(): void {
     const instruction = this.current!;
-    this.recordStep(
-      instruction,
-      this.before,
-      this.saved,
-      this.savedHasLoop ? this.savedLoop : null,
-    );
+    this.recordStep(instruction, this.before, this.saved, this.savedLoopFlags);
     this.afterStep(instruction, this.branch);
   }
 
@@ -149,7 +135,7 @@ export class RunSession {
     instruction: Instruction,
     before: HeroValue | null,
     saved: number,
-    loop: LoopState | null,
+    loopFlags: number,
   ): void {
     const operands = instruction.operands;
     const history = this.history;
@@ -174,7 +160,7 @@ export class RunSession {
         }
       }
     }
-    history.pushRunnerStep(position, changed, old, bits, saved, loop);
+    history.pushRunnerStep(position, changed, old, bits, saved, loopFlags);
   }
 
   /** Steps 10 to 12 of a step. */
@@ -269,7 +255,6 @@ export class RunSession {
     const end = single ? Math.min(history.length + 1, RUN_STEP_LIMIT) : RUN_STEP_LIMIT;
     const inputTape = this.inputTape;
     const outputTape = this.outputTape;
-    const savedLoop = this.savedLoop;
     let last: Instruction | null = null;
     this.busy = true;
     while (history.length < end) {
@@ -283,14 +268,14 @@ export class RunSession {
       const before = operands.length > 0 ? heroValueOf(operands[0]) : null;
       const saved = savedFlagsOf(instruction);
       const loop = state.loopState;
-      if (loop !== null) copyLoop(loop, savedLoop);
+      const loopFlags = loop === null ? 0 : history.noteLoop(loop);
       if (!executeInstruction(instruction, inputTape, outputTape)) {
         setExecuting(state, true);
         this.busy = false;
         return false;
       }
       const branch = state.nextBranch;
-      this.recordStep(instruction, before, saved, loop !== null ? savedLoop : null);
+      this.recordStep(instruction, before, saved, loopFlags);
       const next = instruction.successors[branch];
       if (state.runtimeError || state.wrongAnswer || next === undefined) {
         // The run ends here: this step marks and notifies in full.
@@ -313,7 +298,6 @@ export class RunSession {
     const history = this.history;
     const inputTape = this.inputTape;
     const outputTape = this.outputTape;
-    const savedLoop = this.savedLoop;
     while (history.length < RUN_STEP_LIMIT) {
       if (this.stopped || this.busy) return true;
       const instruction = this.current!;
@@ -328,13 +312,13 @@ export class RunSession {
       const before = operands.length > 0 ? heroValueOf(operands[0]) : null;
       const saved = savedFlagsOf(instruction);
       const loop = state.loopState;
-      if (loop !== null) copyLoop(loop, savedLoop);
+      const loopFlags = loop === null ? 0 : history.noteLoop(loop);
       if (!executeInstruction(instruction, inputTape, outputTape)) {
         this.busy = false;
         return false;
       }
       const branch = state.nextBranch;
-      this.recordStep(instruction, before, saved, loop !== null ? savedLoop : null);
+      this.recordStep(instruction, before, saved, loopFlags);
       this.afterStep(instruction, branch);
       if (this.finished || this.paused || this.stopped || this.pendingCommand !== null) return true;
       if (!this.stepsAtOnce) return true;
