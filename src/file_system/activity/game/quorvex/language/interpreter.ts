@@ -1,6 +1,6 @@
 import { QuorvexHeroValueType, QuorvexOperatorEnum } from './enums';
 import type { Hero } from './hero';
-import { HeroValue, INT32_MAX, INT32_MIN } from './hero_value';
+import { HeroValue } from './hero_value';
 import {
   isFor,
   type Instruction,
@@ -189,7 +189,8 @@ function arithmetic(instruction: Instruction, opcode: number): void {
       if (result < 0) result += Math.abs(b);
     }
   }
-  if (result < INT32_MIN || result > INT32_MAX) {
+  // Every result is a whole number, so it is in range exactly when it survives the 32-bit cast.
+  if ((result | 0) !== result) {
     fail(state, RANGE_ERROR);
     return;
   }
@@ -242,6 +243,10 @@ export function loopIteratorFrom(from: HeroValue): LoopIterator {
   return (loopState) => nextLoopValue(loopState, from);
 }
 
+/** The iterator of a loop whose first value is its state's "from", shared by every such loop. */
+const iterateFromOwnStart: LoopIterator = (loopState) =>
+  nextLoopValue(loopState, loopState?.from ?? HeroValue.none());
+
 function executeFor(instruction: Instruction): void {
   const operands = instruction.operands;
   const state = instruction.state;
@@ -255,9 +260,14 @@ function executeFor(instruction: Instruction): void {
     const to = (operands[2] as Hero | ConstantOperand).value;
     // Values never change in place, so sharing them is as good as a copy.
     state.loopState = { from, to };
-    state.loopIterator = loopIteratorFrom(from);
+    state.loopIterator = iterateFromOwnStart;
   }
-  const next = state.loopIterator ? state.loopIterator(state.loopState) : null;
+  // Every iterator is one of `loopIteratorFrom`, whose first value is its loop state's "from".
+  const loop = state.loopState;
+  const next =
+    state.loopIterator !== null && loop !== null
+      ? nextLoopValue(loop, loop.from ?? HeroValue.none())
+      : null;
   if (next === null) {
     state.nextBranch = 1;
     state.firstEntry = true;
