@@ -110,6 +110,9 @@ export class Instruction {
     public kind: string,
   ) {
     this.animationHandle = new InstructionAnimationHandle(this);
+    // The table's own string: the per-step opcode check then compares one pointer.
+    const opcode = OPCODES.get(kind);
+    if (opcode !== undefined) this.kind = EXECUTABLE_KINDS[opcode];
   }
 
   get displayedIndent(): number {

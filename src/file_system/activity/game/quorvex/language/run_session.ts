@@ -44,6 +44,17 @@ function savedFlagsOf(instruction: Instruction): number {
   );
 }
 
+/** The changed-operand bits of a step whose first operand's hero changed. */
+function changedOperands(operands: readonly Operand[], hero: Hero): number {
+  // Another operand naming the same hero changed with the first.
+  let changed = 1;
+  if (operands[1] === hero) changed = 2 | (1 << (OPERAND_SHIFT + 2));
+  if (operands.length > 2 && operands[2] === hero) {
+    changed = (changed + 1) | (2 << (OPERAND_SHIFT + 2 * (changed & 3)));
+  }
+  return changed;
+}
+
 function grownTo(array: Uint8Array, length: number): Uint8Array<ArrayBuffer> {
   const grown = new Uint8Array(Math.max(length, array.length * 2));
   grown.set(array);
@@ -151,13 +162,7 @@ export class RunSession {
       const now = hero.value;
       if (now !== before && (now.type !== before.type || now.value !== before.value)) {
         old = before;
-        changed = 1;
-        // Another operand naming the same hero changed with the first.
-        const count = operands.length;
-        if (count > 1 && operands[1] === hero) changed = 2 | (1 << (OPERAND_SHIFT + 2));
-        if (count > 2 && operands[2] === hero) {
-          changed = (changed + 1) | (2 << (OPERAND_SHIFT + 2 * (changed & 3)));
-        }
+        changed = operands.length > 1 ? changedOperands(operands, hero) : 1;
       }
     }
     history.pushRunnerStep(position, changed, old, bits, saved, loopFlags);
