@@ -36,6 +36,11 @@ export function resetInstructionState(
 ): void {
   state.gameId = gameId;
   state.index = index;
+  clearRunState(state);
+}
+
+/** Back to the state of an instruction that has not run: loops fresh, no marks, no message. */
+export function clearRunState(state: InstructionState): void {
   state.firstEntry = true;
   state.loopState = null;
   state.loopIterator = null;

@@ -2,8 +2,8 @@ import { wakeLock } from '../../../../../platform/wake_lock';
 import { updatePkSelfInfo } from '../screens/pk_self_info';
 import { PkBattleModel } from '../screens/screen_models';
 import { CompanionChatModel, GameRuntimeModel } from '../world/world_models';
-import { CompileContext, runCompilePasses } from './compiler';
-import { clearCompileErrorLine, clearExecutingLine, setExecuting } from './game_line_maps';
+import { CompileContext, clearRunState, runCompilePasses } from './compiler';
+import { clearCompileErrorLine, clearExecutingLine } from './game_line_maps';
 import { GameHeroListModel, GameProgramModel, type GameLevelModel } from './game_models';
 import { reachModel } from './reach_model';
 import { RunSession, startRunSession } from './run_session';
@@ -74,15 +74,7 @@ export function setDebugMode(
     compileProgram(level, gameId);
   } else {
     for (const instruction of reachModel(GameProgramModel)?.programOf(gameId) ?? []) {
-      const state = instruction.state;
-      state.firstEntry = true;
-      state.loopState = null;
-      state.loopIterator = null;
-      state.nextBranch = 0;
-      setExecuting(state, false);
-      state.runtimeError = false;
-      state.wrongAnswer = false;
-      state.message = '';
+      clearRunState(instruction.state);
     }
     clearExecutingLine(gameId);
     clearCompileErrorLine(gameId);
