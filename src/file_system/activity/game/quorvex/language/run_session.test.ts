@@ -1,65 +1,34 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics, browserHaptics, setHapticsService } from '../../../../../platform/haptics';
-import {
-  FakeWakeLock,
-  browserWakeLock,
-  setWakeLockService,
-} from '../../../../../platform/wake_lock';
-import { RecordingNoticeHost, setGameNoticeHost } from '../screens/game_notices';
+import type { FakeWakeLock } from '../../../../../platform/wake_lock';
+import type { RecordingNoticeHost } from '../screens/game_notices';
 import { trainingPasses } from '../screens/training_pass';
 import { RecordingGameWorld, type WorldScene } from '../world/game_world';
-import { RecordingSoundPlayer, setSoundPlayer } from '../world/sound';
+import type { RecordingSoundPlayer } from '../world/sound';
 import { compileErrorLines, executingLineOf, executingLines } from './game_line_maps';
 import { gameOverlayEntries } from './game_overlays';
 import type { Instruction } from './instruction';
 import { RUN_STEP_LIMIT, pushRunStep, usedHeroCount } from './run_history';
 import type { RunSession } from './run_session';
-import { installTestApp, openTestGame, type TestApp, type TestLevel } from './test_kit';
+import { enterDebugMode, runToEnd, setUpRunTest, tearDownRunTest } from './run_test_kit';
+import { type TestApp, type TestLevel } from './test_kit';
 
 let app: TestApp;
 let notices: RecordingNoticeHost;
 let sounds: RecordingSoundPlayer;
-let haptics: FakeHaptics;
 let wake: FakeWakeLock;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  app = installTestApp();
-  notices = new RecordingNoticeHost();
-  setGameNoticeHost(notices);
-  sounds = new RecordingSoundPlayer();
-  setSoundPlayer(sounds);
-  haptics = new FakeHaptics();
-  setHapticsService(haptics);
-  wake = new FakeWakeLock();
-  setWakeLockService(wake);
-  trainingPasses.length = 0;
+  ({ app, notices, sounds, wake } = setUpRunTest());
 });
 
-afterEach(() => {
-  app.dispose();
-  setHapticsService(browserHaptics);
-  setWakeLockService(browserWakeLock);
-  vi.useRealTimers();
-});
+afterEach(() => tearDownRunTest(app));
 
-function enter(level: TestLevel): { gameId: number; run: RunSession } {
-  const gameId = openTestGame(app, level);
-  gameOverlayEntries.set(gameId, new Set());
-  app.level.setDebugMode(gameId, true);
-  return { gameId, run: app.level.runSessionOf(gameId)! };
-}
+const enter = (level: TestLevel) => enterDebugMode(app, level);
 
 // The companion's debug reminder repeats for ever, so time is moved on by hand.
 async function settle(ms = 1000): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-}
-
-async function runToEnd(run: RunSession): Promise<void> {
-  const done = run.runContinuously();
-  for (let i = 0; i < 1000 && !run.finished && !run.stopped; i++) await settle(100);
-  await done;
 }
 
 const companionEvents = (gameId: number) =>

@@ -1,58 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics, browserHaptics, setHapticsService } from '../../../../../platform/haptics';
-import {
-  FakeWakeLock,
-  browserWakeLock,
-  setWakeLockService,
-} from '../../../../../platform/wake_lock';
-import { RecordingNoticeHost, setGameNoticeHost } from '../screens/game_notices';
-import { trainingPasses } from '../screens/training_pass';
-import { RecordingSoundPlayer, setSoundPlayer } from '../world/sound';
+import type { RecordingNoticeHost } from '../screens/game_notices';
+import type { RecordingSoundPlayer } from '../world/sound';
 import type { QuorvexOperatorEnum } from './enums';
-import { gameOverlayEntries } from './game_overlays';
 import { KIND_PLACEHOLDER } from './instruction';
 import { ConstantOperand, OperatorOperand } from './operands';
 import type { RunSession } from './run_session';
 import { finishRun } from './verdict';
-import { installTestApp, openTestGame, type TestApp, type TestLevel } from './test_kit';
+import {
+  enterDebugMode,
+  runToEnd as runToEndOnFakeTime,
+  setUpRunTest,
+  tearDownRunTest,
+} from './run_test_kit';
+import { type TestApp, type TestLevel } from './test_kit';
 
 let app: TestApp;
 let notices: RecordingNoticeHost;
 let sounds: RecordingSoundPlayer;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  app = installTestApp();
-  notices = new RecordingNoticeHost();
-  setGameNoticeHost(notices);
-  sounds = new RecordingSoundPlayer();
-  setSoundPlayer(sounds);
-  setHapticsService(new FakeHaptics());
-  setWakeLockService(new FakeWakeLock());
-  trainingPasses.length = 0;
+  ({ app, notices, sounds } = setUpRunTest());
 });
 
-afterEach(() => {
-  app.dispose();
-  setHapticsService(browserHaptics);
-  setWakeLockService(browserWakeLock);
-  vi.useRealTimers();
-});
+afterEach(() => tearDownRunTest(app));
 
-function enter(level: TestLevel): RunSession {
-  const gameId = openTestGame(app, level);
-  gameOverlayEntries.set(gameId, new Set());
-  app.level.setDebugMode(gameId, true);
-  return app.level.runSessionOf(gameId)!;
-}
-
-async function runToEnd(run: RunSession): Promise<void> {
-  const done = run.runContinuously();
-  for (let i = 0; i < 100 && !run.finished && !run.stopped; i++) {
-    await vi.advanceTimersByTimeAsync(100);
-  }
-  await done;
-}
+const enter = (level: TestLevel): RunSession => enterDebugMode(app, level).run;
+const runToEnd = (run: RunSession) => runToEndOnFakeTime(run, 100);
 
 // Text cannot hold these faults; a compiled program is changed by hand to get them.
 describe('a run to the runtime errors that program text cannot hold', () => {
