@@ -1,18 +1,11 @@
 // Helpers for the game's tests: heroes, programs from text, and an app with the game's models.
-import { ModelRegistry, modelEntry } from '../../../../../frame/models/registry';
+import { appModelEntries } from '../../../../../frame/models/app_models';
+import { ModelRegistry } from '../../../../../frame/models/registry';
 import { AppNavigator } from '../../../../../frame/navigation/navigator';
 import { navigatorKey } from '../../../../../frame/navigation/navigator_key';
 import type { SocketChannel } from '../../../../../frame/socket/socket_channel';
 import { SocketModel, type SocketMessage } from '../../../../../frame/socket/socket_model';
-import {
-  GameProgressModel,
-  HeroStoreModel,
-  PkBattleModel,
-  PkMatchModel,
-  PkRatingModel,
-  PlayerDetailModel,
-  RankGroupModel,
-} from '../screens/screen_models';
+import { PkBattleModel } from '../screens/screen_models';
 import { CompanionChatModel, GameResourceModel, GameRuntimeModel } from '../world/world_models';
 import { GameFlagModel, GameHeroListModel, GameLevelModel, GameProgramModel } from './game_models';
 import { Hero, HeroSkin } from './hero';
@@ -75,23 +68,8 @@ export interface TestApp {
 
 /** A registry of the game's models and a navigator, reachable through `navigatorKey`. */
 export function installTestApp(): TestApp {
-  const registry = new ModelRegistry([
-    modelEntry(SocketModel, () => new SocketModel()),
-    modelEntry(GameProgressModel, () => new GameProgressModel()),
-    modelEntry(GameProgramModel, () => new GameProgramModel()),
-    modelEntry(GameHeroListModel, () => new GameHeroListModel()),
-    modelEntry(GameLevelModel, () => new GameLevelModel()),
-    modelEntry(GameFlagModel, () => new GameFlagModel()),
-    modelEntry(GameRuntimeModel, () => new GameRuntimeModel()),
-    modelEntry(GameResourceModel, () => new GameResourceModel()),
-    modelEntry(HeroStoreModel, () => new HeroStoreModel()),
-    modelEntry(RankGroupModel, () => new RankGroupModel()),
-    modelEntry(PlayerDetailModel, () => new PlayerDetailModel()),
-    modelEntry(CompanionChatModel, () => new CompanionChatModel()),
-    modelEntry(PkRatingModel, () => new PkRatingModel()),
-    modelEntry(PkMatchModel, () => new PkMatchModel()),
-    modelEntry(PkBattleModel, () => new PkBattleModel()),
-  ]);
+  // The whole app's models, so code that reaches any of them finds it as in the app.
+  const registry = new ModelRegistry(appModelEntries());
   const navigator = new AppNavigator(new Map([['/', () => null]]), '/');
   const socketFrames: SocketMessage[] = [];
   registry.get(SocketModel).channel = {
