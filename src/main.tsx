@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appModelEntries } from './frame/models/app_models';
+import { appModelEntries } from './app_models';
 import { installTestHooks } from './frame/navigation/test_hooks';
 import { orientation } from './platform/orientation';
 import { RootApp, createApp } from './root_app';

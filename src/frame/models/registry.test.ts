@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appModelEntries } from './app_models';
+import { appModelEntries } from '../../app_models';
 import { ChangeNotifier } from './change_notifier';
 import { ModelRegistry, modelEntry } from './registry';
 import { MeModel } from '../api/me_model';

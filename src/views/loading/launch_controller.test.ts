@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { MeModel } from '../../frame/api/me_model';
-import { appModelEntries } from '../../frame/models/app_models';
+import { appModelEntries } from '../../app_models';
 import { ModelRegistry } from '../../frame/models/registry';
 import { AppNavigator, type NamedRouteBuilder } from '../../frame/navigation/navigator';
 import type { ScreenContext } from '../../frame/navigation/navigator_key';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { appModelEntries } from '../../frame/models/app_models';
+import { appModelEntries } from '../../app_models';
 import { ModelRegistryProvider } from '../../frame/models/model_hooks';
 import { ModelRegistry } from '../../frame/models/registry';
 import { AppNavigator, type NamedRouteBuilder } from '../../frame/navigation/navigator';

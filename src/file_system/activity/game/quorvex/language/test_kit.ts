@@ -1,5 +1,5 @@
 // Helpers for the game's tests: heroes, programs from text, and an app with the game's models.
-import { appModelEntries } from '../../../../../frame/models/app_models';
+import { appModelEntries } from '../../../../../app_models';
 import { ModelRegistry } from '../../../../../frame/models/registry';
 import { AppNavigator } from '../../../../../frame/navigation/navigator';
 import { navigatorKey } from '../../../../../frame/navigation/navigator_key';

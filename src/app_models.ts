@@ -12,10 +12,10 @@ import {
   VideoVolumeModel,
   BulletSettingsModel,
   BulletInputModel,
-} from '../../file_system/file/content/content_models';
-import { MeModel } from '../api/me_model';
-import { RedEnvelopeOpenedModel } from '../../user/menu/menu_models';
-import { SocketModel } from '../socket/socket_model';
+} from './file_system/file/content/content_models';
+import { MeModel } from './frame/api/me_model';
+import { RedEnvelopeOpenedModel } from './user/menu/menu_models';
+import { SocketModel } from './frame/socket/socket_model';
 import {
   CommentDraftModel,
   CommentChangeModel,
@@ -28,13 +28,13 @@ import {
   NewsRatingFlagModel,
   FileHighlightModel,
   RatingRefreshSignal,
-} from '../../file_system/file/operation/operation_models';
+} from './file_system/file/operation/operation_models';
 import {
   ActivityListModel,
   GroupBuyStatusModel,
   GroupBuyModel,
   ActivityPromoModel,
-} from '../../views/home/activity/content/activity_models';
+} from './views/home/activity/content/activity_models';
 import {
   ConversationListModel,
   FriendRoomTextModel,
@@ -58,7 +58,7 @@ import {
   NotificationCountModel,
   NotificationPageModel,
   UnreadBadgeModel,
-} from '../../views/home/chat/chat_models';
+} from './views/home/chat/chat_models';
 import {
   UserHeaderCacheModel,
   UserRelationModel,
@@ -67,12 +67,12 @@ import {
   SpaceLikeModel,
   BlockStatusSignal,
   ProfileIntroModel,
-} from '../../file_system/user/space/space_models';
+} from './file_system/user/space/space_models';
 import {
   SearchQueryModel,
   SearchHistoryModel,
   SearchTabStateModel,
-} from '../../file_system/search_engine/search_models';
+} from './file_system/search_engine/search_models';
 import {
   GameProgressModel,
   HeroStoreModel,
@@ -82,19 +82,19 @@ import {
   PkRatingModel,
   PkMatchModel,
   PkBattleModel,
-} from '../../file_system/activity/game/quorvex/screens/screen_models';
+} from './file_system/activity/game/quorvex/screens/screen_models';
 import {
   GameProgramModel,
   GameHeroListModel,
   GameLevelModel,
   GameFlagModel,
-} from '../../file_system/activity/game/quorvex/language/game_models';
+} from './file_system/activity/game/quorvex/language/game_models';
 import {
   GameRuntimeModel,
   GameResourceModel,
   CompanionChatModel,
-} from '../../file_system/activity/game/quorvex/world/world_models';
-import { modelEntry, type ModelEntry } from './registry';
+} from './file_system/activity/game/quorvex/world/world_models';
+import { modelEntry, type ModelEntry } from './frame/models/registry';
 
 /** Every app-wide model, in the order the registry builds them. */
 export function appModelEntries(): ModelEntry[] {
