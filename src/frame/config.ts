@@ -61,3 +61,13 @@ export function cdnOrigin(): string {
   if (!isProductionBuild && !env.VITE_CDN_HOST) return `${serverOrigin()}/cdn`;
   return `https://${CDN_HOST}`;
 }
+
+/** The site's home page and the contact addresses shown on the about page. */
+export const SITE_HOME_URL = `https://${PLATFORM_HOST}/`;
+export const CONTACT_MAIL: string = env.VITE_CONTACT_MAIL || 'contact@zentor.com';
+export const REPORT_MAIL: string = env.VITE_REPORT_MAIL || 'report@zentor.com';
+/** The site's filing number and the public filing-record site it links to. */
+export const FILING_NUMBER: string = env.VITE_FILING_NUMBER || '京ICP备00000000号-1';
+export const FILING_RECORD_URL: string = env.VITE_FILING_RECORD_URL || 'https://beian.miit.gov.cn/';
+/** Where a user who forgot the adolescent-mode password files a work sheet. */
+export const WORK_SHEET_URL = `https://${PLATFORM_HOST}/user/work_sheet/content/add/others/`;

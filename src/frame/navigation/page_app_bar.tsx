@@ -1,12 +1,29 @@
+import type { ReactNode } from 'react';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { useNavigator } from './navigator_view';
 
 /** The light app bar of the plain pages: a back button and a centred black title. */
-export function PageAppBar(props: { title: string }) {
+export function PageAppBar(props: {
+  title: string;
+  /** CSS colour of the bar. */
+  background?: string;
+  /** A faint shadow under the bar. */
+  raised?: boolean;
+  /** Drawn at the end of the bar. */
+  actions?: ReactNode;
+}) {
   const navigator = useNavigator();
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#f5f5f5', color: '#000' }}>
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{
+        bgcolor: props.background ?? '#f5f5f5',
+        color: '#000',
+        boxShadow: props.raised ? '0 0.5px 1px rgba(0, 0, 0, 0.2)' : 'none',
+      }}
+    >
       <Toolbar variant="dense" sx={{ justifyContent: 'center', minHeight: 48 }}>
         <IconButton
           aria-label="返回"
@@ -24,6 +41,9 @@ export function PageAppBar(props: { title: string }) {
         >
           {props.title}
         </Typography>
+        {props.actions && (
+          <div style={{ position: 'absolute', right: 8, display: 'flex' }}>{props.actions}</div>
+        )}
       </Toolbar>
     </AppBar>
   );

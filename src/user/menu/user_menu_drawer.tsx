@@ -1,23 +1,64 @@
-import { MeModel } from '../../frame/api/me_model';
-import { useModel } from '../../frame/models/model_hooks';
-import { useNavigator } from '../../frame/navigation/navigator_view';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import { createContext, useContext } from 'react';
+import type { ScreenContext } from '../../frame/navigation/navigator_key';
+import { useScreenContext } from '../../frame/navigation/navigator_view';
 import { SettingsPage } from '../options/settings_page';
+import { ShakeMenuRow } from './shake_menu_row';
+import { WalletMenuRow } from './wallet/wallet_menu_row';
 import styles from './user_menu_drawer.module.css';
 
-/** The user menu, the end drawer of the home shell while "我" is current. */
-export function UserMenuDrawer() {
-  const me = useModel(MeModel).value;
-  const navigator = useNavigator();
+/** The drawer is this part of the screen's width. */
+export const USER_MENU_WIDTH_RATIO = 0.6;
+
+export function userMenuDrawerWidth(screenWidth: number): number {
+  return screenWidth * USER_MENU_WIDTH_RATIO;
+}
+
+const DrawerCloseContext = createContext<(() => void) | null>(null);
+
+/**
+ * Closes the drawer the row stands in (popping the top route when it stands in none), so back on
+ * the page pushed next returns to the screen under the drawer.
+ */
+export function useCloseDrawer(): (context: ScreenContext) => void {
+  const close = useContext(DrawerCloseContext);
+  return (context) => {
+    if (close) close();
+    else context.navigator.pop();
+  };
+}
+
+/** "设置": closes the drawer, then opens the settings page. */
+export function SettingsMenuRow() {
+  const context = useScreenContext();
+  const closeDrawer = useCloseDrawer();
   return (
-    <div className={styles.drawer} data-testid="user-menu-drawer">
-      <div className={styles.name}>{me.username}</div>
-      <button
-        type="button"
-        className={styles.entry}
-        onClick={() => void navigator.push({ build: () => <SettingsPage /> })}
-      >
-        设置
-      </button>
-    </div>
+    <button
+      type="button"
+      className={styles.row}
+      onClick={() => {
+        closeDrawer(context);
+        void context.navigator.push({ build: () => <SettingsPage /> });
+      }}
+    >
+      <SettingsOutlined sx={{ fontSize: 16 }} />
+      <span className={styles.rowTitle}>设置</span>
+    </button>
+  );
+}
+
+/** The user menu: the end drawer of the home shell on "我", and of one's own space page. */
+export function UserMenuDrawer(props: { onClose?: () => void }) {
+  return (
+    <DrawerCloseContext.Provider value={props.onClose ?? null}>
+      <div className={styles.drawer} data-testid="user-menu-drawer">
+        <div className={styles.list}>
+          <WalletMenuRow />
+          <div className={styles.separator} />
+          <ShakeMenuRow />
+          <SettingsMenuRow />
+        </div>
+      </div>
+    </DrawerCloseContext.Provider>
   );
 }

@@ -23,6 +23,7 @@ import {
 } from '../../frame/navigation/open_in_app_links';
 import { RouteNames } from '../../frame/navigation/route_names';
 import { showAdolescentBlocked, showToast } from '../../frame/ui/notices';
+import { useScreenWidth } from '../../frame/ui/screen_size';
 import {
   FeedPageControllerModel,
   HomeFeedModel,
@@ -32,7 +33,7 @@ import { CreateNewsPage } from '../../file_system/file/operation/create_news_pag
 import { appExit } from '../../platform/app_exit';
 import { registerQQApp } from '../../platform/qq';
 import { registerWeChatApp, wechat, weChatFlags } from '../../platform/wechat';
-import { UserMenuDrawer } from '../../user/menu/user_menu_drawer';
+import { UserMenuDrawer, userMenuDrawerWidth } from '../../user/menu/user_menu_drawer';
 import { LearningPage } from './activity/learning_page';
 import { PromoNavMarker, markDiscountIconTapped } from './activity/promo_nav_marker';
 import { BACK_EXIT_HINT, BackPressGate } from './back_press_gate';
@@ -62,6 +63,7 @@ export function HomeShell() {
   const read = useModelReader();
   const [currentIndex, setCurrentIndex] = useState(HOME);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const screenWidth = useScreenWidth();
   const [scaffoldKey] = useState(() => new EndDrawerKey());
   const [backGate] = useState(() => new BackPressGate());
   // The end drawer is the user menu while "我" is chosen, none otherwise.
@@ -211,10 +213,12 @@ export function HomeShell() {
           slotProps={{
             root: { style: { position: 'absolute' } },
             backdrop: { style: { position: 'absolute' } },
-            paper: { style: { position: 'absolute', width: '75%' } },
+            paper: {
+              style: { position: 'absolute', width: userMenuDrawerWidth(screenWidth) },
+            },
           }}
         >
-          <UserMenuDrawer />
+          <UserMenuDrawer onClose={() => setDrawerOpen(false)} />
         </Drawer>
       )}
     </div>

@@ -1,10 +1,8 @@
-import MenuIcon from '@mui/icons-material/Menu';
-import { IconButton } from '@mui/material';
 import { useState } from 'react';
 import { MeModel } from '../../../frame/api/me_model';
 import { useModel } from '../../../frame/models/model_hooks';
 import { StubPage } from '../../../frame/navigation/stub_page';
-import { homeScaffoldKey } from '../../../views/home/scaffold_key';
+import { MenuButton } from '../../../user/menu/menu_button';
 import styles from './user_space_page.module.css';
 
 /** The handle of a scaffold whose end drawer a user space can open. */
@@ -18,14 +16,7 @@ export function UserSpaceBody(props: { userId: number; scaffoldKey?: ScaffoldKey
   const isOwnSpace = me.signedIn && me.userId === props.userId;
   return (
     <div className={styles.body} data-testid="user-space-body" data-user-id={props.userId}>
-      {isOwnSpace && (
-        <IconButton
-          aria-label="菜单"
-          onClick={() => (props.scaffoldKey ?? homeScaffoldKey).openEndDrawer()}
-        >
-          <MenuIcon />
-        </IconButton>
-      )}
+      {isOwnSpace && <MenuButton scaffoldKey={props.scaffoldKey} />}
       <p className={styles.name}>{`用户 ${props.userId}`}</p>
     </div>
   );
