@@ -6,7 +6,7 @@ const standInPort = Number(process.env.STANDIN_PORT ?? 8787);
 const standIn = `http://127.0.0.1:${standInPort}`;
 
 // Pages that only browser tests open; every build but production's includes them.
-const TEST_PAGES = ['e2e_editor.html'];
+const TEST_PAGES = ['e2e_editor.html', 'e2e_cache.html'];
 
 function testPages(): Plugin {
   return {
@@ -32,6 +32,9 @@ export default defineConfig({
       '/wss/': { target: standIn, ws: true },
     },
   },
+  // SQLite's wasm is found beside its module; prebundling would move one without the other.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

@@ -207,8 +207,34 @@ const MIME: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+/**
+ * The stand-in CDN's request counts and 404 switches, by path below "/cdn/". A reset leaves them:
+ * browser tests of several files share one stand-in and compare counts before and after.
+ */
+export class CdnState {
+  readonly requests = new Map<string, number>();
+  readonly missing = new Set<string>();
+
+  count(path: string): number {
+    return this.requests.get(path) ?? 0;
+  }
+
+  clear(): void {
+    this.requests.clear();
+    this.missing.clear();
+  }
+}
+
+// Skeletons are served as JSON text (the app reads a ".json" file as such); this one sound comes
+// as an octet stream, so its cached file needs the extension taken from its URL.
+const CDN_TYPE_OVERRIDES: [RegExp, string][] = [
+  [/(^|\/)animation\.skel$/, 'application/json; charset=utf-8'],
+  [/^quorvex\/audio\/click_button\.mp3$/, 'application/octet-stream'],
+];
+
 /** The local stand-in of the platform's server. */
 export class StandIn {
+  readonly cdn = new CdnState();
   readonly tokens = new TokenStore();
   readonly sockets = new SocketHub();
   /** In-memory data, one entry per fixture file, fresh for every instance. */
@@ -408,7 +434,13 @@ export class StandIn {
   }
 
   private serveStatic(path: string, res: ServerResponse): boolean {
-    if (path.startsWith('/cdn/')) return serveFile(this.options.cdnDir, path.slice(5), res, false);
+    if (path.startsWith('/cdn/')) {
+      const relative = path.slice(5);
+      this.cdn.requests.set(relative, this.cdn.count(relative) + 1);
+      if (this.cdn.missing.has(relative)) return false;
+      const type = CDN_TYPE_OVERRIDES.find(([pattern]) => pattern.test(relative))?.[1];
+      return serveFile(this.options.cdnDir, relative, res, false, type);
+    }
     if (path.startsWith('/app/') || path.startsWith('/file_system/') || path.startsWith('/wss/')) {
       return false;
     }
@@ -423,6 +455,7 @@ function serveFile(
   relative: string,
   res: ServerResponse,
   spaFallback: boolean,
+  contentType?: string,
 ): boolean {
   const base = resolve(root);
   let file: string;
@@ -438,10 +471,15 @@ function serveFile(
     file = join(base, 'index.html');
     if (!existsSync(file)) return false;
   }
-  const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const type = contentType ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {
     'content-type': type,
-    'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+    // CDN files are never kept by the browser, so the request counts show what the app's own cache did.
+    'cache-control': !spaFallback
+      ? 'no-store'
+      : file.endsWith('index.html')
+        ? 'no-cache'
+        : 'public, max-age=3600',
   });
   res.end(readFileSync(file));
   return true;
@@ -508,6 +546,16 @@ function registerControl(standIn: StandIn): void {
     connections: standIn.sockets.connections.size,
     received: standIn.sockets.received as unknown as Json,
   }));
+  standIn.get('/__standin__/cdn/requests', ({ query }) => ({
+    error_message: 'success',
+    count: standIn.cdn.count(String(query.path ?? '')),
+  }));
+  standIn.post('/__standin__/cdn/missing', ({ body }) => {
+    const path = String(body.path);
+    if (body.missing === false) standIn.cdn.missing.delete(path);
+    else standIn.cdn.missing.add(path);
+    return { error_message: 'success' };
+  });
   standIn.post('/__standin__/tokens/expire', () => {
     standIn.tokens.expireAccessTokens();
     return { error_message: 'success' };

@@ -1,0 +1,106 @@
+// The download cache's worker: the index in SQLite on the opfs-sahpool VFS (which needs no
+// cross-origin isolation), the bytes in plain OPFS files beside it.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import {
+  SqlCacheIndex,
+  handleCacheRequest,
+  type CacheRequest,
+  type CacheResponse,
+  type FileStore,
+  type SqlDatabase,
+} from './download_cache_store';
+
+// The pool keeps its own folder; the cached files live in another one it never touches.
+const POOL_DIRECTORY = '.zentor-download-cache-sqlite';
+const FILES_DIRECTORY = 'zentor_download_cache';
+const DATABASE_NAME = '/download_cache.sqlite3';
+
+/** A worker-only handle (not in the DOM library's types). */
+interface SyncAccessHandle {
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+class OpfsFileStore implements FileStore {
+  private root: Promise<FileSystemDirectoryHandle> | null = null;
+
+  private async folder(cache: string): Promise<FileSystemDirectoryHandle> {
+    this.root ??= navigator.storage
+      .getDirectory()
+      .then((opfs) => opfs.getDirectoryHandle(FILES_DIRECTORY, { create: true }));
+    return (await this.root).getDirectoryHandle(cache, { create: true });
+  }
+
+  async write(cache: string, fileName: string, bytes: Uint8Array): Promise<void> {
+    const handle = await (await this.folder(cache)).getFileHandle(fileName, { create: true });
+    const access = await (
+      handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
+    ).createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      let written = 0;
+      while (written < bytes.byteLength) {
+        written += access.write(bytes.subarray(written), { at: written });
+      }
+      access.flush();
+    } finally {
+      access.close();
+    }
+  }
+
+  async read(cache: string, fileName: string): Promise<Uint8Array | null> {
+    try {
+      const handle = await (await this.folder(cache)).getFileHandle(fileName);
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    } catch {
+      return null;
+    }
+  }
+
+  async delete(cache: string, fileName: string): Promise<void> {
+    try {
+      await (await this.folder(cache)).removeEntry(fileName);
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+async function openIndex(): Promise<SqlCacheIndex> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY });
+  const db = new pool.OpfsSAHPoolDb(DATABASE_NAME);
+  return new SqlCacheIndex(db as unknown as SqlDatabase);
+}
+
+const files = new OpfsFileStore();
+const index = openIndex();
+// Requests run one after another, so a put and a read of the same key never interleave.
+let queue: Promise<unknown> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<{ id: number; request: CacheRequest }>) => {
+  const { id, request } = event.data;
+  queue = queue.then(async () => {
+    let response: CacheResponse;
+    const opened = await index.then(
+      (value) => value,
+      (error: unknown) => new Error(String(error)),
+    );
+    if (opened instanceof Error) {
+      response = { id, ok: false, error: opened.message, unavailable: true };
+    } else {
+      try {
+        response = { id, ok: true, result: await handleCacheRequest(opened, files, request) };
+      } catch (error) {
+        response = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+      }
+    }
+    const transfer =
+      response.ok && response.result.op === 'read' && response.result.bytes
+        ? [response.result.bytes.buffer]
+        : [];
+    (self as unknown as Worker).postMessage(response, transfer);
+  });
+};
