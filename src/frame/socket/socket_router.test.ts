@@ -7,7 +7,10 @@ import {
   PkBattleModel,
   PkMatchModel,
 } from '../../file_system/activity/game/quorvex/screens/screen_models';
-import { gameSocketCalls } from '../../file_system/activity/game/quorvex/screens/pk_socket_events';
+import {
+  gameSocketCalls,
+  recordGameSocketCalls,
+} from '../../file_system/activity/game/quorvex/screens/pk_socket_events';
 import { CompanionChatModel } from '../../file_system/activity/game/quorvex/world/world_models';
 import { GroupBuyStatusModel } from '../../views/home/activity/content/activity_models';
 import {
@@ -93,6 +96,7 @@ beforeEach(() => {
   socket = new FakeWebSocket('wss://zentor.test/wss/socket/');
   setup.model.channel = new SocketChannel(socket);
   socket.open();
+  recordGameSocketCalls(true);
   gameSocketCalls.length = 0;
 });
 

@@ -5,7 +5,10 @@ import { ModelRegistry, modelEntry } from '../models/registry';
 import { AppNavigator } from '../navigation/navigator';
 import { navigatorKey } from '../navigation/navigator_key';
 import { FakeConnectivity } from '../../platform/connectivity';
-import { gameSocketCalls } from '../../file_system/activity/game/quorvex/screens/pk_socket_events';
+import {
+  gameSocketCalls,
+  recordGameSocketCalls,
+} from '../../file_system/activity/game/quorvex/screens/pk_socket_events';
 import { CompanionChatModel } from '../../file_system/activity/game/quorvex/world/world_models';
 import type { WebSocketLike } from './socket_channel';
 import { initSocket } from './socket_connection';
@@ -104,6 +107,7 @@ describe('the channel against the stand-in', () => {
       modelEntry(CompanionChatModel, () => new CompanionChatModel()),
     ]);
     navigatorKey.navigator = new AppNavigator(new Map([['/', () => null]]), '/');
+    recordGameSocketCalls(true);
     gameSocketCalls.length = 0;
     await connect();
     const frame: JsonObject = {

@@ -145,6 +145,30 @@ describe('level set-up', () => {
     expect(input.values).toEqual([1]);
   });
 
+  it.each([
+    ['input', 2 ** 31],
+    ['input', -(2 ** 31) - 1],
+    ['input', 2 ** 40],
+    ['expected', 2 ** 31],
+    ['expected', 1.5],
+  ])(
+    'refuses the %s value %d, which no hero can hold, keeping the values before it',
+    (tape, bad) => {
+      const gameId = openGame();
+      const edges = [2 ** 31 - 1, -(2 ** 31)];
+      const set = (values: unknown[]) =>
+        tape === 'input'
+          ? app.level.setInputData(gameId, values)
+          : app.level.setExpectedOutput(gameId, values);
+      expect(() => set([...edges, bad, 5])).toThrow(TypeError);
+      const values =
+        tape === 'input'
+          ? app.level.inputTapes.get(gameId)!.values
+          : app.level.expectedOutputs.get(gameId)!.values;
+      expect(values).toEqual(edges);
+    },
+  );
+
   it('stores the play mode even for a game whose tapes were released', () => {
     const gameId = openGame();
     app.level.releaseLevelEntries(gameId);

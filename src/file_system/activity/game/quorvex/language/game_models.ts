@@ -107,6 +107,12 @@ function requireInteger(value: unknown, what: string): number {
   return value;
 }
 
+function requireInt32(value: unknown, what: string): number {
+  const integer = requireInteger(value, what);
+  if ((integer | 0) !== integer) throw new TypeError(`${what} is outside the 32-bit range`);
+  return integer;
+}
+
 function requireText(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
   return value;
@@ -224,19 +230,22 @@ export class GameLevelModel extends ChangeNotifier {
     for (const name of names) config.allowedKinds.add(name);
   }
 
-  /** Each value must be an integer; a wrong one stops with a TypeError, the earlier ones stay. */
+  /**
+   * Each value must be a 32-bit integer, as a hero holds; a wrong one stops with a TypeError,
+   * the earlier ones stay.
+   */
   setInputData(gameId: number, values: readonly unknown[]): void {
     const tape = this.inputTapes.get(gameId);
     if (!tape) return;
     tape.clear();
-    for (const value of values) tape.values.push(requireInteger(value, 'input value'));
+    for (const value of values) tape.values.push(requireInt32(value, 'input value'));
   }
 
   setExpectedOutput(gameId: number, values: readonly unknown[]): void {
     const tape = this.expectedOutputs.get(gameId);
     if (!tape) return;
     tape.clear();
-    for (const value of values) tape.values.push(requireInteger(value, 'output value'));
+    for (const value of values) tape.values.push(requireInt32(value, 'output value'));
   }
 
   /** Stores the mode in any case, after marking the views of the game's tapes stale. */

@@ -6,7 +6,7 @@ import {
 } from '../../../../../platform/wake_lock';
 import { RecordingNoticeHost, setGameNoticeHost } from '../screens/game_notices';
 import { HeroStoreModel, PkBattleModel, acquireHeroStore } from '../screens/screen_models';
-import { programSaves } from '../screens/training_pass';
+import { programSaves, recordTrainingCalls } from '../screens/training_pass_test_kit';
 import {
   createPlaygroundState,
   firstBuildPlayground,
@@ -25,7 +25,7 @@ beforeEach(() => {
   app = installTestApp();
   setWakeLockService(new FakeWakeLock());
   setGameNoticeHost(new RecordingNoticeHost());
-  programSaves.length = 0;
+  recordTrainingCalls();
 });
 afterEach(() => {
   app.dispose();

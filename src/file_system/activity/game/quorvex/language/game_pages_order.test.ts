@@ -11,7 +11,7 @@ import {
   PkRatingModel,
   RankGroupModel,
 } from '../screens/screen_models';
-import { programSaves } from '../screens/training_pass';
+import { recordTrainingCalls } from '../screens/training_pass_test_kit';
 import {
   createPlaygroundState,
   firstBuildPlayground,
@@ -28,7 +28,7 @@ beforeEach(() => {
   app = installTestApp();
   setWakeLockService(new FakeWakeLock());
   setGameNoticeHost(new RecordingNoticeHost());
-  programSaves.length = 0;
+  recordTrainingCalls();
   log = [];
 });
 

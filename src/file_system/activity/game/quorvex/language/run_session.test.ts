@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeWakeLock } from '../../../../../platform/wake_lock';
 import type { RecordingNoticeHost } from '../screens/game_notices';
-import { trainingPasses } from '../screens/training_pass';
+import { trainingPasses } from '../screens/training_pass_test_kit';
 import { RecordingGameWorld, type WorldScene } from '../world/game_world';
 import type { RecordingSoundPlayer } from '../world/sound';
 import { compileErrorLines, executingLineOf, executingLines } from './game_line_maps';

@@ -127,6 +127,7 @@ export class RunSession {
     const loop = state.loopState;
     this.savedLoopFlags = loop === null ? 0 : this.history.noteLoop(loop);
     if (!executeInstruction(instruction, this.inputTape, this.outputTape)) {
+      setExecuting(state, false);
       this.busy = false;
       return false;
     }
@@ -275,7 +276,6 @@ export class RunSession {
       const loop = state.loopState;
       const loopFlags = loop === null ? 0 : history.noteLoop(loop);
       if (!executeInstruction(instruction, inputTape, outputTape)) {
-        setExecuting(state, true);
         this.busy = false;
         return false;
       }
@@ -319,6 +319,7 @@ export class RunSession {
       const loop = state.loopState;
       const loopFlags = loop === null ? 0 : history.noteLoop(loop);
       if (!executeInstruction(instruction, inputTape, outputTape)) {
+        setExecuting(state, false);
         this.busy = false;
         return false;
       }
@@ -337,8 +338,12 @@ export class RunSession {
     this.running = false;
     this.paused = true;
     this.notify();
-    if (this.stepsAtOnce) this.runStepAtOnce();
-    else await this.runStep();
+    const ok = this.stepsAtOnce ? this.runStepAtOnce() : await this.runStep();
+    // A kind the interpreter does not know (a level may list one) ends the run.
+    if (!ok) {
+      finishRun(this, 'system error');
+      return;
+    }
     if (!this.finished && !this.stopped) {
       markLastExecuting(this.history);
       this.notify();

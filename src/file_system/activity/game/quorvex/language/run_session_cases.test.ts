@@ -12,7 +12,10 @@ import {
   setUpRunTest,
   tearDownRunTest,
 } from './run_test_kit';
-import { type TestApp, type TestLevel } from './test_kit';
+import { openTestGame, type TestApp, type TestLevel } from './test_kit';
+import { tapInsertKind } from '../editor/pane/tap_insertion';
+import { gameOverlayEntries } from './game_overlays';
+import { executingLineOf } from './game_line_maps';
 
 let app: TestApp;
 let notices: RecordingNoticeHost;
@@ -93,18 +96,47 @@ describe('an instruction outside the language', () => {
     expect(run.history.length).toBe(1);
   });
 
-  it('leaves a single step paused on it, with nothing further', async () => {
+  it('ends a single step on it with the system error and no row left marked', async () => {
     const run = spoiled();
     for (let i = 0; i < 2; i++) {
       const step = run.nextStep();
       await vi.advanceTimersByTimeAsync(100);
       await step;
     }
-    expect(run).toMatchObject({ finished: false, failed: false, paused: true, busy: false });
-    expect(run.verdictText).toBeNull();
+    expect(run).toMatchObject({ finished: true, failed: true, busy: false });
+    expect(run.verdictText).toBe('运行时错误：系统错误，请稍后重试');
     expect(run.current).toBe(run.program[1]);
     expect(run.history.length).toBe(1);
-    expect(notices.shown).toEqual([]);
+    expect(run.program.map((instruction) => instruction.state.executing)).not.toContain(true);
+    expect(notices.open).toMatchObject([{ kind: 'error', message: '系统错误，请稍后重试' }]);
+  });
+});
+
+describe('a level that lists a name outside the language', () => {
+  function levelWithUnknownKey(): { gameId: number; run: () => RunSession } {
+    const gameId = openTestGame(app, { expected: [0] });
+    app.level.setAvailableInstructions(gameId, ['zero', 'output', 'jump']);
+    for (const kind of ['zero', 'jump', 'output']) tapInsertKind(app.program, gameId, kind);
+    gameOverlayEntries.set(gameId, new Set());
+    app.level.setDebugMode(gameId, true);
+    return { gameId, run: () => app.level.runSessionOf(gameId)! };
+  }
+
+  it.each(['run', 'step'])('is %s to the system error, its row unmarked', async (how) => {
+    const { gameId, run } = levelWithUnknownKey();
+    expect(app.program.programOf(gameId).map((instruction) => instruction.kind)).toContain('jump');
+    if (how === 'run') await runToEnd(run());
+    else {
+      for (let i = 0; i < 2; i++) {
+        const step = run().nextStep();
+        await vi.advanceTimersByTimeAsync(100);
+        await step;
+      }
+    }
+    expect(run()).toMatchObject({ finished: true, failed: true, busy: false });
+    expect(run().verdictText).toBe('运行时错误：系统错误，请稍后重试');
+    expect(executingLineOf(gameId)).toBe(-1);
+    expect(run().program.some((instruction) => instruction.state.executing)).toBe(false);
   });
 });
 

@@ -6,7 +6,7 @@ import {
   setWakeLockService,
 } from '../../../../../platform/wake_lock';
 import { RecordingNoticeHost, setGameNoticeHost } from '../screens/game_notices';
-import { trainingPasses } from '../screens/training_pass';
+import { recordTrainingCalls } from '../screens/training_pass_test_kit';
 import { RecordingSoundPlayer, setSoundPlayer } from '../world/sound';
 import { gameOverlayEntries } from './game_overlays';
 import type { RunSession } from './run_session';
@@ -33,7 +33,7 @@ export function setUpRunTest(): RunTestWorld {
   setHapticsService(haptics);
   const wake = new FakeWakeLock();
   setWakeLockService(wake);
-  trainingPasses.length = 0;
+  recordTrainingCalls();
   return { app, notices, sounds, haptics, wake };
 }
 

@@ -6,6 +6,8 @@ import { navigatorKey } from '../../../../../frame/navigation/navigator_key';
 import type { SocketChannel } from '../../../../../frame/socket/socket_channel';
 import { SocketModel, type SocketMessage } from '../../../../../frame/socket/socket_model';
 import { PkBattleModel } from '../screens/screen_models';
+import { recordCompanionEvents } from '../world/companion_session';
+import { QuietGameWorld, RecordingGameWorld, setGameWorldFactory } from '../world/game_world';
 import { CompanionChatModel, GameResourceModel, GameRuntimeModel } from '../world/world_models';
 import { GameFlagModel, GameHeroListModel, GameLevelModel, GameProgramModel } from './game_models';
 import { Hero, HeroSkin } from './hero';
@@ -79,6 +81,8 @@ export function installTestApp(): TestApp {
   const saved = { navigator: navigatorKey.navigator, registry: navigatorKey.registry };
   navigatorKey.navigator = navigator;
   navigatorKey.registry = registry;
+  recordCompanionEvents(true);
+  setGameWorldFactory((gameId) => new RecordingGameWorld(gameId));
   return {
     registry,
     program: registry.get(GameProgramModel),
@@ -92,6 +96,8 @@ export function installTestApp(): TestApp {
     battle: registry.get(PkBattleModel),
     socketFrames,
     dispose() {
+      recordCompanionEvents(false);
+      setGameWorldFactory((gameId) => new QuietGameWorld(gameId));
       navigatorKey.navigator = saved.navigator;
       navigatorKey.registry = saved.registry;
     },

@@ -1,20 +1,31 @@
+import { recorderService, type VoiceRecorder } from '../../../../../platform/recorder';
 import type { CompanionSession } from '../world/companion_session';
 import type { CompanionChatModel } from '../world/world_models';
 
-/** The game's hold-to-talk recorder, as far as the game pages release it. */
-export interface GameVoiceRecorder {
-  stop(): void;
-  dispose(): void;
+/**
+ * Gets the app's one voice recorder, creating it (and asking for the microphone) on first use.
+ * The stream keeps running from the first press until `stopGameVoiceRecorder`, so later presses
+ * only subscribe to it. Null when the microphone is refused; the next start asks again.
+ */
+export async function acquireVoiceRecorder(
+  companion: CompanionChatModel,
+): Promise<VoiceRecorder | null> {
+  let recorder = companion.voiceRecorder;
+  if (!recorder) {
+    recorder = recorderService().createRecorder();
+    companion.voiceRecorder = recorder;
+  }
+  const streaming = await recorder.start();
+  // A release while the permission was asked for leaves this recorder disposed and forgotten.
+  if (!streaming || companion.voiceRecorder !== recorder) return null;
+  return recorder;
 }
 
-/** Stops and disposes the game's voice recorder and clears its fields. */
+/** Stops and disposes the app's voice recorder, which releases the microphone. */
 export function stopGameVoiceRecorder(companion: CompanionChatModel): void {
   const recorder = companion.voiceRecorder;
   companion.voiceRecorder = null;
-  companion.voiceStreamStarted = false;
-  if (!recorder) return;
-  recorder.stop();
-  recorder.dispose();
+  recorder?.dispose();
 }
 
 /** Forgets the open problem and drops the reply queues and timers of the session. */
@@ -22,5 +33,6 @@ export function leaveCompanionProblem(session: CompanionSession): void {
   session.problemId = -1;
   session.problemOpenedNumber = -1;
   session.stopDebugReminder();
+  session.operationLog.length = 0;
   session.events.length = 0;
 }

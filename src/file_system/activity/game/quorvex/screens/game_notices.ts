@@ -48,7 +48,12 @@ export class RecordingNoticeHost implements GameNoticeHost {
   }
 }
 
-let host: GameNoticeHost = new RecordingNoticeHost();
+// Until the game's overlay draws them, the app shows no result notice and keeps none.
+const silentHost: GameNoticeHost = {
+  insertErrorNotice: () => ({ remove() {} }),
+  insertSuccessNotice: () => ({ remove() {} }),
+};
+let host: GameNoticeHost = silentHost;
 
 export function gameNoticeHost(): GameNoticeHost {
   return host;

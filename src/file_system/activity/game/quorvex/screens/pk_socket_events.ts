@@ -9,13 +9,19 @@ export interface GameSocketCall {
 }
 
 // The game's screens take these events over; until their models carry the handlers, each call
-// is recorded here and passed on when the model already has a method of the same name.
+// is passed on when the model already has a method of the same name, and recorded here while
+// tests ask for it (the running app keeps none).
 export const gameSocketCalls: GameSocketCall[] = [];
+let recordingCalls = false;
+
+export function recordGameSocketCalls(on: boolean): void {
+  recordingCalls = on;
+}
 
 type Handlers = Record<string, ((...args: unknown[]) => void) | undefined>;
 
 function handOver(target: object, handler: string, args: unknown[]): void {
-  gameSocketCalls.push({ handler, args: [target, ...args] });
+  if (recordingCalls) gameSocketCalls.push({ handler, args: [target, ...args] });
   const method = (target as Handlers)[handler];
   if (typeof method === 'function') method.apply(target, args);
 }
@@ -62,9 +68,11 @@ export function companionAudioReplyEntry(companion: CompanionChatModel, gameId: 
 }
 
 export function onCompanionTextReply(chatList: unknown, frame: SocketMessage): void {
-  gameSocketCalls.push({ handler: 'onCompanionTextReply', args: [chatList, frame] });
+  if (recordingCalls)
+    gameSocketCalls.push({ handler: 'onCompanionTextReply', args: [chatList, frame] });
 }
 
 export function onCompanionAudioReply(session: unknown, frame: SocketMessage): void {
-  gameSocketCalls.push({ handler: 'onCompanionAudioReply', args: [session, frame] });
+  if (recordingCalls)
+    gameSocketCalls.push({ handler: 'onCompanionAudioReply', args: [session, frame] });
 }

@@ -11,10 +11,7 @@ export interface TrainingPass {
 
 export type TrainingPassHandler = (pass: TrainingPass) => Promise<void>;
 
-/** Every pass handed over, in order. */
-export const trainingPasses: TrainingPass[] = [];
-
-// Records the pass; the training screens replace it with the pass and save requests.
+// The training screens replace it with the pass and save requests.
 let handler: TrainingPassHandler = async () => {};
 
 export function setTrainingPassHandler(next: TrainingPassHandler): void {
@@ -29,9 +26,7 @@ export function passTrainingProblem(
   steps: number,
   usedHeroes: number,
 ): Promise<void> {
-  const pass = { programText, gameId, instructionsCount, steps, usedHeroes };
-  trainingPasses.push(pass);
-  return handler(pass);
+  return handler({ programText, gameId, instructionsCount, steps, usedHeroes });
 }
 
 export interface ProgramSave {
@@ -41,12 +36,18 @@ export interface ProgramSave {
   state: string;
 }
 
-/** Every save of a level's code handed over, in order. */
-export const programSaves: ProgramSave[] = [];
+export type ProgramSaveHandler = (save: ProgramSave) => void;
+
+// The training screens replace it with the save request.
+let saveHandler: ProgramSaveHandler = () => {};
+
+export function setProgramSaveHandler(next: ProgramSaveHandler): void {
+  saveHandler = next;
+}
 
 /**
  * The playground's last act: in training the code is saved (state "0"), then the program goes
- * back to one fresh end marker. This form records the save; the training screens post it.
+ * back to one fresh end marker.
  */
 export function saveAndResetProgram(
   gameId: number,
@@ -56,7 +57,7 @@ export function saveAndResetProgram(
   const programs = reachModel(GameProgramModel);
   if (!programs) return;
   if (playMode === 'training') {
-    programSaves.push({ gameId, problemId, programText: programs.programText(gameId), state: '0' });
+    saveHandler({ gameId, problemId, programText: programs.programText(gameId), state: '0' });
   }
   programs.resetProgram(gameId);
 }

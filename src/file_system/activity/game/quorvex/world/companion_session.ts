@@ -6,9 +6,16 @@ export interface CompanionEvent {
   text?: string;
 }
 
+// Tests read the events a session was handed; the running app keeps none.
+let recordingEvents = false;
+
+export function recordCompanionEvents(on: boolean): void {
+  recordingEvents = on;
+}
+
 /**
- * A game's companion session. This form records the events it is handed; the companion's event
- * table, debounce and report to the server replace `deliver`.
+ * A game's companion session. The companion's event table, debounce and report to the server
+ * replace `deliver`; until then it passes events on to nobody.
  */
 export class CompanionSession {
   /** Both flags set: the companion follows the player's operations. */
@@ -16,6 +23,7 @@ export class CompanionSession {
   connected = false;
   problemId = -1;
   problemOpenedNumber = -1;
+  /** Filled only while tests record (`recordCompanionEvents`). */
   readonly events: CompanionEvent[] = [];
   readonly operationLog: string[] = [];
   private reminder: ReturnType<typeof setInterval> | null = null;
@@ -31,15 +39,15 @@ export class CompanionSession {
   }
 
   deliver(event: string, text?: string): void {
-    this.events.push(text === undefined ? { event } : { event, text });
+    if (recordingEvents) this.events.push(text === undefined ? { event } : { event, text });
   }
 
   restartDebugReminder(): void {
     this.stopDebugReminder();
-    this.reminder = setInterval(
-      () => this.deliver('player_operation', DEBUG_REMINDER_TEXT),
-      DEBUG_REMINDER_INTERVAL_MS,
-    );
+    // A companion that is not following the player is told nothing.
+    this.reminder = setInterval(() => {
+      if (this.active) this.deliver('player_operation', DEBUG_REMINDER_TEXT);
+    }, DEBUG_REMINDER_INTERVAL_MS);
   }
 
   stopDebugReminder(): void {

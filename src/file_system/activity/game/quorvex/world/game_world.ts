@@ -29,7 +29,26 @@ export interface GameWorld {
   resume(): void;
 }
 
-/** Records its calls; the world scene replaces it. */
+/** Keeps only its paused flag; the world scene replaces it. */
+export class QuietGameWorld implements GameWorld {
+  paused = true;
+
+  constructor(readonly gameId: number) {}
+
+  resetForRun(): void {}
+
+  resetAfterRun(): void {}
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
+  }
+}
+
+/** Records its calls, for tests. */
 export class RecordingGameWorld implements GameWorld {
   paused = true;
   readonly calls: string[] = [];
@@ -60,7 +79,7 @@ export type GameWorldFactory = (gameId: number) => GameWorld;
 
 // Without a scene every animation completes at once.
 let sceneFactory: WorldSceneFactory = () => null;
-let worldFactory: GameWorldFactory = (gameId) => new RecordingGameWorld(gameId);
+let worldFactory: GameWorldFactory = (gameId) => new QuietGameWorld(gameId);
 
 export function setWorldSceneFactory(factory: WorldSceneFactory): void {
   sceneFactory = factory;

@@ -17,7 +17,8 @@ export class RecordingSoundPlayer implements SoundPlayer {
   }
 }
 
-let soundPlayer: SoundPlayer = new RecordingSoundPlayer();
+// Until the world's sound pool is wired in, the app plays nothing and keeps nothing.
+let soundPlayer: SoundPlayer = { play() {} };
 
 export function setSoundPlayer(player: SoundPlayer): void {
   soundPlayer = player;

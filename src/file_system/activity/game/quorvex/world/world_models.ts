@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../../../frame/models/change_notifier';
+import type { VoiceRecorder } from '../../../../../platform/recorder';
 import { GameHeroListModel, GameLevelModel } from '../language/game_models';
 import { reachModel } from '../language/reach_model';
-import type { GameVoiceRecorder } from '../screens/companion_voice';
 import { CompanionSession, CompanionVoiceState } from './companion_session';
 import { createGameWorld, GameWorldLink, type GameWorld } from './game_world';
 import { ResourceManager, type LevelProp } from './resource_manager';
@@ -138,8 +138,8 @@ export class CompanionChatModel extends ChangeNotifier {
   readonly voiceStates = new Map<number, CompanionVoiceState>();
   /** Speech-to-text task id to game id. */
   readonly speechTasks = new Map<string, number>();
-  voiceRecorder: GameVoiceRecorder | null = null;
-  voiceStreamStarted = false;
+  /** The app's one microphone recorder, shared by the debugger's and the chat's hold-to-talk. */
+  voiceRecorder: VoiceRecorder | null = null;
 
   initCompanion(gameId: number): void {
     const session = new CompanionSession(gameId);

@@ -72,7 +72,7 @@ export function CodeMenuButton(props: { gameId: number; playMode: string | null 
   return (
     <span ref={room} style={{ display: 'inline-flex' }}>
       <ToolbarIconButton gameId={gameId} label="代码菜单" onPress={open}>
-        <MenuRounded className={styles.menuIcon} style={{ color: '#afafaf' }} />
+        <MenuRounded sx={{ fontSize: 30, color: '#afafaf' }} />
       </ToolbarIconButton>
       {portal}
     </span>

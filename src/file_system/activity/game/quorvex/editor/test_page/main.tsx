@@ -12,7 +12,7 @@ import {
   GameLevelModel,
   GameProgramModel,
 } from '../../language/game_models';
-import { currentSoundPlayer, RecordingSoundPlayer } from '../../world/sound';
+import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
 import { GameRuntimeModel } from '../../world/world_models';
 import { CodeArea } from '../code_area';
 import { DeletingZone } from '../deleting_zone';
@@ -20,7 +20,14 @@ import { EditorDragScope } from '../editor_drag_scope';
 import { InstructionKey } from '../instruction_key';
 import { EditorPane } from '../pane/editor_pane';
 import { OverlayHost } from '../toolbar_popups/overlay';
-import { gameOverlayEntries } from '../../language/game_overlays';
+import { gameOverlayEntries, removeGameOverlays } from '../../language/game_overlays';
+import {
+  createPlaygroundState,
+  firstBuildPlayground,
+  releaseGameHome,
+  releasePlayground,
+  setUpGameHome,
+} from '../../language/game_pages';
 import { CompanionChatModel } from '../../world/world_models';
 import styles from './editor_test_page.module.css';
 import '../../../../../../main.css';
@@ -62,8 +69,7 @@ level.setAvailableInstructions(gameId, KEYS);
 level.setPlayMode(gameId, 'training');
 registry.get(GameFlagModel).resetGameFlag(gameId);
 gameOverlayEntries.set(gameId, new Set());
-// "?problem=1": the level has a problem statement, which the toolbar opens by itself; its rich
-// text needs a page route around the editor.
+// "?problem=1": the level has a problem statement, which the toolbar opens by itself.
 const withProblem = params.get('problem') === '1';
 if (withProblem) {
   level.setProblem(gameId, {
@@ -101,12 +107,14 @@ if (withPane) {
   session.started = session.connected = true;
 }
 
-const sounds = currentSoundPlayer();
+// The page's tests read back the sounds played.
+const sounds = new RecordingSoundPlayer();
+setSoundPlayer(sounds);
 // What the browser tests read back.
 Object.assign(window, {
   editorTest: {
     programText: () => programs.programText(gameId),
-    sounds: () => (sounds instanceof RecordingSoundPlayer ? sounds.played.map((s) => s.name) : []),
+    sounds: () => sounds.played.map((s) => s.name),
     dragActive: () => registry.get(GameFlagModel).dragActive.get(gameId) === true,
     run: () => {
       const run = level.runSessionOf(gameId);
@@ -126,6 +134,16 @@ Object.assign(window, {
       ...(registry.get(CompanionChatModel).sessions.get(gameId)?.operationLog ?? []),
     ],
     overlayCount: () => gameOverlayEntries.get(gameId)?.size ?? 0,
+    closePlayground() {
+      const playground = createPlaygroundState(gameId, 'training');
+      firstBuildPlayground(playground);
+      releasePlayground(playground);
+    },
+    closeGameHome() {
+      const home = setUpGameHome();
+      if (home) releaseGameHome(home);
+    },
+    hasVoiceRecorder: () => registry.get(CompanionChatModel).voiceRecorder !== null,
     setDebugMode(on: boolean) {
       level.debugModes.set(gameId, on);
       level.notifyListeners();
@@ -151,12 +169,23 @@ const page = withPane ? (
     </div>
   </EditorDragScope>
 );
-if (withProblem) void navigator.pushReplacement({ build: () => page, transition: false });
+// The toolbar's problem button opens rich text, which needs a page route around the editor.
+void navigator.pushReplacement({ build: () => page, transition: false });
+// The statement opens by itself; pages without "?problem=1" take it away at once so that their
+// tests start on the bare editor.
+if (!withProblem) {
+  const started = performance.now();
+  const watch = setInterval(() => {
+    const open = (gameOverlayEntries.get(gameId)?.size ?? 0) > 0;
+    if (open) removeGameOverlays(gameId);
+    if (open || performance.now() - started > 3000) clearInterval(watch);
+  }, 10);
+}
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <ModelRegistryProvider registry={registry}>
-      {withProblem ? <NavigatorView navigator={navigator} /> : page}
+      <NavigatorView navigator={navigator} />
       <OverlayHost />
       <NoticeHost />
     </ModelRegistryProvider>

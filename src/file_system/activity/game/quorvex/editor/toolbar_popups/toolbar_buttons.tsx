@@ -9,12 +9,11 @@ export function toolbarPopupButtons(
   gameId: number,
   playMode: string | null,
   problem: Record<string, unknown> | null,
-): { companionButton: ReactNode; problemButton?: ReactNode; codeMenuButton: ReactNode } {
-  // A level is shown with its problem; before it has one there is no statement to open.
-  const hasProblem = problem !== null && Object.keys(problem).length > 0;
+): { companionButton: ReactNode; problemButton: ReactNode; codeMenuButton: ReactNode } {
   return {
     companionButton: <CompanionButton gameId={gameId} popup={CompanionChatPopup} />,
-    problemButton: hasProblem ? <ProblemButton gameId={gameId} problem={problem} /> : undefined,
+    // Shown even for an empty problem map, whose statement is empty.
+    problemButton: <ProblemButton gameId={gameId} problem={problem ?? undefined} />,
     codeMenuButton: <CodeMenuButton gameId={gameId} playMode={playMode} />,
   };
 }

@@ -12,6 +12,7 @@ import { renderWithModels } from '../editor_render_kit';
 import { CompanionChatPopup } from '../../screens/companion_chat_popup';
 import { CompanionButton, type CompanionPopupProps } from './companion_button';
 import { ProblemButton } from './problem_popup';
+import { toolbarPopupButtons } from './toolbar_buttons';
 
 let app: TestApp;
 let sounds: RecordingSoundPlayer;
@@ -75,6 +76,15 @@ describe('the problem button', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('problem-popup-barrier'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('a level with an empty problem map still has the button, which opens an empty statement', async () => {
+    renderAsPage(<>{toolbarPopupButtons(gameId, 'training', {}).problemButton}</>);
+    expect(screen.getByRole('button', { name: '题目' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
+    await waitFor(() => expect(opened()).toBe(true));
+    fireEvent.click(screen.getByRole('button', { name: '好的' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

@@ -12,7 +12,13 @@ import {
 import { installTestApp, type TestApp } from '../../language/test_kit';
 import { INITIAL_LEVEL_DB, RECORDING_LIMIT_MS, newTalkButton } from './recording_overlay';
 import type { TalkButtonController } from './talk_button';
-import { gameVoiceRecorder, stopGameVoiceRecorder } from './voice_capture';
+import {
+  createPlaygroundState,
+  firstBuildPlayground,
+  releaseGameHome,
+  releasePlayground,
+  setUpGameHome,
+} from '../../language/game_pages';
 
 let app: TestApp;
 let gameId: number;
@@ -237,12 +243,49 @@ describe('hold to talk', () => {
     expect(recorder().levelSubscribers).toBe(0);
   });
 
-  it('the game page closing disposes its recorder', async () => {
+  it.each(['playground', 'game home'])(
+    'closing the %s page disposes the recorder, and the next press makes a new one',
+    async (page) => {
+      setUp();
+      await press();
+      button.end();
+      const first = recorder();
+      if (page === 'playground') {
+        const playground = createPlaygroundState(gameId, 'training');
+        firstBuildPlayground(playground);
+        releasePlayground(playground);
+      } else {
+        const home = setUpGameHome()!;
+        await press();
+        button.end();
+        releaseGameHome(home);
+      }
+      expect(first.disposed).toBe(true);
+      expect(app.companion.voiceRecorder).toBeNull();
+      await press();
+      expect(recorders.recorders).toHaveLength(2);
+      expect(recorder().streaming).toBe(true);
+    },
+  );
+
+  it('one recorder serves every game of the app', async () => {
     setUp();
     await press();
     button.end();
-    stopGameVoiceRecorder(app.companion, gameId);
-    expect(recorder().disposed).toBe(true);
-    expect(gameVoiceRecorder(app.companion, gameId)).toBeNull();
+    const other = app.program.newGame();
+    app.companion.initCompanion(other);
+    const second = newTalkButton({
+      gameId: other,
+      socket: app.socket,
+      companion: app.companion,
+      audio: volume,
+      haptic: () => {},
+    });
+    second.mount();
+    second.touchDown();
+    await settle();
+    second.end();
+    second.dispose();
+    expect(recorders.recorders).toHaveLength(1);
   });
 });
