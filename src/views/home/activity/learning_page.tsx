@@ -1,13 +1,17 @@
+import { MeModel } from '../../../frame/api/me_model';
 import { useModel } from '../../../frame/models/model_hooks';
 import { ActivityListModel } from './content/activity_models';
 import tabStyles from '../tab_placeholder.module.css';
 import styles from './learning_page.module.css';
+import { AdolescentBlockedView } from '../../../user/options/adolescent/adolescent_blocked_view';
 
 /** The page of the "学习" tab: the recommended courses loaded at launch. */
 export function LearningPage() {
   const lists = useModel(ActivityListModel);
+  const adolescentModeOn = useModel(MeModel).value.adolescentModeOn;
   const courses = lists.activitiesOf('course');
   const loading = lists.rowCountOf('course') > 0 && courses.length === 0;
+  if (adolescentModeOn) return <AdolescentBlockedView />;
   return (
     <div className={tabStyles.page} data-testid="learning-page">
       <h1 className={tabStyles.title}>学习</h1>
