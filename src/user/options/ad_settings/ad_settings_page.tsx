@@ -1,5 +1,5 @@
 import { CircularProgress, Switch } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import type { ScreenContext } from '../../../frame/navigation/navigator_key';
 import { SettingsPageFrame } from '../settings_frame';
@@ -60,10 +60,11 @@ function useServerSwitch(
 
 function AdSwitchRow(props: { category: AdCategory; label: string }) {
   const { category } = props;
-  const load = useRef((context: ScreenContext) => loadAdStatus(category, context)).current;
-  const update = useRef((shownOn: boolean, context: ScreenContext) =>
-    updateAdStatus(category, shownOn, context),
-  ).current;
+  const load = useCallback((context: ScreenContext) => loadAdStatus(category, context), [category]);
+  const update = useCallback(
+    (shownOn: boolean, context: ScreenContext) => updateAdStatus(category, shownOn, context),
+    [category],
+  );
   const { loaded, isOpen, change } = useServerSwitch(load, update);
   return (
     <div className={styles.switchRow}>
