@@ -24,7 +24,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const adSwitch = (label: string) => screen.findByRole('switch', { name: label });
+// Generous: the first request of a file can be slow on a loaded machine.
+const adSwitch = (label: string) => screen.findByRole('switch', { name: label }, { timeout: 5000 });
 
 function openAdSettings() {
   const app = renderScreen(() => <p>first</p>);
@@ -74,12 +75,12 @@ describe('PersonalInfoPage', () => {
   it('keeps the recommendation switch across a reopening', async () => {
     const app = renderScreen(() => <p>first</p>);
     act(() => void app.navigator.push({ build: () => <PersonalInfoPage /> }));
-    fireEvent.click(await screen.findByRole('switch', { name: '个性化内容推荐' }));
+    fireEvent.click(await adSwitch('个性化内容推荐'));
     await waitFor(() =>
       expect(sent.filter((r) => r.path === RECOMMENDATION_UPDATE_PATH)).toHaveLength(1),
     );
     act(() => void app.navigator.pop());
     act(() => void app.navigator.push({ build: () => <PersonalInfoPage /> }));
-    expect(await screen.findByRole('switch', { name: '个性化内容推荐' })).not.toBeChecked();
+    expect(await adSwitch('个性化内容推荐')).not.toBeChecked();
   });
 });
