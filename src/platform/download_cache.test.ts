@@ -10,6 +10,7 @@ import {
   MemoryCacheBackend,
   QUORVEX_CACHE,
   extensionFor,
+  getCachedAssetFile,
   openDownloadCache,
   setDownloadCacheBackend,
 } from './download_cache';
@@ -163,4 +164,30 @@ it.each([
   ['', 'https://c/a.png/', 'png'],
 ])('stores %j from %s as .%s', (type, url, extension) => {
   expect(extensionFor(type, url)).toBe(extension);
+});
+
+describe('the game asset file of a URL', () => {
+  it('stores a sound served as an octet stream again under its URL extension, once', async () => {
+    const url = cdnUrl('test/pixel.png');
+    const plain = await getCachedAssetFile(url);
+    expect(plain.fileName).toMatch(/\.png$/);
+
+    const soundUrl = `${standIn().origin}/cdn/quorvex/audio/click_button.mp3`;
+    const cache = openDownloadCache(QUORVEX_CACHE);
+    await cache.putBytes(soundUrl, new Uint8Array([1, 2, 3]), 'bin');
+    const fixed = await getCachedAssetFile(soundUrl, true);
+    expect(fixed.fileName).toMatch(/\.mp3$/);
+    expect(await cache.readBytes(fixed)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await getCachedAssetFile(soundUrl, true)).toEqual(fixed);
+  });
+
+  it.each([
+    ['a URL without an extension', 'test/noext'],
+    ['an image, which is never stored again', 'test/pixel.png'],
+  ])('leaves %s as cached', async (_case, path) => {
+    const url = cdnUrl(path);
+    const cache = openDownloadCache(QUORVEX_CACHE);
+    const stored = await cache.putBytes(url, new Uint8Array([5]), 'bin');
+    expect(await getCachedAssetFile(url, path.endsWith('noext'))).toEqual(stored);
+  });
 });

@@ -314,3 +314,19 @@ export function openDownloadCache(spec: CacheSpec): DownloadCache {
   if (!cache) openCaches.set(spec.name, (cache = new DownloadCache(spec)));
   return cache;
 }
+
+/**
+ * The game's cached file of a URL, downloaded when missing. With `fixExtension` (sounds), a file
+ * stored without the extension of the URL's last path segment is stored again with it, so the
+ * sound player can tell its format from the name.
+ */
+export async function getCachedAssetFile(url: string, fixExtension = false): Promise<CacheEntry> {
+  const cache = openDownloadCache(QUORVEX_CACHE);
+  const entry = await cache.getFile(url);
+  if (!fixExtension) return entry;
+  const extension = urlExtension(url);
+  if (!extension || entry.fileName.endsWith(`.${extension}`)) return entry;
+  const bytes = await cache.readBytes(entry);
+  await cache.remove(url);
+  return cache.putBytes(url, bytes, extension, QUORVEX_CACHE.stalePeriodMs);
+}

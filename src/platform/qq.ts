@@ -18,6 +18,17 @@ export interface QqLoginResult {
   isExpired: boolean;
 }
 
+/** A web page shared to a QQ chat (scene 0) or to QQ zone (scene 1). */
+export interface QqWebPageShare {
+  scene: 0 | 1;
+  title: string;
+  /** Left out when empty. */
+  summary?: string;
+  imageUri: string;
+  targetUrl: string;
+  extInt: number;
+}
+
 export interface QqService {
   /** The SDK refuses every call until the user's permission is passed to it. */
   setPermissionGranted(granted: boolean): Promise<void>;
@@ -28,6 +39,7 @@ export interface QqService {
   login(scopes: readonly string[]): Promise<void>;
   /** Calls `listener` for every login result; returns the unsubscribe function. */
   onLoginResult(listener: (result: QqLoginResult) => void): () => void;
+  shareWebPage(share: QqWebPageShare): Promise<void>;
 }
 
 // A browser has no QQ SDK: registration does nothing and QQ never counts as installed.
@@ -41,6 +53,7 @@ export const browserQq = {
   onLoginResult() {
     return () => {};
   },
+  async shareWebPage() {},
 } satisfies QqService;
 
 /** Records every call; tests script the installed answer and emit login results. */
@@ -48,6 +61,7 @@ export class FakeQq implements QqService {
   readonly calls: string[] = [];
   readonly registrations: QqRegistration[] = [];
   readonly logins: (readonly string[])[] = [];
+  readonly shares: QqWebPageShare[] = [];
   installed: boolean | null = false;
   private loginListeners = new Set<(result: QqLoginResult) => void>();
 
@@ -73,6 +87,11 @@ export class FakeQq implements QqService {
   onLoginResult(listener: (result: QqLoginResult) => void): () => void {
     this.loginListeners.add(listener);
     return () => this.loginListeners.delete(listener);
+  }
+
+  async shareWebPage(share: QqWebPageShare): Promise<void> {
+    this.calls.push('shareWebPage');
+    this.shares.push(share);
   }
 
   get loginListenerCount(): number {

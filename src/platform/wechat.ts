@@ -18,6 +18,34 @@ export type WeChatResponse =
   /** The answer to an auth request: `errCode` 0 and a code when the user agreed. */
   | { kind: 'auth'; errCode: number; code: string | null; state: string | null };
 
+/** The SDK's image made from a local file, as a share thumbnail. */
+export interface WeChatFileImage {
+  kind: 'file';
+  fileName: string;
+  bytes: Uint8Array;
+}
+
+export type WeChatShareScene = 'session' | 'timeline';
+
+/** A web page shared to a chat or to moments. */
+export interface WeChatWebPageShare {
+  webpageUrl: string;
+  title: string;
+  description: string;
+  thumbnail: WeChatFileImage | null;
+  scene: WeChatShareScene;
+  /** Lets the SDK shrink a thumbnail that is too large. */
+  compressThumbnail: boolean;
+}
+
+/** Opens a mini program of the platform inside WeChat. */
+export interface WeChatMiniProgramLaunch {
+  username: string;
+  path: string;
+  /** 0 release, 1 test, 2 preview. */
+  miniProgramType: 0 | 1 | 2;
+}
+
 export interface WeChatService {
   /** Registers the app id; the answer is passed back and not otherwise used. */
   registerApp(registration: WeChatRegistration): Promise<boolean>;
@@ -28,6 +56,9 @@ export interface WeChatService {
   requestLaunchMessage(): Promise<void>;
   /** Opens WeChat to ask the user; the answer arrives later as an 'auth' response. */
   sendAuth(request: WeChatAuthRequest): Promise<void>;
+  /** Hands the share to WeChat; true when it was sent. */
+  shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
+  launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<boolean>;
 }
 
 // A browser has no WeChat SDK: nothing registers and WeChat never counts as installed.
@@ -43,6 +74,12 @@ export const browserWeChat = {
   },
   async requestLaunchMessage() {},
   async sendAuth() {},
+  async shareWebPage() {
+    return false;
+  },
+  async launchMiniProgram() {
+    return false;
+  },
 } satisfies WeChatService;
 
 /** Records every call; tests script the installed answer and emit responses. */
@@ -50,6 +87,8 @@ export class FakeWeChat implements WeChatService {
   readonly calls: string[] = [];
   readonly registrations: WeChatRegistration[] = [];
   readonly authRequests: WeChatAuthRequest[] = [];
+  readonly shares: WeChatWebPageShare[] = [];
+  readonly miniProgramLaunches: WeChatMiniProgramLaunch[] = [];
   installed = false;
   registerAnswer = true;
   /** Delivered by `requestLaunchMessage`, when set. */
@@ -80,6 +119,18 @@ export class FakeWeChat implements WeChatService {
   async sendAuth(request: WeChatAuthRequest): Promise<void> {
     this.calls.push('sendAuth');
     this.authRequests.push(request);
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    this.calls.push('shareWebPage');
+    this.shares.push(share);
+    return true;
+  }
+
+  async launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<boolean> {
+    this.calls.push('launchMiniProgram');
+    this.miniProgramLaunches.push(launch);
+    return true;
   }
 
   get listenerCount(): number {

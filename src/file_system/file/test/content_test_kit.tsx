@@ -1,0 +1,58 @@
+// Shared set-up of the content and interaction tests: the app's own models and routes, a navigator
+// with one page of the test's choosing, and the fakes of the platform services they reach.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { appModelEntries } from '../../../app_models';
+import type { ModelRegistry } from '../../../frame/models/registry';
+import type { AppNavigator } from '../../../frame/navigation/navigator';
+import type { ScreenContext } from '../../../frame/navigation/navigator_key';
+import { notices } from '../../../frame/ui/notices';
+import { RootApp, createApp } from '../../../root_app';
+import { FakeClipboard, setClipboardService } from '../../../platform/clipboard';
+import { MemoryCacheBackend, setDownloadCacheBackend } from '../../../platform/download_cache';
+import { FakeQq, qqFlags, setQqService } from '../../../platform/qq';
+import { FakeWeChat, setWeChatService, weChatFlags } from '../../../platform/wechat';
+
+export interface ContentApp {
+  navigator: AppNavigator;
+  registry: ModelRegistry;
+  /** A context of the page on top, as requests take it. */
+  context(): ScreenContext;
+}
+
+/** Renders the app with `page` as its only route. */
+export function renderContentApp(page: () => ReactNode): ContentApp {
+  const { registry, navigator } = createApp(appModelEntries());
+  act(() => void navigator.pushReplacement({ build: page, transition: false }));
+  render(<RootApp registry={registry} navigator={navigator} />);
+  return {
+    navigator,
+    registry,
+    context: () => ({ navigator, route: navigator.top!, registry }),
+  };
+}
+
+export interface PlatformFakes {
+  clipboard: FakeClipboard;
+  wechat: FakeWeChat;
+  qq: FakeQq;
+}
+
+/** Fresh fakes of the clipboard, WeChat and QQ, the cache in memory and no notice left. */
+export function installPlatformFakes(
+  installed: { weChat?: boolean; qq?: boolean } = {},
+): PlatformFakes {
+  const fakes = { clipboard: new FakeClipboard(), wechat: new FakeWeChat(), qq: new FakeQq() };
+  fakes.wechat.installed = installed.weChat ?? false;
+  fakes.qq.installed = installed.qq ?? false;
+  setClipboardService(fakes.clipboard);
+  setWeChatService(fakes.wechat);
+  setQqService(fakes.qq);
+  weChatFlags.weChatInstalled = fakes.wechat.installed;
+  weChatFlags.weChatRegistered = false;
+  qqFlags.qqInstalled = fakes.qq.installed ?? false;
+  qqFlags.qqRegistered = false;
+  setDownloadCacheBackend(new MemoryCacheBackend());
+  act(() => notices.clear());
+  return fakes;
+}
