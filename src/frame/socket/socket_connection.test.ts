@@ -60,15 +60,22 @@ describe('connecting', () => {
   });
 
   it('reloads the chat for every connection', async () => {
+    const reloads = {
+      notifications: vi.spyOn(
+        setup.registry.get(NotificationCountModel),
+        'reloadNotificationCount',
+      ),
+      conversations: vi
+        .spyOn(setup.registry.get(ConversationListModel), 'loadConversations')
+        .mockResolvedValue(undefined),
+    };
     await connected();
     const conversations = setup.registry.get(ConversationListModel);
     const notifications = setup.registry.get(NotificationCountModel);
-    expect(notifications.calls.map((call) => call.name)).toEqual(['reloadNotificationCount']);
-    expect(conversations.calls.map((call) => call.name)).toEqual([
-      'loadConversations',
-      'sumChatUnread',
-    ]);
+    expect(reloads.notifications).toHaveBeenCalledTimes(1);
+    expect(reloads.conversations).toHaveBeenCalledTimes(1);
     expect(conversations.badge).toBe(setup.model.unreadBadge);
+    expect(notifications.badge).toBe(setup.model.unreadBadge);
   });
 
   it('sends nothing before a channel exists, and fails a send on a channel that never opened', async () => {

@@ -141,7 +141,11 @@ export async function reloadConversationList(
   badge: UnreadBadgeModel,
 ): Promise<void> {
   conversations.entries = [];
-  await conversations.loadConversations();
-  conversations.badge = badge;
-  conversations.sumChatUnread();
+  try {
+    await conversations.loadConversations();
+  } finally {
+    // A failed load still links the badge, which then counts what the list holds.
+    conversations.badge = badge;
+    conversations.sumChatUnread();
+  }
 }

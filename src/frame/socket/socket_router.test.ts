@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelRegistry, modelEntry, type ModelType } from '../models/registry';
 import { AppNavigator } from '../navigation/navigator';
 import { navigatorKey } from '../navigation/navigator_key';
@@ -23,6 +23,7 @@ import {
   type FriendConversation,
   type GroupConversation,
 } from '../../views/home/chat/chat_models';
+import { newFriendRoomStore, newGroupRoomStore } from '../../views/home/chat/room_stores';
 import { FakeWebSocket } from './fake_web_socket';
 import { pruneServerUids } from './received_uid_set';
 import { SocketChannel } from './socket_channel';
@@ -141,25 +142,35 @@ describe('acknowledgements', () => {
   });
 });
 
+const friendFrame = (friendId: number, content: string, extra: object = {}) => ({
+  activity: CHAT,
+  event: 'send_message',
+  friend_id: friendId,
+  id: 1,
+  sender: 2,
+  type: 1,
+  content,
+  createtime: '2024-01-02T10:00:00',
+  ...extra,
+});
+
 describe('friend and group messages', () => {
   it('inserts a message for the open friend room and sends one read receipt', async () => {
     links.conversations.entries = [friend(4), friend(5)];
     links.friendMessages.openRoomKey = 5;
-    route({ activity: CHAT, event: 'send_message', friend_id: 5, content: 'hi', createtime: 't' });
-    expect(links.friendMessages.calls).toEqual([
-      {
-        name: 'appendFriendMessage',
-        args: [expect.objectContaining({ content: 'hi' }), 'photo-5'],
-      },
+    links.friendMessages.stores.set(5, newFriendRoomStore());
+    route(friendFrame(5, 'hi'));
+    expect(links.friendMessages.stores.get(5)!.messages).toEqual([
+      expect.objectContaining({ content: 'hi', photo: 'photo-5' }),
     ]);
     expect(await sentFrames()).toEqual([{ activity: 'read_message', friend_id: 5 }]);
   });
 
   it('sends no receipt for a friend whose room is not open, and nothing for an unknown friend', async () => {
     links.conversations.entries = [friend(4)];
-    route({ activity: CHAT, event: 'send_message', friend_id: 4, content: 'a' });
-    route({ activity: CHAT, event: 'send_message', friend_id: 99, content: 'b' });
-    expect(links.friendMessages.calls).toHaveLength(1);
+    route(friendFrame(4, 'a'));
+    route(friendFrame(99, 'b'));
+    expect(links.conversations.entries[0].last_message).toBe('a');
     expect(await sentFrames()).toEqual([]);
   });
 
@@ -167,13 +178,13 @@ describe('friend and group messages', () => {
     const entry = friend(5);
     links.conversations.entries = [entry];
     links.friendMessages.openRoomKey = 5;
+    let order = 0;
     const chunk = (content: string, finished: boolean) =>
       route({
-        activity: CHAT,
+        ...friendFrame(5, content),
         event: 'send_message_llm',
-        friend_id: 5,
         id: 77,
-        content,
+        order_number: ++order,
         is_finished: finished,
       });
     chunk('Hel', false);
@@ -185,21 +196,30 @@ describe('friend and group messages', () => {
     expect(entry.last_message).toBe('Hello!');
     expect(entry.unread_messages).toBe(1);
     expect(await sentFrames()).toEqual([{ activity: 'read_message', friend_id: 5 }]);
-    expect(links.conversations.calls.map((call) => call.args[1])).toEqual([false, false, true]);
   });
 
   it('inserts a group message and answers it when that group room is open', async () => {
     links.conversations.entries = [group(8)];
     links.groupMessages.openRoomKey = 8;
-    route({ activity: CHAT, event: 'send_message_group', group_id: 8, sender_id: 9, content: 'x' });
-    route({
+    links.groupMessages.stores.set(8, newGroupRoomStore());
+    const groupFrame = (groupId: number, content: string) => ({
       activity: CHAT,
       event: 'send_message_group',
-      group_id: 99,
+      group_id: groupId,
+      id: 3,
       sender_id: 9,
-      content: 'y',
+      sender_user_id: 40,
+      sender_username: 'someone',
+      sender_photo: 'p.png',
+      type: 1,
+      content,
+      createtime: '2024-01-02T10:00:00',
     });
-    expect(links.groupMessages.calls.map((call) => call.name)).toEqual(['appendGroupMessage']);
+    route(groupFrame(8, 'x'));
+    route(groupFrame(99, 'y'));
+    expect(links.groupMessages.stores.get(8)!.messages.map((message) => message.content)).toEqual([
+      'x',
+    ]);
     expect(await sentFrames()).toEqual([
       { activity: 'read_message_group', sender_id: 9, group_id: 8 },
     ]);
@@ -217,11 +237,29 @@ describe('friend and group messages', () => {
     ['read_message_group', ['onReadMessageGroup'], []],
     ['an_event_nobody_handles', [], []],
   ])('"%s" goes to %j then %j', (event, listCalls, roomCalls) => {
-    const frame = { activity: CHAT, event, friend_id: 1, group_id: 2 };
-    route(frame);
-    expect(links.conversations.calls).toEqual(listCalls.map((name) => ({ name, args: [frame] })));
-    const rooms = [...links.friendMessages.calls, ...links.groupMessages.calls];
-    expect(rooms).toEqual(roomCalls.map((name) => ({ name, args: [frame] })));
+    const calls: string[] = [];
+    const spy = (model: object, names: string[]) => {
+      for (const name of names) {
+        vi.spyOn(model as Record<string, () => void>, name).mockImplementation(() => {
+          calls.push(name);
+        });
+      }
+    };
+    spy(links.conversations, [
+      'onFriendAdded',
+      'onFriendRemoved',
+      'onGroupBuilt',
+      'onGroupRemoved',
+      'onGroupInvited',
+      'onGroupDroppedOut',
+      'onGroupPersonsUpdated',
+      'onReadMessage',
+      'onReadMessageGroup',
+    ]);
+    spy(links.friendMessages, ['dropFriendRoom']);
+    spy(links.groupMessages, ['dropGroupRoom']);
+    route({ activity: CHAT, event, friend_id: 1, group_id: 2 });
+    expect(calls).toEqual([...listCalls, ...roomCalls]);
   });
 
   it("tells the group member views when a group's member count changes", () => {
@@ -234,10 +272,11 @@ describe('friend and group messages', () => {
 
 describe('notifications, group buys and red envelopes', () => {
   it('reloads the notification count into the badge', () => {
+    const reload = vi
+      .spyOn(links.notificationCount, 'reloadNotificationCount')
+      .mockResolvedValue(undefined);
     route({ activity: 'notification', event: 'update_notification_count' });
-    expect(links.notificationCount.calls).toEqual([
-      { name: 'reloadNotificationCount', args: [links.unreadBadge] },
-    ]);
+    expect(reload).toHaveBeenCalledWith(links.unreadBadge);
   });
 
   it('stores the activity whose group-buy status changed', () => {

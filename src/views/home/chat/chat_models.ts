@@ -1,206 +1,490 @@
+import { getJson } from '../../../frame/api/api_client';
+import { MeModel } from '../../../frame/api/me_model';
 import { ChangeNotifier } from '../../../frame/models/change_notifier';
+import type { AppRoute } from '../../../frame/navigation/navigator';
+import { navigatorKey } from '../../../frame/navigation/navigator_key';
 import type { SocketMessage } from '../../../frame/socket/socket_model';
+import {
+  decodeChatText,
+  defaultFriendPhoto,
+  friendConversationFromJson,
+  friendMessageFromJson,
+  groupConversationFromJson,
+  groupMessageFromJson,
+  isFriendConversation,
+  isGroupConversation,
+  OWN_FRIEND_SENDER,
+  readInt,
+  readText,
+  type ChatJson,
+  type ConversationEntry,
+  type FriendConversation,
+  type FriendMessage,
+  type GroupConversation,
+} from './chat_records';
+import { friendRequests, openRoomOfRequestedFriend } from './friends/friend_requests';
+import { loadFriendMessages, loadGroupMessages } from './room/message_history';
+import {
+  insertNewest,
+  newFriendRoomStore,
+  newGroupRoomStore,
+  showsTimeAfter,
+  type FriendRoomStore,
+  type GroupRoomStore,
+} from './room_stores';
 
-// Registered at start-up; each model's fields and operations arrive with its feature.
-/** One recorded call of a chat handler. */
-export interface ChatCall {
-  name: string;
-  args: unknown[];
+export type {
+  ConversationEntry,
+  FriendConversation,
+  FriendMessage,
+  GroupConversation,
+  GroupMessage,
+  MessageChunk,
+} from './chat_records';
+export type { FriendRoomStore, GroupRoomStore } from './room_stores';
+
+const CHAT_API = '/app/file_system/file/content/whole/application/zn_chat/friend';
+export const FRIEND_LIST_PATH = `${CHAT_API}/get_single_friend_list/`;
+export const GROUP_LIST_PATH = `${CHAT_API}/get_group_friend_list/`;
+
+/** How many message ids the list remembers to count a resent event once. */
+const COUNTED_MESSAGE_MEMORY = 500;
+
+/** Entry a before entry b when a's time text is greater, code unit by code unit. */
+export function byModifyTimeDesc(a: ConversationEntry, b: ConversationEntry): number {
+  if (a.modifytime === b.modifytime) return 0;
+  return a.modifytime > b.modifytime ? -1 : 1;
 }
 
-/** One row of the conversation list. */
-export interface ConversationEntry {
-  kind: 'single_friend' | 'group_friend';
-  name: string;
-  last_message: string;
-  modifytime: string;
-  unread_messages: number;
-  photo: string;
+function signedInUserId(): number {
+  const registry = navigatorKey.registry;
+  return registry?.has(MeModel) ? registry.get(MeModel).value.userId : 0;
 }
 
-export interface FriendConversation extends ConversationEntry {
-  kind: 'single_friend';
-  friend_id: number;
-  friend_user_id: number;
-  me_is_agent: boolean;
-  you_is_agent: boolean;
-}
-
-export interface GroupConversation extends ConversationEntry {
-  kind: 'group_friend';
-  sender_id: number;
-  group_id: number;
-  persons: number;
-  position: string;
-}
-
-// The chat feature fills in these handlers; until then they record their calls and do the
-// little the socket channel relies on.
+/** The rows of the "消息" tab, top first. */
 export class ConversationListModel extends ChangeNotifier {
   entries: ConversationEntry[] = [];
+  /** Linked by the channel after its first connection; until then the badge is left alone. */
   badge: UnreadBadgeModel | null = null;
-  readonly calls: ChatCall[] = [];
+  /** The signed-in user's id; tests set their own. */
+  currentUserId: () => number = signedInUserId;
+  // Message events already counted, so that a resent event raises nothing twice.
+  private readonly counted = new Set<string>();
 
-  onFriendMessageConversation(message: SocketMessage, update = true): FriendConversation | null {
-    this.calls.push({ name: 'onFriendMessageConversation', args: [message, update] });
-    const entry = this.entries.find(
-      (item): item is FriendConversation =>
-        item.kind === 'single_friend' &&
-        (item as FriendConversation).friend_id === message.friend_id,
-    );
-    if (!entry) return null;
-    if (update) this.raise(entry, message);
-    return entry;
-  }
-
-  onGroupMessageConversation(message: SocketMessage): GroupConversation | null {
-    this.calls.push({ name: 'onGroupMessageConversation', args: [message] });
-    const entry = this.entries.find(
-      (item): item is GroupConversation =>
-        item.kind === 'group_friend' && (item as GroupConversation).group_id === message.group_id,
-    );
-    if (entry) this.raise(entry, message);
-    return entry ?? null;
-  }
-
-  onFriendAdded(message: SocketMessage): void {
-    this.record('onFriendAdded', message);
-  }
-
-  onFriendRemoved(message: SocketMessage): void {
-    this.record('onFriendRemoved', message);
-  }
-
-  onGroupBuilt(message: SocketMessage): void {
-    this.record('onGroupBuilt', message);
-  }
-
-  onGroupRemoved(message: SocketMessage): void {
-    this.record('onGroupRemoved', message);
-  }
-
-  onGroupInvited(message: SocketMessage): void {
-    this.record('onGroupInvited', message);
-  }
-
-  onGroupDroppedOut(message: SocketMessage): void {
-    this.record('onGroupDroppedOut', message);
-  }
-
-  onGroupPersonsUpdated(message: SocketMessage): void {
-    this.calls.push({ name: 'onGroupPersonsUpdated', args: [message] });
-  }
-
-  onReadMessage(message: SocketMessage): void {
-    this.record('onReadMessage', message);
-  }
-
-  onReadMessageGroup(message: SocketMessage): void {
-    this.record('onReadMessageGroup', message);
-  }
-
+  /** Rebuilds the rows from the friend list and then the group list. */
   async loadConversations(): Promise<void> {
-    this.calls.push({ name: 'loadConversations', args: [] });
+    const friends = await getJson(FRIEND_LIST_PATH, {}, { auth: true });
+    if (friends.error_message === 'success') {
+      this.entries = [];
+      for (const record of listOf(friends)) this.entries.push(friendConversationFromJson(record));
+    }
+    const groups = await getJson(GROUP_LIST_PATH, {}, { auth: true });
+    if (groups.error_message === 'success') {
+      for (const record of listOf(groups)) this.entries.push(groupConversationFromJson(record));
+    }
+    this.entries.sort(byModifyTimeDesc);
     this.notifyListeners();
   }
 
   sumChatUnread(): void {
-    this.calls.push({ name: 'sumChatUnread', args: [] });
     const sum = this.entries.reduce((total, entry) => total + entry.unread_messages, 0);
     this.badge?.setChatBadgeCount(sum);
   }
 
-  private raise(entry: ConversationEntry, message: SocketMessage): void {
-    entry.last_message = String(message.content ?? '');
-    entry.modifytime = String(message.createtime ?? '');
-    entry.unread_messages += 1;
-    this.badge?.setChatBadgeCount(this.badge.chatCount + 1);
-    this.entries.splice(this.entries.indexOf(entry), 1);
+  friendEntry(friendId: number): FriendConversation | undefined {
+    return this.entries.find(
+      (entry): entry is FriendConversation =>
+        isFriendConversation(entry) && entry.friend_id === friendId,
+    );
+  }
+
+  groupEntry(groupId: number): GroupConversation | undefined {
+    return this.entries.find(
+      (entry): entry is GroupConversation =>
+        isGroupConversation(entry) && entry.group_id === groupId,
+    );
+  }
+
+  friendPhotoOf(friendId: number): string {
+    return this.friendEntry(friendId)?.photo ?? defaultFriendPhoto();
+  }
+
+  /** The friend row of a user, or undefined when the user is no friend. */
+  findFriendConversation(userId: number): FriendConversation | undefined {
+    return this.entries.find(
+      (entry): entry is FriendConversation =>
+        isFriendConversation(entry) && entry.friend_user_id === userId,
+    );
+  }
+
+  onFriendMessageConversation(message: SocketMessage, update = true): FriendConversation | null {
+    const entry = this.friendEntry(readInt(message, 'friend_id'));
+    if (!entry) return null;
+    if (!update) return entry;
+    const own = readInt(message, 'sender') === OWN_FRIEND_SENDER;
+    this.raise(entry, message, own, `f${entry.friend_id}:${readInt(message, 'id')}`);
+    return entry;
+  }
+
+  onGroupMessageConversation(message: SocketMessage): GroupConversation | null {
+    const entry = this.groupEntry(readInt(message, 'group_id'));
+    if (!entry) return null;
+    const own = readInt(message, 'sender_user_id') === this.currentUserId();
+    this.raise(entry, message, own, `g${entry.group_id}:${readInt(message, 'id')}`);
+    return entry;
+  }
+
+  onReadMessage(message: SocketMessage): void {
+    this.markRead(this.friendEntry(readInt(message, 'friend_id')));
+  }
+
+  onReadMessageGroup(message: SocketMessage): void {
+    this.markRead(this.groupEntry(readInt(message, 'group_id')));
+  }
+
+  onFriendRemoved(message: SocketMessage): void {
+    const entry = this.friendEntry(readInt(message, 'friend_id'));
+    if (!entry) return;
+    // The user may be asked again.
+    friendRequests.requestedUserIds.delete(entry.friend_user_id);
+    this.remove(entry);
+  }
+
+  onGroupRemoved(message: SocketMessage): void {
+    this.remove(this.groupEntry(readInt(message, 'group_id')));
+  }
+
+  onGroupDroppedOut(message: SocketMessage): void {
+    this.remove(this.groupEntry(readInt(message, 'group_id')));
+  }
+
+  /** A new friend at the top; the friend just asked for opens at once. The badge waits. */
+  onFriendAdded(message: SocketMessage): void {
+    const entry = friendConversationFromJson(message);
     this.entries.unshift(entry);
+    this.notifyListeners();
+    if (entry.friend_user_id === friendRequests.pendingUserId) {
+      friendRequests.pendingUserId = -1;
+      openRoomOfRequestedFriend(entry);
+    }
+  }
+
+  onGroupBuilt(message: SocketMessage): void {
+    if (readText(message, 'error_message') !== 'success') return;
+    this.onGroupInvited(message);
+  }
+
+  onGroupInvited(message: SocketMessage): void {
+    this.entries.unshift(groupConversationFromJson(message));
     this.notifyListeners();
   }
 
-  private record(name: string, message: SocketMessage): void {
-    this.calls.push({ name, args: [message] });
+  /** Stores the member count without notifying; the router tells `GroupMembersSignal`. */
+  onGroupPersonsUpdated(message: SocketMessage): void {
+    const entry = this.groupEntry(readInt(message, 'group_id'));
+    const persons = readInt(message, 'persons');
+    if (entry) entry.persons = persons;
+  }
+
+  /** Sign-out: nothing of this account stays. */
+  clear(): void {
+    this.entries = [];
+    this.counted.clear();
+    this.notifyListeners();
+  }
+
+  // Last message, time, unread count and top place; the user's own messages raise no count.
+  private raise(entry: ConversationEntry, message: ChatJson, own: boolean, key: string): void {
+    const content = decodeChatText(readText(message, 'content'));
+    const createtime = readText(message, 'createtime');
+    const firstTime = this.remember(key);
+    entry.last_message = content;
+    entry.modifytime = createtime;
+    if (firstTime && !own) {
+      entry.unread_messages += 1;
+      this.badge?.setChatBadgeCount(this.badge.chatCount + 1);
+    }
+    const index = this.entries.indexOf(entry);
+    if (index > 0) {
+      this.entries.splice(index, 1);
+      this.entries.unshift(entry);
+    }
+    this.notifyListeners();
+  }
+
+  private remember(key: string): boolean {
+    if (this.counted.has(key)) return false;
+    this.counted.add(key);
+    if (this.counted.size > COUNTED_MESSAGE_MEMORY) {
+      this.counted.delete(this.counted.values().next().value as string);
+    }
+    return true;
+  }
+
+  private markRead(entry: ConversationEntry | undefined): void {
+    if (!entry) return;
+    this.badge?.setChatBadgeCount(this.badge.chatCount - entry.unread_messages);
+    entry.unread_messages = 0;
+    this.notifyListeners();
+  }
+
+  private remove(entry: ConversationEntry | undefined): void {
+    if (!entry) return;
+    this.badge?.setChatBadgeCount(this.badge.chatCount - entry.unread_messages);
+    this.entries.splice(this.entries.indexOf(entry), 1);
     this.notifyListeners();
   }
 }
-export class FriendRoomTextModel extends ChangeNotifier {}
-export class GroupRoomTextModel extends ChangeNotifier {}
+
+function listOf(reply: Record<string, unknown>): ChatJson[] {
+  const records = reply.message_records;
+  if (!Array.isArray(records)) throw new TypeError('"message_records" must be a list');
+  return records as ChatJson[];
+}
+
+/** Closes a room page by its own route, never whatever lies on top. */
+function closeRoomRoute(route: AppRoute | null): void {
+  if (route?.mounted) route.navigator?.removeRoute(route);
+}
+
+/** The message stores of friend rooms by friend id. */
 export class FriendMessageModel extends ChangeNotifier {
+  readonly stores = new Map<number, FriendRoomStore>();
   /** The friend whose room page is open, -1 when none. */
   openRoomKey = -1;
-  readonly calls: ChatCall[] = [];
-  private streamed = new Map<unknown, string>();
+  /** That page's route, so that a removal closes exactly it. */
+  openRoomRoute: AppRoute | null = null;
 
   appendFriendMessage(message: SocketMessage, photo: string): void {
-    this.calls.push({ name: 'appendFriendMessage', args: [message, photo] });
-    this.notifyListeners();
+    const store = this.stores.get(readInt(message, 'friend_id'));
+    if (!store) return;
+    const createtime = readText(message, 'createtime');
+    const showTime = showsTimeAfter(store.messages[0]?.createtime ?? null, createtime);
+    const record = friendMessageFromJson(message, photo, showTime);
+    if (store.messages.length === 0) store.cursor = record.id;
+    if (insertNewest(store, record)) this.notifyListeners();
   }
 
-  /** The streamed message's text so far. */
+  /** Adds a chunk of a streamed message; gives the message's text so far. */
   appendLlmChunk(message: SocketMessage, photo: string): string {
-    this.calls.push({ name: 'appendLlmChunk', args: [message, photo] });
-    const text = (this.streamed.get(message.id) ?? '') + String(message.content ?? '');
-    this.streamed.set(message.id, text);
+    const friendId = readInt(message, 'friend_id');
+    let store = this.stores.get(friendId);
+    if (!store) {
+      store = newFriendRoomStore();
+      this.stores.set(friendId, store);
+    }
+    const text = decodeChatText(readText(message, 'content'));
+    const id = readInt(message, 'id');
+    const orderNumber = readInt(message, 'order_number');
+    let streamed = store.streamedMessages.get(id);
+    if (streamed) {
+      addChunk(streamed, orderNumber, text);
+    } else {
+      // A history page that already brought the whole message keeps it alone.
+      const held = store.ids.has(id) ? store.messages.find((item) => item.id === id) : undefined;
+      if (held) return held.content;
+      const showTime = showsTimeAfter(
+        store.messages[0]?.createtime ?? null,
+        readText(message, 'createtime'),
+      );
+      streamed = friendMessageFromJson(message, photo, showTime);
+      streamed.content = text;
+      streamed.chunks = [{ order_number: orderNumber, text }];
+      store.streamedMessages.set(id, streamed);
+      insertNewest(store, streamed);
+    }
+    const chatMessageId = message.chat_message_id;
+    if (chatMessageId !== undefined && chatMessageId !== null) {
+      const c = readInt(message, 'chat_message_id');
+      if (c > 0) store.cursor = Math.min(store.cursor, c);
+    }
     this.notifyListeners();
-    return text;
+    return streamed.content;
   }
 
   dropFriendRoom(message: SocketMessage): void {
-    this.calls.push({ name: 'dropFriendRoom', args: [message] });
+    const friendId = readInt(message, 'friend_id');
+    this.stores.delete(friendId);
+    if (this.openRoomKey === friendId) closeRoomRoute(this.openRoomRoute);
   }
 
+  /** After a connection: every store goes; the open room gets a fresh one and its first page. */
   openFriendRoomStore(conversations: ConversationListModel): void {
-    this.calls.push({ name: 'openFriendRoomStore', args: [conversations] });
-    this.streamed.clear();
+    this.stores.clear();
+    if (this.openRoomKey === -1) return;
+    const key = this.openRoomKey;
+    this.stores.set(key, newFriendRoomStore());
+    loadFriendMessages(this, null, key, conversations.friendPhotoOf(key)).catch(() => {});
+  }
+
+  clear(): void {
+    this.stores.clear();
+    this.openRoomKey = -1;
+    this.openRoomRoute = null;
+    this.notifyListeners();
   }
 }
 
+// Chunks stay in ascending order; a repeated number goes after the one it repeats.
+function addChunk(message: FriendMessage, orderNumber: number, text: string): void {
+  const chunks = message.chunks;
+  let index = chunks.length;
+  while (index > 0 && chunks[index - 1].order_number > orderNumber) index--;
+  chunks.splice(index, 0, { order_number: orderNumber, text });
+  message.content =
+    index === chunks.length - 1
+      ? message.content + text
+      : chunks.map((chunk) => chunk.text).join('');
+}
+
+/** The message stores of group rooms by group id. */
 export class GroupMessageModel extends ChangeNotifier {
+  readonly stores = new Map<number, GroupRoomStore>();
   /** The group whose room page is open, -1 when none. */
   openRoomKey = -1;
-  readonly calls: ChatCall[] = [];
+  openRoomRoute: AppRoute | null = null;
 
   appendGroupMessage(message: SocketMessage): void {
-    this.calls.push({ name: 'appendGroupMessage', args: [message] });
-    this.notifyListeners();
+    const store = this.stores.get(readInt(message, 'group_id'));
+    if (!store) return;
+    const createtime = readText(message, 'createtime');
+    const showTime = showsTimeAfter(store.messages[0]?.createtime ?? null, createtime);
+    const record = groupMessageFromJson(message, showTime);
+    if (store.messages.length === 0) store.cursor = record.id;
+    if (insertNewest(store, record)) this.notifyListeners();
   }
 
   dropGroupRoom(message: SocketMessage): void {
-    this.calls.push({ name: 'dropGroupRoom', args: [message] });
+    const groupId = readInt(message, 'group_id');
+    this.stores.delete(groupId);
+    if (this.openRoomKey === groupId) closeRoomRoute(this.openRoomRoute);
   }
 
   openGroupRoomStore(): void {
-    this.calls.push({ name: 'openGroupRoomStore', args: [] });
+    this.stores.clear();
+    if (this.openRoomKey === -1) return;
+    const key = this.openRoomKey;
+    this.stores.set(key, newGroupRoomStore());
+    loadGroupMessages(this, null, key).catch(() => {});
+  }
+
+  clear(): void {
+    this.stores.clear();
+    this.openRoomKey = -1;
+    this.openRoomRoute = null;
+    this.notifyListeners();
   }
 }
-export class FriendDraftModel extends ChangeNotifier {}
-export class GroupDraftModel extends ChangeNotifier {}
-export class FriendPanelModel extends ChangeNotifier {}
-export class GroupPanelModel extends ChangeNotifier {}
-export class EmojiSearchModel extends ChangeNotifier {}
-export class EmojiPickerModel extends ChangeNotifier {}
-export class FriendRoomFlagsModel extends ChangeNotifier {}
-export class GroupRoomFlagsModel extends ChangeNotifier {}
-export class ChatPanelModel extends ChangeNotifier {}
-export class ChatImageUploadModel extends ChangeNotifier {}
+
+/** Room key to text: the drafts of the rooms' input fields. */
+class RoomTextMap extends ChangeNotifier {
+  readonly firstMap = new Map<number, string>();
+
+  clear(): void {
+    this.firstMap.clear();
+    this.notifyListeners();
+  }
+}
+
+export class FriendDraftModel extends RoomTextMap {}
+export class GroupDraftModel extends RoomTextMap {}
+/** The same drafts, notified on change, for the conversation rows. */
+export class FriendRoomTextModel extends RoomTextMap {}
+export class GroupRoomTextModel extends RoomTextMap {}
+
+class EmojiPanelFlag extends ChangeNotifier {
+  emojiPanelOpen = false;
+}
+export class FriendPanelModel extends EmojiPanelFlag {}
+export class GroupPanelModel extends EmojiPanelFlag {}
+
+/** The picture panel, shared by both room kinds. */
+export class ChatPanelModel extends ChangeNotifier {
+  picturePanelOpen = false;
+}
+
+class RoomFocusFlags extends ChangeNotifier {
+  unfocusRequested = false;
+  focusRequested = false;
+}
+export class FriendRoomFlagsModel extends RoomFocusFlags {}
+export class GroupRoomFlagsModel extends RoomFocusFlags {}
+
+export class EmojiPickerModel extends ChangeNotifier {
+  keyboardDismissRequested = false;
+}
+
+/** One GIF of the search. */
+export interface EmojiGif {
+  url: string;
+  description: string;
+}
+
+export class EmojiSearchModel extends ChangeNotifier {
+  query = '';
+  results: EmojiGif[] = [];
+  end = false;
+  loading = false;
+  queryChanged = false;
+  restart = false;
+}
+
+/** Numbers the chat pictures of the run. */
+export class ChatImageUploadModel extends ChangeNotifier {
+  counter = 0;
+}
+
+/** Notified when a group's member count changes. */
 export class GroupMembersSignal extends ChangeNotifier {}
-export class FriendQueryModel extends ChangeNotifier {}
-export class FriendSearchBusyModel extends ChangeNotifier {}
-export class FriendSearchModel extends ChangeNotifier {}
+
+export class FriendQueryModel extends ChangeNotifier {
+  query = '';
+}
+
+export class FriendSearchBusyModel extends ChangeNotifier {
+  flag = false;
+}
+
+/** A user found by the find-friends search. */
+export interface FoundUser {
+  user_id: number;
+  username: string;
+  photo: string;
+}
+
+export class FriendSearchModel extends ChangeNotifier {
+  query = '';
+  results: FoundUser[] = [];
+  loaded = false;
+  busy = false;
+  changed = false;
+  restart = false;
+}
+
+/** Raised to drop the keyboard of the friend pages. */
+export class FriendSearchUnfocusModel extends ChangeNotifier {
+  flag = false;
+}
+
 export class NotificationCountModel extends ChangeNotifier {
   totalCount = 0;
   badge: UnreadBadgeModel | null = null;
-  readonly calls: ChatCall[] = [];
 
   async reloadNotificationCount(badge: UnreadBadgeModel): Promise<void> {
-    this.calls.push({ name: 'reloadNotificationCount', args: [badge] });
     this.badge = badge;
     badge.setNotificationBadgeCount(this.totalCount);
   }
+
+  clear(): void {
+    this.totalCount = 0;
+    this.notifyListeners();
+  }
 }
-export class NotificationPageModel extends ChangeNotifier {}
+
+export class NotificationPageModel extends ChangeNotifier {
+  flag = false;
+}
+
 /** The badge of the "消息" tab: chat unread count plus notification count. */
 export class UnreadBadgeModel extends ChangeNotifier {
   private chat = 0;
@@ -239,3 +523,5 @@ export class UnreadBadgeModel extends ChangeNotifier {
 export function resetUnreadBadge(model: UnreadBadgeModel): void {
   model.resetUnreadBadge();
 }
+
+export { friendConversationFromJson, groupConversationFromJson };

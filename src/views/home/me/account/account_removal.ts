@@ -3,6 +3,7 @@ import { setTokens } from '../../../../frame/api/tokens';
 import { isFirstRoute } from '../../../../frame/navigation/navigator';
 import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
 import { showBottomNotice } from '../../../../frame/ui/notices';
+import { dropChatState } from '../../chat/chat_state';
 import { signInRoute } from './sign_in_page';
 import type { TapState } from './sign_out';
 
@@ -24,6 +25,7 @@ export async function removeAccount(button: TapState, context: ScreenContext): P
     } catch {
       // The account is gone whatever the storage says; the tokens in memory are cleared.
     }
+    dropChatState(context.registry);
     if (!button.isMounted()) return;
     const { navigator } = context;
     navigator.popUntil(isFirstRoute);

@@ -28,6 +28,10 @@ import {
   GroupMessageModel,
   NotificationCountModel,
   UnreadBadgeModel,
+  FriendDraftModel,
+  GroupDraftModel,
+  FriendRoomTextModel,
+  GroupRoomTextModel,
 } from '../../chat/chat_models';
 import { SignInPage } from './sign_in_page';
 
@@ -151,6 +155,10 @@ export function renderApp(
     modelEntry(GroupMembersSignal, () => new GroupMembersSignal()),
     modelEntry(NotificationCountModel, () => new NotificationCountModel()),
     modelEntry(GroupBuyStatusModel, () => new GroupBuyStatusModel()),
+    modelEntry(FriendDraftModel, () => new FriendDraftModel()),
+    modelEntry(GroupDraftModel, () => new GroupDraftModel()),
+    modelEntry(FriendRoomTextModel, () => new FriendRoomTextModel()),
+    modelEntry(GroupRoomTextModel, () => new GroupRoomTextModel()),
   ]);
   const table = new Map<string, NamedRouteBuilder>([
     [RouteNames.home, () => <ArgsMark id="home-shell" />],

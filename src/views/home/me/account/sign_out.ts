@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
 import { RouteNames } from '../../../../frame/navigation/route_names';
 import { closeSocketForSignOut, SocketModel } from '../../../../frame/socket/socket_model';
 import { ActivityListModel } from '../../activity/content/activity_models';
-import { UnreadBadgeModel, resetUnreadBadge } from '../../chat/chat_models';
+import { dropChatState } from '../../chat/chat_state';
 
 /** The state of a tapped row or button: a request runs while `busy`. */
 export interface TapState {
@@ -15,7 +15,7 @@ export interface TapState {
 
 /**
  * Signs out on this phone: the guest record, no tokens, the socket closed for good, the course
- * lists and the badge emptied, and a fresh home shell in place of the settings page.
+ * lists, the chats and the badge emptied, and a fresh home shell in place of the settings page.
  */
 export async function signOut(row: TapState, context: ScreenContext): Promise<void> {
   if (row.busy) return;
@@ -32,7 +32,8 @@ export async function signOut(row: TapState, context: ScreenContext): Promise<vo
   const activities = readModel(context, ActivityListModel);
   activities.resetActivityCategory('course');
   activities.resetActivityCategory('course_mine');
-  resetUnreadBadge(readModel(context, UnreadBadgeModel));
+  // Resets the badge too.
+  dropChatState(context.registry);
   const { navigator } = context;
   navigator.pop();
   void navigator.pushReplacementNamed(RouteNames.home, {}, { transition: false });
