@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 import { startStandIn, type StandIn } from '../../../../dev-server/stand_in';
 import { setServerOrigin } from '../../../frame/config';
 import { setTokens } from '../../../frame/api/tokens';
-import { appModelEntries } from '../../../frame/models/app_models';
+import { appModelEntries } from '../../../app_models';
 import { ModelRegistry, modelEntry } from '../../../frame/models/registry';
 import type { WebSocketLike } from '../../../frame/socket/socket_channel';
 import { initSocket } from '../../../frame/socket/socket_connection';
