@@ -1,4 +1,6 @@
 import { cdnOrigin } from '../../../../frame/config';
+import { resolveAssetUrl } from '../../../../platform/asset_origins';
+import { IMAGE_CACHE, openDownloadCache } from '../../../../platform/download_cache';
 
 /** A picture message's address: a full "https://" address as it is, else a CDN path. */
 export function chatPictureAddress(url: string): string {
@@ -6,16 +8,11 @@ export function chatPictureAddress(url: string): string {
   return `${cdnOrigin()}${url.startsWith('/') ? '' : '/'}${url}`;
 }
 
-type Prefetcher = (address: string) => void;
-
-let prefetcher: Prefetcher = () => {};
-
-/** Starts fetching a picture into the image cache without waiting for it. */
+/** Starts fetching a picture into "cached_image" without waiting; a refused address is skipped. */
 export function prefetchChatPicture(address: string): void {
-  prefetcher(address);
-}
-
-/** The image cache registers its download here once it starts. */
-export function setChatPicturePrefetcher(next: Prefetcher): void {
-  prefetcher = next;
+  const url = resolveAssetUrl(address);
+  if (!url) return;
+  openDownloadCache(IMAGE_CACHE)
+    .getFile(url.href)
+    .catch(() => {});
 }
