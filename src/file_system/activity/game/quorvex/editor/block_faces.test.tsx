@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics, browserHaptics, setHaptics } from '../../../../../platform/haptics';
 import { Instruction } from '../language/instruction';
+import { soundJson } from '../language/level_fixtures';
 import type { TestApp } from '../language/test_kit';
 import { RecordingSoundPlayer, setSoundPlayer } from '../world/sound';
 import { InstructionFace, InstructionRow } from './block_faces';
@@ -258,7 +259,7 @@ describe('editor elements', () => {
   });
 
   it('"好的" plays the click sound, buzzes and runs its action', () => {
-    app.runtime.setSoundItems(game.gameId, [{ name: 'click_button', url: null }]);
+    app.runtime.setSoundItems(game.gameId, [soundJson('click_button')]);
     const onPress = vi.fn();
     renderWithModels(app, <OkButton gameId={game.gameId} onPress={onPress} />);
     fireEvent.click(screen.getByRole('button', { name: '好的' }));

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics, browserHaptics, setHaptics } from '../../../../../platform/haptics';
 import { isPlaceholder } from '../language/instruction';
 import { programToText } from '../language/program_text';
+import { soundJson } from '../language/level_fixtures';
 import type { TestApp } from '../language/test_kit';
 import { RecordingSoundPlayer, setSoundPlayer } from '../world/sound';
 import { isDragFree, setDragActive } from './drag_lock';
@@ -41,8 +42,8 @@ afterEach(() => {
 function withSounds(game: EditorGame): EditorGame {
   app.runtime.setSoundItems(
     game.gameId,
-    ['drag_instruction_start', 'drag_instruction_success', 'drag_instruction_failed'].map(
-      (name) => ({ name, url: null }),
+    ['drag_instruction_start', 'drag_instruction_success', 'drag_instruction_failed'].map((name) =>
+      soundJson(name),
     ),
   );
   return game;

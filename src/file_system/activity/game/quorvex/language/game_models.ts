@@ -3,6 +3,7 @@ import { navigatorKey } from '../../../../../frame/navigation/navigator_key';
 import { compileProgram, setDebugMode, stopRunSession } from './debug_mode';
 import { Hero, HeroSkin } from './hero';
 import { Instruction, KIND_LIST_TAIL, type ProgramList } from './instruction';
+import { requireInteger, requireMap, requireText, optionalText } from './json_fields';
 import { ALWAYS_ALLOWED_KINDS, LevelConfig, splitNonEmptyLines } from './level_config';
 import { ParseResult, parseProgramText } from './program_parser';
 import { programToText } from './program_text';
@@ -100,34 +101,10 @@ export class GameProgramModel extends ChangeNotifier {
   }
 }
 
-function requireInteger(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${what} is not an integer`);
-  }
-  return value;
-}
-
 function requireInt32(value: unknown, what: string): number {
   const integer = requireInteger(value, what);
   if ((integer | 0) !== integer) throw new TypeError(`${what} is outside the 32-bit range`);
   return integer;
-}
-
-function requireText(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
-  return value;
-}
-
-function optionalText(value: unknown, what: string): string | null {
-  if (value === null || value === undefined) return null;
-  return requireText(value, what);
-}
-
-function requireMap(value: unknown, what: string): Record<string, unknown> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what} is not a map`);
-  }
-  return value as Record<string, unknown>;
 }
 
 export class GameHeroListModel extends ChangeNotifier {

@@ -1,5 +1,9 @@
 import { sendUpdateMeInfo } from '../screens/pk_self_info';
-import { leaveCompanionProblem, stopGameVoiceRecorder } from '../screens/companion_voice';
+import {
+  enterCompanionProblem,
+  leaveCompanionProblem,
+  stopGameVoiceRecorder,
+} from '../screens/companion_voice';
 import {
   GameProgressModel,
   HeroStoreModel,
@@ -23,11 +27,23 @@ import {
   releaseRankGroups,
 } from '../screens/screen_models';
 import { saveAndResetProgram } from '../screens/training_pass';
-import { releaseResources } from '../world/resource_manager';
-import { CompanionChatModel, GameResourceModel, GameRuntimeModel } from '../world/world_models';
+import { beginPkBattle, parsePkPlayer, setPkPlayers } from '../screens/pk_players';
+import { releaseResources, resetResources } from '../world/resource_manager';
+import {
+  CompanionChatModel,
+  GameResourceModel,
+  GameRuntimeModel,
+  enqueueLevelResources,
+} from '../world/world_models';
+import { getJson, type ApiReply } from '../../../../../frame/api/api_client';
+import type { ScreenContext } from '../../../../../frame/navigation/navigator_key';
 import { GameFlagModel, GameHeroListModel, GameLevelModel, GameProgramModel } from './game_models';
 import { gameOverlayEntries, removeGameOverlays } from './game_overlays';
+import { optionalText, requireList, requireMap } from './json_fields';
+import { splitNonEmptyLines } from './level_config';
 import { reachModel } from './reach_model';
+import { resetLevelIo } from './runtime_operations';
+import { clearUndoHistory } from './undo_history';
 
 /** What the game home page keeps: its game id and the models it found on its first build. */
 export interface GameHomeState {
@@ -112,9 +128,14 @@ export function releaseGameHome(state: GameHomeState): void {
 /** What the playground page keeps about its level. */
 export interface PlaygroundState {
   gameId: number;
+  problemId: number;
   playMode: string;
+  recordId: number;
+  /** "me" or "opponent" in mode "pk_record". */
+  player: string | null;
   firstBuild: boolean;
   loaded: boolean;
+  /** The reply's "error_message"; empty when absent. */
   errorText: string;
   problem: Record<string, unknown>;
   companionStarted: boolean;
@@ -126,13 +147,25 @@ export interface PlaygroundState {
   pkBattle: PkBattleModel | null;
 }
 
+export interface PlaygroundArgs {
+  gameId: number;
+  problemId?: number;
+  playMode: string;
+  recordId?: number;
+  player?: string | null;
+}
+
 /** The playground's state creation: overlays left from an earlier playground go. */
-export function createPlaygroundState(gameId: number, playMode: string): PlaygroundState {
+export function createPlaygroundState(args: PlaygroundArgs): PlaygroundState {
+  const { gameId, playMode } = args;
   if (gameOverlayEntries.has(gameId)) removeGameOverlays(gameId);
   else gameOverlayEntries.set(gameId, new Set());
   return {
     gameId,
+    problemId: args.problemId ?? -1,
     playMode,
+    recordId: args.recordId ?? -1,
+    player: args.player ?? null,
     firstBuild: true,
     loaded: false,
     errorText: '',
@@ -147,31 +180,143 @@ export function createPlaygroundState(gameId: number, playMode: string): Playgro
   };
 }
 
-/** The playground's first build, before its level is loaded. */
-export function firstBuildPlayground(state: PlaygroundState): void {
-  if (!state.firstBuild) return;
+/** The playground's first build, before its level is loaded; true when it ran now. */
+export function firstBuildPlayground(state: PlaygroundState): boolean {
+  if (!state.firstBuild) return false;
   state.firstBuild = false;
   state.program = reachModel(GameProgramModel);
+  state.program?.resetProgram(state.gameId);
   state.level = reachModel(GameLevelModel);
+  state.level?.setPlayMode(state.gameId, state.playMode);
+  reachModel(GameFlagModel)?.resetGameFlag(state.gameId);
   state.runtime = reachModel(GameRuntimeModel);
   state.resources = reachModel(GameResourceModel);
   state.companion = reachModel(CompanionChatModel);
-  state.pkBattle = reachModel(PkBattleModel);
-  state.program?.resetProgram(state.gameId);
-  state.level?.setPlayMode(state.gameId, state.playMode);
-  reachModel(GameFlagModel)?.resetGameFlag(state.gameId);
+  if (state.playMode === 'pk') {
+    state.pkBattle = reachModel(PkBattleModel);
+    if (state.pkBattle) beginPkBattle(state.pkBattle);
+  }
+  return true;
 }
 
-/** After the level load: a "success" keeps the problem and marks the page loaded. */
-export function storeLevelLoad(state: PlaygroundState, reply: Record<string, unknown>): void {
-  const message = typeof reply.error_message === 'string' ? reply.error_message : '';
-  if (message === 'success') {
-    const problem = reply.problem;
-    state.problem =
-      problem && typeof problem === 'object' ? (problem as Record<string, unknown>) : {};
-    state.loaded = true;
+const LEVEL_PATH = '/app/file_system/activity/game/quorvex/';
+export const LEVEL_DETAIL_PATHS = {
+  training: `${LEVEL_PATH}training/playground/get_problem_detail/`,
+  pk: `${LEVEL_PATH}pk/get_problem_detail/`,
+  pk_record: `${LEVEL_PATH}pk/get_record_problem_detail/`,
+} as const;
+
+/** The level detail request of the play mode; another mode stands for an empty reply. */
+export function requestLevelDetail(
+  state: PlaygroundState,
+  context: ScreenContext | null,
+): Promise<ApiReply> {
+  const options = { auth: true, context };
+  switch (state.playMode) {
+    case 'training':
+    case 'pk':
+      return getJson(
+        LEVEL_DETAIL_PATHS[state.playMode],
+        { problem_id: String(state.problemId) },
+        options,
+      );
+    case 'pk_record':
+      return getJson(
+        LEVEL_DETAIL_PATHS.pk_record,
+        { record_id: String(state.recordId), player: state.player ?? '' },
+        options,
+      );
+    default:
+      return Promise.resolve({});
   }
+}
+
+/**
+ * Feeds a "success" reply to the game's models in the fixed order. A field of the wrong type
+ * throws where it is met; what was applied before it stays.
+ */
+export function applyLevelDetail(state: PlaygroundState, reply: ApiReply): void {
+  const { gameId } = state;
+  reachModel(GameHeroListModel)?.setHeroes(gameId, requireList(reply.heroes, 'heroes'));
+  const runtime = state.runtime;
+  if (runtime) {
+    runtime.setProps(gameId, requireList(reply.props, 'props'));
+    runtime.setSoundItems(gameId, requireList(reply.audios, 'audios'));
+    resetLevelIo(runtime, gameId);
+    const manager = state.resources?.resourceManagerOf(gameId);
+    if (manager) enqueueLevelResources(gameId, manager);
+  }
+  const problem = requireMap(reply.problem, 'problem');
+  const level = reachModel(GameLevelModel);
+  if (level) {
+    level.setProblem(gameId, problem);
+    level.setAvailableInstructions(
+      gameId,
+      splitNonEmptyLines(optionalText(problem.available_instructions, 'available_instructions')),
+    );
+    level.setInputData(gameId, optionalList(problem.input_data, 'input_data'));
+    level.setExpectedOutput(gameId, optionalList(problem.output_data, 'output_data'));
+  }
+  const program = reachModel(GameProgramModel);
+  if (program) {
+    const instructions = optionalText(reply.instructions, 'instructions') ?? '';
+    program.pasteProgram(level?.levelConfigOf(gameId) ?? null, instructions, gameId);
+    const history = program.undoHistoryOf(gameId);
+    if (history) clearUndoHistory(history);
+  }
+  const battle = state.pkBattle;
+  if (state.playMode === 'pk' && battle) {
+    const gameState = requireMap(reply.game_state, 'game_state');
+    setPkPlayers(battle, parsePkPlayer(gameState.me), parsePkPlayer(gameState.opponent));
+  }
+}
+
+function optionalList(value: unknown, what: string): readonly unknown[] {
+  return value === undefined || value === null ? [] : requireList(value, what);
+}
+
+/**
+ * Resets the game's resources, fetches the level and applies it. `isShown` is asked after the
+ * reply; `rebuild` is called when the page must show its new state. A transport failure, a
+ * reply that is not JSON or a field of the wrong type rejects, and the page stays loading.
+ */
+export async function loadPlaygroundProblem(
+  state: PlaygroundState,
+  context: ScreenContext | null,
+  isShown: () => boolean,
+  rebuild: () => void,
+): Promise<void> {
+  const manager = state.resources?.resourceManagerOf(state.gameId);
+  if (manager) resetResources(manager);
+  const reply = await requestLevelDetail(state, context);
+  if (!isShown()) return;
+  const message = typeof reply.error_message === 'string' ? reply.error_message : '';
+  if (message !== 'success') {
+    state.errorText = message;
+    rebuild();
+    return;
+  }
+  applyLevelDetail(state, reply);
+  state.problem = reply.problem as Record<string, unknown>;
+  state.loaded = true;
   state.errorText = message;
+  rebuild();
+}
+
+/** Once the level is loaded and its assets too: the companion is told the problem, once. */
+export function enterPlaygroundCompanion(state: PlaygroundState): void {
+  if (state.companionStarted || !state.loaded) return;
+  const manager = state.resources?.resourceManagerOf(state.gameId);
+  if (!manager?.resourcesLoaded) return;
+  state.companionStarted = true;
+  const problemId = state.problem.id;
+  if (state.companion) {
+    enterCompanionProblem(
+      state.companion,
+      state.gameId,
+      typeof problemId === 'number' ? problemId : -1,
+    );
+  }
 }
 
 /** The playground's disposal, in the fixed order. */

@@ -91,7 +91,7 @@ describe('the set-up order', () => {
     watch('program', app.program, 'resetProgram');
     watch('mode', app.level, 'setPlayMode');
     watch('flag', app.flag, 'resetGameFlag');
-    const state = createPlaygroundState(home.gameId, 'pk');
+    const state = createPlaygroundState({ gameId: home.gameId, playMode: 'pk' });
     firstBuildPlayground(state);
     firstBuildPlayground(state);
     expect(log).toEqual(['program', 'mode', 'flag']);
@@ -102,7 +102,7 @@ describe('the set-up order', () => {
 describe('the release order of a playground', () => {
   it("leaves debug mode first and the companion's problem last", () => {
     const gameId = setUpGameHome()!.gameId;
-    const state = createPlaygroundState(gameId, 'pk');
+    const state = createPlaygroundState({ gameId, playMode: 'pk' });
     firstBuildPlayground(state);
     app.heroes.setHeroes(gameId, [heroJson(0)]);
     app.program.pasteProgram(null, 'inc v0\n', gameId);

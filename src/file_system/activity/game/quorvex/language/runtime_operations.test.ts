@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setWorldSceneFactory, type WorldScene } from '../world/game_world';
-import type { LevelProp } from '../world/resource_manager';
+import { propJson, soundJson } from './level_fixtures';
 import { findGameImage, resetLevelIo, soundItem } from './runtime_operations';
 import { installTestApp, openTestGame, type TestApp } from './test_kit';
 
@@ -13,12 +13,7 @@ afterEach(() => {
   app.dispose();
 });
 
-function prop(name: string, skinName: string): LevelProp {
-  return {
-    name,
-    skin: { name: skinName, photo_url: null, animations_url: null, components: null },
-  };
-}
+const prop = (name: string, skinName: string) => propJson(name, { name: skinName });
 
 describe('sound items', () => {
   it.each([
@@ -32,6 +27,22 @@ describe('sound items', () => {
   it('are none for a game without a registry or without the runtime model', () => {
     expect(soundItem(app.runtime, 99, 'notice_error')).toBeNull();
     expect(soundItem(null, 1, 'notice_error')).toBeNull();
+  });
+
+  it('keep the later of two with one name, with its game, address and copies', () => {
+    const gameId = openTestGame(app);
+    app.runtime.setSoundItems(gameId, [
+      soundJson('click_button', { audio_url: 'a.mp3' }),
+      soundJson('click_button', { audio_url: 'b.mp3', needed_players: 3 }),
+    ]);
+    expect(app.runtime.soundRegistries.get(gameId)!.items.size).toBe(1);
+    expect(soundItem(app.runtime, gameId, 'click_button')).toEqual({
+      gameId,
+      name: 'click_button',
+      audioUrl: 'b.mp3',
+      neededPlayers: 3,
+      manager: null,
+    });
   });
 });
 
@@ -66,6 +77,28 @@ describe('resetting the level io', () => {
     expect(link.scene).not.toBeNull();
     expect(app.runtime.sceneStates.get(gameId)!.ready).toBe(false);
     expect(() => resetLevelIo(app.runtime, 99)).not.toThrow();
+  });
+});
+
+describe('the runtime set-up', () => {
+  it('makes no tape link and no scene holder for a game whose level lacks its tapes', () => {
+    const gameId = app.program.newGame();
+    app.runtime.initGameRuntime(gameId);
+    expect(app.runtime.props.get(gameId)).toEqual([]);
+    expect(app.runtime.soundRegistries.get(gameId)!.items.size).toBe(0);
+    expect(app.runtime.worldLinks.has(gameId)).toBe(false);
+    expect(app.runtime.sceneStates.has(gameId)).toBe(false);
+    expect(() => resetLevelIo(app.runtime, gameId)).not.toThrow();
+    expect(app.runtime.speedFactorOf(gameId)).toBe(1);
+  });
+
+  it('keeps a registered world until it is unregistered', () => {
+    const gameId = openTestGame(app);
+    const world = { paused: true, resetForRun() {}, resetAfterRun() {}, pause() {}, resume() {} };
+    app.runtime.registerWorld(world, gameId);
+    expect(app.runtime.worlds.get(gameId)).toBe(world);
+    app.runtime.unregisterWorld(gameId);
+    expect(app.runtime.worlds.has(gameId)).toBe(false);
   });
 });
 

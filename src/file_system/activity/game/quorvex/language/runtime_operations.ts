@@ -1,5 +1,5 @@
 import { rebuildInputView } from '../world/game_world';
-import type { LevelProp } from '../world/resource_manager';
+import type { PropSkin } from '../world/level_props';
 import type { SoundItem } from '../world/sound';
 import type { GameRuntimeModel } from '../world/world_models';
 
@@ -17,7 +17,7 @@ export function soundItem(
   gameId: number,
   name: string,
 ): SoundItem | null {
-  return runtime?.soundRegistries.get(gameId)?.get(name) ?? null;
+  return runtime?.soundRegistries.get(gameId)?.items.get(name) ?? null;
 }
 
 /** The skin of the game's first prop with that name, or null. */
@@ -25,6 +25,6 @@ export function findGameImage(
   runtime: GameRuntimeModel | null,
   gameId: number,
   name: string,
-): LevelProp['skin'] | null {
+): PropSkin | null {
   return runtime?.props.get(gameId)?.find((prop) => prop.name === name)?.skin ?? null;
 }

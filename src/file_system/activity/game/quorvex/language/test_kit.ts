@@ -12,6 +12,7 @@ import { CompanionChatModel, GameResourceModel, GameRuntimeModel } from '../worl
 import { GameFlagModel, GameHeroListModel, GameLevelModel, GameProgramModel } from './game_models';
 import { Hero, HeroSkin } from './hero';
 import { Instruction, KIND_LIST_TAIL, type ProgramList } from './instruction';
+import { heroJson, soundJson } from './level_fixtures';
 import { ParseResult, parseProgramText } from './program_parser';
 
 let testIds = 1_000_000;
@@ -33,24 +34,7 @@ export function programOf(lines: readonly string[], heroes: readonly Hero[]): Pr
   return program;
 }
 
-export function heroJson(i: number, overrides: Record<string, unknown> = {}) {
-  return {
-    id: 10 + i,
-    number: i,
-    name: `英雄${i}`,
-    description: '一位英雄',
-    skin: {
-      id: 20 + i,
-      number: i,
-      name: `皮肤${i}`,
-      description: '默认皮肤',
-      photo_url: null,
-      animations_url: null,
-      components: 'body\n  head \n\n',
-    },
-    ...overrides,
-  };
-}
+export { heroJson } from './level_fixtures';
 
 export interface TestApp {
   registry: ModelRegistry;
@@ -131,7 +115,7 @@ export function openTestGame(app: TestApp, level: TestLevel = {}): number {
   );
   app.runtime.setSoundItems(
     gameId,
-    (level.sounds ?? ['notice_error', 'notice_success']).map((name) => ({ name, url: null })),
+    (level.sounds ?? ['notice_error', 'notice_success']).map((name) => soundJson(name)),
   );
   app.level.setInputData(gameId, level.input ?? []);
   app.level.setExpectedOutput(gameId, level.expected ?? []);

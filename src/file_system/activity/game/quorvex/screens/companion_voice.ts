@@ -36,3 +36,22 @@ export function leaveCompanionProblem(session: CompanionSession): void {
   session.operationLog.length = 0;
   session.events.length = 0;
 }
+
+/**
+ * Tells the game's companion which problem the playground opened, once its assets are loaded;
+ * from then on the companion follows the player.
+ */
+export function enterCompanionProblem(
+  companion: CompanionChatModel,
+  gameId: number,
+  problemId: number,
+): void {
+  const session = companion.sessions.get(gameId);
+  if (session) {
+    session.problemId = problemId;
+    session.started = true;
+    session.deliver('enter_problem');
+  }
+  companion.speechTasks.clear();
+  stopGameVoiceRecorder(companion);
+}

@@ -1,6 +1,8 @@
 export const RESOURCE_DISPOSE_DELAY_MS = 3000;
+/** The wait before a load pass starts, so that a burst of queued assets goes in one pass. */
+export const DEFAULT_SETTLE_MS = 50;
 
-/** The per-game asset cache. This form loads nothing and reports everything loaded at once. */
+/** The per-game asset cache. This form loads nothing and reports each pass loaded. */
 export class ResourceManager {
   /** Picture URL to decoded picture. */
   readonly loadedImage = new Map<string, unknown>();
@@ -9,6 +11,8 @@ export class ResourceManager {
   totalCount = 0;
   resourcesLoaded = false;
   disposed = false;
+  /** Called after each change of the counters or the loaded flag. */
+  onChange: () => void = () => {};
 
   constructor(readonly gameId: number) {}
 
@@ -16,21 +20,27 @@ export class ResourceManager {
     this.queued.push(url);
     this.totalCount++;
   }
-
-  async loadAllResources(): Promise<void> {
-    this.loadedCount = this.totalCount;
-    this.resourcesLoaded = true;
-  }
 }
 
-export interface LevelProp {
-  name: string;
-  skin: {
-    name: string;
-    photo_url: string | null;
-    animations_url: string | null;
-    components: string | null;
-  };
+/** Forgets what the manager loaded and queued, before a new level. */
+export function resetResources(manager: ResourceManager): void {
+  manager.loadedImage.clear();
+  manager.queued.length = 0;
+  manager.loadedCount = 0;
+  manager.totalCount = 0;
+  manager.resourcesLoaded = false;
+  manager.onChange();
+}
+
+export async function loadAllResources(
+  manager: ResourceManager,
+  settleMs = DEFAULT_SETTLE_MS,
+): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, settleMs));
+  manager.loadedCount = manager.totalCount;
+  manager.queued.length = 0;
+  manager.resourcesLoaded = true;
+  manager.onChange();
 }
 
 /** Resets the counters; decoded pictures and skeletons go 3 s later. */

@@ -4,38 +4,42 @@ import { GameHeroListModel, GameLevelModel } from '../language/game_models';
 import { reachModel } from '../language/reach_model';
 import { CompanionSession, CompanionVoiceState } from './companion_session';
 import { createGameWorld, GameWorldLink, type GameWorld } from './game_world';
-import { ResourceManager, type LevelProp } from './resource_manager';
-import type { SoundItem } from './sound';
+import { addPropEntry, type LevelProp } from './level_props';
+import { ResourceManager } from './resource_manager';
+import { addSoundItem, SoundRegistry } from './sound';
 
-/** One flag per game, cleared whenever the level's tapes are rebuilt or the playground closes. */
+/** The game's scene holder: the map component once the map is built. */
 export class GameSceneState {
+  /** False at creation and after each level set-up; true once the map component is built. */
   ready = false;
+  mapComponent: object | null = null;
+
+  constructor(readonly gameId: number) {}
 }
 
 export class GameRuntimeModel extends ChangeNotifier {
   readonly props = new Map<number, LevelProp[]>();
-  readonly soundRegistries = new Map<number, Map<string, SoundItem>>();
+  readonly soundRegistries = new Map<number, SoundRegistry>();
   readonly worldLinks = new Map<number, GameWorldLink>();
   readonly sceneStates = new Map<number, GameSceneState>();
   readonly worlds = new Map<number, GameWorld>();
   /** "动画和语音提示倍速": 1 at the start, never negative. */
   readonly speedFactors = new Map<number, number>();
 
+  /** The game page's set-up; the tape link and scene holder only when the level has both tapes. */
   initGameRuntime(gameId: number): void {
-    const level = reachModel(GameLevelModel);
     this.props.set(gameId, []);
-    this.soundRegistries.set(gameId, new Map());
-    this.worldLinks.set(
-      gameId,
-      new GameWorldLink(
-        gameId,
-        level?.inputTapes.get(gameId) ?? null,
-        level?.outputTapes.get(gameId) ?? null,
-      ),
-    );
-    this.sceneStates.set(gameId, new GameSceneState());
+    this.soundRegistries.set(gameId, new SoundRegistry(gameId));
+    this.worldLinks.delete(gameId);
+    this.sceneStates.delete(gameId);
     this.worlds.set(gameId, createGameWorld(gameId));
     this.speedFactors.set(gameId, 1);
+    const level = reachModel(GameLevelModel);
+    const inputTape = level?.inputTapes.get(gameId);
+    const outputTape = level?.outputTapes.get(gameId);
+    if (!inputTape || !outputTape) return;
+    this.worldLinks.set(gameId, new GameWorldLink(gameId, inputTape, outputTape));
+    this.sceneStates.set(gameId, new GameSceneState(gameId));
   }
 
   /** The game home page's release of the game's runtime entries. */
@@ -47,7 +51,7 @@ export class GameRuntimeModel extends ChangeNotifier {
     }
     const sounds = this.soundRegistries.get(gameId);
     if (sounds) {
-      sounds.clear();
+      sounds.items.clear();
       this.soundRegistries.delete(gameId);
     }
     this.worldLinks.get(gameId)?.scene?.dispose();
@@ -57,20 +61,29 @@ export class GameRuntimeModel extends ChangeNotifier {
     this.speedFactors.delete(gameId);
   }
 
-  setProps(gameId: number, props: readonly LevelProp[]): void {
+  /** Replaces the game's props from the level's "props" list, read strictly in order. */
+  setProps(gameId: number, props: readonly unknown[]): void {
     const list = this.props.get(gameId);
     if (!list) return;
     list.length = 0;
-    list.push(...props);
+    for (const json of props) addPropEntry(list, json);
   }
 
-  /** Replaces the game's sound registry from the level's "audios" (each a "name" and a "url"). */
-  setSoundItems(gameId: number, audios: readonly { name: string; url?: string | null }[]): void {
+  /** Replaces the game's sounds from the level's "audios" list, read strictly in order. */
+  setSoundItems(gameId: number, audios: readonly unknown[]): void {
     const registry = this.soundRegistries.get(gameId);
     if (!registry) return;
-    registry.clear();
-    for (const audio of audios)
-      registry.set(audio.name, { name: audio.name, url: audio.url ?? null });
+    registry.items.clear();
+    for (const json of audios) addSoundItem(registry, json);
+  }
+
+  /** Called by the world once its scene is built. */
+  registerWorld(world: GameWorld, gameId: number): void {
+    this.worlds.set(gameId, world);
+  }
+
+  unregisterWorld(gameId: number): void {
+    this.worlds.delete(gameId);
   }
 
   speedFactorOf(gameId: number): number {
@@ -105,7 +118,9 @@ export class GameResourceModel extends ChangeNotifier {
   readonly managers = new Map<number, ResourceManager>();
 
   initGameResources(gameId: number): void {
-    this.managers.set(gameId, new ResourceManager(gameId));
+    const manager = new ResourceManager(gameId);
+    manager.onChange = () => this.notifyListeners();
+    this.managers.set(gameId, manager);
   }
 
   resourceManagerOf(gameId: number): ResourceManager | null {
@@ -124,8 +139,8 @@ export function enqueueLevelResources(gameId: number, manager: ResourceManager):
     if (prop.skin.photo_url) manager.enqueue(prop.skin.photo_url);
     if (prop.skin.animations_url) manager.enqueue(prop.skin.animations_url);
   }
-  for (const sound of runtime?.soundRegistries.get(gameId)?.values() ?? []) {
-    if (sound.url) manager.enqueue(sound.url);
+  for (const sound of runtime?.soundRegistries.get(gameId)?.items.values() ?? []) {
+    if (sound.audioUrl) manager.enqueue(sound.audioUrl);
   }
   for (const hero of reachModel(GameHeroListModel)?.heroesOf(gameId) ?? []) {
     if (hero.skin.photo_url) manager.enqueue(hero.skin.photo_url);

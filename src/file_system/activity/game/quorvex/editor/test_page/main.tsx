@@ -12,6 +12,7 @@ import {
   GameLevelModel,
   GameProgramModel,
 } from '../../language/game_models';
+import { soundJson } from '../../language/level_fixtures';
 import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
 import { GameRuntimeModel } from '../../world/world_models';
 import { CodeArea } from '../code_area';
@@ -89,7 +90,7 @@ runtime.setSoundItems(
     'drag_instruction_success',
     'drag_instruction_failed',
     'input_instruction',
-  ].map((name) => ({ name, url: null })),
+  ].map((name) => soundJson(name)),
 );
 const rows = Number(params.get('rows') ?? 0);
 const lines = rows > 0 ? longProgram(rows) : (PROGRAMS[params.get('program') ?? 'loop'] ?? []);
