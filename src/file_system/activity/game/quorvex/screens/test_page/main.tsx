@@ -1,0 +1,77 @@
+// A page for browser tests: the demo user signed in, a game home's models set up, and the game
+// page the query names ("?page=playground&mode=…&problem=…&record=…&player=…").
+import { createRoot } from 'react-dom/client';
+import { MeModel } from '../../../../../../frame/api/me_model';
+import { setTokens } from '../../../../../../frame/api/tokens';
+import { appModelEntries } from '../../../../../../frame/models/app_models';
+import { createApp, RootApp } from '../../../../../../root_app';
+import { OverlayHost } from '../../editor/toolbar_popups/overlay';
+import { setUpGameHome } from '../../language/game_pages';
+import { GameProgramModel, GameLevelModel } from '../../language/game_models';
+import { PkBattleModel } from '../screen_models';
+import { PlaygroundPage } from '../playground/playground_page';
+import '../../../../../../main.css';
+
+const DEMO_USER_ID = 1;
+
+async function signInDemoUser(me: MeModel): Promise<void> {
+  const response = await fetch('/__standin__/tokens/issue', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: DEMO_USER_ID }),
+  });
+  const { access, refresh } = (await response.json()) as { access: string; refresh: string };
+  await setTokens(refresh, access);
+  me.setValueAndNotify({
+    signedIn: true,
+    userId: DEMO_USER_ID,
+    username: '泽同学',
+    photoUrl: '',
+    adolescentModeOn: false,
+  });
+}
+
+const query = new URLSearchParams(location.search);
+const intParam = (name: string, fallback: number) => {
+  const value = query.get(name);
+  return value !== null && /^-?\d+$/.test(value) ? Number(value) : fallback;
+};
+
+const { registry, navigator } = createApp(appModelEntries());
+await signInDemoUser(registry.get(MeModel));
+const home = setUpGameHome()!;
+const { gameId } = home;
+
+// What the browser tests read back.
+Object.assign(window, {
+  gameTest: {
+    gameId,
+    programText: () => registry.get(GameProgramModel).programText(gameId),
+    canUndo: () => (registry.get(GameProgramModel).undoHistoryOf(gameId)?.records.length ?? 0) > 0,
+    playMode: () => registry.get(GameLevelModel).playModeOf(gameId),
+    pkPlayers: () => {
+      const battle = registry.get(PkBattleModel);
+      return { me: battle.own, opponent: battle.opponent };
+    },
+  },
+});
+
+if (query.get('page') === 'playground') {
+  const page = (
+    <PlaygroundPage
+      gameId={gameId}
+      problemId={intParam('problem', -1)}
+      playMode={query.get('mode') ?? 'training'}
+      recordId={intParam('record', -1)}
+      player={query.get('player')}
+    />
+  );
+  void navigator.pushReplacement({ build: () => page, transition: false });
+}
+
+createRoot(document.getElementById('root')!).render(
+  <>
+    <RootApp registry={registry} navigator={navigator} />
+    <OverlayHost />
+  </>,
+);
