@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { MeModel } from '../../../../../../frame/api/me_model';
 import { setTokens } from '../../../../../../frame/api/tokens';
-import { appModelEntries } from '../../../../../../frame/models/app_models';
+import { appModelEntries } from '../../../../../../app_models';
 import { createApp, RootApp } from '../../../../../../root_app';
 import { OverlayHost } from '../../editor/toolbar_popups/overlay';
 import { setUpGameHome } from '../../language/game_pages';
