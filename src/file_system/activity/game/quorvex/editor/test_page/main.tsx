@@ -136,7 +136,7 @@ Object.assign(window, {
     ],
     overlayCount: () => gameOverlayEntries.get(gameId)?.size ?? 0,
     closePlayground() {
-      const playground = createPlaygroundState(gameId, 'training');
+      const playground = createPlaygroundState({ gameId, playMode: 'training' });
       firstBuildPlayground(playground);
       releasePlayground(playground);
     },

@@ -251,7 +251,7 @@ describe('hold to talk', () => {
       button.end();
       const first = recorder();
       if (page === 'playground') {
-        const playground = createPlaygroundState(gameId, 'training');
+        const playground = createPlaygroundState({ gameId, playMode: 'training' });
         firstBuildPlayground(playground);
         releasePlayground(playground);
       } else {
