@@ -1,7 +1,6 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
 
 const FEED_PAGE_SIZE = 10;
-const ACTIVITY_PAGE_SIZE = 10;
 
 /**
  * A switch is on for everyone when set on the stand-in, or for one browser when its cookie
@@ -78,49 +77,5 @@ export default function register(standIn: StandIn): void {
       };
     },
     { auth: 'required' },
-  );
-
-  standIn.get(
-    '/app/activity/',
-    (request) => {
-      const data = (standIn.data.activities ?? {}) as JsonObject;
-      const all = objects(data.activities);
-      const category = request.query.category;
-      let list: JsonObject[];
-      if (category === 'course_mine') {
-        const mine = objects(data.registrations).filter((r) => r.user_id === request.userId);
-        list = mine.flatMap((registration) => {
-          const activity = all.find((a) => a.id === registration.activity_id);
-          if (!activity) return [];
-          return [
-            {
-              ...activity,
-              category: 'course_mine',
-              source_category: activity.category,
-              is_registered: true,
-              create_time: registration.create_time,
-              rank: registration.rank,
-            },
-          ];
-        });
-      } else if (category === 'course') {
-        // The recommended list holds the courses and the game activities.
-        list = all.filter((a) => a.category === 'course' || a.category === 'game');
-      } else {
-        list = all.filter((a) => a.category === category);
-      }
-      const priority = cursor(request.query.last_activity_priority);
-      const id = cursor(request.query.last_activity_id);
-      const page = list
-        .sort((a, b) => Number(b.priority) - Number(a.priority) || Number(b.id) - Number(a.id))
-        .filter(
-          (a) =>
-            Number(a.priority) < priority || (Number(a.priority) === priority && Number(a.id) < id),
-        )
-        .slice(0, ACTIVITY_PAGE_SIZE)
-        .map((a) => ({ ...a, surface_picture: absolute(request, a.surface_picture) }));
-      return { error_message: 'success', activities: page };
-    },
-    { auth: 'optional' },
   );
 }

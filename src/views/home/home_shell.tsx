@@ -183,10 +183,10 @@ export function HomeShell() {
         <BottomNavigationAction label="首页" icon={icon(0, <HomeOutlinedIcon />, <HomeIcon />)} />
         <BottomNavigationAction
           label="学习"
-          icon={icon(
-            1,
-            withOverlay(<SchoolOutlinedIcon />, <PromoNavMarker onTap={selectLearning} />),
-            <SchoolIcon />,
+          icon={withOverlay(
+            icon(LEARNING, <SchoolOutlinedIcon />, <SchoolIcon />),
+            // Stays mounted whichever tab is chosen: its first build loads the promotion.
+            <PromoNavMarker onTap={selectLearning} />,
           )}
         />
         <BottomNavigationAction

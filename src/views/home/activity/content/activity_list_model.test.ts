@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RawReply, type JsonObject } from '../../../../../dev-server/stand_in';
-import registerLaunch from '../../../../../dev-server/handlers/launch';
+import registerActivity from '../../../../../dev-server/handlers/activity';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { ActivityListModel } from './activity_models';
 
@@ -86,15 +86,16 @@ describe('ActivityListModel', () => {
   });
 
   it('reloads the recommended and then my course lists from their first pages', async () => {
-    registerLaunch(standIn());
+    registerActivity(standIn());
     const model = new ActivityListModel();
     await model.reloadCourseLists();
-    expect(model.activitiesOf('course').map((a) => a.title)).toEqual([
-      '算法基础课',
-      '数据结构精讲',
-      'Quorvex 编程闯关',
-      '寒假每日一题',
-    ]);
+    expect(model.activitiesOf('course')).toHaveLength(10);
+    expect(
+      model
+        .activitiesOf('course')
+        .map((a) => a.title)
+        .slice(0, 4),
+    ).toEqual(['算法基础课', '数据结构精讲', 'Quorvex 编程闯关', '寒假每日一题']);
     // A guest has no courses of its own.
     expect(model.rowCountOf('course_mine')).toBe(0);
   });

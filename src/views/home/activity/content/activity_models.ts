@@ -2,8 +2,13 @@ import { getJson } from '../../../../frame/api/api_client';
 import { isSignedIn } from '../../../../frame/api/sign_in_gate';
 import { ChangeNotifier } from '../../../../frame/models/change_notifier';
 import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
+import {
+  parseDiscountDetail,
+  promoTimeStateOf,
+  type DiscountLine,
+  type PromoTimeState,
+} from './promotion/promo_texts';
 
-// Registered at start-up; each model's fields and operations arrive with its feature.
 /** The server's JSON of one activity, shared by reference between the lists and the pages. */
 export type ActivityMap = Record<string, unknown>;
 
@@ -40,6 +45,8 @@ export class ActivityListModel extends ChangeNotifier {
   private readonly lists = new Map<ActivityCategory, ActivityCategoryList>(
     ACTIVITY_CATEGORIES.map((category) => [category, new ActivityCategoryList()]),
   );
+  /** The promotion state the course list saw last; -1 until the promotion first loads. */
+  lastSeenPromoState: number = -1;
 
   activitiesOf(category: ActivityCategory): readonly ActivityMap[] {
     return this.list(category).activities;
@@ -98,6 +105,39 @@ export class ActivityListModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * Puts a fresh activity map in place of the one held under its id in every list. A list that
+   * did not hold it as one of "my courses" (just registered) starts again from its first page.
+   */
+  updateActivityInLists(activity: ActivityMap): void {
+    const id = activity.id;
+    if (typeof id !== 'number') return;
+    let held = false;
+    let inMine = false;
+    for (const category of ACTIVITY_CATEGORIES) {
+      const list = this.list(category);
+      const index = list.idIndex.get(id);
+      if (index === undefined) continue;
+      list.activities[index] = activity;
+      held = true;
+      if (category === 'course_mine') inMine = true;
+    }
+    if (!inMine) {
+      this.resetActivityCategory('course_mine');
+      void this.loadActivityPage(null, 'course_mine').catch(() => {});
+    }
+    if (held) this.notifyListeners();
+  }
+
+  /** Remembers the tab last shown of an activity in the maps the lists hold, without notifying. */
+  setLastTabInLists(activityId: number, tabKey: string): void {
+    for (const category of ACTIVITY_CATEGORIES) {
+      const list = this.list(category);
+      const index = list.idIndex.get(activityId);
+      if (index !== undefined) list.activities[index].preference_last_index = tabKey;
+    }
+  }
+
   /** Reloads the first pages of the two course lists, one after the other. */
   async reloadCourseLists(): Promise<void> {
     for (const category of ['course', 'course_mine'] as const) {
@@ -126,4 +166,47 @@ export class GroupBuyStatusModel extends ChangeNotifier {
   }
 }
 export class GroupBuyModel extends ChangeNotifier {}
-export class ActivityPromoModel extends ChangeNotifier {}
+
+export const DISCOUNT_EVENT_PATH = '/app/activity/discount/get_activity_discount_event/';
+
+/** The server's discount event: the top image, the pop-up, the tab badge and discounted prices. */
+export class ActivityPromoModel extends ChangeNotifier {
+  hasEvent = false;
+  event: Readonly<Record<string, unknown>> = {};
+  /** Whether the badge over "学习" is shown; only then does a tap record the dismissal. */
+  badgeShown = false;
+  discountLines: ReadonlyMap<number, DiscountLine> = new Map();
+
+  /** Loads the event; a refused or failed load keeps the one held. */
+  async loadDiscountEvent(context: ScreenContext | null = null): Promise<void> {
+    let reply: Record<string, unknown>;
+    try {
+      reply = await getJson(DISCOUNT_EVENT_PATH, {}, { auth: isSignedIn(), context });
+    } catch {
+      return;
+    }
+    if (reply.error_message !== 'success') return;
+    this.hasEvent = reply.has_discount_event === true;
+    if (this.hasEvent) {
+      const event = reply.discount_event;
+      this.event = event && typeof event === 'object' ? (event as Record<string, unknown>) : {};
+      this.discountLines = parseDiscountDetail(this.event.discount_detail);
+    }
+    this.notifyListeners();
+  }
+
+  /** Set on each build of the badge, without notifying. */
+  setBadgeShown(shown: boolean): void {
+    this.badgeShown = shown;
+  }
+
+  /** The user dismissed the badge: it shows no more until a check finds the interval passed. */
+  badgeDismissed(): void {
+    this.badgeShown = false;
+    this.notifyListeners();
+  }
+
+  promoTimeState(now = Date.now()): PromoTimeState {
+    return promoTimeStateOf(this.hasEvent ? this.event : null, now);
+  }
+}
