@@ -138,7 +138,7 @@ export default function registerActivity(standIn: StandIn): void {
 
   standIn.get(
     '/app/activity/get_single_activity/',
-    (request) => {
+    (request): JsonObject => {
       const activityId = Number(request.query.activity_id ?? 0);
       const fileId = Number(request.query.file_id ?? 0);
       const activity = allActivities(standIn).find(
@@ -154,7 +154,7 @@ export default function registerActivity(standIn: StandIn): void {
   // control path below moves the event's start and end for everyone.
   standIn.get(
     '/app/activity/discount/get_activity_discount_event/',
-    (request) => {
+    (request): JsonObject => {
       if (switchOn(request, 'no_discount_event')) {
         return { error_message: 'success', has_discount_event: false };
       }

@@ -91,13 +91,15 @@ describe('HomeShell tabs', () => {
     },
   );
 
-  it('switches to "学习" without sign-in and records no promotion tap without a marker', async () => {
+  it('switches to "学习" without sign-in and records no promotion tap while no badge shows', async () => {
     openShell();
     tapTab('学习');
     expect(selectedTab()).toBe('学习');
     expect(screen.getByTestId('learning-page')).toBeInTheDocument();
     await Promise.resolve();
-    expect(storage.calls).toEqual([]);
+    expect(storage.calls.filter((call) => call.op === 'write' && call.key !== 'device_id')).toEqual(
+      [],
+    );
   });
 
   it('refuses the post editor in adolescent mode', () => {

@@ -34,7 +34,7 @@ import { appExit } from '../../platform/app_exit';
 import { registerQQApp } from '../../platform/qq';
 import { registerWeChatApp, wechat, weChatFlags } from '../../platform/wechat';
 import { UserMenuDrawer, userMenuDrawerWidth } from '../../user/menu/user_menu_drawer';
-import { LearningPage } from './activity/learning_page';
+import { StudyTabPage } from './activity/study_tab_page';
 import { PromoNavMarker, markDiscountIconTapped } from './activity/promo_nav_marker';
 import { BACK_EXIT_HINT, BackPressGate } from './back_press_gate';
 import { MessagesPage } from './chat/messages_page';
@@ -76,7 +76,7 @@ export function HomeShell() {
   const pages = useMemo(
     () => [
       <HomePage key="home" />,
-      <LearningPage key="learning" />,
+      <StudyTabPage key="learning" />,
       null,
       <MessagesPage key="messages" />,
       <MePage key="me" />,

@@ -38,7 +38,7 @@ beforeEach(() => {
   setAppLifecycleService(lifecycle);
   loads = 0;
   event = runningEvent();
-  standIn().get(DISCOUNT_EVENT_PATH, () => {
+  standIn().get(DISCOUNT_EVENT_PATH, (): JsonObject => {
     loads++;
     return event
       ? { error_message: 'success', has_discount_event: true, discount_event: event }
