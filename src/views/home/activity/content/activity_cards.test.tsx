@@ -80,7 +80,7 @@ describe('ActivityCard', () => {
     }
     const card = screen.getByTestId('activity-card');
     for (const text of texts) expect(card).toHaveTextContent(text);
-    if (!discount || extra.is_registered) expect(card).not.toHaveTextContent('限时特惠');
+    if (!discount || 'is_registered' in extra) expect(card).not.toHaveTextContent('限时特惠');
   });
 
   it('draws the date range, the start time, or none for a forever activity', () => {

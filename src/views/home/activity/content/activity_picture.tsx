@@ -1,6 +1,6 @@
-import { isWebUrl } from '../../../../platform/url_launcher';
+import { CachedImage } from '../../../../frame/ui/cached_image';
 
-/** A picture of an activity page: a web address only, cropped to cover its box. */
+/** A picture of an activity, kept by the image cache and cropped to cover its box. */
 export function ActivityPicture(props: {
   url: unknown;
   width: number | string;
@@ -10,18 +10,18 @@ export function ActivityPicture(props: {
   className?: string;
 }) {
   const { url, width, height, radius = 0 } = props;
-  const style = { width, height, borderRadius: radius, flex: 'none' } as const;
-  if (typeof url !== 'string' || !isWebUrl(url)) {
-    return <span className={props.className} style={{ ...style, background: '#eee' }} />;
-  }
   return (
-    <img
+    <CachedImage
+      url={typeof url === 'string' ? url : null}
+      width={width}
+      height={height}
+      radius={radius}
+      fit="cover"
+      alt={props.alt}
       className={props.className}
-      src={url}
-      alt={props.alt ?? ''}
-      loading="lazy"
-      decoding="async"
-      style={{ ...style, objectFit: 'cover', display: 'block' }}
+      placeholder={
+        <span style={{ display: 'block', width: '100%', height: '100%', background: '#eee' }} />
+      }
     />
   );
 }
