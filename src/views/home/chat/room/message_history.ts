@@ -117,3 +117,32 @@ export async function loadFriendMessages(
     store.loading = false;
   }
 }
+
+/**
+ * The list's trailing item: the next older page, or, when the room's store has gone (the friend
+ * removed, the group left), the room page closed by its own route.
+ */
+export async function loadOlderGroupMessages(
+  context: ScreenContext,
+  model: GroupMessageModel,
+  groupId: number,
+): Promise<void> {
+  if (!model.stores.has(groupId)) {
+    context.navigator.removeRoute(context.route);
+    return;
+  }
+  await loadGroupMessages(model, context, groupId).catch(() => {});
+}
+
+export async function loadOlderFriendMessages(
+  context: ScreenContext,
+  model: FriendMessageModel,
+  friendId: number,
+  friendPhoto: string,
+): Promise<void> {
+  if (!model.stores.has(friendId)) {
+    context.navigator.removeRoute(context.route);
+    return;
+  }
+  await loadFriendMessages(model, context, friendId, friendPhoto).catch(() => {});
+}
