@@ -1,7 +1,18 @@
-import { createContext, memo, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useRegistry } from '../models/model_hooks';
 import type { AppNavigator, AppRoute, BackInterceptor } from './navigator';
 import type { ScreenContext } from './navigator_key';
+import { rootOverlay } from './root_overlay';
 import styles from './navigator_view.module.css';
 
 interface RouteScope {
@@ -107,6 +118,53 @@ export function NavigatorView(props: { navigator: AppNavigator }) {
           visible={index >= firstVisible}
         />
       ))}
+      <RootOverlayLayer navigator={navigator} />
+    </div>
+  );
+}
+
+/** The entries of `rootOverlay`, each with the screen context of the page it was opened over. */
+function RootOverlayLayer(props: { navigator: AppNavigator }) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    rootOverlay.hostElement = host;
+    return () => {
+      if (rootOverlay.hostElement === host) rootOverlay.hostElement = null;
+    };
+  }, []);
+  useSyncExternalStore(
+    (onChange) => {
+      rootOverlay.addListener(onChange);
+      return () => rootOverlay.removeListener(onChange);
+    },
+    () => rootOverlay.version,
+  );
+  const items = rootOverlay.items;
+  return (
+    <div className={styles.overlay} data-testid="root-overlay" ref={hostRef}>
+      {items.map((item) => (
+        <OverlayItem key={item.key} navigator={props.navigator} route={item.route}>
+          {item.node}
+        </OverlayItem>
+      ))}
+    </div>
+  );
+}
+
+function OverlayItem(props: {
+  navigator: AppNavigator;
+  route: AppRoute | null;
+  children: ReactNode;
+}) {
+  const { navigator, route } = props;
+  const scope = useMemo(
+    () => (route ? { navigator, route, isCurrent: route.isCurrent, visible: true } : null),
+    [navigator, route],
+  );
+  return (
+    <div className={styles.overlayEntry}>
+      <RouteScopeContext.Provider value={scope}>{props.children}</RouteScopeContext.Provider>
     </div>
   );
 }

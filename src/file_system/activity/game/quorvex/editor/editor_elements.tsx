@@ -111,7 +111,7 @@ export function ToolbarIconButton(props: {
   );
 }
 
-function DialogHeader(props: {
+export function DialogHeader(props: {
   gameId: number;
   title: string;
   width?: number;

@@ -4,9 +4,10 @@ import {
   browserWakeLock,
   setWakeLockService,
 } from '../../../../../platform/wake_lock';
-import { RecordingNoticeHost, setGameNoticeHost } from '../screens/game_notices';
+import { setGameNoticeHost } from '../screens/game_notices';
+import { RecordingNoticeHost } from '../screens/notice_test_kit';
 import { HeroStoreModel, PkBattleModel, acquireHeroStore } from '../screens/screen_models';
-import { programSaves, recordTrainingCalls } from '../screens/training_pass_test_kit';
+import { SAVE_PROBLEM_CODE_PATH } from '../screens/training_pass';
 import {
   createPlaygroundState,
   firstBuildPlayground,
@@ -19,12 +20,26 @@ import { gameOverlayEntries } from './game_overlays';
 import { heroJson, installTestApp, type TestApp } from './test_kit';
 import { showErrorNotice } from './verdict';
 
+// The requests the pages send, answered at once.
+const posted = vi.hoisted(() => [] as { path: string; body: Record<string, unknown> }[]);
+vi.mock('../../../../../frame/api/api_client', async (original) => ({
+  ...(await original<object>()),
+  postJson: async (path: string, body: Record<string, unknown>) => {
+    posted.push({ path, body });
+    return { error_message: 'success' };
+  },
+}));
+const programSaves = () =>
+  posted
+    .filter((request) => request.path === SAVE_PROBLEM_CODE_PATH)
+    .map((request) => request.body);
+
 let app: TestApp;
 beforeEach(() => {
   app = installTestApp();
   setWakeLockService(new FakeWakeLock());
   setGameNoticeHost(new RecordingNoticeHost());
-  recordTrainingCalls();
+  posted.length = 0;
 });
 afterEach(() => {
   app.dispose();
@@ -129,13 +144,11 @@ describe('the playground page', () => {
     // As a "success" reply of problem 7 leaves the page.
     Object.assign(first, { loaded: true, errorText: 'success', problem: { id: 7 } });
     releasePlayground(first);
-    expect(programSaves).toEqual([
-      { gameId: home.gameId, problemId: 7, programText: 'zero v0\ninc v0\n', state: '0' },
-    ]);
+    expect(programSaves()).toEqual([{ problem_id: '7', state: '0', code: 'zero v0\ninc v0\n' }]);
     const second = openPlayground(home);
     expect(app.program.programText(home.gameId)).toBe('');
     releasePlayground(second);
-    expect(programSaves[1]).toMatchObject({ problemId: -1, programText: '' });
+    expect(programSaves()[1]).toEqual({ problem_id: '-1', state: '0', code: '' });
   });
 
   it('removes the notices of the run and empties the tapes and play mode on closing', () => {
@@ -184,6 +197,6 @@ describe('the playground page', () => {
       is_in_debug_mode: false,
     });
     expect(app.battle.own).toBeNull();
-    expect(programSaves).toEqual([]);
+    expect(programSaves()).toEqual([]);
   });
 });

@@ -38,7 +38,7 @@ import {
 import { getJson, type ApiReply } from '../../../../../frame/api/api_client';
 import type { ScreenContext } from '../../../../../frame/navigation/navigator_key';
 import { GameFlagModel, GameHeroListModel, GameLevelModel, GameProgramModel } from './game_models';
-import { gameOverlayEntries, removeGameOverlays } from './game_overlays';
+import { closeGameOverlays, resetGameOverlays } from './game_overlays';
 import { optionalText, requireList, requireMap } from './json_fields';
 import { splitNonEmptyLines } from './level_config';
 import { reachModel } from './reach_model';
@@ -158,8 +158,7 @@ export interface PlaygroundArgs {
 /** The playground's state creation: overlays left from an earlier playground go. */
 export function createPlaygroundState(args: PlaygroundArgs): PlaygroundState {
   const { gameId, playMode } = args;
-  if (gameOverlayEntries.has(gameId)) removeGameOverlays(gameId);
-  else gameOverlayEntries.set(gameId, new Set());
+  resetGameOverlays(gameId);
   return {
     gameId,
     problemId: args.problemId ?? -1,
@@ -327,8 +326,7 @@ export function releasePlayground(state: PlaygroundState): void {
     level.setDebugMode(gameId, false, false);
     level.clearLevelTapes(gameId);
   }
-  removeGameOverlays(gameId);
-  gameOverlayEntries.delete(gameId);
+  closeGameOverlays(gameId);
   const manager = state.resources?.resourceManagerOf(gameId);
   if (manager) releaseResources(manager);
   if (state.runtime) {
@@ -350,7 +348,7 @@ export function releasePlayground(state: PlaygroundState): void {
     cancelResultTimer(battle);
   }
   const problemId = state.problem.id;
-  saveAndResetProgram(gameId, state.playMode, typeof problemId === 'number' ? problemId : -1);
+  void saveAndResetProgram(gameId, state.playMode, typeof problemId === 'number' ? problemId : -1);
   const companion = state.companion;
   if (companion) {
     const session = companion.sessions.get(gameId);

@@ -4,14 +4,14 @@ import {
   browserWakeLock,
   setWakeLockService,
 } from '../../../../../platform/wake_lock';
-import { RecordingNoticeHost, setGameNoticeHost } from '../screens/game_notices';
+import { setGameNoticeHost } from '../screens/game_notices';
+import { RecordingNoticeHost } from '../screens/notice_test_kit';
 import {
   GameProgressModel,
   HeroStoreModel,
   PkRatingModel,
   RankGroupModel,
 } from '../screens/screen_models';
-import { recordTrainingCalls } from '../screens/training_pass_test_kit';
 import {
   createPlaygroundState,
   firstBuildPlayground,
@@ -28,7 +28,6 @@ beforeEach(() => {
   app = installTestApp();
   setWakeLockService(new FakeWakeLock());
   setGameNoticeHost(new RecordingNoticeHost());
-  recordTrainingCalls();
   log = [];
 });
 

@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeWakeLock } from '../../../../../platform/wake_lock';
-import type { RecordingNoticeHost } from '../screens/game_notices';
-import { trainingPasses } from '../screens/training_pass_test_kit';
+import type { RecordingNoticeHost } from '../screens/notice_test_kit';
 import { RecordingGameWorld, type WorldScene } from '../world/game_world';
 import type { RecordingSoundPlayer } from '../world/sound';
 import { compileErrorLines, executingLineOf, executingLines } from './game_line_maps';
@@ -13,6 +12,21 @@ import type { RunSession } from './run_session';
 import { enterDebugMode, runToEnd, setUpRunTest, tearDownRunTest } from './run_test_kit';
 import { type TestApp, type TestLevel } from './test_kit';
 
+// The passes the verdict hands over; their requests are the training screens' own tests.
+const trainingPasses = vi.hoisted(() => [] as Record<string, unknown>[]);
+vi.mock('../screens/training_pass', async (original) => ({
+  ...(await original<object>()),
+  passTrainingProblem: async (
+    programText: string,
+    gameId: number,
+    instructionsCount: number,
+    steps: number,
+    usedHeroes: number,
+  ) => {
+    trainingPasses.push({ programText, gameId, instructionsCount, steps, usedHeroes });
+  },
+}));
+
 let app: TestApp;
 let notices: RecordingNoticeHost;
 let sounds: RecordingSoundPlayer;
@@ -20,6 +34,7 @@ let wake: FakeWakeLock;
 
 beforeEach(() => {
   ({ app, notices, sounds, wake } = setUpRunTest());
+  trainingPasses.length = 0;
 });
 
 afterEach(() => tearDownRunTest(app));

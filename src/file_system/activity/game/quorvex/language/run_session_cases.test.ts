@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordingNoticeHost } from '../screens/game_notices';
+import type { RecordingNoticeHost } from '../screens/notice_test_kit';
 import type { RecordingSoundPlayer } from '../world/sound';
 import type { QuorvexOperatorEnum } from './enums';
 import { KIND_PLACEHOLDER } from './instruction';

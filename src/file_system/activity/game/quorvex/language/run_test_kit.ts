@@ -5,8 +5,8 @@ import {
   browserWakeLock,
   setWakeLockService,
 } from '../../../../../platform/wake_lock';
-import { RecordingNoticeHost, setGameNoticeHost } from '../screens/game_notices';
-import { recordTrainingCalls } from '../screens/training_pass_test_kit';
+import { setGameNoticeHost } from '../screens/game_notices';
+import { RecordingNoticeHost } from '../screens/notice_test_kit';
 import { RecordingSoundPlayer, setSoundPlayer } from '../world/sound';
 import { gameOverlayEntries } from './game_overlays';
 import type { RunSession } from './run_session';
@@ -33,7 +33,6 @@ export function setUpRunTest(): RunTestWorld {
   setHapticsService(haptics);
   const wake = new FakeWakeLock();
   setWakeLockService(wake);
-  recordTrainingCalls();
   return { app, notices, sounds, haptics, wake };
 }
 

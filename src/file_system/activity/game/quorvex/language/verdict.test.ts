@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Handler } from '../../../../../../dev-server/stand_in';
 import { signedInStandIn } from '../../../../../frame/api/stand_in_test_kit';
-import { RecordingNoticeHost, setGameNoticeHost } from '../screens/game_notices';
+import { setGameNoticeHost } from '../screens/game_notices';
+import { RecordingNoticeHost } from '../screens/notice_test_kit';
 import type { RunSession } from './run_session';
 import { installTestApp, openTestGame, type TestApp, type TestLevel } from './test_kit';
 import { JUDGE_ON_SERVER_PATH, JUDGE_RECORD_ON_SERVER_PATH } from './verdict';

@@ -5,7 +5,7 @@ import { gameNoticeHost } from '../screens/game_notices';
 import { passTrainingProblem } from '../screens/training_pass';
 import { playSound } from '../world/sound';
 import { CompanionChatModel, GameRuntimeModel } from '../world/world_models';
-import { gameOverlayEntries, type GameOverlayEntry } from './game_overlays';
+import { registerGameOverlay, removeGameOverlay, type GameOverlayEntry } from './game_overlays';
 import { GameLevelModel, GameProgramModel } from './game_models';
 import { isListTail, type Instruction } from './instruction';
 import { programToText } from './program_text';
@@ -67,13 +67,9 @@ function showNotice(
   if (item) playSound(item);
   let entry: GameOverlayEntry | null = null;
   entry = insert(() => {
-    if (!entry) return;
-    const known = entry;
-    entry = null;
-    known.remove();
-    gameOverlayEntries.get(gameId)?.delete(known);
+    if (entry) removeGameOverlay(gameId, entry);
   });
-  gameOverlayEntries.get(gameId)?.add(entry);
+  registerGameOverlay(gameId, entry);
 }
 
 export function showErrorNotice(message: string, gameId: number, title: string): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../../../../../frame/api/stand_in_test_kit';
-import { RecordingNoticeHost, setGameNoticeHost } from '../screens/game_notices';
+import { setGameNoticeHost } from '../screens/game_notices';
+import { RecordingNoticeHost } from '../screens/notice_test_kit';
 import { installTestApp, openTestGame, type TestApp } from './test_kit';
 import {
   JUDGE_ON_SERVER_PATH,

@@ -1,4 +1,5 @@
 import type { GameOverlayEntry } from '../language/game_overlays';
+import { dialogNoticeHost } from './overlays/dialog_notice_host';
 
 export interface ErrorNoticeSpec {
   gameId: number;
@@ -22,43 +23,13 @@ export interface GameNoticeHost {
   insertSuccessNotice(spec: SuccessNoticeSpec): GameOverlayEntry;
 }
 
-export type ShownNotice =
-  | ({ kind: 'error'; removed: boolean } & ErrorNoticeSpec)
-  | ({ kind: 'success'; removed: boolean } & SuccessNoticeSpec);
-
-/** Records the notices; the game's overlay replaces it with the drawn notices. */
-export class RecordingNoticeHost implements GameNoticeHost {
-  readonly shown: ShownNotice[] = [];
-
-  insertErrorNotice(spec: ErrorNoticeSpec): GameOverlayEntry {
-    const notice: ShownNotice = { kind: 'error', removed: false, ...spec };
-    this.shown.push(notice);
-    return { remove: () => (notice.removed = true) };
-  }
-
-  insertSuccessNotice(spec: SuccessNoticeSpec): GameOverlayEntry {
-    const notice: ShownNotice = { kind: 'success', removed: false, ...spec };
-    this.shown.push(notice);
-    return { remove: () => (notice.removed = true) };
-  }
-
-  /** The notices still on screen. */
-  get open(): ShownNotice[] {
-    return this.shown.filter((notice) => !notice.removed);
-  }
-}
-
-// Until the game's overlay draws them, the app shows no result notice and keeps none.
-const silentHost: GameNoticeHost = {
-  insertErrorNotice: () => ({ remove() {} }),
-  insertSuccessNotice: () => ({ remove() {} }),
-};
-let host: GameNoticeHost = silentHost;
+let host: GameNoticeHost = dialogNoticeHost;
 
 export function gameNoticeHost(): GameNoticeHost {
   return host;
 }
 
+/** Tests watch the notices through a host of their own. */
 export function setGameNoticeHost(next: GameNoticeHost): void {
   host = next;
 }

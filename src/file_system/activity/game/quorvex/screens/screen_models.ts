@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../../../../frame/models/change_notifier';
 
-export const GAME_PROGRESS_MAP_COUNT = 12;
 export const SKELETON_DISPOSE_DELAY_MS = 3000;
 
 /** Shared models: the first holder initialises them, the last one clears them. */
@@ -8,21 +7,7 @@ export interface RefCounted {
   refCount: number;
 }
 
-export class GameProgressModel extends ChangeNotifier {
-  /** The twelve per-game maps of the training data. */
-  readonly perGameMaps: Map<number, unknown>[] = Array.from(
-    { length: GAME_PROGRESS_MAP_COUNT },
-    () => new Map<number, unknown>(),
-  );
-
-  initGameProgress(gameId: number): void {
-    for (const map of this.perGameMaps) map.set(gameId, undefined);
-  }
-
-  releaseGameProgress(gameId: number): void {
-    for (const map of this.perGameMaps) map.delete(gameId);
-  }
-}
+export { GameProgressModel } from './training/game_progress_model';
 
 /** What a skin keeps of the skeletal runtime once loaded. */
 export interface LoadedSkeleton {

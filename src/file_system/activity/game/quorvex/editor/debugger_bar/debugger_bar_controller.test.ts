@@ -7,7 +7,8 @@ import {
 } from '../../../../../../platform/wake_lock';
 import { gameOverlayEntries } from '../../language/game_overlays';
 import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
-import { RecordingNoticeHost, setGameNoticeHost } from '../../screens/game_notices';
+import { setGameNoticeHost } from '../../screens/game_notices';
+import { RecordingNoticeHost } from '../../screens/notice_test_kit';
 import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
 import { PanelAnimation } from '../pane/panel_animation';
 import { PanelModes } from '../pane/panel_modes';

@@ -8,7 +8,12 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { gameOverlayEntries, type GameOverlayEntry } from '../../language/game_overlays';
+import { rootOverlayElement } from '../../../../../../frame/navigation/root_overlay';
+import {
+  registerGameOverlay,
+  removeGameOverlay,
+  type GameOverlayEntry,
+} from '../../language/game_overlays';
 import type { Point, Size } from '../operand/panel_geometry';
 import styles from './overlay.module.css';
 import { centreOf } from './popup_animation';
@@ -19,19 +24,24 @@ export class OverlayScreen {
   hostElement: HTMLElement | null = null;
 
   get element(): HTMLElement {
-    return this.hostElement ?? document.body;
+    return this.host ?? document.body;
+  }
+
+  /** The editor test page's own host, else the root navigator's overlay. */
+  private get host(): HTMLElement | null {
+    return this.hostElement ?? rootOverlayElement();
   }
 
   /** The screen's size as the host is laid out; the window's before a host is drawn. */
   size(): Size {
-    const host = this.hostElement;
+    const host = this.host;
     if (host && host.clientWidth > 0) return { width: host.clientWidth, height: host.clientHeight };
     return { width: window.innerWidth, height: window.innerHeight };
   }
 
   /** A point of the viewport in the screen's coordinates. */
   toScreen(x: number, y: number): Point {
-    const origin = this.hostElement?.getBoundingClientRect();
+    const origin = this.host?.getBoundingClientRect();
     return origin ? { x: x - origin.left, y: y - origin.top } : { x, y };
   }
 }
@@ -69,7 +79,7 @@ export function useGameOverlay(gameId: number): {
 
   const show = useCallback(
     (build: (close: () => void) => ReactNode) => {
-      current.current?.remove();
+      if (current.current) removeGameOverlay(gameId, current.current);
       let mounted = true;
       const entry: OverlayEntry = {
         get mounted() {
@@ -78,7 +88,6 @@ export function useGameOverlay(gameId: number): {
         remove() {
           if (!mounted) return;
           mounted = false;
-          gameOverlayEntries.get(gameId)?.delete(entry);
           if (current.current === entry) {
             current.current = null;
             setContent(null);
@@ -86,14 +95,20 @@ export function useGameOverlay(gameId: number): {
         },
       };
       current.current = entry;
-      gameOverlayEntries.get(gameId)?.add(entry);
-      setContent({ node: build(() => entry.remove()) });
+      registerGameOverlay(gameId, entry);
+      setContent({ node: build(() => removeGameOverlay(gameId, entry)) });
       return entry;
     },
     [gameId],
   );
 
-  useEffect(() => () => current.current?.remove(), []);
+  useEffect(
+    () => () => {
+      const entry = current.current;
+      if (entry) removeGameOverlay(gameId, entry);
+    },
+    [gameId],
+  );
 
   const portal =
     content === null

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CompanionChatPopup } from '../../screens/companion_chat_popup';
+import { ManualButton } from '../../screens/overlays/manual_overlay';
 import { CodeMenuButton } from '../code_menu/code_menu';
 import { CompanionButton } from './companion_button';
 import { ProblemButton } from './problem_popup';
@@ -9,8 +10,14 @@ export function toolbarPopupButtons(
   gameId: number,
   playMode: string | null,
   problem: Record<string, unknown> | null,
-): { companionButton: ReactNode; problemButton: ReactNode; codeMenuButton: ReactNode } {
+): {
+  manualButton: ReactNode;
+  companionButton: ReactNode;
+  problemButton: ReactNode;
+  codeMenuButton: ReactNode;
+} {
   return {
+    manualButton: <ManualButton gameId={gameId} />,
     companionButton: <CompanionButton gameId={gameId} popup={CompanionChatPopup} />,
     // Shown even for an empty problem map, whose statement is empty.
     problemButton: <ProblemButton gameId={gameId} problem={problem ?? undefined} />,

@@ -1,0 +1,29 @@
+import { navigatorKey } from '../../../../../../frame/navigation/navigator_key';
+import { findGameImage } from '../../language/runtime_operations';
+import { GameResourceModel, GameRuntimeModel } from '../../world/world_models';
+
+/** The prop pictures the game's windows are drawn on. */
+export const ERROR_DIALOG_PICTURE = '错误提示框';
+export const SUCCESS_DIALOG_PICTURE = '成功提示框';
+export const PK_WIN_PICTURE = '对战模式胜利图标';
+export const PK_LOSE_PICTURE = '对战模式失败图标';
+
+/**
+ * The address of the level's prop picture once its resource manager has loaded it; null when
+ * the game has no manager, the level no such prop, or the prop's skin no loaded picture.
+ */
+export function loadedPropPicture(gameId: number, propName: string): string | null {
+  const registry = navigatorKey.registry;
+  if (!registry?.has(GameResourceModel) || !registry.has(GameRuntimeModel)) return null;
+  const manager = registry.get(GameResourceModel).resourceManagerOf(gameId);
+  if (!manager) return null;
+  const skin = findGameImage(registry.get(GameRuntimeModel), gameId, propName);
+  const url = skin?.photo_url;
+  if (!url || !manager.loadedImage.has(url)) return null;
+  const loaded = manager.loadedImage.get(url);
+  // A decoded picture may carry an address of its own (an object URL of the asset cache).
+  if (typeof HTMLImageElement !== 'undefined' && loaded instanceof HTMLImageElement) {
+    return loaded.src || url;
+  }
+  return url;
+}
