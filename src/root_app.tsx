@@ -9,6 +9,7 @@ import { navigatorKey } from './frame/navigation/navigator_key';
 import { NavigatorView } from './frame/navigation/navigator_view';
 import { INITIAL_ROUTE } from './frame/navigation/route_names';
 import { NoticeHost } from './frame/ui/notice_host';
+import { appExit } from './platform/app_exit';
 import { backKey } from './platform/back_key';
 import styles from './root_app.module.css';
 
@@ -31,12 +32,18 @@ export function createApp(
   return { registry, navigator };
 }
 
+/** The back key: the top page's interceptors, a pop, or, on the first route, leaving the app. */
+export async function leaveOrPop(navigator: AppNavigator): Promise<void> {
+  if (!(await navigator.maybePop())) appExit().exitApp();
+}
+
 export function RootApp(props: { registry: ModelRegistry; navigator: AppNavigator }) {
   const { registry, navigator } = props;
 
   useEffect(() => {
     document.title = 'Zentor';
-    return backKey().listen(() => void navigator.maybePop());
+    // A back press that nothing takes on the only page leaves the app, as the system's does.
+    return backKey().listen(() => void leaveOrPop(navigator));
   }, [navigator]);
 
   return (

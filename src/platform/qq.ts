@@ -42,16 +42,35 @@ export interface QqService {
   shareWebPage(share: QqWebPageShare): Promise<void>;
 }
 
-// A browser has no QQ SDK: registration does nothing and QQ never counts as installed.
+/** The result code of a login that cannot run here (no SDK on this platform). */
+export const QQ_LOGIN_UNAVAILABLE = -1;
+
+const browserQqListeners = new Set<(result: QqLoginResult) => void>();
+
+// A browser has no QQ SDK: registration does nothing, QQ never counts as installed, and a login
+// is answered at once with a failing result, so that the caller's flow ends instead of waiting.
 export const browserQq = {
   async setPermissionGranted() {},
   async registerApp() {},
   async isQQInstalled() {
     return false;
   },
-  async login() {},
-  onLoginResult() {
-    return () => {};
+  async login() {
+    const result: QqLoginResult = {
+      resultCode: QQ_LOGIN_UNAVAILABLE,
+      openid: null,
+      accessToken: null,
+      expiresIn: null,
+      createAt: null,
+      isExpired: false,
+    };
+    queueMicrotask(() => {
+      for (const listener of [...browserQqListeners]) listener(result);
+    });
+  },
+  onLoginResult(listener: (result: QqLoginResult) => void) {
+    browserQqListeners.add(listener);
+    return () => browserQqListeners.delete(listener);
   },
   async shareWebPage() {},
 } satisfies QqService;

@@ -61,7 +61,13 @@ export interface WeChatService {
   launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<boolean>;
 }
 
-// A browser has no WeChat SDK: nothing registers and WeChat never counts as installed.
+/** The error code of an auth request that cannot run here (no SDK on this platform). */
+export const WECHAT_AUTH_UNSUPPORTED = -5;
+
+const browserWeChatListeners = new Set<(response: WeChatResponse) => void>();
+
+// A browser has no WeChat SDK: nothing registers, WeChat never counts as installed, and an auth
+// request is answered at once with a failing code, so that the caller's flow ends.
 export const browserWeChat = {
   async registerApp() {
     return false;
@@ -69,11 +75,22 @@ export const browserWeChat = {
   async isInstalled() {
     return false;
   },
-  onResponse() {
-    return () => {};
+  onResponse(listener: (response: WeChatResponse) => void) {
+    browserWeChatListeners.add(listener);
+    return () => browserWeChatListeners.delete(listener);
   },
   async requestLaunchMessage() {},
-  async sendAuth() {},
+  async sendAuth(request: WeChatAuthRequest) {
+    const response: WeChatResponse = {
+      kind: 'auth',
+      errCode: WECHAT_AUTH_UNSUPPORTED,
+      code: null,
+      state: request.state,
+    };
+    queueMicrotask(() => {
+      for (const listener of [...browserWeChatListeners]) listener(response);
+    });
+  },
   async shareWebPage() {
     return false;
   },

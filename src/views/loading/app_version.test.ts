@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VersionFormatError, compareAppVersion } from './app_version';
+import { compareAppVersion } from './app_version';
 
 describe('compareAppVersion against the app version 1.5.31', () => {
   it.each([
@@ -17,10 +17,18 @@ describe('compareAppVersion against the app version 1.5.31', () => {
     expect(compareAppVersion(server)).toBe(expected);
   });
 
-  it.each(['1.5.x', '1..5', '', '1.5.31-beta', ' 1.5.31'])(
-    'fails on the version text %j, whose parts are not all numbers',
-    (server) => {
-      expect(() => compareAppVersion(server)).toThrow(VersionFormatError);
+  it.each([
+    ['1.6.0-beta', -1],
+    ['1.5.31-beta', 0],
+    ['1.5.x', 0],
+    ['1.5.x.1', -1],
+    ['1..5', 1],
+    [' 1.5.31', 0],
+    ['', 1],
+  ])(
+    'reads the unreadable parts of %j as equal and still compares the rest: %i',
+    (server, expected) => {
+      expect(compareAppVersion(server)).toBe(expected);
     },
   );
 });

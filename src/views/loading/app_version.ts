@@ -1,20 +1,16 @@
 import { APP_VERSION } from '../../frame/config';
 
-export class VersionFormatError extends Error {
-  override name = 'VersionFormatError';
-}
-
-function versionPart(parts: readonly string[], index: number): number {
+// A missing part counts as -1; a part that is not a decimal integer ("0-beta") reads as null.
+function versionPart(parts: readonly string[], index: number): number | null {
   if (index >= parts.length) return -1;
   const text = parts[index];
-  if (!/^[+-]?\d+$/.test(text))
-    throw new VersionFormatError(`version part is not a number: ${text}`);
-  return Number(text);
+  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
 }
 
 /**
  * -1 when the app is older than `serverVersion`, 1 when newer, 0 when equal. Parts compare as
- * numbers and a missing part counts as -1, so "1.5.31" is older than "1.5.31.0".
+ * numbers and a missing part counts as -1, so "1.5.31" is older than "1.5.31.0". A part that is
+ * not a decimal integer compares as equal: an unreadable server text must not keep the app shut.
  */
 export function compareAppVersion(serverVersion: string, appVersion = APP_VERSION): -1 | 0 | 1 {
   const mine = appVersion.split('.');
@@ -22,6 +18,7 @@ export function compareAppVersion(serverVersion: string, appVersion = APP_VERSIO
   for (let index = 0; index < Math.max(mine.length, theirs.length); index++) {
     const a = versionPart(mine, index);
     const b = versionPart(theirs, index);
+    if (a === null || b === null) continue;
     if (a < b) return -1;
     if (a > b) return 1;
   }

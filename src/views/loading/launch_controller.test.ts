@@ -11,7 +11,12 @@ import { HomeFeedModel } from '../../file_system/file/content/content_models';
 import { FakeQq, qqFlags, setQqService } from '../../platform/qq';
 import { FakeWeChat, setWeChatService, weChatFlags } from '../../platform/wechat';
 import { ActivityListModel } from '../home/activity/content/activity_models';
-import { LaunchController, type LaunchScreens } from './launch_controller';
+import {
+  LAUNCH_MAX_ATTEMPTS,
+  LAUNCH_RETRY_MS,
+  LaunchController,
+  type LaunchScreens,
+} from './launch_controller';
 import { runStartupChecks, type StartupCheckResult } from './startup_checks';
 
 vi.mock('./startup_checks', async (importOriginal) => ({
@@ -97,6 +102,25 @@ describe('the launch loop', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(checks).toHaveBeenCalledTimes(3);
     expect(checks).toHaveBeenCalledWith({ atLaunch: true });
+    expect(navigator.top?.name).toBe(RouteNames.home);
+  });
+
+  it('stops on the retry page after a bounded number of failed attempts; "刷新" starts over', async () => {
+    checks.mockRejectedValue(new TypeError('fetch failed'));
+    const controller = launch();
+    controller.attach();
+    await vi.advanceTimersByTimeAsync(LAUNCH_MAX_ATTEMPTS * LAUNCH_RETRY_MS);
+    expect(checks).toHaveBeenCalledTimes(LAUNCH_MAX_ATTEMPTS);
+    expect(controller.offline).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(checks).toHaveBeenCalledTimes(LAUNCH_MAX_ATTEMPTS);
+
+    checks.mockReset();
+    checks.mockRejectedValueOnce(new TypeError('fetch failed')).mockResolvedValue(guestResult);
+    controller.refresh();
+    expect(controller.offline).toBe(false);
+    await vi.advanceTimersByTimeAsync(LAUNCH_RETRY_MS);
+    expect(checks).toHaveBeenCalledTimes(2);
     expect(navigator.top?.name).toBe(RouteNames.home);
   });
 

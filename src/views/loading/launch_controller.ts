@@ -11,8 +11,11 @@ import { ActivityListModel } from '../home/activity/content/activity_models';
 import { runStartupChecks, type StartupCheckResult } from './startup_checks';
 import { registerThirdPartyApps } from './third_party_registration';
 
-/** Repeated until one attempt ends; in practice the launch never gives up. */
-export const LAUNCH_MAX_ATTEMPTS = 315_360_000;
+/**
+ * Failed attempts in a row before the launch stops on the retry page, whose "刷新" starts over:
+ * a server that keeps failing must not leave the user on the launch picture without a word.
+ */
+export const LAUNCH_MAX_ATTEMPTS = 5;
 export const LAUNCH_RETRY_MS = 1000;
 
 export type LaunchOutcome = 'success' | 'failed';
@@ -68,8 +71,13 @@ export class LaunchController extends ChangeNotifier {
   };
 
   async launchLoop(): Promise<void> {
-    for (let attempt = 0; attempt < LAUNCH_MAX_ATTEMPTS && !this.launchRunning; attempt++) {
+    for (let attempt = 0; !this.launchRunning; attempt++) {
       if (!this.stillShown) return;
+      if (attempt === LAUNCH_MAX_ATTEMPTS) {
+        this.offline = true;
+        this.notifyListeners();
+        return;
+      }
       this.launchRunning = true;
       let outcome: LaunchOutcome;
       try {

@@ -86,6 +86,20 @@ describe('runStartupChecks', () => {
     expect(requests).toEqual(['/app/version/get_latest_version/']);
   });
 
+  it.each([
+    ['1.6.0-beta', false],
+    ['1.5.31-beta', true],
+  ])('compares the readable parts of the server version %s', async (version, latest) => {
+    standIn().get('/app/version/get_latest_version/', () => ({
+      error_message: 'success',
+      version,
+      url: 'https://www.zentor.com/app/download/',
+      description: '新版本',
+    }));
+    const result = await runStartupChecks({ atLaunch: true });
+    expect(result.is_latest).toBe(latest);
+  });
+
   it('counts the app as current when the version reply is not a success', async () => {
     standIn().get('/app/version/get_latest_version/', () => ({ error_message: '服务器维护中' }));
     const result = await runStartupChecks({ atLaunch: true });
@@ -165,15 +179,6 @@ describe('runStartupChecks', () => {
   it.each([
     ['a refresh reply without tokens', REFRESH_PATH, 'post', { error_message: 'success' }],
     ['a feed reply without files', FEED_PATH, 'get', { error_message: '服务器繁忙' }],
-    [
-      'a version text that is not numeric',
-      '/app/version/get_latest_version/',
-      'get',
-      {
-        error_message: 'success',
-        version: '1.x',
-      },
-    ],
   ] as const)('fails the attempt on %s', async (_case, path, method, reply) => {
     storeRefreshTokenOf(1);
     standIn()[method](path, () => reply);

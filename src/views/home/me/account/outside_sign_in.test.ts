@@ -7,8 +7,19 @@ import {
   setAppleSignInService,
   type AppleIdCredential,
 } from '../../../../platform/apple_sign_in';
-import { FakeQq, qqFlags, setQqService, type QqLoginResult } from '../../../../platform/qq';
-import { FakeWeChat, setWeChatService, weChatFlags } from '../../../../platform/wechat';
+import {
+  FakeQq,
+  browserQq,
+  qqFlags,
+  setQqService,
+  type QqLoginResult,
+} from '../../../../platform/qq';
+import {
+  FakeWeChat,
+  browserWeChat,
+  setWeChatService,
+  weChatFlags,
+} from '../../../../platform/wechat';
 import {
   AppleSignInFlow,
   QQSignInFlow,
@@ -299,5 +310,41 @@ describe('Apple sign-in', () => {
     await newFlow().signInWithApple();
     expect(noticeText()).toBe(text);
     expect(queue.pendingCount).toBe(0);
+  });
+});
+
+describe('outside sign-in where the platform has no SDK', () => {
+  it('answers a QQ login at once with a failing result, so the button works again', async () => {
+    setQqService(browserQq);
+    const login = vi.spyOn(browserQq, 'login');
+    const flow = new QQSignInFlow(host, services as unknown as OutsideSignInServices);
+    const stop = flow.listen();
+    try {
+      await flow.startQQSignIn();
+      await flush();
+      expect(flow.busy).toBe(false);
+      await flow.startQQSignIn();
+      await flush();
+      expect(login).toHaveBeenCalledTimes(2);
+      expect(services.signInWithQQFields).not.toHaveBeenCalled();
+      expect(noticeText()).toBeNull();
+    } finally {
+      stop();
+      login.mockRestore();
+    }
+  });
+
+  it('answers a WeChat auth request with a failing code for the same state', async () => {
+    setWeChatService({ ...browserWeChat, isInstalled: async () => true });
+    const flow = new WeChatSignInFlow(host, services as unknown as OutsideSignInServices);
+    const stop = flow.listen();
+    try {
+      await flow.requestWeChatAuth();
+      await flush();
+      expect(flow.expectedAuthState).toBe('');
+      expect(services.signInWithWeChatCode).not.toHaveBeenCalled();
+    } finally {
+      stop();
+    }
   });
 });

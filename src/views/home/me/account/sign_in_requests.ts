@@ -1,5 +1,6 @@
 import { postJson, type ApiReply } from '../../../../frame/api/api_client';
 import { deviceId } from '../../../../frame/api/device_id';
+import { TOKEN_EXPIRED } from '../../../../frame/api/tokens';
 import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
 
 export const SEND_VERIFY_CODE_PATH = '/app/user/account/signin/cellphone/send_verify_code/';
@@ -17,9 +18,13 @@ export const SUCCESS = 'success';
 export const CODE_REQUEST_FAILED_TEXT = '验证码发送失败，请检查网络后重试';
 export const SIGN_IN_FAILED_TEXT = '登录失败，请检查网络后重试';
 
-/** The reply's text for the user, or null when it carries none. */
+/**
+ * The reply's text for the user, or null when it carries none. The client's own English text for
+ * a refused unsigned call is shown as the sign-in failure text.
+ */
 export function replyText(reply: ApiReply): string | null {
   const text = reply.error_message;
+  if (text === TOKEN_EXPIRED) return SIGN_IN_FAILED_TEXT;
   return typeof text === 'string' && text !== '' ? text : null;
 }
 
