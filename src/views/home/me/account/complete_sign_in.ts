@@ -7,7 +7,7 @@ import { RouteNames } from '../../../../frame/navigation/route_names';
 import { initSocket } from '../../../../frame/socket/socket_connection';
 import { SocketModel } from '../../../../frame/socket/socket_model';
 import { HomeFeedModel } from '../../../../file_system/file/content/content_models';
-import { runStartupChecks } from '../../../loading/startup_checks';
+import { runStartupChecks, type StartupCheckResult } from '../../../loading/startup_checks';
 import { ActivityListModel } from '../../activity/content/activity_models';
 import { SIGN_IN_FAILED_TEXT } from './sign_in_requests';
 
@@ -17,11 +17,32 @@ export type CompleteSignInOutcome =
   | { kind: 'outdated' }
   /** The page had gone by the time the checks were done; the tokens stay stored. */
   | { kind: 'not_shown' }
-  /** Nothing is kept: the tokens are cleared and `message` is for the user. */
+  /**
+   * Not signed in; `message` is for the user. The tokens are cleared when the server refused
+   * them, and kept when only the checks kept failing.
+   */
   | { kind: 'refused'; message: string };
 
 /** The server accepted the sign-in, but the start-up checks then found no signed-in user. */
 export const SIGN_IN_NOT_KEPT_TEXT = '登录失败，请重新登录';
+
+/** Tries of the start-up checks after an accepted sign-in, as the launch loop repeats them. */
+export const SIGN_IN_CHECK_TRIES = 3;
+export const SIGN_IN_CHECK_RETRY_MS = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** One reply that is not JSON must not throw away a sign-in: the checks are tried again. */
+async function runStartupChecksWithRetries(): Promise<StartupCheckResult | null> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await runStartupChecks({ atLaunch: false });
+    } catch {
+      if (attempt >= SIGN_IN_CHECK_TRIES) return null;
+      await delay(SIGN_IN_CHECK_RETRY_MS);
+    }
+  }
+}
 
 /** Started and left to run: its failure must not undo a sign-in that has happened. */
 function startInBackground(start: () => void | Promise<void>): void {
@@ -54,14 +75,16 @@ export async function completeSignIn(
   if (typeof refresh !== 'string' || typeof access !== 'string' || !refresh || !access) {
     return { kind: 'refused', message: SIGN_IN_FAILED_TEXT };
   }
-  let result: Awaited<ReturnType<typeof runStartupChecks>>;
   try {
     await setTokens(refresh, access);
-    result = await runStartupChecks({ atLaunch: false });
   } catch {
     await clearTokens();
     return { kind: 'refused', message: SIGN_IN_FAILED_TEXT };
   }
+  const result = await runStartupChecksWithRetries();
+  // The server accepted the sign-in and nothing refused it since: the tokens stay stored, so the
+  // next launch restores it without a new SMS code.
+  if (!result) return { kind: 'refused', message: SIGN_IN_FAILED_TEXT };
   // A current app whose checks end as a guest (the new tokens were refused on the way) has not
   // signed anybody in: keep nothing rather than fail on the missing user.
   if (result.is_latest !== false && !result.user_basic_info) {

@@ -4,7 +4,7 @@ import { MeModel } from '../../../../frame/api/me_model';
 import { getAccessToken, getRefreshToken } from '../../../../frame/api/tokens';
 import { RouteNames } from '../../../../frame/navigation/route_names';
 import { HomeFeedModel } from '../../../../file_system/file/content/content_models';
-import { SIGN_IN_NOT_KEPT_TEXT } from './complete_sign_in';
+import { SIGN_IN_CHECK_TRIES, SIGN_IN_NOT_KEPT_TEXT } from './complete_sign_in';
 import {
   CHECK_VERIFY_CODE_PATH,
   CODE_REQUEST_FAILED_TEXT,
@@ -294,6 +294,44 @@ describe('signing in with a code', () => {
     fireEvent.click(submit());
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(SIGN_IN_FAILED_TEXT));
     expect(submit()).toHaveTextContent('登录');
+  });
+
+  it('tries the start-up checks again after a reply that is not JSON and keeps the sign-in', async () => {
+    const app = renderSignIn();
+    await fillWithCode('13800000001');
+    fireEvent.click(agreementBox());
+    world.standIn.addFault('/app/version/get_latest_version/', 'not-json');
+    fireEvent.click(submit());
+    await waitFor(() => expect(app.navigator.top?.name).toBe(RouteNames.home), {
+      timeout: 3000,
+    });
+    expect(app.registry.get(MeModel).value).toMatchObject({ signedIn: true, userId: 1 });
+    expect(world.storage.values.get('refresh_token')).toBe(getRefreshToken());
+  });
+
+  it('keeps the stored tokens when the start-up checks keep failing', async () => {
+    const app = renderSignIn();
+    await fillWithCode('13800000001');
+    fireEvent.click(agreementBox());
+    world.standIn.addFault('/app/version/get_latest_version/', 'not-json', SIGN_IN_CHECK_TRIES);
+    fireEvent.click(submit());
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(SIGN_IN_FAILED_TEXT), {
+      timeout: 5000,
+    });
+    expect(submit()).toHaveTextContent('登录');
+    expect(app.registry.get(MeModel).value.signedIn).toBe(false);
+    expect(getRefreshToken()).not.toBe('');
+    expect(world.storage.values.get('refresh_token')).toBe(getRefreshToken());
+  });
+
+  it("shows the sign-in failure text, not the client's English one, for a refused unsigned call", async () => {
+    renderSignIn();
+    await fillWithCode('13800000001');
+    fireEvent.click(agreementBox());
+    world.standIn.addFault(CHECK_VERIFY_CODE_PATH, '401');
+    fireEvent.click(submit());
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(SIGN_IN_FAILED_TEXT));
+    expect(screen.getByRole('alert')).not.toHaveTextContent('token is expired');
   });
 
   it('opens the download page in place of the sign-in page when the app is outdated', async () => {
