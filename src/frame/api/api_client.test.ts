@@ -10,6 +10,7 @@ import { navigatorKey, type ScreenContext } from '../navigation/navigator_key';
 import { INITIAL_ROUTE, RouteNames } from '../navigation/route_names';
 import { ApiReplyFormatError, apiUri, getJson, postJson } from './api_client';
 import { MeModel } from './me_model';
+import { SocketModel } from '../socket/socket_model';
 import { standInForTests } from './stand_in_test_kit';
 import { getAccessToken, getRefreshToken, refreshTokens, setTokens } from './tokens';
 
@@ -75,7 +76,10 @@ function reply(status: number, body: string | Record<string, unknown>): RawReply
 }
 
 function screen(): ScreenContext {
-  const registry = new ModelRegistry([modelEntry(MeModel, () => new MeModel())]);
+  const registry = new ModelRegistry([
+    modelEntry(MeModel, () => new MeModel()),
+    modelEntry(SocketModel, () => new SocketModel()),
+  ]);
   const navigator = new AppNavigator(appRoutes, INITIAL_ROUTE);
   navigatorKey.navigator = navigator;
   navigatorKey.registry = registry;
@@ -280,6 +284,33 @@ describe('"has logined on other device"', () => {
       RouteNames.launch,
       RouteNames.signIn,
     ]);
+  });
+
+  it("puts the guest record and closes the old account's socket, so the next sign-in opens a fresh one", async () => {
+    await setTokens('refresh', 'access');
+    const context = screen();
+    context.registry.get(MeModel).setValueAndNotify({
+      signedIn: true,
+      userId: 1,
+      username: '泽同学',
+      photoUrl: '',
+      adolescentModeOn: false,
+    });
+    const socket = context.registry.get(SocketModel);
+    socket.firstInit = false;
+    socket.pendingAcks.entries.push({
+      uid: 'u',
+      sentTick: 0,
+      message: { activity: 'x' },
+      retries: 0,
+    });
+    script = [{ error_message: 'has logined on other device' }];
+
+    await postJson('/app/test/scripted/', {}, { auth: true, context });
+
+    expect(context.registry.get(MeModel).value.signedIn).toBe(false);
+    expect(socket.closedOnPurpose).toBe(true);
+    expect(socket.pendingAcks.entries).toEqual([]);
   });
 
   it('without a context changes nothing', async () => {

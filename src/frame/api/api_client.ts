@@ -2,6 +2,7 @@ import { APP_VERSION, serverOrigin } from '../config';
 import { isFirstRoute } from '../navigation/navigator';
 import type { ScreenContext } from '../navigation/navigator_key';
 import { deviceId } from './device_id';
+import { leaveAccount } from './leave_account';
 import { openSignIn } from './sign_in_gate';
 import { TOKEN_EXPIRED, getAccessToken, refreshTokens, setTokens } from './tokens';
 
@@ -84,6 +85,7 @@ async function request(
       const reply = await decodeReply(response);
       if (reply.error_message === SIGNED_IN_ELSEWHERE && context) {
         await setTokens('', '');
+        leaveAccount(context);
         context.navigator.popUntil(isFirstRoute);
         openSignIn(context);
       }

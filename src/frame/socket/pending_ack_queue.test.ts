@@ -80,15 +80,18 @@ describe('pending acknowledgements', () => {
     expect(isOldestPendingOverdue(queue, 14)).toBe(true);
   });
 
-  it('resends only when the oldest is overdue and a resend was asked for', () => {
+  it('sends every kept message after each connection, first sends without counting a resend', () => {
     const channel = sink();
-    const queue = queueWith('a');
-    queue.resendRequested = true;
+    const queue = queueWith('a', 'b');
+    queue.entries[1].unsent = true;
     resendPendingMessages(queue, channel, 3);
-    expect(channel.sent).toEqual([]);
-    queue.resendRequested = false;
-    resendPendingMessages(queue, channel, 4);
-    expect(channel.sent).toEqual([]);
+    expect(channel.sent.map((frame) => frame.message_uid)).toEqual(['a', 'b']);
+    expect(queue.entries.map((entry) => [entry.sentTick, entry.retries, !!entry.unsent])).toEqual([
+      [3, 1, false],
+      [3, 0, false],
+    ]);
+    // Only the ticker's close over an overdue echo lengthens the timeout.
+    expect(queue.ackTimeout).toBe(3);
   });
 
   it('resends every kept message once with its own uid and lengthens the timeout', () => {

@@ -16,6 +16,8 @@ export interface PendingMessage {
   sentTick: number;
   message: SocketMessage;
   retries: number;
+  /** Kept while no channel was open: the next connection sends it for the first time. */
+  unsent?: boolean;
 }
 
 /** Outgoing tracked messages waiting for the server to echo their "message_uid". */
@@ -84,20 +86,31 @@ export function isOldestPendingOverdue(queue: PendingAckQueue, tick: number): bo
   return oldest !== undefined && tick - oldest.sentTick > queue.ackTimeout;
 }
 
-/** Run after each successful connection. */
+/**
+ * Run after each successful connection: every kept message goes out on the new channel, in
+ * order, since a message sent on a channel that ended may never have arrived. Those waiting for
+ * their first send go out as they are; the others count a resend, and one resent ten times
+ * without an echo is given up. After the ticker's close over an overdue echo the timeout grows.
+ */
 export function resendPendingMessages(
   queue: PendingAckQueue,
   channel: FrameSink,
   tick: number,
 ): void {
-  if (!isOldestPendingOverdue(queue, tick)) return;
-  queue.entries = queue.entries.filter((entry) => entry.retries < MAX_RESENDS);
-  if (!queue.resendRequested) return;
-  queue.resendRequested = false;
+  queue.entries = queue.entries.filter((entry) => entry.unsent || entry.retries < MAX_RESENDS);
   for (const entry of queue.entries) {
     channel.send(JSON.stringify(entry.message));
     entry.sentTick = tick;
-    entry.retries += 1;
+    if (entry.unsent) entry.unsent = false;
+    else entry.retries += 1;
   }
+  if (!queue.resendRequested) return;
+  queue.resendRequested = false;
   queue.ackTimeout = clampAckTimeout(queue.ackTimeout + 3);
+}
+
+/** The old account's messages must not go out on the next account's channel. */
+export function dropPendingMessages(queue: PendingAckQueue): void {
+  queue.entries = [];
+  queue.resendRequested = false;
 }

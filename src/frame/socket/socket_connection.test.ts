@@ -3,7 +3,7 @@ import { ConversationListModel, NotificationCountModel } from '../../views/home/
 import { initSocket } from './socket_connection';
 import { fakeSocketSetup } from './socket_test_kit';
 import type { SocketTicker } from './socket_ticker';
-import { closeSocketForSignOut, sendSocketMessage } from './socket_model';
+import { closeSocketForSignOut, sendSocketMessage, SocketQueueFullError } from './socket_model';
 
 let setup: ReturnType<typeof fakeSocketSetup>;
 
@@ -78,25 +78,52 @@ describe('connecting', () => {
     expect(notifications.badge).toBe(setup.model.unreadBadge);
   });
 
-  it('sends nothing before a channel exists, and fails a send on a channel that never opened', async () => {
-    const message = { activity: 'x' };
-    await expect(sendSocketMessage(setup.model, message)).resolves.toBeUndefined();
-    expect(message).toEqual({ activity: 'x' });
+  it('keeps tracked messages sent before the first channel and sends them in order once it opens', async () => {
+    const first: Record<string, unknown> = { activity: 'x', n: 1 };
+    await sendSocketMessage(setup.model, first);
+    await sendSocketMessage(setup.model, { activity: 'x', n: 2 });
+    expect(first.message_uid).toBe('uid-1');
     initSocket(setup.model, { registry: setup.registry });
     await flush();
-    const send = sendSocketMessage(setup.model, { activity: 'y' });
+    await sendSocketMessage(setup.model, { activity: 'x', n: 3 });
+    setup.last.open();
+    await flush();
+    expect(setup.last.frames.map((frame) => frame.n ?? frame.activity)).toEqual([
+      1,
+      2,
+      3,
+      'heartbeat',
+      'connect_from_app',
+    ]);
+    setup.last.ackAll();
+    expect(setup.model.pendingAcks.entries).toEqual([]);
+    expect(setup.model.pendingAcks.roundTrips).toHaveLength(5);
+  });
+
+  it('drops an untracked message while no channel exists, and fails one on a channel that never opened', async () => {
+    await expect(
+      sendSocketMessage(setup.model, { activity: 'x' }, { track: false }),
+    ).resolves.toBeUndefined();
+    initSocket(setup.model, { registry: setup.registry });
+    await flush();
+    const send = sendSocketMessage(setup.model, { activity: 'y' }, { track: false });
     setup.last.fail();
     await expect(send).rejects.toThrow();
   });
 
-  it('still sends a message the full queue refuses to keep', async () => {
+  it('refuses a message the full queue cannot keep, so the caller learns it', async () => {
     await connected();
     setup.last.ackAll();
-    for (let index = 0; index < 101; index++) {
+    for (let index = 0; index < 100; index++) {
       await sendSocketMessage(setup.model, { activity: 'x', index });
     }
-    expect(setup.last.frames.filter((frame) => frame.activity === 'x')).toHaveLength(101);
+    await expect(sendSocketMessage(setup.model, { activity: 'x', index: 100 })).rejects.toThrow(
+      SocketQueueFullError,
+    );
+    expect(setup.last.frames.filter((frame) => frame.activity === 'x')).toHaveLength(100);
     expect(setup.model.pendingAcks.entries).toHaveLength(100);
+    // A second heartbeat is not kept but still goes out.
+    await sendSocketMessage(setup.model, { activity: 'heartbeat' });
   });
 
   it('sends a heartbeat every 30 seconds while connected', async () => {
@@ -132,18 +159,35 @@ describe('acknowledgements overdue', () => {
     expect(setup.model.pendingAcks.entries[0].retries).toBe(1);
   });
 
-  it('leaves the pending messages for the overdue rule after the server drops the channel', async () => {
+  it('resends the pending messages after a plain server drop, without waiting for the overdue rule', async () => {
     await connected();
     setup.last.ackAll();
     await sendSocketMessage(setup.model, { activity: 'chat' });
     setup.last.serverClose();
     await vi.advanceTimersByTimeAsync(100);
-    await openLatest();
-    expect(setup.last.frames.some((frame) => frame.activity === 'chat')).toBe(false);
-    await seconds(4);
-    await vi.advanceTimersByTimeAsync(100);
     await openLatest(false);
-    expect(setup.last.frames.filter((frame) => frame.activity === 'chat')).toHaveLength(1);
+    expect(setup.last.frames.filter((frame) => frame.activity === 'chat')).toEqual([
+      { activity: 'chat', message_uid: 'uid-3' },
+    ]);
+    setup.last.ackAll();
+    expect(setup.model.pendingAcks.entries).toEqual([]);
+    expect(setup.model.pendingAcks.ackTimeout).toBe(3);
+  });
+
+  it('refreshes the access token after a refused opening before it tries again', async () => {
+    initSocket(setup.model, { registry: setup.registry });
+    await flush();
+    setup.last.fail();
+    await flush();
+    expect(setup.session.refreshes).toBe(0);
+    setup.session.token = 'token-2';
+    await seconds(5);
+    // Someone else refreshed meanwhile: the new token is tried without another refresh.
+    expect(setup.session.refreshes).toBe(0);
+    expect(setup.last.url).toMatch(/token=token-2$/);
+    setup.last.fail();
+    await seconds(5);
+    expect(setup.session.refreshes).toBe(1);
   });
 });
 

@@ -75,9 +75,11 @@ export async function connectSocket(model: SocketModel, generation: number): Pro
   model.channel?.discard();
   model.attempts += 1;
   if (model.attempts > MAX_ATTEMPTS) return;
+  const token = env.accessToken();
   try {
-    const token = encodeURIComponent(env.accessToken());
-    const channel = new SocketChannel(env.createWebSocket(`${model.socketUrl}?token=${token}`));
+    const channel = new SocketChannel(
+      env.createWebSocket(`${model.socketUrl}?token=${encodeURIComponent(token)}`),
+    );
     model.channel = channel;
     reloadChatAfterConnect(model);
     await channel.ready;
@@ -103,6 +105,10 @@ export async function connectSocket(model: SocketModel, generation: number): Pro
   } catch {
     setSocketConnected(model, false);
     await wait(env.timing.failureRetryMs);
+    // The server refuses an expired token at the opening: retrying with it would fail again.
+    if (env.accessToken() === token && mayConnect(model) && !isOutdated()) {
+      await env.refreshAccessToken().catch(() => {});
+    }
     void connectSocket(model, generation);
   }
 }

@@ -1,5 +1,5 @@
 import { isSignedIn } from '../api/sign_in_gate';
-import { getAccessToken } from '../api/tokens';
+import { getAccessToken, refreshTokens } from '../api/tokens';
 import { socketOrigin } from '../config';
 import { ChangeNotifier } from '../models/change_notifier';
 import { connectivity, type ConnectivityService } from '../../platform/connectivity';
@@ -12,7 +12,7 @@ import type {
   UnreadBadgeModel,
 } from '../../views/home/chat/chat_models';
 import type { GroupBuyStatusModel } from '../../views/home/activity/content/activity_models';
-import { PendingAckQueue, trackPendingMessage } from './pending_ack_queue';
+import { PendingAckQueue, dropPendingMessages, trackPendingMessage } from './pending_ack_queue';
 import { randomUuid } from './random_uuid';
 import { ReceivedUidSet } from './received_uid_set';
 import { browserWebSocket, type SocketChannel, type WebSocketFactory } from './socket_channel';
@@ -50,6 +50,8 @@ export interface SocketEnvironment {
   isSignedIn: () => boolean;
   accessToken: () => string;
   randomUuid: () => string;
+  /** The API client's token refresh, run before a retry after a refused opening. */
+  refreshAccessToken: () => Promise<void>;
   timing: SocketTiming;
   /** "wss://" and the server host, then "/wss/socket/". */
   socketUrl: string;
@@ -98,6 +100,7 @@ export class SocketModel extends ChangeNotifier {
       isSignedIn,
       accessToken: getAccessToken,
       randomUuid,
+      refreshAccessToken: refreshTokens,
       timing: SOCKET_TIMING,
       socketUrl: `${socketOrigin()}/wss/socket/`,
       ...env,
@@ -163,22 +166,40 @@ export function setSocketConnected(model: SocketModel, value: boolean): void {
   if (model.storeConnected(value)) model.notifyListeners();
 }
 
+/** A tracked message the full pending queue cannot keep: it is not sent, and the caller decides. */
+export class SocketQueueFullError extends Error {
+  override name = 'SocketQueueFullError';
+}
+
 /**
- * Sends the map over the channel; a tracked message waits in the pending queue for its echo.
- * Before any channel exists the message is dropped. The caller's map receives its "message_uid".
+ * Sends the map; the caller's map receives its "message_uid". A tracked message waits in the
+ * pending queue for its echo: while no channel is open it waits there, and the next connection
+ * sends it, in order. A full queue refuses it with `SocketQueueFullError`. An untracked message
+ * goes out on the current channel once it is ready and is dropped when there is none.
  */
 export async function sendSocketMessage(
   model: SocketModel,
   message: SocketMessage,
   options: { track?: boolean } = {},
 ): Promise<void> {
-  const channel = model.channel;
-  if (!channel) return;
-  await channel.ready;
   const uid = model.env.randomUuid();
   message.message_uid = uid;
-  // A full queue still lets the message go out, untracked.
-  if (options.track ?? true) trackPendingMessage(model.pendingAcks, uid, model.tick, message);
+  const channel = model.channel;
+  if (options.track ?? true) {
+    const kept = trackPendingMessage(model.pendingAcks, uid, model.tick, message);
+    const isOpen = model.connected && channel !== null && channel.isOpen;
+    if (!kept) {
+      // One heartbeat waiting for its echo is enough; a second one still goes out, untracked.
+      if (message.activity !== 'heartbeat') throw new SocketQueueFullError('pending queue is full');
+      if (isOpen) channel.send(JSON.stringify(message));
+      return;
+    }
+    if (isOpen) channel.send(JSON.stringify(message));
+    else model.pendingAcks.entries[model.pendingAcks.entries.length - 1].unsent = true;
+    return;
+  }
+  if (!channel) return;
+  await channel.ready;
   channel.send(JSON.stringify(message));
 }
 
@@ -191,9 +212,13 @@ export function sendSocketMessageInBackground(
   sendSocketMessage(model, message, options).catch(() => {});
 }
 
-/** Sign-out: the channel closes and stays closed until the next `initSocket`. */
+/**
+ * Sign-out, account removal or a sign-in elsewhere: the channel closes and stays closed until the
+ * next `initSocket`, which opens a fresh one with the new account's token.
+ */
 export function closeSocketForSignOut(model: SocketModel): void {
   setSocketConnected(model, false);
   model.closedOnPurpose = true;
+  dropPendingMessages(model.pendingAcks);
   model.channel?.close();
 }

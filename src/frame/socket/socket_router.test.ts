@@ -29,7 +29,7 @@ import { pruneServerUids } from './received_uid_set';
 import { SocketChannel } from './socket_channel';
 import { onSocketMessage } from './socket_router';
 import { fakeSocketSetup } from './socket_test_kit';
-import { sendSocketMessage, type SocketLinks } from './socket_model';
+import { sendSocketMessage, setSocketConnected, type SocketLinks } from './socket_model';
 
 const CHAT = 'fs_file_app_zn_chat';
 const GAME = 'fs_activity_game_quorvex';
@@ -98,6 +98,7 @@ beforeEach(() => {
   setup.model.channel = new SocketChannel(socket);
   socket.open();
   recordGameSocketCalls(true);
+  setSocketConnected(setup.model, true);
   gameSocketCalls.length = 0;
 });
 

@@ -29,7 +29,7 @@ export function socketLinkRegistry(): ModelRegistry {
 export function fakeSocketSetup(env: Partial<SocketEnvironment> = {}) {
   const sockets: FakeWebSocket[] = [];
   const network = new FakeConnectivity('wifi');
-  const session = { signedIn: true, token: 'token-1' };
+  const session = { signedIn: true, token: 'token-1', refreshes: 0 };
   let uid = 0;
   const model = new SocketModel({
     createWebSocket: (url) => {
@@ -41,6 +41,9 @@ export function fakeSocketSetup(env: Partial<SocketEnvironment> = {}) {
     isSignedIn: () => session.signedIn,
     accessToken: () => session.token,
     randomUuid: () => `uid-${++uid}`,
+    refreshAccessToken: async () => {
+      session.refreshes++;
+    },
     socketUrl: 'wss://zentor.test/wss/socket/',
     ...env,
   });

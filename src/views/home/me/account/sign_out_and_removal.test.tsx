@@ -98,6 +98,9 @@ describe('account removal', () => {
     expect(world.storage.values.get('refresh_token')).toBe('');
     expect(sentTo(world, REMOVE_ACCOUNT_PATH)[0]).toMatchObject({ version: '1.5.31' });
     expect(world.standIn.user(1)).toMatchObject({ removed: true, username: '用户已注销' });
+    // The old account's channel and record go with it: the next sign-in starts both afresh.
+    expect(app.registry.get(MeModel).value.signedIn).toBe(false);
+    expect(app.socket.closedOnPurpose).toBe(true);
   });
 
   it('stays on the page without a message when the server refuses, and may be pressed again', async () => {
