@@ -1,5 +1,5 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { clipboard } from '../../platform/clipboard';
 import { showCentredNotice, showToast } from '../ui/notices';
 import { useRichTextEngines } from './engines';
@@ -45,10 +45,24 @@ function renderHighlight(nodes: readonly HighlightNode[], scopeClass: (scope: st
 function HighlightedCode(props: { code: string; language: string }) {
   const engines = useRichTextEngines();
   const { code, language } = props;
+  // A language outside the common set arrives in its own chunk; the code is plain until then.
+  const [loadedLanguage, setLoadedLanguage] = useState<string | null>(null);
+  useEffect(() => {
+    if (!engines || engines.hasLanguage(language)) return;
+    let current = true;
+    void engines.loadLanguage(language).then((known) => {
+      if (current && known) setLoadedLanguage(language);
+    });
+    return () => {
+      current = false;
+    };
+  }, [engines, language]);
   const content = useMemo(() => {
     const tree = engines?.highlightCode(code, language);
     return tree ? renderHighlight(tree, engines!.scopeClassName) : code;
-  }, [engines, code, language]);
+    // The loaded language changes what the highlighter knows, not an input of its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [engines, code, language, loadedLanguage]);
   return (
     <code className={`${styles.codeBody} hljs`} data-language={language}>
       {content}

@@ -46,6 +46,90 @@ const languages = {
 };
 for (const [name, language] of Object.entries(languages)) hljs.registerLanguage(name, language);
 
+type LanguageModule = { default: Parameters<typeof hljs.registerLanguage>[1] };
+
+// Every other language of the highlighter, each in a chunk of its own, loaded by the fence's name
+// the first time a block names it. (The ".js.js" files only re-export with a warning; the common
+// set above is in this chunk already.)
+const languageChunks = import.meta.glob<LanguageModule>([
+  '/node_modules/highlight.js/es/languages/*.js',
+  '!/node_modules/highlight.js/es/languages/*.js.js',
+  '!/node_modules/highlight.js/es/languages/{bash,c,cpp,csharp,css,go,java,javascript,json,kotlin,markdown,plaintext,python,rust,shell,sql,typescript,xml,yaml}.js',
+]);
+const chunkByName = new Map<string, () => Promise<LanguageModule>>();
+for (const [path, load] of Object.entries(languageChunks)) {
+  chunkByName.set(path.slice(path.lastIndexOf('/') + 1, -'.js'.length), load);
+}
+
+// Common fence names whose language file is named otherwise; the highlighter's own aliases take
+// over once the file is loaded.
+const FENCE_ALIASES: Record<string, string> = {
+  'c++': 'cpp',
+  cc: 'cpp',
+  hpp: 'cpp',
+  cs: 'csharp',
+  golang: 'go',
+  html: 'xml',
+  js: 'javascript',
+  jsx: 'javascript',
+  kt: 'kotlin',
+  md: 'markdown',
+  py: 'python',
+  rb: 'ruby',
+  rs: 'rust',
+  sh: 'bash',
+  ts: 'typescript',
+  tsx: 'typescript',
+  yml: 'yaml',
+  pl: 'perl',
+  hs: 'haskell',
+  ex: 'elixir',
+  erl: 'erlang',
+  ml: 'ocaml',
+  vb: 'vbnet',
+  ps1: 'powershell',
+  tex: 'latex',
+  asm: 'x86asm',
+};
+
+const loadingLanguages = new Map<string, Promise<boolean>>();
+
+/** The highlighter knows the name (or one of its aliases). */
+export function hasLanguage(name: string): boolean {
+  return hljs.getLanguage(name) !== undefined;
+}
+
+/**
+ * Loads and registers the language a fence names; true once the highlighter knows it, false for
+ * a name it has no file for (that code stays plain). A failed chunk may be tried again later.
+ */
+export function loadLanguage(name: string): Promise<boolean> {
+  if (hasLanguage(name)) return Promise.resolve(true);
+  const key = name.toLowerCase();
+  const file = chunkByName.has(key) ? key : FENCE_ALIASES[key];
+  const load = file === undefined ? undefined : chunkByName.get(file);
+  if (!load) return Promise.resolve(false);
+  let loading = loadingLanguages.get(file!);
+  if (!loading) {
+    loading = load().then(
+      (module) => {
+        if (!hasLanguage(file!)) hljs.registerLanguage(file!, module.default);
+        if (!hasLanguage(name)) hljs.registerAliases(name, { languageName: file! });
+        return true;
+      },
+      () => {
+        loadingLanguages.delete(file!);
+        return false;
+      },
+    );
+    loadingLanguages.set(file!, loading);
+  }
+  return loading.then((known) => {
+    if (known && !hasLanguage(name)) hljs.registerAliases(name, { languageName: file! });
+    return known;
+  });
+}
+
 // No \href, \url, \includegraphics or \html... commands, and bounded macro expansion and sizes,
 // so a formula from the server can neither link out nor make the page hang or blow up.
 const KATEX_OPTIONS: KatexOptions = {

@@ -88,6 +88,20 @@ describe('code', () => {
     expect(unknown.querySelector('code')!.textContent).toBe('int main\n');
   });
 
+  it.each([
+    ['haskell', 'haskell'],
+    ['hs', 'haskell'],
+    ['Scala', 'scala'],
+  ])(
+    'loads the language a fence names (%s) outside the common set and then highlights it',
+    async (fence) => {
+      const { view } = show(`\`\`\`${fence}\nmain = print 1\nobject A\n\`\`\``);
+      const code = view.getByTestId('code-block').querySelector('code')!;
+      await waitFor(() => expect(code.querySelector('[class^="hljs-"]')).not.toBeNull());
+      expect(code.textContent).toBe('main = print 1\nobject A\n');
+    },
+  );
+
   it('keeps code without a line break in the line, without a copy bar', () => {
     const { view } = show('用 `cin >> a` 读入');
     expect(view.queryByTestId('code-block')).toBeNull();
