@@ -1,13 +1,14 @@
-// Soak of the socket channel against the stand-in: 1,000 tracked messages through 20 forced drops
-// with random acknowledgement delays, while the server pushes game frames that it sends again after
-// every reconnection until they are answered. The clock runs 20 times faster than the app's.
+// Soak of the socket channel against the stand-in: 50 tracked messages sent before the channel
+// exists, then 1,000 through 20 forced drops (half of them without a closing handshake, half a
+// plain close by the server) with random acknowledgement delays, while the server pushes game
+// frames that it sends again after every reconnection until they are answered. The clock runs 20
+// times faster than the app's.
 import { WebSocket } from 'ws';
 import { startStandIn, type JsonObject } from '../dev-server/stand_in';
 import { ModelRegistry, modelEntry } from '../src/frame/models/registry';
 import { AppNavigator } from '../src/frame/navigation/navigator';
 import { navigatorKey } from '../src/frame/navigation/navigator_key';
 import { FakeConnectivity } from '../src/platform/connectivity';
-import { gameSocketCalls } from '../src/file_system/activity/game/quorvex/screens/pk_socket_events';
 import { CompanionChatModel } from '../src/file_system/activity/game/quorvex/world/world_models';
 import { MAX_RESENDS, PENDING_LIMIT } from '../src/frame/socket/pending_ack_queue';
 import type { WebSocketLike } from '../src/frame/socket/socket_channel';
@@ -19,6 +20,7 @@ import {
 } from '../src/frame/socket/socket_model';
 import { socketLinkRegistry } from '../src/frame/socket/socket_test_kit';
 
+const EARLY_MESSAGES = 50;
 const MESSAGES = 1000;
 const DROPS = 20;
 const SERVER_FRAMES = 500;
@@ -61,13 +63,18 @@ const model = new SocketModel({
   connectivity: () => new FakeConnectivity('wifi'),
   isSignedIn: () => true,
   accessToken: () => token,
+  refreshAccessToken: async () => {},
   timing: TIMING,
   socketUrl: `${standIn.origin.replace(/^http/, 'ws')}/wss/socket/`,
 });
 const token = standIn.tokens.issue(1).access;
-navigatorKey.registry = new ModelRegistry([
-  modelEntry(CompanionChatModel, () => new CompanionChatModel()),
-]);
+const companion = new CompanionChatModel();
+// The game's speech handler: counts how often each server frame reaches it.
+const handled = new Map<string, number>();
+Object.assign(companion, {
+  onSpeechToText: (taskId: string) => handled.set(taskId, (handled.get(taskId) ?? 0) + 1),
+});
+navigatorKey.registry = new ModelRegistry([modelEntry(CompanionChatModel, () => companion)]);
 navigatorKey.navigator = new AppNavigator(new Map([['/', () => null]]), '/');
 
 // The server side of the game frames: each is sent again on every new connection until answered.
@@ -81,19 +88,27 @@ standIn.sockets.onConnect((connection) => {
   for (const frame of unanswered.values()) standIn.sockets.send(connection, frame);
 });
 
+const uids: string[] = [];
+let sendFailures = 0;
 const started = Date.now();
+// Sent before any channel exists: they wait in the queue for the first connection.
+for (let index = 0; index < EARLY_MESSAGES; index++) {
+  const message: Record<string, unknown> = { activity: 'soak', early: index };
+  await sendSocketMessage(model, message).then(
+    () => uids.push(message.message_uid as string),
+    () => sendFailures++,
+  );
+}
 initSocket(model, { registry: socketLinkRegistry() });
 while (!model.connected) await pause(5);
 
-const uids: string[] = [];
-let sendFailures = 0;
 let waitsForRoom = 0;
 let drops = 0;
 const dropEvery = Math.floor(MESSAGES / (DROPS + 1));
 const pushEvery = MESSAGES / SERVER_FRAMES;
 let pushed = 0;
 for (let index = 0; index < MESSAGES; index++) {
-  // A full queue would send untracked; the soak measures the tracked path only.
+  // A full queue refuses a message; the soak waits for room rather than count refusals.
   while (model.pendingAcks.entries.length >= PENDING_LIMIT) {
     waitsForRoom++;
     await pause(TIMING.tickMs);
@@ -117,7 +132,8 @@ for (let index = 0; index < MESSAGES; index++) {
   }
   if (index > 0 && index % dropEvery === 0 && drops < DROPS) {
     drops++;
-    standIn.sockets.drop(1);
+    if (drops % 2 === 0) standIn.sockets.drop(1);
+    else for (const connection of standIn.sockets.connections) connection.socket.close();
   }
   await pause(SEND_INTERVAL_MS);
 }
@@ -155,23 +171,20 @@ for (const { frame } of standIn.sockets.received) {
     serverCopies.set(uid, (serverCopies.get(uid) ?? 0) + 1);
   }
 }
-const handled = new Map<string, number>();
-for (const call of gameSocketCalls) {
-  if (call.handler === 'onSpeechToText') {
-    const task = call.args[1] as string;
-    handled.set(task, (handled.get(task) ?? 0) + 1);
-  }
-}
 const handledTwice = [...handled.values()].filter((count) => count > 1).length;
 
 console.log(`socket soak messages sent: ${uids.length} (failed to send: ${sendFailures})`);
-console.log(`socket soak forced drops: ${drops}`);
+console.log(`socket soak sent before the first channel: ${EARLY_MESSAGES}`);
+console.log(`socket soak forced drops: ${drops} (${Math.ceil(drops / 2)} plain closes)`);
 console.log(`socket soak acknowledged: ${acknowledged}`);
 console.log(`socket soak resent: ${resent} messages, ${resends} extra sends`);
 console.log(`socket soak dropped after the eleventh send: ${dropped}`);
 console.log(`socket soak lost without the eleventh send: ${lost}`);
 console.log(
-  `socket soak reached the server twice or more: ${[...serverCopies.values()].filter((count) => count > 1).length}`,
+  `socket soak reached the server twice or more (resent after a drop, same uid): ${[...serverCopies.values()].filter((count) => count > 1).length}`,
+);
+console.log(
+  `socket soak never reached the server: ${uids.filter((uid) => !serverCopies.has(uid)).length}`,
 );
 console.log(`socket soak server frames handled: ${handled.size} of ${pushed}`);
 console.log(`socket soak server frames processed twice: ${handledTwice}`);

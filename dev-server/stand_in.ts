@@ -98,6 +98,8 @@ export class TokenStore {
 
 export interface SocketConnection {
   userId: number;
+  /** The access token the connection was opened with. */
+  token: string;
   socket: WebSocket;
   /** Every frame the client sent on this connection, decoded. */
   received: JsonObject[];
@@ -110,6 +112,8 @@ export class SocketHub {
   readonly connections = new Set<SocketConnection>();
   /** Every frame received on any connection, in order. */
   readonly received: { userId: number; frame: JsonObject }[] = [];
+  /** The user and the token of every accepted connection, in order. */
+  readonly accepted: { userId: number; token: string }[] = [];
   private handlers: SocketHandler[] = [];
   private connectHandlers: ((connection: SocketConnection) => void)[] = [];
   /** Refuse new connections while set (the client sees a failed connect). */
@@ -126,6 +130,7 @@ export class SocketHub {
   /** @internal */
   accept(connection: SocketConnection): void {
     this.connections.add(connection);
+    this.accepted.push({ userId: connection.userId, token: connection.token });
     connection.socket.on('close', () => this.connections.delete(connection));
     connection.socket.on('message', (data) => {
       let frame: unknown;
@@ -299,6 +304,7 @@ export class StandIn {
     this.clearFaults();
     this.switches = {};
     this.sockets.received.length = 0;
+    this.sockets.accepted.length = 0;
     this.sockets.refuseConnections = false;
     this.loadFixtures();
     for (const hook of this.resetHooks) hook();
@@ -327,7 +333,12 @@ export class StandIn {
         return;
       }
       this.wss!.handleUpgrade(req, socket, head, (ws) => {
-        this.sockets.accept({ userId, socket: ws, received: [] });
+        this.sockets.accept({
+          userId,
+          token: url.searchParams.get('token') ?? '',
+          socket: ws,
+          received: [],
+        });
       });
     });
     await new Promise<void>((resolveListen, reject) => {
@@ -545,6 +556,7 @@ function registerControl(standIn: StandIn): void {
     error_message: 'success',
     connections: standIn.sockets.connections.size,
     received: standIn.sockets.received as unknown as Json,
+    accepted: standIn.sockets.accepted as unknown as Json,
   }));
   standIn.get('/__standin__/cdn/requests', ({ query }) => ({
     error_message: 'success',

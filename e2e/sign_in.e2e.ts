@@ -9,7 +9,12 @@ function freshNumber(): string {
 
 async function account(request: APIRequestContext, query: Record<string, string>) {
   const reply = await request.get(`/__standin__/sign_in/account?${new URLSearchParams(query)}`);
-  return (await reply.json()) as { user_id?: number; sockets?: number; removed?: boolean };
+  return (await reply.json()) as {
+    user_id?: number;
+    sockets?: number;
+    removed?: boolean;
+    socket_tokens?: string[];
+  };
 }
 
 /** The code the stand-in "sent by SMS" to the number. */
@@ -45,8 +50,13 @@ async function askForCode(page: Page) {
 
 /** Signs a new number in with its code and returns the account's id. */
 async function signInWithNewNumber(page: Page, request: APIRequestContext): Promise<number> {
-  const number = freshNumber();
   await openSignIn(page);
+  return signInHere(page, request);
+}
+
+/** Signs a new number in on the sign-in page already shown. */
+async function signInHere(page: Page, request: APIRequestContext): Promise<number> {
+  const number = freshNumber();
   await page.getByRole('textbox', { name: '手机号' }).fill(number);
   await askForCode(page);
   await page.getByRole('textbox', { name: '验证码' }).fill(await smsCode(request, number));
@@ -177,4 +187,30 @@ test('account removal leaves the sign-in page as the only route', async ({ page,
   await expect(signInPage(page).getByRole('heading', { name: '手机号验证码登录' })).toBeVisible();
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   expect((await account(request, { user_id: String(userId) })).removed).toBe(true);
+});
+
+test('a new sign-in after account removal opens its own socket with the new token', async ({
+  page,
+  request,
+}) => {
+  const oldId = await signInWithNewNumber(page, request);
+  const [oldToken] = (await account(request, { user_id: String(oldId) })).socket_tokens!;
+  await openSettings(page);
+  await page.getByRole('button', { name: '账号与安全' }).tap();
+  await page.getByRole('button', { name: '注销账号' }).tap();
+  await page.getByRole('checkbox', { name: '我已阅读并知晓了' }).tap();
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.locator(SIGN_IN_ROUTE)).toBeVisible();
+  // The removed account's channel goes with it.
+  await expect
+    .poll(async () => (await account(request, { user_id: String(oldId) })).sockets)
+    .toBe(0);
+
+  const newId = await signInHere(page, request);
+  expect(newId).not.toBe(oldId);
+  const { socket_tokens: tokens } = await account(request, { user_id: String(newId) });
+  expect(tokens).toHaveLength(1);
+  expect(tokens![0]).not.toBe(oldToken);
+  expect((await account(request, { user_id: String(oldId) })).sockets).toBe(0);
+  await expect(page.getByTestId('home-shell')).toBeVisible();
 });

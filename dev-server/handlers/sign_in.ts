@@ -204,7 +204,17 @@ export default function register(standIn: StandIn): void {
     for (const connection of standIn.sockets.connections) {
       if (connection.userId === user.id) sockets++;
     }
-    return { error_message: 'success', user_id: user.id, removed: user.removed === true, sockets };
+    // The token of each connection the account ever opened, oldest first.
+    const socketTokens = standIn.sockets.accepted
+      .filter((entry) => entry.userId === user.id)
+      .map((entry) => entry.token);
+    return {
+      error_message: 'success',
+      user_id: user.id,
+      removed: user.removed === true,
+      sockets,
+      socket_tokens: socketTokens,
+    };
   });
 
   // Browser tests read the code a real user would get by SMS.

@@ -46,6 +46,7 @@ beforeEach(() => {
     connectivity: () => new FakeConnectivity('wifi'),
     isSignedIn: () => session.signedIn,
     accessToken: () => session.token,
+    refreshAccessToken: async () => {},
     timing: TIMING,
     socketUrl: `${standIn.origin.replace(/^http/, 'ws')}/wss/socket/`,
   });
@@ -100,6 +101,21 @@ describe('the channel against the stand-in', () => {
     expect(connects - before).toBeGreaterThanOrEqual(1);
     await pause(15 * TIMING.tickMs);
     expect(received('chat_test')).toHaveLength(2);
+  });
+
+  it('has messages sent before the first channel and across a plain close all acknowledged once', async () => {
+    await sendSocketMessage(model, { activity: 'chat_test', n: 1 });
+    await sendSocketMessage(model, { activity: 'chat_test', n: 2 });
+    await connect();
+    expect(received('chat_test').map((frame) => frame.n)).toEqual([1, 2]);
+    standIn.switches.socket_ack_withhold = 'chat_test';
+    await sendSocketMessage(model, { activity: 'chat_test', n: 3 });
+    await until(() => expect(received('chat_test')).toHaveLength(3));
+    standIn.switches.socket_ack_withhold = false;
+    for (const connection of standIn.sockets.connections) connection.socket.close();
+    await until(() => expect(received('chat_test')).toHaveLength(4));
+    await until(() => expect(model.pendingAcks.entries).toEqual([]));
+    expect(received('chat_test').map((frame) => frame.n)).toEqual([1, 2, 3, 3]);
   });
 
   it('answers both copies of a duplicated game frame and handles it once', async () => {
