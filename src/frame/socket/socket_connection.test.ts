@@ -111,7 +111,7 @@ describe('connecting', () => {
     await expect(send).rejects.toThrow();
   });
 
-  it('refuses a message the full queue cannot keep, so the caller learns it', async () => {
+  it('tells the caller when the full queue cannot keep a message, which goes out once untracked', async () => {
     await connected();
     setup.last.ackAll();
     for (let index = 0; index < 100; index++) {
@@ -120,7 +120,7 @@ describe('connecting', () => {
     await expect(sendSocketMessage(setup.model, { activity: 'x', index: 100 })).rejects.toThrow(
       SocketQueueFullError,
     );
-    expect(setup.last.frames.filter((frame) => frame.activity === 'x')).toHaveLength(100);
+    expect(setup.last.frames.filter((frame) => frame.activity === 'x')).toHaveLength(101);
     expect(setup.model.pendingAcks.entries).toHaveLength(100);
     // A second heartbeat is not kept but still goes out.
     await sendSocketMessage(setup.model, { activity: 'heartbeat' });

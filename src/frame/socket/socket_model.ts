@@ -166,7 +166,7 @@ export function setSocketConnected(model: SocketModel, value: boolean): void {
   if (model.storeConnected(value)) model.notifyListeners();
 }
 
-/** A tracked message the full pending queue cannot keep: it is not sent, and the caller decides. */
+/** A tracked message the full pending queue cannot keep: sent at most once, never resent. */
 export class SocketQueueFullError extends Error {
   override name = 'SocketQueueFullError';
 }
@@ -174,7 +174,8 @@ export class SocketQueueFullError extends Error {
 /**
  * Sends the map; the caller's map receives its "message_uid". A tracked message waits in the
  * pending queue for its echo: while no channel is open it waits there, and the next connection
- * sends it, in order. A full queue refuses it with `SocketQueueFullError`. An untracked message
+ * sends it, in order. A full queue cannot keep it: it goes out once if a channel is open and the
+ * call rejects with `SocketQueueFullError`, so the loss is never silent. An untracked message
  * goes out on the current channel once it is ready and is dropped when there is none.
  */
 export async function sendSocketMessage(
@@ -189,9 +190,10 @@ export async function sendSocketMessage(
     const kept = trackPendingMessage(model.pendingAcks, uid, model.tick, message);
     const isOpen = model.connected && channel !== null && channel.isOpen;
     if (!kept) {
-      // One heartbeat waiting for its echo is enough; a second one still goes out, untracked.
-      if (message.activity !== 'heartbeat') throw new SocketQueueFullError('pending queue is full');
+      // Still sent once, untracked, as before; but only a heartbeat (one waiting for its echo is
+      // enough) is refused quietly: any other caller learns that nothing will resend it.
       if (isOpen) channel.send(JSON.stringify(message));
+      if (message.activity !== 'heartbeat') throw new SocketQueueFullError('pending queue is full');
       return;
     }
     if (isOpen) channel.send(JSON.stringify(message));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWebSocket } from '../../../../../../frame/socket/fake_web_socket';
 import { SocketChannel } from '../../../../../../frame/socket/socket_channel';
+import { setSocketConnected } from '../../../../../../frame/socket/socket_model';
 import { FakeAudio } from '../../../../../../platform/audio';
 import { FakeHaptics } from '../../../../../../platform/haptics';
 import {
@@ -35,6 +36,7 @@ function setUp(options: { muted?: boolean; permission?: boolean } = {}) {
   socket = new FakeWebSocket('wss://zentor.test/wss/socket/');
   app.socket.channel = new SocketChannel(socket);
   socket.open();
+  setSocketConnected(app.socket, true);
   recorders = new FakeRecorderService(options.permission ?? true);
   setRecorderService(recorders);
   volume = new FakeAudio(options.muted ?? false);
