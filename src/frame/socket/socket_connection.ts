@@ -87,6 +87,9 @@ export async function connectSocket(model: SocketModel, generation: number): Pro
       if (model.channel !== channel) channel.discard();
       return;
     }
+    // What waits goes out first, before listeners of `connected` send anything new: a message they
+    // send on this channel must not count as one to resend.
+    resendPendingMessages(model.pendingAcks, channel, model.tick);
     setSocketConnected(model, true);
     channel.listen({
       onFrame: (text) => {
@@ -99,7 +102,6 @@ export async function connectSocket(model: SocketModel, generation: number): Pro
       onError: () => onSocketError(model, generation),
       onDone: () => onSocketDone(model, generation),
     });
-    resendPendingMessages(model.pendingAcks, channel, model.tick);
     sendSocketMessageInBackground(model, { activity: 'heartbeat' });
     sendSocketMessageInBackground(model, { activity: 'connect_from_app' });
   } catch {
