@@ -32,15 +32,6 @@ describe('the named routes', () => {
 
   it.each([
     [RouteNames.reportFile, '举报', { file_id: 42 }, [['file_id', '42']]],
-    [
-      RouteNames.photoDetail,
-      '图片',
-      { image_url: 'https://cdn.zentor.com/a.png', hero_tag: 'hero_tag_1' },
-      [
-        ['image_url', 'https://cdn.zentor.com/a.png'],
-        ['hero_tag', 'hero_tag_1'],
-      ],
-    ],
     [RouteNames.course, '课程', { activity: { id: 3 } }, [['activity', '{"id":3}']]],
   ])(
     'show a page not built yet as its title and the arguments it read: %s',

@@ -5,6 +5,7 @@ import { SignInPage } from '../../views/home/me/account/sign_in_page';
 import { LaunchPage } from '../../views/loading/launch_page';
 import { HomeShell } from '../../views/home/home_shell';
 import { VersionUpdatePage } from '../../views/version/version_update_page';
+import { PhotoRoutePage } from '../../file_system/file/content/photo/photo_pages';
 
 const placeholder =
   (title: string): NamedRouteBuilder =>
@@ -15,7 +16,7 @@ export const appRoutes: RouteTable = new Map<string, NamedRouteBuilder>([
   [RouteNames.launch, () => <LaunchPage />],
   [RouteNames.home, () => <HomeShell />],
   [RouteNames.signIn, () => <SignInPage type="cellphone" />],
-  [RouteNames.photoDetail, placeholder('图片')],
+  [RouteNames.photoDetail, () => <PhotoRoutePage />],
   [RouteNames.feedPageView, placeholder('新鲜事')],
   [RouteNames.reportFile, placeholder('举报')],
   [RouteNames.reportComment, placeholder('举报评论')],

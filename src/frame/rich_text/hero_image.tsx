@@ -1,5 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { isWebUrl } from '../../platform/url_launcher';
+import { resolveAssetUrl } from '../../platform/asset_origins';
+import { CachedImage } from '../ui/cached_image';
 import type { ScreenContext } from '../navigation/navigator_key';
 import { navigatorKey } from '../navigation/navigator_key';
 import { RouteNames } from '../navigation/route_names';
@@ -14,7 +16,8 @@ function HeroImage(props: {
   const { src, alt, context, tappable } = props;
   // The photo viewer flies in from the picture that carries the same tag.
   const [heroTag] = useState(() => `hero_tag_${crypto.randomUUID()}`);
-  if (!isWebUrl(src)) {
+  // Web addresses, and the server's own paths; the cache then keeps to the allowed origins.
+  if (!isWebUrl(src) && resolveAssetUrl(src) === null) {
     return alt ? <span className={styles.imageMissing}>{alt}</span> : null;
   }
   const onTap = tappable
@@ -24,19 +27,20 @@ function HeroImage(props: {
       }
     : undefined;
   return (
-    <img
+    <CachedImage
       className={styles.image}
-      src={src}
+      url={src}
       alt={alt}
-      loading="lazy"
-      decoding="async"
-      data-hero-tag={heroTag}
+      fit="contain"
+      heroTag={heroTag}
       onClick={onTap}
+      placeholder={<span className={styles.imageLoading} />}
+      errorPlaceholder={alt ? <span className={styles.imageMissing}>{alt}</span> : null}
     />
   );
 }
 
-/** `heroImage`: a picture from an http(s) address; a tap opens the photo viewer. */
+/** `heroImage`: a picture from an http(s) address through the image cache; a tap opens the photo viewer. */
 export function heroImage(
   address: string,
   context: ScreenContext | null,

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppRoute, type AppNavigator } from '../navigation/navigator';
 import { useNavigator, useRoute } from '../navigation/navigator_view';
 import styles from './bottom_sheet.module.css';
@@ -10,9 +10,13 @@ export interface BottomSheetOptions {
   label?: string;
 }
 
+// A click this soon after opening is the tail of the gesture that opened the sheet.
+const BARRIER_GRACE_MS = 350;
+
 function BottomSheetFrame(props: BottomSheetOptions & { children: ReactNode }) {
   const navigator = useNavigator();
   const route = useRoute();
+  const [openedAt] = useState(() => performance.now());
   const style: CSSProperties = {
     borderTopLeftRadius: props.topRadius ?? 0,
     borderTopRightRadius: props.topRadius ?? 0,
@@ -22,7 +26,9 @@ function BottomSheetFrame(props: BottomSheetOptions & { children: ReactNode }) {
     <div
       className={styles.barrier}
       onClick={(event) => {
-        if (event.target === event.currentTarget) navigator.removeRoute(route);
+        if (event.target !== event.currentTarget) return;
+        if (performance.now() - openedAt < BARRIER_GRACE_MS) return;
+        navigator.removeRoute(route);
       }}
     >
       <div className={styles.sheet} style={style} role="dialog" aria-label={props.label}>

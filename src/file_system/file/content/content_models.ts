@@ -2,6 +2,7 @@ import { getJson } from '../../../frame/api/api_client';
 import { isSignedIn } from '../../../frame/api/sign_in_gate';
 import { ChangeNotifier } from '../../../frame/models/change_notifier';
 import type { ScreenContext } from '../../../frame/navigation/navigator_key';
+import { prefetchPicture } from './photo/photo_prefetch';
 
 // Registered at start-up; each model's fields and operations arrive with its feature.
 /** The server's JSON of one file, shared by reference between the feed and the pages. */
@@ -27,7 +28,7 @@ export class HomeFeedModel extends ChangeNotifier {
   loading = false;
   /** The feed index whose view was last reported; -1 so that index 0 counts again after a reset. */
   lastRecordedFeedIndex = -1;
-  photoPrefetcher: FeedPhotoPrefetcher | null = null;
+  photoPrefetcher: FeedPhotoPrefetcher | null = { prefetch: prefetchPicture };
 
   /** Empties the feed without notifying. */
   clearHomeFeed(): void {
