@@ -59,13 +59,13 @@ describe('a level detail reply', () => {
         ['v0', '小蓝', 2],
         ['v1', '小红', 2],
       ]);
-      expect(heroes[0].skin.components).toEqual(['body_blue', 'hat_red', 'shoes']);
+      expect(heroes[0].skin.components).toEqual(['parts/blue_body', 'parts/red_hat']);
       expect(app.runtime.props.get(gameId)!.map((prop) => prop.name)).toHaveLength(8);
       const box = findGameImage(app.runtime, gameId, '整数箱子')!;
-      expect(box.photo_url).toBe(`${standIn().origin}/cdn/quorvex/props/integer_box/photo.png`);
+      expect(box.photo_url).toBe(`${standIn().origin}/cdn/quorvex/photos/integer_box.png`);
       expect(soundItem(app.runtime, gameId, 'click_button')).toMatchObject({
         gameId,
-        audioUrl: `${standIn().origin}/cdn/quorvex/audios/click_button.mp3`,
+        audioUrl: `${standIn().origin}/cdn/quorvex/audio/click_button.mp3`,
         neededPlayers: 3,
       });
       expect(app.level.problemOf(gameId)).toMatchObject({ id: 1, title: '两数之和' });
