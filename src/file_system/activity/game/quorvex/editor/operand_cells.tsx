@@ -83,7 +83,7 @@ export function HeroAvatar(props: { gameId: number; hero: Hero; size?: number })
   const read = useModelReader();
   const url = hero.skin.photo_url;
   const resources = read(GameResourceModel).resourceManagerOf(gameId);
-  const loaded = url !== null && resources !== null && resources.loadedImage.has(url);
+  const picture = url !== null ? resources?.loadedImage.get(url) : undefined;
   return (
     <span
       className={styles.hero}
@@ -91,7 +91,7 @@ export function HeroAvatar(props: { gameId: number; hero: Hero; size?: number })
       role="img"
       aria-label={hero.name}
     >
-      {loaded && <img src={url} alt="" draggable={false} />}
+      {picture && <img src={picture} alt="" draggable={false} />}
     </span>
   );
 }

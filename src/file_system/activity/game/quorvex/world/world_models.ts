@@ -5,7 +5,7 @@ import { reachModel } from '../language/reach_model';
 import { CompanionSession, CompanionVoiceState } from './companion_session';
 import { createGameWorld, GameWorldLink, type GameWorld } from './game_world';
 import { addPropEntry, type LevelProp } from './level_props';
-import { ResourceManager } from './resource_manager';
+import { enqueueResource, ResourceManager } from './resource_manager';
 import { addSoundItem, SoundRegistry } from './sound';
 
 /** The game's scene holder: the map component once the map is built. */
@@ -132,19 +132,23 @@ export class GameResourceModel extends ChangeNotifier {
   }
 }
 
-/** Queues the images, skeletons and sounds of the level's props, sounds and heroes. */
+/** Queues what the level needs: props' pictures and skeletons, then sounds, then heroes'. */
 export function enqueueLevelResources(gameId: number, manager: ResourceManager): void {
   const runtime = reachModel(GameRuntimeModel);
   for (const prop of runtime?.props.get(gameId) ?? []) {
-    if (prop.skin.photo_url) manager.enqueue(prop.skin.photo_url);
-    if (prop.skin.animations_url) manager.enqueue(prop.skin.animations_url);
+    if (prop.skin.photo_url) enqueueResource(manager, prop.skin.photo_url, 'image');
+    if (prop.skin.animations_url) {
+      enqueueResource(manager, prop.skin.animations_url, 'skeleton_drawable');
+    }
   }
   for (const sound of runtime?.soundRegistries.get(gameId)?.items.values() ?? []) {
-    if (sound.audioUrl) manager.enqueue(sound.audioUrl);
+    enqueueResource(manager, sound.audioUrl, 'audio', sound.neededPlayers);
   }
   for (const hero of reachModel(GameHeroListModel)?.heroesOf(gameId) ?? []) {
-    if (hero.skin.photo_url) manager.enqueue(hero.skin.photo_url);
-    if (hero.skin.animations_url) manager.enqueue(hero.skin.animations_url);
+    if (hero.skin.photo_url) enqueueResource(manager, hero.skin.photo_url, 'image');
+    if (hero.skin.animations_url) {
+      enqueueResource(manager, hero.skin.animations_url, 'skeleton_drawable');
+    }
   }
 }
 
