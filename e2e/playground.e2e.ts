@@ -46,3 +46,46 @@ test('a pk level hands both players to the battle', async ({ page }) => {
   expect(players.me?.username).toBe('泽同学');
   expect(players.opponent?.username).toBe('算法小白');
 });
+
+test('a level loads its assets with a rising percentage, and again from the cache', async ({
+  page,
+}) => {
+  // Every percentage the loading view shows, in order.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { percentsSeen: seen });
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="playground-percent"]')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const cdnRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/cdn/quorvex/'))
+      cdnRequests.push(request.url());
+  });
+  await page.goto('/e2e_game.html?page=playground&mode=training&problem=1');
+  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  const percents = (
+    await page.evaluate(() => (window as unknown as { percentsSeen: string[] }).percentsSeen)
+  ).map((text) => Number(text.replace('%', '')));
+  expect(percents.at(-1)).toBe(100);
+  expect(percents).toEqual([...percents].sort((a, b) => a - b));
+  expect(cdnRequests.length).toBeGreaterThan(10);
+
+  cdnRequests.length = 0;
+  await page.reload();
+  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  expect(cdnRequests).toEqual([]);
+});
+
+test('an asset missing from the CDN keeps the percentage and never shows the level', async ({
+  page,
+}) => {
+  await page.goto('/e2e_game.html?page=playground&mode=training&problem=3');
+  const percent = page.getByTestId('playground-percent');
+  await expect(percent).not.toHaveText('0%');
+  await page.waitForTimeout(500);
+  await expect(percent).not.toHaveText('100%');
+  await expect(page.getByTestId('editor-pane')).toHaveCount(0);
+});

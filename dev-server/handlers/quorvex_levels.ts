@@ -16,6 +16,8 @@ interface StoredProblem {
   heroes: number;
   available_instructions: string;
   instructions?: string;
+  /** Props this level shows besides the common ones. */
+  extra_props?: Json[];
   cases: { input_data: number[]; output_data: number[] }[];
 }
 
@@ -67,7 +69,7 @@ function levelReply(
     {
       error_message: 'success',
       heroes,
-      props: level.props ?? [],
+      props: [...(Array.isArray(level.props) ? level.props : []), ...(problem.extra_props ?? [])],
       audios: level.audios ?? [],
       problem: {
         id: problem.id,

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../../../frame/models/change_notifier';
+import { disposeLater } from '../world/dispose_later';
 
-export const SKELETON_DISPOSE_DELAY_MS = 3000;
 
 /** Shared models: the first holder initialises them, the last one clears them. */
 export interface RefCounted {
@@ -41,10 +41,10 @@ export function releaseHeroStore(store: HeroStoreModel): void {
   for (const skin of [...store.heroSkins, ...store.propSkins]) {
     const { skeletonData, atlas } = skin;
     if (skeletonData || atlas) {
-      setTimeout(() => {
+      disposeLater(() => {
         skeletonData?.dispose();
         atlas?.dispose();
-      }, SKELETON_DISPOSE_DELAY_MS);
+      });
     }
   }
   store.heroSkins.length = 0;
