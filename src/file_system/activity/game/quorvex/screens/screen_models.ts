@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../../../../../frame/models/change_notifier';
 import { disposeLater } from '../world/dispose_later';
 
-
 /** Shared models: the first holder initialises them, the last one clears them. */
 export interface RefCounted {
   refCount: number;

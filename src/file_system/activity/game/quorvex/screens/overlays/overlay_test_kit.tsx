@@ -27,7 +27,7 @@ export function givePropPictures(app: TestApp, gameId: number, names = DIALOG_PI
       name,
       skin: { name, photo_url: url, animations_url: null, components: [] },
     });
-    manager.loadedImage.set(url, {});
+    manager.loadedImage.set(url, `blob:${url}`);
   });
 }
 

@@ -19,11 +19,7 @@ export function loadedPropPicture(gameId: number, propName: string): string | nu
   if (!manager) return null;
   const skin = findGameImage(registry.get(GameRuntimeModel), gameId, propName);
   const url = skin?.photo_url;
-  if (!url || !manager.loadedImage.has(url)) return null;
-  const loaded = manager.loadedImage.get(url);
-  // A decoded picture may carry an address of its own (an object URL of the asset cache).
-  if (typeof HTMLImageElement !== 'undefined' && loaded instanceof HTMLImageElement) {
-    return loaded.src || url;
-  }
-  return url;
+  if (!url) return null;
+  // The manager keeps each loaded picture's bytes behind an address in memory.
+  return manager.loadedImage.get(url) ?? null;
 }
