@@ -210,6 +210,10 @@ const MIME: Record<string, string> = {
   '.skel': 'application/octet-stream',
   '.wasm': 'application/wasm',
   '.pdf': 'application/pdf',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
 };
 
 /**
@@ -399,7 +403,7 @@ export class StandIn {
     try {
       const route = this.routes.get(`${method} ${path}`);
       if (!route) {
-        if (method === 'GET' && this.serveStatic(path, res)) return;
+        if (method === 'GET' && this.serveStatic(path, res, req.headers.range)) return;
         sendJson(res, 404, { error_message: 'not found' });
         return;
       }
@@ -444,13 +448,13 @@ export class StandIn {
     }
   }
 
-  private serveStatic(path: string, res: ServerResponse): boolean {
+  private serveStatic(path: string, res: ServerResponse, range?: string): boolean {
     if (path.startsWith('/cdn/')) {
       const relative = path.slice(5);
       this.cdn.requests.set(relative, this.cdn.count(relative) + 1);
       if (this.cdn.missing.has(relative)) return false;
       const type = CDN_TYPE_OVERRIDES.find(([pattern]) => pattern.test(relative))?.[1];
-      return serveFile(this.options.cdnDir, relative, res, false, type);
+      return serveFile(this.options.cdnDir, relative, res, false, type, range);
     }
     if (path.startsWith('/app/') || path.startsWith('/file_system/') || path.startsWith('/wss/')) {
       return false;
@@ -467,6 +471,7 @@ function serveFile(
   res: ServerResponse,
   spaFallback: boolean,
   contentType?: string,
+  range?: string,
 ): boolean {
   const base = resolve(root);
   let file: string;
@@ -483,7 +488,29 @@ function serveFile(
     if (!existsSync(file)) return false;
   }
   const type = contentType ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const bytes = readFileSync(file);
+  // Media elements seek with byte ranges; one simple range is all they ask for.
+  const wanted = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
+  if (wanted && (wanted[1] || wanted[2])) {
+    const size = bytes.length;
+    const start = wanted[1] ? Number(wanted[1]) : Math.max(0, size - Number(wanted[2]));
+    const end = wanted[1] && wanted[2] ? Math.min(Number(wanted[2]), size - 1) : size - 1;
+    if (start >= size || start > end) {
+      res.writeHead(416, { 'content-range': `bytes */${size}` });
+      res.end();
+      return true;
+    }
+    res.writeHead(206, {
+      'content-type': type,
+      'content-range': `bytes ${start}-${end}/${size}`,
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-store',
+    });
+    res.end(bytes.subarray(start, end + 1));
+    return true;
+  }
   res.writeHead(200, {
+    'accept-ranges': 'bytes',
     'content-type': type,
     // CDN files are never kept by the browser, so the request counts show what the app's own cache did.
     'cache-control': !spaFallback
@@ -492,7 +519,7 @@ function serveFile(
         ? 'no-cache'
         : 'public, max-age=3600',
   });
-  res.end(readFileSync(file));
+  res.end(bytes);
   return true;
 }
 

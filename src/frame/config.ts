@@ -71,3 +71,7 @@ export const FILING_NUMBER: string = env.VITE_FILING_NUMBER || '京ICP备0000000
 export const FILING_RECORD_URL: string = env.VITE_FILING_RECORD_URL || 'https://beian.miit.gov.cn/';
 /** Where a user who forgot the adolescent-mode password files a work sheet. */
 export const WORK_SHEET_URL = `https://${PLATFORM_HOST}/user/work_sheet/content/add/others/`;
+
+/** Where the video-on-demand service tells the media address of a video id and its play auth. */
+export const VOD_PLAY_INFO_PATH: string =
+  env.VITE_VOD_PLAY_INFO_PATH || '/app/third_party/vod/get_play_info/';

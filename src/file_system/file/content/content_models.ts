@@ -95,21 +95,15 @@ export interface FeedPageController {
 export class FeedPageControllerModel extends ChangeNotifier {
   controller: FeedPageController | null = null;
 }
-export class VideoPlayerRegistry extends ChangeNotifier {}
-export class VideoControlsModel extends ChangeNotifier {}
-export class VideoPlayingModel extends ChangeNotifier {}
-/** Whether a video is shown full screen; an incoming link leaves it. */
-export class VideoFullScreenModel extends ChangeNotifier {
-  fullScreen = false;
-
-  setVideoFullScreen(fullScreen: boolean): void {
-    this.fullScreen = fullScreen;
-    this.notifyListeners();
-  }
-}
-export class VideoSpeedModel extends ChangeNotifier {}
-export class VideoProgressModel extends ChangeNotifier {}
-export class VideoBrightnessModel extends ChangeNotifier {}
-export class VideoVolumeModel extends ChangeNotifier {}
-export class BulletSettingsModel extends ChangeNotifier {}
-export class BulletInputModel extends ChangeNotifier {}
+export {
+  VideoPlayerRegistry,
+  VideoControlsModel,
+  VideoPlayingModel,
+  VideoFullScreenModel,
+  VideoSpeedModel,
+  VideoProgressModel,
+  VideoBrightnessModel,
+  VideoVolumeModel,
+  BulletSettingsModel,
+  BulletInputModel,
+} from './video/video_models';
