@@ -3,6 +3,12 @@ import { useModelReader } from '../../../../frame/models/model_hooks';
 import { useScreenHeight, useScreenWidth } from '../../../../frame/ui/screen_size';
 import { volume } from '../../../../platform/volume';
 import type { FileMap } from '../content_models';
+import { BulletCurtain } from './bullets/bullet_curtain';
+import { BulletBar } from './bullets/bullet_controls';
+import { VideoControls, WatchFullScreenButton } from './controls/video_controls';
+import { VideoGestures } from './controls/video_gestures';
+import { VideoIndicators } from './controls/video_indicators';
+import { VideoTopBar } from './controls/video_top_bar';
 import { videoBox } from './video_layout';
 import {
   BulletInputModel,
@@ -130,22 +136,21 @@ function VideoPageBody(props: { fields: VideoFileFields; landscape: boolean }) {
   const { fields, landscape } = props;
   const models = useVideoPageModels();
   const [playerKey] = useState(makePlayerKey);
-  const [ready, setReady] = useState(false);
   const host = useRef<HTMLDivElement>(null);
   const width = useScreenWidth();
   const height = useScreenHeight();
   const box = videoBox(width, height, landscape);
-  // The player view keeps the size it was made with; later layouts only move its box.
-  const viewSize = useRef(16 * box.unit);
-
-  useState(() => volume().setSystemPanelShown(false));
+  // The first build registers the key in every model before any layer reads it; none of it
+  // notifies. The player view keeps the size it was made with.
+  useState(() => {
+    volume().setSystemPanelShown(false);
+    setUpVideoPage(models, playerKey, fields, 16 * box.unit);
+    models.bulletInput.fileId.set(playerKey, fields.fileId);
+  });
 
   useLayoutEffect(() => {
-    setUpVideoPage(models, playerKey, fields, viewSize.current);
-    models.bulletInput.fileId.set(playerKey, fields.fileId);
     const view = models.registry.playerViews.get(playerKey);
     if (view && host.current) view.onCreated(host.current);
-    setReady(true);
     return () => disposeVideoPage(models, playerKey, fields.fileId);
     // One page state, one key: the file of a page never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -174,10 +179,12 @@ function VideoPageBody(props: { fields: VideoFileFields; landscape: boolean }) {
         style={{ top: box.top, width: box.width, height: box.height }}
         data-testid="video-box"
       >
-        <div ref={host} className={styles.playerView} />
-        {ready && <VideoOverlayLayers {...layer} />}
+        <VideoGestures playerKey={playerKey} models={models}>
+          <div ref={host} className={styles.playerView} />
+        </VideoGestures>
+        <VideoOverlayLayers {...layer} />
       </div>
-      {!landscape && ready && (
+      {!landscape && (
         <div className={styles.portraitRow} style={{ top: box.top + box.height + 10 }}>
           <VideoPortraitRow {...layer} />
         </div>
@@ -188,12 +195,29 @@ function VideoPageBody(props: { fields: VideoFileFields; landscape: boolean }) {
 
 /** The bullet curtain, the bars and the indicators over the player. */
 function VideoOverlayLayers(props: VideoLayerProps) {
-  void props;
-  return null;
+  const { playerKey, fileId, models, width, height, landscape } = props;
+  return (
+    <>
+      <BulletCurtain
+        playerKey={playerKey}
+        fileId={fileId}
+        width={width}
+        height={height}
+        models={models}
+      />
+      <VideoTopBar playerKey={playerKey} models={models} landscape={landscape} />
+      <VideoControls playerKey={playerKey} models={models} landscape={landscape} />
+      <VideoIndicators playerKey={playerKey} />
+    </>
+  );
 }
 
 /** The bullet bar and the full-screen button under the box. */
 function VideoPortraitRow(props: VideoLayerProps) {
-  void props;
-  return null;
+  return (
+    <>
+      <BulletBar playerKey={props.playerKey} models={props.models} />
+      <WatchFullScreenButton models={props.models} />
+    </>
+  );
 }
