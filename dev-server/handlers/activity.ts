@@ -47,6 +47,9 @@ export function activityFor(request: StandInRequest, activity: JsonObject): Json
   return {
     ...activity,
     surface_picture: absolute(request, activity.surface_picture),
+    ...(typeof activity.introduction_image === 'string'
+      ? { introduction_image: absolute(request, activity.introduction_image) }
+      : {}),
     is_registered: isRegistered(request.standIn, request.userId, Number(activity.id)),
   };
 }

@@ -30,10 +30,7 @@ describe('the named routes', () => {
     expect(INITIAL_ROUTE).toBe('/views/loading/home/');
   });
 
-  it.each([
-    [RouteNames.reportFile, '举报', { file_id: 42 }, [['file_id', '42']]],
-    [RouteNames.course, '课程', { activity: { id: 3 } }, [['activity', '{"id":3}']]],
-  ])(
+  it.each([[RouteNames.reportFile, '举报', { file_id: 42 }, [['file_id', '42']]]])(
     'show a page not built yet as its title and the arguments it read: %s',
     async (name, title, args, rows) => {
       const navigator = new AppNavigator(appRoutes, RouteNames.feedPageView);

@@ -4,6 +4,16 @@ import { RouteNames } from './route_names';
 import { SignInPage } from '../../views/home/me/account/sign_in_page';
 import { LaunchPage } from '../../views/loading/launch_page';
 import { HomeShell } from '../../views/home/home_shell';
+import {
+  CompetitionPage,
+  CompetitionRegisteredPage,
+  CoursePage,
+  CourseRegisteredPage,
+  GameActivityPage,
+  GameActivityRegisteredPage,
+  PublicGroupPage,
+  PublicGroupRegisteredPage,
+} from '../../views/home/activity/content/pages/activity_pages';
 import { VersionUpdatePage } from '../../views/version/version_update_page';
 import { PhotoRoutePage } from '../../file_system/file/content/photo/photo_pages';
 
@@ -20,13 +30,13 @@ export const appRoutes: RouteTable = new Map<string, NamedRouteBuilder>([
   [RouteNames.feedPageView, placeholder('新鲜事')],
   [RouteNames.reportFile, placeholder('举报')],
   [RouteNames.reportComment, placeholder('举报评论')],
-  [RouteNames.courseRegistered, placeholder('课程')],
-  [RouteNames.course, placeholder('课程')],
-  [RouteNames.competitionRegistered, placeholder('比赛')],
-  [RouteNames.competition, placeholder('比赛')],
-  [RouteNames.publicGroupRegistered, placeholder('公开群组')],
-  [RouteNames.publicGroup, placeholder('公开群组')],
-  [RouteNames.gameActivityRegistered, placeholder('游戏')],
-  [RouteNames.gameActivity, placeholder('游戏')],
+  [RouteNames.courseRegistered, () => <CourseRegisteredPage />],
+  [RouteNames.course, () => <CoursePage />],
+  [RouteNames.competitionRegistered, () => <CompetitionRegisteredPage />],
+  [RouteNames.competition, () => <CompetitionPage />],
+  [RouteNames.publicGroupRegistered, () => <PublicGroupRegisteredPage />],
+  [RouteNames.publicGroup, () => <PublicGroupPage />],
+  [RouteNames.gameActivityRegistered, () => <GameActivityRegisteredPage />],
+  [RouteNames.gameActivity, () => <GameActivityPage />],
   [RouteNames.versionDownload, () => <VersionUpdatePage />],
 ]);

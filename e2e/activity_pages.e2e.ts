@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const tabBar = (page: Page) => page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
+
+/** Starts the app signed in as a fixture user (through the stand-in's token path). */
+async function startSignedIn(page: Page, userId: number) {
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: '个人信息保护提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .tap();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  const reply = await page.request.post('/__standin__/tokens/issue', { data: { user_id: userId } });
+  const { refresh } = (await reply.json()) as { refresh: string };
+  await page.waitForFunction(() => window.__zentorTest !== undefined);
+  await page.evaluate(
+    (token) => window.__zentorTest!.writeSecureValue('refresh_token', token),
+    refresh,
+  );
+  await page.reload();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+}
+
+async function openRecommended(page: Page, title: string) {
+  await tabBar(page).getByRole('button', { name: '学习' }).tap();
+  const list = page.getByTestId('activity-list-course');
+  await list.getByTestId('activity-card').filter({ hasText: title }).tap();
+}
+
+test('a free course registers and opens on 详情; back leaves the activity', async ({ page }) => {
+  await startSignedIn(page, 3);
+  await openRecommended(page, '寒假每日一题');
+  const coursePage = page.getByTestId('course-page');
+  await expect(coursePage.getByRole('heading')).toHaveText('寒假每日一题(8890)');
+  const introduction = coursePage.getByTestId('introduction');
+  await expect(introduction.locator('.katex').first()).toBeVisible();
+  await expect(introduction).toContainText('算法小白');
+  await expect(introduction.locator('code').first()).toContainText('print(sum(range(1, 31)))');
+  await page.screenshot({ path: 'test-results/course-page.png' });
+
+  await coursePage.getByRole('button', { name: '立即报名' }).tap();
+  const registered = page.getByTestId('course-registered-page');
+  await expect(registered).toBeVisible();
+  await expect(registered.getByRole('tab', { selected: true })).toHaveText('详情');
+  await expect(registered.getByTestId('activity-menu')).toContainText('我的主页');
+  await page.screenshot({ path: 'test-results/course-registered-page.png' });
+
+  await registered.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByTestId('learning-page')).toBeVisible();
+  await expect(page.getByTestId('course-page')).toHaveCount(0);
+});
+
+test('a registered game opens the game entry with its share button', async ({ page }) => {
+  await startSignedIn(page, 1);
+  await tabBar(page).getByRole('button', { name: '学习' }).tap();
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page
+    .getByTestId('activity-list-course_mine')
+    .getByTestId('activity-card')
+    .filter({ hasText: 'Quorvex 编程闯关' })
+    .tap();
+  const entry = page.getByTestId('game-entry-page');
+  await expect(entry).toBeVisible();
+  await entry.getByRole('button', { name: '分享' }).tap();
+  await expect(page.getByRole('dialog', { name: '分享' })).toBeVisible();
+});
+
+test('a registered course menu opens a resource and its files', async ({ page }) => {
+  await startSignedIn(page, 1);
+  await tabBar(page).getByRole('button', { name: '学习' }).tap();
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page
+    .getByTestId('activity-list-course_mine')
+    .getByTestId('activity-card')
+    .filter({ hasText: '算法基础课' })
+    .tap();
+  const menu = page.getByTestId('activity-menu');
+  await menu.getByRole('button', { name: '课件' }).tap();
+  const sheet = page.getByRole('dialog', { name: '课件' });
+  await expect(sheet).toContainText('第一章 基础');
+  await expect(sheet.getByRole('button', { name: '排序算法讲义' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/resource-sheet.png' });
+});
