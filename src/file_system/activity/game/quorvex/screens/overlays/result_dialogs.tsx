@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { CachedImage } from '../../../../../../frame/ui/cached_image';
+import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
 import { useRegistry } from '../../../../../../frame/models/model_hooks';
 import { DialogHeader, OkButton } from '../../editor/editor_elements';
 import { tapFeedback } from '../../editor/game_feedback';
@@ -37,8 +39,13 @@ function ContainedText(props: { text: string }) {
     if (!area || !text) return;
     const width = text.offsetWidth;
     const height = text.offsetHeight;
-    if (width <= 0 || height <= 0 || area.clientWidth <= 0) return;
-    setScale(Math.min(area.clientWidth / width, area.clientHeight / height));
+    const style = getComputedStyle(area);
+    const roomWidth =
+      area.clientWidth -
+      (parseFloat(style.paddingLeft) || 0) -
+      (parseFloat(style.paddingRight) || 0);
+    if (width <= 0 || height <= 0 || roomWidth <= 0) return;
+    setScale(Math.min(roomWidth / width, area.clientHeight / height));
   }, [props.text]);
   return (
     <div ref={areaRef} className={styles.dialogBody}>
@@ -53,13 +60,15 @@ function ContainedText(props: { text: string }) {
   );
 }
 
+/** The prop picture under the dialog, from the game's cache; white until it is shown. */
 function Picture(props: { src: string; fit: 'cover' | 'contain' }) {
   return (
-    <img
-      className={`${styles.picture} ${props.fit === 'cover' ? styles.cover : styles.contain}`}
-      src={props.src}
-      alt=""
-      draggable={false}
+    <CachedImage
+      className={styles.picture}
+      url={props.src}
+      fit={props.fit}
+      cache={QUORVEX_CACHE}
+      placeholder={props.fit === 'cover' ? <span className={styles.picturePending} /> : null}
     />
   );
 }

@@ -9,7 +9,10 @@ import { OverlayHost } from '../../editor/toolbar_popups/overlay';
 import { setUpGameHome } from '../../language/game_pages';
 import { GameProgramModel, GameLevelModel } from '../../language/game_models';
 import { PkBattleModel } from '../screen_models';
+import { gameOverlayEntries } from '../../language/game_overlays';
+import { GameResourceModel, GameRuntimeModel } from '../../world/world_models';
 import { PlaygroundPage } from '../playground/playground_page';
+import { TrainingLevelsPage } from '../training/training_levels_page';
 import '../../../../../../main.css';
 
 const DEMO_USER_ID = 1;
@@ -49,6 +52,25 @@ Object.assign(window, {
     programText: () => registry.get(GameProgramModel).programText(gameId),
     canUndo: () => (registry.get(GameProgramModel).undoHistoryOf(gameId)?.records.length ?? 0) > 0,
     playMode: () => registry.get(GameLevelModel).playModeOf(gameId),
+    /** Pastes a program over the level's one, as the editor's paste does. */
+    pasteProgram: (text: string) => {
+      const level = registry.get(GameLevelModel);
+      return registry.get(GameProgramModel).pasteProgram(level.levelConfigOf(gameId), text, gameId);
+    },
+    /** Marks the level's prop pictures decoded, as a loading resource manager leaves them. */
+    loadPropPictures: () => {
+      const manager = registry.get(GameResourceModel).resourceManagerOf(gameId);
+      for (const prop of registry.get(GameRuntimeModel).props.get(gameId) ?? []) {
+        if (manager && prop.skin.photo_url) manager.loadedImage.set(prop.skin.photo_url, true);
+      }
+    },
+    /** Closes the page on top, as the back key does; the dialogs left a frame later. */
+    popPage: async () => {
+      navigator.pop();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return document.querySelectorAll('[role="dialog"]').length;
+    },
+    overlayCount: () => gameOverlayEntries.get(gameId)?.size ?? 0,
     pkPlayers: () => {
       const battle = registry.get(PkBattleModel);
       return { me: battle.own, opponent: battle.opponent };
@@ -66,6 +88,9 @@ if (query.get('page') === 'playground') {
       player={query.get('player')}
     />
   );
+  void navigator.pushReplacement({ build: () => page, transition: false });
+} else if (query.get('page') === 'levels') {
+  const page = <TrainingLevelsPage gameId={gameId} />;
   void navigator.pushReplacement({ build: () => page, transition: false });
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import registerTraining from '../../../../../../../dev-server/handlers/quorvex_training';
 import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
 import {
   MemoryCacheBackend,
@@ -117,6 +118,7 @@ describe('loadLevelList against the stand-in', () => {
   let app: TestApp;
 
   beforeEach(() => {
+    registerTraining(standIn());
     app = installTestApp();
     setDownloadCacheBackend(new MemoryCacheBackend());
     model = app.registry.get(GameProgressModel);

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+
+test('the map shows its units and nodes with "开始" above the unlocked one', async ({ page }) => {
+  await page.goto('/e2e_game.html?page=levels');
+  await expect(page.getByTestId('game-top-bar')).toBeVisible();
+  await expect(page.getByTestId('diamonds')).toHaveText('120');
+  await expect(page.getByTestId('streak-days')).toHaveText('3');
+  await expect(page.getByTestId('level-list').getByText('搬运箱子')).toBeVisible();
+  await expect(page.getByTestId('current-unit-banner')).toContainText('第 1 章，第 1 单元');
+  const unlocked = page.locator('[data-status="unlocked"]');
+  await expect(unlocked).toHaveCount(1);
+  await expect(unlocked.getByText('开始')).toBeVisible();
+  await expect(page.locator('[data-status="locked"]').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/training-levels.png' });
+});
+
+test('the banner opens the chapters; choosing one loads it and the list jumps to its target', async ({
+  page,
+}) => {
+  await page.goto('/e2e_game.html?page=levels');
+  await page.getByTestId('current-unit-banner').tap();
+  const sections = page.getByTestId('training-sections-page');
+  await expect(sections.getByTestId('section-card')).toHaveCount(4);
+  await expect(sections.locator('[data-unlocked="false"]')).toHaveCount(1);
+  await expect(sections.getByTestId('section-progress').nth(2)).toHaveText(/7 \/ 12/);
+  await page.screenshot({ path: 'test-results/training-sections.png' });
+  await sections.getByTestId('section-card').nth(2).tap();
+  await expect(sections).toHaveCount(0);
+  const banner = page.getByTestId('current-unit-banner');
+  await expect(banner).toContainText('第 3 章，第 2 单元');
+  await expect(page.locator('[data-status="unlocked"]')).toHaveAttribute('aria-label', '第 8 题');
+  await expect
+    .poll(() => page.getByTestId('level-list').evaluate((list) => list.scrollTop))
+    .toBe(604);
+  await expect(page.getByTestId('jump-button')).toHaveCount(0);
+  await page.getByTestId('level-list').evaluate((list) => (list.scrollTop = 0));
+  await expect(page.getByTestId('jump-button')).toHaveAttribute('data-state', 'jump_down');
+  await expect(banner).toContainText('第 3 章，第 1 单元');
+});
