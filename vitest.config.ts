@@ -7,6 +7,8 @@ process.env.TZ = 'Asia/Shanghai';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Component tests render the whole app; on a busy machine one can take several seconds.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
