@@ -1,6 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { CachedImage } from '../../../../../../frame/ui/cached_image';
-import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
 import { useRegistry } from '../../../../../../frame/models/model_hooks';
 import { DialogHeader, OkButton } from '../../editor/editor_elements';
 import { tapFeedback } from '../../editor/game_feedback';
@@ -60,16 +58,19 @@ function ContainedText(props: { text: string }) {
   );
 }
 
-/** The prop picture under the dialog, from the game's cache; white until it is shown. */
+/** The prop picture the level's resource manager decoded; a dialog's box is white beneath it. */
 function Picture(props: { src: string; fit: 'cover' | 'contain' }) {
   return (
-    <CachedImage
-      className={styles.picture}
-      url={props.src}
-      fit={props.fit}
-      cache={QUORVEX_CACHE}
-      placeholder={props.fit === 'cover' ? <span className={styles.picturePending} /> : null}
-    />
+    <>
+      {props.fit === 'cover' && <span className={`${styles.picture} ${styles.picturePending}`} />}
+      <img
+        className={styles.picture}
+        style={{ objectFit: props.fit }}
+        src={props.src}
+        alt=""
+        draggable={false}
+      />
+    </>
   );
 }
 

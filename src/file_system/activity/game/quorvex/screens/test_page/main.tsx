@@ -61,7 +61,8 @@ Object.assign(window, {
     loadPropPictures: () => {
       const manager = registry.get(GameResourceModel).resourceManagerOf(gameId);
       for (const prop of registry.get(GameRuntimeModel).props.get(gameId) ?? []) {
-        if (manager && prop.skin.photo_url) manager.loadedImage.set(prop.skin.photo_url, true);
+        const url = prop.skin.photo_url;
+        if (manager && url && !manager.loadedImage.has(url)) manager.loadedImage.set(url, url);
       }
     },
     /** Closes the page on top, as the back key does; the dialogs left a frame later. */
