@@ -228,6 +228,30 @@ export default function register(standIn: StandIn): void {
     { auth: 'required' },
   );
 
+  // Users by name, phone number or id, the searcher included (the client never asks itself).
+  standIn.get(
+    `${CHAT}/menu/add_friend/`,
+    (request): JsonObject => {
+      const text = (request.query.search_text ?? '').trim();
+      if (text === '') return { error_message: '请输入搜索内容' };
+      const persons = standIn
+        .users()
+        .filter(
+          (user) =>
+            String(user.username ?? '').includes(text) ||
+            String(user.cellphone ?? '') === text ||
+            String(user.id) === text,
+        )
+        .map((user) => ({
+          name: String(user.username ?? ''),
+          user_id: Number(user.id),
+          photo: absolute(originOf(request), String(user.photo ?? '/cdn/avatars/default.svg')),
+        }));
+      return { error_message: 'success', persons };
+    },
+    { auth: 'required' },
+  );
+
   const push = (userId: number, event: string, fields: JsonObject) =>
     standIn.sockets.push(userId, { activity: CHAT_ACTIVITY, event, ...fields });
 

@@ -70,3 +70,10 @@ export interface FlagModel {
 export function clearModelFlag(model: FlagModel): void {
   model.flag = false;
 }
+
+/** Stores the flag and notifies only when it changed. */
+export function setFlagIfChanged(model: FlagModel & ChangeNotifier, value: boolean): void {
+  if (model.flag === value) return;
+  model.flag = value;
+  model.notifyListeners();
+}

@@ -37,7 +37,7 @@ import { UserMenuDrawer, userMenuDrawerWidth } from '../../user/menu/user_menu_d
 import { StudyTabPage } from './activity/study_tab_page';
 import { PromoNavMarker, markDiscountIconTapped } from './activity/promo_nav_marker';
 import { BACK_EXIT_HINT, BackPressGate } from './back_press_gate';
-import { MessagesPage } from './chat/messages_page';
+import { MessagesTabPage } from './chat/messages_tab_page';
 import styles from './home_shell.module.css';
 import { MePage } from './me_page';
 import { EndDrawerKey, setHomeScaffoldKey } from './scaffold_key';
@@ -78,7 +78,7 @@ export function HomeShell() {
       <HomePage key="home" />,
       <StudyTabPage key="learning" />,
       null,
-      <MessagesPage key="messages" />,
+      <MessagesTabPage key="messages" />,
       <MePage key="me" />,
     ],
     [],

@@ -302,6 +302,28 @@ export class FriendMessageModel extends ChangeNotifier {
     return streamed.content;
   }
 
+  /** The room page's list binds its room: it becomes the open room, with a store. */
+  bindFriendRoom(key: number, route: AppRoute | null = null): FriendRoomStore {
+    this.openRoomKey = key;
+    this.openRoomRoute = route;
+    let store = this.stores.get(key);
+    if (!store) {
+      store = newFriendRoomStore();
+      this.stores.set(key, store);
+    }
+    return store;
+  }
+
+  unbindRoom(key: number): void {
+    if (this.openRoomKey !== key) return;
+    this.openRoomKey = -1;
+    this.openRoomRoute = null;
+  }
+
+  hasRoomStore(key: number): boolean {
+    return this.stores.has(key);
+  }
+
   dropFriendRoom(message: SocketMessage): void {
     const friendId = readInt(message, 'friend_id');
     this.stores.delete(friendId);
@@ -354,6 +376,27 @@ export class GroupMessageModel extends ChangeNotifier {
     if (insertNewest(store, record)) this.notifyListeners();
   }
 
+  bindGroupRoom(key: number, route: AppRoute | null = null): GroupRoomStore {
+    this.openRoomKey = key;
+    this.openRoomRoute = route;
+    let store = this.stores.get(key);
+    if (!store) {
+      store = newGroupRoomStore();
+      this.stores.set(key, store);
+    }
+    return store;
+  }
+
+  unbindRoom(key: number): void {
+    if (this.openRoomKey !== key) return;
+    this.openRoomKey = -1;
+    this.openRoomRoute = null;
+  }
+
+  hasRoomStore(key: number): boolean {
+    return this.stores.has(key);
+  }
+
   dropGroupRoom(message: SocketMessage): void {
     const groupId = readInt(message, 'group_id');
     this.stores.delete(groupId);
@@ -377,8 +420,19 @@ export class GroupMessageModel extends ChangeNotifier {
 }
 
 /** Room key to text: the drafts of the rooms' input fields. */
-class RoomTextMap extends ChangeNotifier {
+export class RoomTextMap extends ChangeNotifier {
   readonly firstMap = new Map<number, string>();
+
+  /** The draft of a room, "" when there is none. */
+  textOf(key: number): string {
+    return this.firstMap.get(key) ?? '';
+  }
+
+  /** Removes the room's entry and notifies. */
+  clearDraftEntry(key: number): void {
+    this.firstMap.delete(key);
+    this.notifyListeners();
+  }
 
   clear(): void {
     this.firstMap.clear();
@@ -392,20 +446,43 @@ export class GroupDraftModel extends RoomTextMap {}
 export class FriendRoomTextModel extends RoomTextMap {}
 export class GroupRoomTextModel extends RoomTextMap {}
 
-class EmojiPanelFlag extends ChangeNotifier {
-  emojiPanelOpen = false;
+export class EmojiPanelFlag extends ChangeNotifier {
+  flag = false;
+
+  get emojiPanelOpen(): boolean {
+    return this.flag;
+  }
 }
 export class FriendPanelModel extends EmojiPanelFlag {}
 export class GroupPanelModel extends EmojiPanelFlag {}
 
 /** The picture panel, shared by both room kinds. */
 export class ChatPanelModel extends ChangeNotifier {
-  picturePanelOpen = false;
+  flag = false;
+
+  get picturePanelOpen(): boolean {
+    return this.flag;
+  }
 }
 
-class RoomFocusFlags extends ChangeNotifier {
+export class RoomFocusFlags extends ChangeNotifier {
   unfocusRequested = false;
   focusRequested = false;
+
+  /** Raises a one-shot request for the room's input field and notifies. */
+  request(kind: 'focus' | 'unfocus'): void {
+    if (kind === 'focus') this.focusRequested = true;
+    else this.unfocusRequested = true;
+    this.notifyListeners();
+  }
+
+  /** Whether the request was raised; lowers it without notifying. */
+  take(kind: 'focus' | 'unfocus'): boolean {
+    const raised = kind === 'focus' ? this.focusRequested : this.unfocusRequested;
+    if (kind === 'focus') this.focusRequested = false;
+    else this.unfocusRequested = false;
+    return raised;
+  }
 }
 export class FriendRoomFlagsModel extends RoomFocusFlags {}
 export class GroupRoomFlagsModel extends RoomFocusFlags {}
@@ -439,6 +516,18 @@ export class GroupMembersSignal extends ChangeNotifier {}
 
 export class FriendQueryModel extends ChangeNotifier {
   query = '';
+
+  /** A different text notifies; the same text does nothing. */
+  setQuery(query: string): void {
+    if (query === this.query) return;
+    this.query = query;
+    this.notifyListeners();
+  }
+
+  /** Before the filter page opens: an empty query, without notifying. */
+  clearQuietly(): void {
+    this.query = '';
+  }
 }
 
 export class FriendSearchBusyModel extends ChangeNotifier {
@@ -447,8 +536,8 @@ export class FriendSearchBusyModel extends ChangeNotifier {
 
 /** A user found by the find-friends search. */
 export interface FoundUser {
+  name: string;
   user_id: number;
-  username: string;
   photo: string;
 }
 
@@ -459,11 +548,49 @@ export class FriendSearchModel extends ChangeNotifier {
   busy = false;
   changed = false;
   restart = false;
+
+  setQuery(query: string): void {
+    if (query === this.query) return;
+    this.query = query;
+    this.changed = true;
+    this.notifyListeners();
+  }
+
+  /** The results area saw a changed query: the old results go and a new search starts. */
+  takeQueryChange(): void {
+    if (!this.changed) return;
+    this.changed = false;
+    this.results = [];
+    this.loaded = false;
+    this.restart = true;
+  }
+
+  /** Before the page opens: nothing of an earlier search, without notifying. */
+  reset(): void {
+    this.query = '';
+    this.results = [];
+    this.loaded = false;
+    this.busy = false;
+    this.changed = false;
+    this.restart = false;
+  }
 }
 
 /** Raised to drop the keyboard of the friend pages. */
 export class FriendSearchUnfocusModel extends ChangeNotifier {
   flag = false;
+
+  raise(): void {
+    this.flag = true;
+    this.notifyListeners();
+  }
+
+  /** Whether it was raised; lowered without notifying. */
+  take(): boolean {
+    const raised = this.flag;
+    this.flag = false;
+    return raised;
+  }
 }
 
 export class NotificationCountModel extends ChangeNotifier {

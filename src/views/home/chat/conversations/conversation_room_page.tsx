@@ -1,10 +1,15 @@
 import type { AppNavigator } from '../../../../frame/navigation/navigator';
-import { PlaceholderPage } from '../../../../frame/navigation/placeholder_page';
-import type { ConversationEntry } from '../chat_records';
+import type { ConversationEntry, FriendConversation, GroupConversation } from '../chat_records';
+import { FriendRoomPage, GroupRoomPage } from '../room/room_page';
 
 /** The room page of a conversation row, pushed as an ordinary page. */
 export function ConversationRoomPage(props: { entry: ConversationEntry }) {
-  return <PlaceholderPage title={props.entry.name} />;
+  const { entry } = props;
+  return entry.kind === 'group_friend' ? (
+    <GroupRoomPage conversation={entry as GroupConversation} />
+  ) : (
+    <FriendRoomPage conversation={entry as FriendConversation} />
+  );
 }
 
 export function pushConversationRoom(navigator: AppNavigator, entry: ConversationEntry) {

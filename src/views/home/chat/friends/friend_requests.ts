@@ -1,6 +1,6 @@
+import type { AppNavigator } from '../../../../frame/navigation/navigator';
 import { navigatorKey } from '../../../../frame/navigation/navigator_key';
 import type { FriendConversation } from '../chat_records';
-
 /** The friend requests of the run. */
 export const friendRequests = {
   /** Users asked already: each is asked once until the friendship ends. */
@@ -15,8 +15,10 @@ export function clearFriendRequests(): void {
 }
 
 /** Opens the room of a friend just confirmed, on the app's navigator. */
-export function openRoomOfRequestedFriend(entry: FriendConversation): void {
-  const navigator = navigatorKey.navigator;
+export function openRoomOfRequestedFriend(
+  entry: FriendConversation,
+  navigator: AppNavigator | null = navigatorKey.navigator,
+): void {
   if (!navigator) return;
   void import('../conversations/conversation_room_page').then(({ pushConversationRoom }) =>
     pushConversationRoom(navigator, entry),

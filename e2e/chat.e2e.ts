@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsNewUser, signInWithPassword, tabBar } from './space_kit';
+
+async function openMessages(page: Page): Promise<void> {
+  await tabBar(page).getByRole('button', { name: '消息' }).tap();
+  await expect(page.getByRole('heading', { name: '消息', exact: true })).toBeVisible();
+}
+
+const row = (page: Page, name: string) =>
+  page.getByTestId('conversation-row').filter({ hasText: name });
+
+test('a text sent in a friend room appears at the bottom and on the row; a draft is marked', async ({
+  page,
+}) => {
+  await signInWithPassword(page, '泽同学', 'zentor2026');
+  await openMessages(page);
+  await expect(row(page, '算法小白').getByTestId('unread-pill')).toHaveText('2');
+  await row(page, '算法小白').tap();
+  const room = page.getByTestId('friend-room-page');
+  await expect(room.getByRole('button', { name: '算法小白' })).toBeVisible();
+  await expect(room.getByText('我先做 A & B 两题')).toBeVisible();
+  await page.screenshot({ path: 'test-results/chat-friend-room.png' });
+  const field = room.getByRole('textbox', { name: '输入消息' });
+  await field.fill('  今晚八点见  ');
+  await room.getByRole('button', { name: '发送' }).tap();
+  const messages = room.getByTestId('chat-message');
+  await expect(messages.last()).toContainText('今晚八点见');
+  await expect(messages.last()).toHaveAttribute('data-own', 'true');
+  await expect(field).toHaveValue('');
+  await room.getByRole('button', { name: '返回' }).tap();
+  await expect(row(page, '算法小白')).toContainText('今晚八点见');
+  await expect(row(page, '算法小白').getByTestId('unread-pill')).toHaveCount(0);
+
+  await row(page, '港岛码农').tap();
+  await page.getByTestId('friend-room-page').getByRole('textbox').fill('还没写完');
+  await page.getByTestId('friend-room-page').getByRole('button', { name: '返回' }).tap();
+  await expect(row(page, '港岛码农')).toContainText('[草稿]还没写完');
+  await page.screenshot({ path: 'test-results/chat-conversations.png' });
+});
+
+test('the LLM friend answers in a streamed reply rendered as rich text', async ({ page }) => {
+  await signInWithPassword(page, '算法小白', 'demo2026');
+  await openMessages(page);
+  await row(page, 'Zentor助手').tap();
+  const room = page.getByTestId('friend-room-page');
+  await room.getByRole('textbox', { name: '输入消息' }).fill('前缀和是什么');
+  await room.getByRole('button', { name: '发送' }).tap();
+  const reply = room.getByTestId('chat-message').last();
+  await expect(reply).toContainText('回答每个区间查询。');
+  await expect(reply).toContainText('前缀和的思路是：先预处理');
+  await expect(reply.locator('.katex').first()).toBeVisible();
+});
+
+test('"添加朋友" finds a user, and the accepted request opens the new room', async ({
+  page,
+  request,
+}) => {
+  await signInAsNewUser(page, request);
+  await openMessages(page);
+  await expect(page.getByText('还没添加过好友')).toBeVisible();
+  await page.getByRole('button', { name: '添加' }).tap();
+  await page.getByRole('menuitem', { name: '添加朋友' }).tap();
+  await page.getByRole('searchbox', { name: '用户名/手机号/用户ID' }).fill('港岛');
+  await page.getByTestId('found-user-row').filter({ hasText: '港岛码农' }).tap();
+  await expect(
+    page.getByTestId('friend-room-page').getByRole('button', { name: '港岛码农' }),
+  ).toBeVisible();
+});
+
+test('a long press on the group offers "退出群聊", and the row goes', async ({ page }) => {
+  await signInWithPassword(page, '港岛码农', 'harbour2026');
+  await openMessages(page);
+  const group = row(page, '算法交流群');
+  await expect(group).toBeVisible();
+  const box = (await group.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByRole('button', { name: '退出群聊' }).tap();
+  await expect(group).toHaveCount(0);
+});

@@ -1,0 +1,114 @@
+import { CircularProgress } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useRegistry } from '../../../../frame/models/model_hooks';
+import { useScreenContext } from '../../../../frame/navigation/navigator_view';
+import { FriendMessageModel, GroupMessageModel } from '../chat_models';
+import type { FriendMessage, GroupMessage } from '../chat_records';
+import { dismissRoomInput } from './chat_input_bar';
+import { MessageBubbleSwitch } from './message_bubble';
+import { loadOlderFriendMessages, loadOlderGroupMessages } from './message_history';
+import { roomKey, type RoomConversation, type RoomModels } from './room_kind';
+import { useNotifier } from './use_notifier';
+import styles from './room_page.module.css';
+
+// Virtuoso keeps the view still when older items arrive above it through a falling first index.
+const FIRST_INDEX_BASE = 1_000_000_000;
+
+function LoadingHeader() {
+  return (
+    <div className={styles.loading} data-testid="chat-history-loading">
+      <CircularProgress size={18} thickness={2} sx={{ color: '#c8c8c8' }} />
+    </div>
+  );
+}
+
+const NO_COMPONENTS = {};
+const WITH_LOADING_HEADER = { Header: LoadingHeader };
+
+/** The room's messages, newest at the bottom; older pages load at the top. */
+export function RoomMessageList(props: { entry: RoomConversation; models: RoomModels }) {
+  const { entry, models } = props;
+  const context = useScreenContext();
+  const registry = useRegistry();
+  const key = roomKey(entry);
+  const group = entry.kind === 'group_friend';
+  const messageModel = useNotifier(
+    group ? registry.get(GroupMessageModel) : registry.get(FriendMessageModel),
+  );
+  // Binding on every build: the open room is this one, with a store (a kept one from before).
+  const store =
+    messageModel instanceof GroupMessageModel
+      ? messageModel.bindGroupRoom(key, context.route)
+      : (messageModel as FriendMessageModel).bindFriendRoom(key, context.route);
+
+  useEffect(() => () => messageModel.unbindRoom(key), [messageModel, key]);
+
+  const atTop = useRef(true);
+  const loadOlder = useCallback(async (): Promise<void> => {
+    for (;;) {
+      if (store.endReached || store.loading) return;
+      const before = store.messages.length;
+      if (messageModel instanceof GroupMessageModel) {
+        await loadOlderGroupMessages(context, messageModel, key);
+      } else {
+        await loadOlderFriendMessages(
+          context,
+          messageModel as FriendMessageModel,
+          key,
+          (entry as { photo: string }).photo,
+        );
+      }
+      // A page that did not fill the view is followed by the next; a failed one waits for a scroll.
+      if (!atTop.current || store.messages.length <= before) return;
+    }
+  }, [context, entry, key, messageModel, store]);
+
+  useEffect(() => {
+    if (store.messages.length === 0) void loadOlder();
+  }, [loadOlder, store]);
+
+  const version = messageModel.version;
+  const chronological = useMemo(
+    () => [...store.messages].reverse(),
+    // The store's list changes in place; the model's version marks each change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [store, version],
+  );
+
+  return (
+    <div
+      className={styles.list}
+      data-testid="room-message-list"
+      onTouchStart={() => dismissRoomInput(models)}
+      onMouseDown={() => dismissRoomInput(models)}
+      onWheel={() => dismissRoomInput(models)}
+    >
+      <Virtuoso<FriendMessage | GroupMessage>
+        style={{ height: '100%' }}
+        data={chronological}
+        firstItemIndex={FIRST_INDEX_BASE - chronological.length}
+        initialTopMostItemIndex={Math.max(0, chronological.length - 1)}
+        computeItemKey={(_index, message) => message.id}
+        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        atTopStateChange={(top) => {
+          atTop.current = top;
+          if (top) void loadOlder();
+        }}
+        startReached={() => void loadOlder()}
+        components={store.endReached ? NO_COMPONENTS : WITH_LOADING_HEADER}
+        itemContent={(_index, message) =>
+          entry.kind === 'group_friend' ? (
+            <MessageBubbleSwitch kind="group" message={message as GroupMessage} />
+          ) : (
+            <MessageBubbleSwitch
+              kind="friend"
+              conversation={entry}
+              message={message as FriendMessage}
+            />
+          )
+        }
+      />
+    </div>
+  );
+}
