@@ -248,6 +248,8 @@ describe('new rows', () => {
   });
 
   it('opens the room of the friend just requested, once', async () => {
+    // The room page loads on demand; loaded here so that the wait below is for the push alone.
+    await import('./conversations/conversation_room_page');
     const navigator = new AppNavigator(new Map([['/', () => null]]), '/');
     navigatorKey.navigator = navigator;
     friendRequests.pendingUserId = 300;
