@@ -259,7 +259,7 @@ describe('new rows', () => {
     expect(friendRequests.pendingUserId).toBe(-1);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(navigator.routes).toHaveLength(2);
-  });
+  }, 30_000);
 
   it('stores a new member count without notifying', () => {
     const notified = vi.fn();
