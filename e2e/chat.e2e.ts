@@ -72,11 +72,8 @@ test('a long press on the group offers "退出群聊", and the row goes', async 
   await openMessages(page);
   const group = row(page, '算法交流群');
   await expect(group).toBeVisible();
-  const box = (await group.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  // A finger resting on a row ends in the browser's context-menu event.
+  await group.dispatchEvent('contextmenu');
   await page.getByRole('button', { name: '退出群聊' }).tap();
   await expect(group).toHaveCount(0);
 });
