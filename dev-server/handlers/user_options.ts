@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { JsonObject, StandIn } from '../stand_in';
+import { RawReply, type JsonObject, type StandIn } from '../stand_in';
 
 interface SealedPassword {
   salt: Buffer;
@@ -19,7 +19,17 @@ const ADOLESCENT_PATH = '/app/user/menu/settings/about/adolescent_mode_settings/
 const AD_PATH = '/app/user/menu/settings/about/advertisement_system/';
 const RECOMMENDATION_PATH = '/app/user/menu/settings/about/recommendation_system/';
 
+// The picture of the adolescent-mode view, a static file of the platform's site.
+const OBSTACLE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<circle cx="100" cy="100" r="80" fill="#f2f2f2"/><rect x="50" y="88" width="100" height="24" rx="6" fill="#f62e54"/>
+</svg>`;
+
 export default function register(standIn: StandIn): void {
+  standIn.get(
+    '/static/web/img/app/user/menu/settings/about/adolescent_mode/obstacle.png',
+    () => new RawReply(200, OBSTACLE_SVG, 'image/svg+xml'),
+  );
+
   // Only a salted hash of each adolescent-mode password is kept, and no body is logged.
   const passwords = new Map<number, SealedPassword>();
   // Switch states by user and category ("personalized", "programmatic", "recommendation").

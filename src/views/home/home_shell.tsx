@@ -28,7 +28,6 @@ import {
   FeedPageControllerModel,
   HomeFeedModel,
 } from '../../file_system/file/content/content_models';
-import { HomePage } from '../../file_system/file/content/home_page';
 import { CreateNewsPage } from '../../file_system/file/operation/create_news_page';
 import { appExit } from '../../platform/app_exit';
 import { registerQQApp } from '../../platform/qq';
@@ -39,6 +38,7 @@ import { PromoNavMarker, markDiscountIconTapped } from './activity/promo_nav_mar
 import { BACK_EXIT_HINT, BackPressGate } from './back_press_gate';
 import { MessagesTabPage } from './chat/messages_tab_page';
 import styles from './home_shell.module.css';
+import { FeedTabFrame } from './feed_tab_frame';
 import { MePage } from './me_page';
 import { EndDrawerKey, setHomeScaffoldKey } from './scaffold_key';
 import { UnreadBadge } from './unread_badge';
@@ -75,7 +75,7 @@ export function HomeShell() {
   // Made once: only the current one is in the tree, so a switch builds the new page from scratch.
   const pages = useMemo(
     () => [
-      <HomePage key="home" />,
+      <FeedTabFrame key="home" />,
       <StudyTabPage key="learning" />,
       null,
       <MessagesTabPage key="messages" />,

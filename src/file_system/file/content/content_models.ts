@@ -85,7 +85,10 @@ export class HomeFeedModel extends ChangeNotifier {
     }
   }
 }
-export class FeedPageIndexModel extends ChangeNotifier {}
+export class FeedPageIndexModel extends ChangeNotifier {
+  /** The index of the file the feed's page view shows. */
+  currentIndex = 0;
+}
 /** What other parts may do with the feed's page view. */
 export interface FeedPageController {
   jumpToPage(page: number): void;

@@ -1,31 +1,7 @@
-import type { CSSProperties } from 'react';
-import { CDN_HOST, PLATFORM_HOST, cdnOrigin, serverOrigin } from '../../../frame/config';
+import type { CSSProperties, MouseEventHandler } from 'react';
+import { CachedImage } from '../../../frame/ui/cached_image';
 
-const isProductionBuild = (import.meta.env ?? {}).MODE === 'production';
-
-/**
- * The address of a picture of a person or a result, or null when it may not be fetched: only
- * https addresses of the CDN and the server (and the stand-in's own origin outside production).
- * A path resolves against the CDN.
- */
-export function pictureUrl(url: unknown): string | null {
-  if (typeof url !== 'string' || url === '') return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(url, `${cdnOrigin()}/`);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol === 'https:' && (parsed.host === CDN_HOST || parsed.host === PLATFORM_HOST))
-    return parsed.href;
-  if (!isProductionBuild) {
-    const local = new URL(serverOrigin()).origin;
-    if (parsed.origin === local) return parsed.href;
-  }
-  return null;
-}
-
-/** A picture in a box, or the placeholder colour when it has no allowed address. */
+/** A picture of a person or a result through the image cache, on a plain colour until shown. */
 export function SpaceImage(props: {
   url: unknown;
   width: number | string;
@@ -33,30 +9,25 @@ export function SpaceImage(props: {
   radius?: number | string;
   fit?: CSSProperties['objectFit'];
   alt?: string;
+  /** The colour of the box while the picture loads or when it cannot be had. */
   placeholder?: string;
   className?: string;
   style?: CSSProperties;
+  heroTag?: string;
+  onClick?: MouseEventHandler<HTMLElement>;
 }) {
-  const src = pictureUrl(props.url);
-  const box: CSSProperties = {
-    width: props.width,
-    height: props.height,
-    borderRadius: props.radius,
-    background: props.placeholder ?? '#f0f0f0',
-    objectFit: props.fit ?? 'cover',
-    display: 'block',
-    flex: 'none',
-    ...props.style,
-  };
-  if (!src) return <span className={props.className} style={box} aria-hidden />;
   return (
-    <img
+    <CachedImage
+      url={typeof props.url === 'string' && props.url !== '' ? props.url : null}
+      width={props.width}
+      height={props.height}
+      radius={props.radius}
+      fit={props.fit ?? 'cover'}
+      alt={props.alt}
       className={props.className}
-      src={src}
-      alt={props.alt ?? ''}
-      style={box}
-      loading="lazy"
-      referrerPolicy="no-referrer"
+      heroTag={props.heroTag}
+      onClick={props.onClick}
+      style={{ background: props.placeholder ?? '#f0f0f0', ...props.style }}
     />
   );
 }

@@ -1,4 +1,3 @@
-import { serverOrigin } from '../../../frame/config';
 import { useNavigator } from '../../../frame/navigation/navigator_view';
 import { SpaceImage } from '../../../file_system/user/space/space_image';
 import { AdolescentPasswordClosePage } from './adolescent_pages';
@@ -13,7 +12,7 @@ export function AdolescentBlockedView() {
   return (
     <div className={styles.blocked} data-testid="adolescent-blocked-view">
       <SpaceImage
-        url={`${serverOrigin()}${OBSTACLE_PICTURE_PATH}`}
+        url={OBSTACLE_PICTURE_PATH}
         width="auto"
         height={200}
         fit="contain"

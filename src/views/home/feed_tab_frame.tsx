@@ -1,0 +1,49 @@
+import SearchIcon from '@mui/icons-material/Search';
+import { MeModel } from '../../frame/api/me_model';
+import { useModelReader } from '../../frame/models/model_hooks';
+import { FeedPageIndexModel, HomeFeedModel } from '../../file_system/file/content/content_models';
+import { HomePage } from '../../file_system/file/content/home_page';
+import { openSearch } from '../../file_system/search_engine/open_search';
+import { AdolescentBlockedView } from '../../user/options/adolescent/adolescent_blocked_view';
+
+/** The search button over the feed: the search starts from the file shown, or from none (-1). */
+export function FeedSearchButton() {
+  const read = useModelReader();
+  return (
+    <button
+      type="button"
+      aria-label="搜索"
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        padding: '8px 16px',
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        display: 'flex',
+      }}
+      onClick={() => {
+        const index = read(FeedPageIndexModel).currentIndex;
+        const files = read(HomeFeedModel).files;
+        const id = index >= 0 && index < files.length ? Number(files[index].id) : -1;
+        openSearch({ sourceFileId: Number.isFinite(id) ? id : -1 });
+      }}
+    >
+      <SearchIcon sx={{ fontSize: 32, color: '#7a7a80' }} />
+    </button>
+  );
+}
+
+/** The "首页" tab: the feed with the search button, or only the blocked view in adolescent mode. */
+export function FeedTabFrame() {
+  // Without listening: a change of the mode rebuilds the whole shell.
+  const adolescentModeOn = useModelReader()(MeModel).value.adolescentModeOn;
+  if (adolescentModeOn) return <AdolescentBlockedView />;
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <HomePage />
+      <FeedSearchButton />
+    </div>
+  );
+}
