@@ -17,6 +17,15 @@ import styles from './search_page.module.css';
 
 export const DEFAULT_SEARCH_HINT = '搜你想看的';
 
+/** The page's current result tab; the results change it without rebuilding the page. */
+class CurrentTabKey {
+  constructor(public key: string) {}
+
+  set(key: string): void {
+    this.key = key;
+  }
+}
+
 export interface SearchPageProps {
   sourceFileId: number;
   sourceUserId: number;
@@ -36,7 +45,7 @@ export function SearchPage(props: SearchPageProps) {
   const [level, setLevel] = useState<number | null>(null);
   const [hint, setHint] = useState('');
   // The current tab key, changed by the results without a rebuild and read by the next one.
-  const [tab] = useState(() => ({ key: props.entryTabKey }));
+  const [tab] = useState(() => new CurrentTabKey(props.entryTabKey));
   const input = useRef<HTMLInputElement>(null);
   const focusOnStart = useRef(false);
 
@@ -137,9 +146,7 @@ export function SearchPage(props: SearchPageProps) {
             query={query}
             tabKey={tab.key}
             level={level}
-            setTabKey={(key) => {
-              tab.key = key;
-            }}
+            setTabKey={(key) => tab.set(key)}
           />
         )}
       </div>
