@@ -1,0 +1,42 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { openHome } from './space_kit';
+import { Finger, centre } from './touch_kit';
+
+async function userClicks(request: APIRequestContext, userId: number): Promise<number> {
+  const reply = await request.get('/__standin__/search/clicks');
+  const { clicks } = (await reply.json()) as { clicks: Record<string, string>[] };
+  return clicks.filter((click) => click.click_type === 'user' && click.click_id === String(userId))
+    .length;
+}
+
+test('swipes the result tabs, opens a user from the results and reports one click', async ({
+  page,
+  request,
+}) => {
+  const before = await userClicks(request, 2);
+  await openHome(page);
+  await page.getByTestId('home-shell').getByRole('button', { name: '搜索' }).tap();
+  await page.getByRole('searchbox', { name: '搜索内容' }).fill('算法小白');
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  const results = page.getByTestId('search-results');
+  await expect(
+    results.getByTestId('results-app_entry_all').getByTestId('result-user'),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-results.png' });
+
+  const from = await centre(results.getByTestId('results-app_entry_all'));
+  const finger = await Finger.down(page, from);
+  await finger.moveTo({ x: from.x - 250, y: from.y });
+  await finger.up();
+  await expect(page.getByRole('tab', { name: '新鲜事' })).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    results.getByTestId('results-app_entry_news').getByTestId('result-file-news'),
+  ).toBeVisible();
+
+  await page.getByRole('tab', { name: '用户' }).tap();
+  const userCard = results.getByTestId('results-app_entry_user').getByTestId('result-user');
+  await expect(userCard).toContainText('粉丝数：16');
+  await userCard.tap();
+  await expect(page.getByTestId('user-space-page')).toBeVisible();
+  await expect.poll(() => userClicks(request, 2)).toBe(before + 1);
+});

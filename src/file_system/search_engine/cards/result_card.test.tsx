@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { appModelEntries } from '../../../app_models';
+import { standInForTests } from '../../../frame/api/stand_in_test_kit';
+import { ModelRegistryProvider } from '../../../frame/models/model_hooks';
+import { ModelRegistry } from '../../../frame/models/registry';
+import { AppNavigator, type NamedRouteBuilder } from '../../../frame/navigation/navigator';
+import { navigatorKey } from '../../../frame/navigation/navigator_key';
+import { NavigatorView } from '../../../frame/navigation/navigator_view';
+import { openSearch } from '../open_search';
+import { SearchQueryModel } from '../search_models';
+import { RESULTS_PATH } from '../results/search_result_list';
+import { photoBadge } from './card_parts';
+import { ResultCard, resultCardKind } from './result_card';
+import { SAVE_CLICK_PATH } from './save_search_click';
+
+standInForTests({ memoryStorage: true });
+const realFetch = globalThis.fetch;
+let sent: { path: string; params: URLSearchParams; body: Record<string, unknown> }[];
+
+beforeEach(() => {
+  sent = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = new URL(String(input));
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {};
+    sent.push({ path: url.pathname, params: url.searchParams, body });
+    return realFetch(input, init);
+  });
+});
+
+afterEach(() => {
+  navigatorKey.navigator = null;
+  navigatorKey.registry = null;
+  vi.restoreAllMocks();
+});
+
+/** The app's frame with lists that lay out in jsdom. */
+function renderApp(page: () => React.ReactNode = () => <p>first</p>) {
+  const registry = new ModelRegistry(appModelEntries());
+  const navigator = new AppNavigator(new Map<string, NamedRouteBuilder>([['/', page]]), '/');
+  navigatorKey.navigator = navigator;
+  navigatorKey.registry = registry;
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 20000, itemHeight: 100 }}>
+      <ModelRegistryProvider registry={registry}>
+        <NavigatorView navigator={navigator} />
+      </ModelRegistryProvider>
+    </VirtuosoMockContext.Provider>,
+  );
+  return { registry, navigator };
+}
+
+const seg = (content: string) => [{ content, is_highlight: false }];
+
+describe('the card of a record', () => {
+  it.each([
+    [{ index: 'activity', category: 'course' }, 'activity:course'],
+    [{ index: 'activity', category: 'competition' }, 'activity:competition'],
+    [{ index: 'activity', category: 'game' }, 'activity:game'],
+    [{ index: 'activity', category: 'public_group' }, null],
+    ...['application', 'blog', 'news', 'problem', 'solution', 'video'].map(
+      (type) => [{ index: 'file', file_type: type }, `file:${type}`] as const,
+    ),
+    [{ index: 'file', file_type: 'podcast' }, null],
+    [{ index: 'file' }, null],
+    [{ index: 'user' }, 'user'],
+    [{ index: 'topic' }, null],
+    [{}, null],
+  ])('%j takes %s', (record, kind) => {
+    expect(resultCardKind(record)).toBe(kind);
+  });
+
+  it('draws nothing for an unknown kind', () => {
+    const { navigator } = renderApp();
+    act(
+      () =>
+        void navigator.push({
+          build: () => <ResultCard record={{ index: 'topic' }} searchRecordId={1} />,
+        }),
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    [3, null],
+    [4, '共4张'],
+    [9, '共9张'],
+    [10, '共9+张'],
+    [12, '共9+张'],
+  ])('%i photos carry the badge %s', (count, badge) => {
+    expect(photoBadge(count)).toBe(badge);
+  });
+
+  it('a post with 12 photos shows 3 thumbnails and "共9+张"', () => {
+    const { navigator } = renderApp();
+    const photos = Array.from({ length: 12 }, (_, i) => `media/photos/p${i + 1}.png`);
+    const record = { index: 'file', file_type: 'news', pk: 1, content: seg('帖子'), photos };
+    act(
+      () => void navigator.push({ build: () => <ResultCard record={record} searchRecordId={0} /> }),
+    );
+    const grid = screen.getByTestId('card-photos');
+    expect(grid.children).toHaveLength(3);
+    expect(grid).toHaveTextContent('共9+张');
+  });
+
+  it.each([
+    [0, 0],
+    [5, 1],
+  ])('with search record id %i reports %i clicks', async (recordId, clicks) => {
+    const { navigator } = renderApp();
+    const record = { index: 'user', pk: 2, rank: 3, username: seg('算法小白'), follower_cnt: 16 };
+    act(
+      () =>
+        void navigator.push({
+          build: () => <ResultCard record={record} searchRecordId={recordId} />,
+        }),
+    );
+    expect(screen.getByTestId('result-user')).toHaveTextContent('粉丝数：16');
+    fireEvent.click(screen.getByTestId('result-user'));
+    await waitFor(() => expect(navigator.routes).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const reported = sent.filter((request) => request.path === SAVE_CLICK_PATH);
+    expect(reported).toHaveLength(clicks);
+    if (clicks) {
+      expect(reported[0].body).toMatchObject({
+        search_record_id: '5',
+        rank: '3',
+        click_type: 'user',
+        click_id: '2',
+      });
+    }
+  });
+});
+
+describe('the results layer', () => {
+  const pulls = () => sent.filter((request) => request.path === RESULTS_PATH);
+
+  it('a tag tap switches to "题目" and restarts that list with the tag', async () => {
+    const { registry } = renderApp();
+    act(() => openSearch({ initialQuery: '动态规划' }));
+    const allTab = await screen.findByTestId('results-app_entry_all');
+    const tag = await within(allTab).findByRole('button', { name: '广度优先搜索' });
+    fireEvent.click(tag);
+    expect(screen.getByRole('tab', { name: '题目' })).toHaveAttribute('aria-selected', 'true');
+    expect(registry.get(SearchQueryModel).queryAt(0)).toBe('广度优先搜索');
+    const problems = screen.getByTestId('results-app_entry_problem');
+    await within(problems).findByTestId('result-file-problem');
+    const problemPulls = pulls()
+      .map((request) => request.params)
+      .filter((params) => params.get('search_type') === 'app_entry_problem');
+    expect(problemPulls[0].get('search_content')).toBe('广度优先搜索');
+    expect(problemPulls[0].get('search_item_from')).toBe('0');
+  });
+
+  it('shows the empty state for a query nothing matches', async () => {
+    renderApp();
+    act(() => openSearch({ initialQuery: 'zzzz没有' }));
+    expect(await screen.findByTestId('search-results-empty')).toHaveTextContent(
+      '搜索结果为空没有找到相关的内容',
+    );
+  });
+
+  it('opens on the entry tab and pulls that tab', async () => {
+    renderApp();
+    act(() => openSearch({ initialQuery: '泽同学', entryTabKey: 'app_entry_user' }));
+    expect(await screen.findByRole('tab', { name: '用户' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await within(screen.getByTestId('results-app_entry_user')).findByTestId('result-user');
+    // The first page, then the next from the loader row, which comes back empty.
+    await waitFor(() => expect(pulls()).toHaveLength(2));
+    expect(pulls().map((request) => request.params.get('search_type'))).toEqual([
+      'app_entry_user',
+      'app_entry_user',
+    ]);
+    expect(pulls().map((request) => request.params.get('search_item_from'))).toEqual(['0', '1']);
+    await waitFor(() => expect(screen.queryByTestId('search-results-loader')).toBeNull());
+  });
+});
