@@ -54,13 +54,16 @@ function renderApp(page: () => React.ReactNode = () => <p>first</p>) {
 const seg = (content: string) => [{ content, is_highlight: false }];
 
 describe('the card of a record', () => {
-  it.each([
+  it.each<[Record<string, unknown>, string | null]>([
     [{ index: 'activity', category: 'course' }, 'activity:course'],
     [{ index: 'activity', category: 'competition' }, 'activity:competition'],
     [{ index: 'activity', category: 'game' }, 'activity:game'],
     [{ index: 'activity', category: 'public_group' }, null],
     ...['application', 'blog', 'news', 'problem', 'solution', 'video'].map(
-      (type) => [{ index: 'file', file_type: type }, `file:${type}`] as const,
+      (type): [Record<string, unknown>, string] => [
+        { index: 'file', file_type: type },
+        `file:${type}`,
+      ],
     ),
     [{ index: 'file', file_type: 'podcast' }, null],
     [{ index: 'file' }, null],
