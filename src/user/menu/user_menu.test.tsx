@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeModel, meInfoFromBasicInfo } from '../../frame/api/me_model';
 import { signedInStandIn } from '../../frame/api/stand_in_test_kit';
@@ -10,6 +10,9 @@ import { clearScreen, renderScreen } from '../../views/loading/screen_test_kit';
 import { HomeShell } from '../../views/home/home_shell';
 import { MenuButton } from './menu_button';
 import { RedPillButton } from './red_pill_button';
+
+// Requests go to a real stand-in on a machine that may be busy.
+configure({ asyncUtilTimeout: 5000 });
 
 const standIn = signedInStandIn(1);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { appModelEntries } from '../../../app_models';
@@ -14,6 +14,9 @@ import { RESULTS_PATH } from '../results/search_result_list';
 import { photoBadge } from './card_parts';
 import { ResultCard, resultCardKind } from './result_card';
 import { SAVE_CLICK_PATH } from './save_search_click';
+
+// Requests go to a real stand-in on a machine that may be busy.
+configure({ asyncUtilTimeout: 5000 });
 
 standInForTests({ memoryStorage: true });
 const realFetch = globalThis.fetch;

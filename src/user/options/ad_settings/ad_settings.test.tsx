@@ -1,9 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInStandIn } from '../../../frame/api/stand_in_test_kit';
 import { clearScreen, renderScreen } from '../../../views/loading/screen_test_kit';
 import { AdSettingsPage, PersonalInfoPage } from './ad_settings_page';
 import { AD_STATUS_PATH, AD_UPDATE_PATH, RECOMMENDATION_UPDATE_PATH } from './ad_status';
+
+// Requests go to a real stand-in on a machine that may be busy.
+configure({ asyncUtilTimeout: 5000 });
 
 const standIn = signedInStandIn(1);
 let sent: { path: string; query: string; body: Record<string, unknown> }[];

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appModelEntries } from '../../../app_models';
 import { MeModel, meInfoFromBasicInfo } from '../../../frame/api/me_model';
@@ -18,6 +18,9 @@ import { FakeWeChat, setWeChatService } from '../../../platform/wechat';
 import { HomeShell } from '../../../views/home/home_shell';
 import { SettingsPage } from '../settings_page';
 import { ADOLESCENT_CLOSE_PATH, ADOLESCENT_OPEN_PATH } from './adolescent_mode';
+
+// Requests go to a real stand-in on a machine that may be busy.
+configure({ asyncUtilTimeout: 5000 });
 
 const standIn = signedInStandIn(2);
 let storage: MemorySecureStorage;
