@@ -12,6 +12,7 @@ import { AUTO_COMPLETE_PATH, RECOMMEND_PATH } from './search_requests';
 
 // Requests go to a real stand-in on a machine that may be busy.
 configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 standInForTests();
 let storage: MemorySecureStorage;

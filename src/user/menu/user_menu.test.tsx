@@ -13,6 +13,7 @@ import { RedPillButton } from './red_pill_button';
 
 // Requests go to a real stand-in on a machine that may be busy.
 configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const standIn = signedInStandIn(1);
 

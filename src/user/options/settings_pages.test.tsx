@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTACT_MAIL, REPORT_MAIL } from '../../frame/config';
 import { MeModel, meInfoFromBasicInfo } from '../../frame/api/me_model';
 import { notices } from '../../frame/ui/notices';
@@ -11,6 +11,7 @@ import { SettingsPage } from './settings_page';
 
 // Requests go to a real stand-in on a machine that may be busy.
 configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 /** A clipboard whose writes complete only when the test says so. */
 class HeldClipboard extends FakeClipboard {

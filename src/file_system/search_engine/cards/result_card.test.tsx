@@ -17,6 +17,7 @@ import { SAVE_CLICK_PATH } from './save_search_click';
 
 // Requests go to a real stand-in on a machine that may be busy.
 configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 standInForTests({ memoryStorage: true });
 const realFetch = globalThis.fetch;

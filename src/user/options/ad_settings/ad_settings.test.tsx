@@ -7,6 +7,7 @@ import { AD_STATUS_PATH, AD_UPDATE_PATH, RECOMMENDATION_UPDATE_PATH } from './ad
 
 // Requests go to a real stand-in on a machine that may be busy.
 configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const standIn = signedInStandIn(1);
 let sent: { path: string; query: string; body: Record<string, unknown> }[];

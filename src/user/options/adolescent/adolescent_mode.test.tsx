@@ -21,6 +21,7 @@ import { ADOLESCENT_CLOSE_PATH, ADOLESCENT_OPEN_PATH } from './adolescent_mode';
 
 // Requests go to a real stand-in on a machine that may be busy.
 configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const standIn = signedInStandIn(2);
 let storage: MemorySecureStorage;
