@@ -164,8 +164,30 @@ export class GroupBuyStatusModel extends ChangeNotifier {
     this.changedActivityId = activityId;
     this.notifyListeners();
   }
+
+  /** Read and reset by the bar while it builds: no rebuild for that. */
+  setGroupBuyChangedIdSilently(activityId: number): void {
+    this.changedActivityId = activityId;
+  }
 }
-export class GroupBuyModel extends ChangeNotifier {}
+
+/** A member of an open group buy. */
+export interface GroupBuyMember {
+  photo: string;
+  user_id: number;
+}
+
+/** The user's own open group: its members and how many persons it still misses. */
+export class GroupBuyModel extends ChangeNotifier {
+  members: readonly GroupBuyMember[] = [];
+  personsMissing = 3;
+
+  setGroupBuy(members: readonly GroupBuyMember[], personsMissing: number, notify: boolean): void {
+    this.members = members;
+    this.personsMissing = personsMissing;
+    if (notify) this.notifyListeners();
+  }
+}
 
 export const DISCOUNT_EVENT_PATH = '/app/activity/discount/get_activity_discount_event/';
 

@@ -11,9 +11,9 @@ import { showAdolescentBlocked } from '../../../../../frame/ui/notices';
 import { payment, type PaymentResult } from '../../../../../platform/payment';
 import type { ActivityMap } from '../activity_models';
 import styles from './payment_step.module.css';
-import { installPaymentTestHooks } from './payment_test_hooks';
+import { installActivityTestHooks } from './activity_test_hooks';
 
-if (import.meta.env.MODE !== 'production') installPaymentTestHooks();
+if (import.meta.env.MODE !== 'production') installActivityTestHooks();
 
 export const ORDER_CREATE_PATH = '/app/activity/content/register/order/create/';
 export const NO_PAYMENT_CHANNEL_TEXT = '当前设备暂不支持在线支付，请在手机客户端中完成报名';

@@ -1,0 +1,99 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+const tabBar = (page: Page) => page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
+
+/** A phone of its own, signed in as a fixture user, opened at `path`. */
+async function phoneOf(browser: Browser, baseURL: string, userId: number): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: '个人信息保护提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .tap();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  const reply = await page.request.post('/__standin__/tokens/issue', { data: { user_id: userId } });
+  const { refresh } = (await reply.json()) as { refresh: string };
+  await page.evaluate(
+    (token) => window.__zentorTest!.writeSecureValue('refresh_token', token),
+    refresh,
+  );
+  return page;
+}
+
+/** Signed in now, with a payment channel that pays. */
+async function openSignedIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await page.evaluate(() => window.__zentorActivityTest!.usePayment('paid'));
+}
+
+async function payWithFake(page: Page) {
+  const sheet = page.getByRole('dialog', { name: '确认支付' });
+  await expect(sheet.getByTestId('payment-amount')).toHaveText('¥199');
+  await sheet.getByRole('button', { name: '确认支付' }).tap();
+}
+
+test('two users build a group, the second joins by invitation, and a full group registers', async ({
+  browser,
+  baseURL,
+}) => {
+  const first = await phoneOf(browser, baseURL!, 2);
+  await openSignedIn(first);
+  await tabBar(first).getByRole('button', { name: '学习' }).tap();
+  await first.getByTestId('activity-card').filter({ hasText: '算法基础课' }).tap();
+  const bar = first.getByTestId('register-bar');
+  await expect(bar).toContainText('拼团报名');
+  await bar.getByRole('button', { name: /拼团报名/ }).tap();
+  await payWithFake(first);
+
+  const waitDialog = first.getByRole('dialog', { name: '我的拼团' });
+  await expect(waitDialog).toContainText('拼团中，还差2人');
+  await expect(waitDialog.getByTestId('group-buy-countdown')).toHaveText(/^23:59:5\d\.\d$/);
+  await first.screenshot({ path: 'test-results/group-buy-wait.png' });
+  await waitDialog.getByRole('button', { name: '邀请好友' }).tap();
+  await expect(first.getByRole('dialog', { name: '分享' })).toBeVisible();
+  await first
+    .getByRole('dialog', { name: '分享' })
+    .locator('..')
+    .click({ position: { x: 5, y: 5 } });
+
+  const groups = await first.request.get('/__standin__/activity/group_buy/groups?activity_id=301');
+  const { groups: list } = (await groups.json()) as { groups: { id: number; members: number[] }[] };
+  const group = list.find((g) => g.members.includes(2))!;
+
+  const second = await phoneOf(browser, baseURL!, 3);
+  await openSignedIn(second);
+  // The invitation's link reaches the app as an open-in-app link of type "activity_group_buy".
+  await second.evaluate(
+    (groupId) =>
+      window.__zentorActivityTest!.openInAppLink({
+        type: 'activity_group_buy',
+        activity_id: '301',
+        group_buy_id: String(groupId),
+      }),
+    group.id,
+  );
+  const joinDialog = second.getByRole('dialog', { name: '加入拼团' });
+  await expect(joinDialog).toContainText('拼团中，还差2人');
+  await expect(second.getByTestId('register-bar')).toContainText('加入拼团');
+  await second.screenshot({ path: 'test-results/group-buy-join.png' });
+  await joinDialog.getByRole('button', { name: /加入拼团/ }).tap();
+  await payWithFake(second);
+  await expect(second.getByRole('dialog', { name: '我的拼团' })).toContainText('还差1人');
+  await expect(waitDialog).toContainText('拼团中，还差1人');
+
+  // A third friend fills the group: both pages turn into the registered course page.
+  await first.request.post('/__standin__/activity/group_buy/add_member', {
+    data: { group_id: group.id, user_id: 1 },
+  });
+  await expect(waitDialog).toHaveCount(0);
+  await expect(first.getByTestId('course-registered-page')).toBeVisible();
+  await expect(second.getByTestId('course-registered-page')).toBeVisible();
+});
