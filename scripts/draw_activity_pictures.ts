@@ -13,9 +13,6 @@ const thumb = (fill: string, stroke: string) =>
   `<path d="M7 21V10l5-7c1.2 0 2 1 1.8 2.2L13 9h6.2c1.2 0 2 1.1 1.8 2.2l-1.6 8C19.2 20.3 18.4 21 17.4 21H7z" fill="${fill}" stroke="${stroke}" stroke-width="1.6" stroke-linejoin="round"/><rect x="2.5" y="10" width="3.5" height="11" rx="1" fill="${fill}" stroke="${stroke}" stroke-width="1.6"/>`;
 
 const PICTURES: Record<string, string> = {
-  // The stand-in CDN's picture of a missing group-buy member.
-  'dev-server/cdn/static/web/img/activity/group_buy.png':
-    '<circle cx="12" cy="12" r="11" fill="#fff" stroke="#e9aeaa" stroke-width="1.2" stroke-dasharray="2 1.5"/><path d="M12 7v10M7 12h10" stroke="#ce4032" stroke-width="2" stroke-linecap="round"/>',
   [`${OPERATION}/voteup_filled.png`]: thumb('#ce4032', '#ce4032'),
   [`${OPERATION}/voteup_blank_outlined.png`]: thumb('none', '#5c5c5e'),
   [`${CLOCK}/chapter.png`]:
