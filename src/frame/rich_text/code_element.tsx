@@ -42,9 +42,31 @@ function renderHighlight(nodes: readonly HighlightNode[], scopeClass: (scope: st
   });
 }
 
-function HighlightedCode(props: { code: string; language: string }) {
+/** Code up to this size is highlighted before it is shown; a longer block paints plain first. */
+export const SYNC_HIGHLIGHT_CHARS = 16 * 1024;
+/** A long block is highlighted in slices of about this size, one per task. */
+const HIGHLIGHT_SLICE_CHARS = 8 * 1024;
+/** Beyond this much of one block the rest stays plain: nobody reads a megabyte of colours. */
+export const MAX_HIGHLIGHT_CHARS = 256 * 1024;
+
+/** Cuts the code at line ends into pieces of about `size` characters; joined they are the code. */
+export function codeSlices(code: string, size: number): string[] {
+  const slices: string[] = [];
+  let start = 0;
+  while (start < code.length) {
+    let end = Math.min(code.length, start + size);
+    if (end < code.length) {
+      const lineEnd = code.indexOf('\n', end);
+      end = lineEnd < 0 ? code.length : lineEnd + 1;
+    }
+    slices.push(code.slice(start, end));
+    start = end;
+  }
+  return slices;
+}
+
+function useHighlightLanguage(language: string): string | null {
   const engines = useRichTextEngines();
-  const { code, language } = props;
   // A language outside the common set arrives in its own chunk; the code is plain until then.
   const [loadedLanguage, setLoadedLanguage] = useState<string | null>(null);
   useEffect(() => {
@@ -57,16 +79,73 @@ function HighlightedCode(props: { code: string; language: string }) {
       current = false;
     };
   }, [engines, language]);
+  return loadedLanguage;
+}
+
+function HighlightedCode(props: { code: string; language: string }) {
+  const engines = useRichTextEngines();
+  const { code, language } = props;
+  const loadedLanguage = useHighlightLanguage(language);
+  const long = code.length > SYNC_HIGHLIGHT_CHARS;
   const content = useMemo(() => {
+    if (long) return null;
     const tree = engines?.highlightCode(code, language);
     return tree ? renderHighlight(tree, engines!.scopeClassName) : code;
     // The loaded language changes what the highlighter knows, not an input of its own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [engines, code, language, loadedLanguage]);
+  }, [engines, code, language, loadedLanguage, long]);
   return (
     <code className={`${styles.codeBody} hljs`} data-language={language}>
-      {content}
+      {long ? <SlicedCode code={code} language={language} ready={loadedLanguage} /> : content}
     </code>
+  );
+}
+
+/**
+ * A long block: all its text at once, then highlighted slice by slice in later tasks, so that the
+ * page paints at once and stays responsive. Text and order never change, only the colours.
+ */
+function SlicedCode(props: { code: string; language: string; ready: string | null }) {
+  const engines = useRichTextEngines();
+  const { code, language, ready } = props;
+  const slices = useMemo(() => codeSlices(code, HIGHLIGHT_SLICE_CHARS), [code]);
+  const [highlighted, setHighlighted] = useState<{ slices: string[]; trees: ReactNode[] }>({
+    slices,
+    trees: [],
+  });
+  const trees = highlighted.slices === slices ? highlighted.trees : [];
+  useEffect(() => {
+    if (!engines || !engines.hasLanguage(language)) return;
+    let index = 0;
+    let budget = MAX_HIGHLIGHT_CHARS;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const next = () => {
+      timer = null;
+      if (index >= slices.length || budget <= 0) return;
+      const tree = engines.highlightCode(slices[index], language);
+      if (!tree) return;
+      budget -= slices[index].length;
+      const rendered = renderHighlight(tree, engines.scopeClassName);
+      index += 1;
+      setHighlighted((previous) => ({
+        slices,
+        trees: [...(previous.slices === slices ? previous.trees : []), rendered],
+      }));
+      timer = setTimeout(next, 0);
+    };
+    timer = setTimeout(next, 0);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [engines, slices, language, ready]);
+  return (
+    <>
+      {slices.map((slice, index) => (
+        <span key={index} data-highlighted={index < trees.length ? 'true' : undefined}>
+          {index < trees.length ? trees[index] : slice}
+        </span>
+      ))}
+    </>
   );
 }
 

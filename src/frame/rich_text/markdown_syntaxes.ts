@@ -14,11 +14,11 @@ export const RichTag = {
 
 // "$...$" first, then "$$...$$"; "$$" with nothing between matches neither.
 const INLINE_LATEX = /(\$[^$]+\$)|(\$\$[^$]+\$\$)/y;
-// "@[name]", not preceded by "!" (checked by hand: the rule sees the text before its position).
-const MENTION = /@\[([^\]]+)\]/y;
+const CLOSING_BRACKET = ']';
 const DOLLAR = 0x24;
 const AT = 0x40;
 const BANG = 0x21;
+const OPEN_BRACKET = 0x5b;
 
 /** `InlineLatexSyntax`: "$tex$" gives an inline formula, "$$tex$$" inside a line a display one. */
 function inlineLatexSyntax(state: StateInline, silent: boolean): boolean {
@@ -36,19 +36,35 @@ function inlineLatexSyntax(state: StateInline, silent: boolean): boolean {
   return true;
 }
 
-/** `MentionSyntax`: "@[name]" gives a mention whose text is "@name". */
+// The next "]" at or after a position of the last text scanned. Positions only grow while one
+// text is parsed, so every "@[" of it shares one scan for its closing bracket: without this, a text
+// of many "@[" and no "]" would be scanned to its end once per "@[".
+let closingScan = { src: '', from: 0, at: -1 };
+
+function nextClosingBracket(src: string, from: number): number {
+  const scan = closingScan;
+  if (scan.src === src && scan.from <= from && (scan.at === -1 || scan.at >= from)) return scan.at;
+  const at = src.indexOf(CLOSING_BRACKET, from);
+  closingScan = { src, from, at };
+  return at;
+}
+
+/**
+ * `MentionSyntax`: "@[name]" gives a mention whose text is "@name": an "@[" not preceded by "!",
+ * a name of one or more characters other than "]", and "]".
+ */
 function mentionSyntax(state: StateInline, silent: boolean): boolean {
   const pos = state.pos;
-  if (state.src.charCodeAt(pos) !== AT) return false;
-  if (pos > 0 && state.src.charCodeAt(pos - 1) === BANG) return false;
-  MENTION.lastIndex = pos;
-  const match = MENTION.exec(state.src);
-  if (!match || pos + match[0].length > state.posMax) return false;
+  const src = state.src;
+  if (src.charCodeAt(pos) !== AT || src.charCodeAt(pos + 1) !== OPEN_BRACKET) return false;
+  if (pos > 0 && src.charCodeAt(pos - 1) === BANG) return false;
+  const close = nextClosingBracket(src, pos + 2);
+  if (close <= pos + 2 || close >= state.posMax) return false;
   if (!silent) {
     const token = state.push(RichTag.mention, '', 0);
-    token.content = `@${match[1]}`;
+    token.content = `@${src.slice(pos + 2, close)}`;
   }
-  state.pos += match[0].length;
+  state.pos = close + 1;
   return true;
 }
 

@@ -130,8 +130,36 @@ export function loadLanguage(name: string): Promise<boolean> {
   });
 }
 
-// No \href, \url, \includegraphics or \html... commands, and bounded macro expansion and sizes,
-// so a formula from the server can neither link out nor make the page hang or blow up.
+/** Shown in place of a formula that tries to define a macro. */
+export const MACRO_DEFINITION_OFF = '公式中不能定义宏';
+
+// A formula may not define macros: a definition that calls itself twice doubles at every
+// expansion, and `maxExpand` bounds the number of expansions, not their size. Each definition
+// command is replaced by a macro that fails at once, which the view shows as the formula's error.
+const MACRO_DEFINITIONS = [
+  '\\def',
+  '\\gdef',
+  '\\edef',
+  '\\xdef',
+  '\\let',
+  '\\futurelet',
+  '\\newcommand',
+  '\\renewcommand',
+  '\\providecommand',
+  '\\global',
+];
+const definitionsOff = (): Record<string, () => never> =>
+  Object.fromEntries(
+    MACRO_DEFINITIONS.map((name) => [
+      name,
+      () => {
+        throw new katex.ParseError(`${MACRO_DEFINITION_OFF}: ${name}`);
+      },
+    ]),
+  );
+
+// No \href, \url, \includegraphics or \html... commands, no macro definitions, and bounded macro
+// expansion and sizes, so a formula from the server can neither link out nor make the page hang.
 const KATEX_OPTIONS: KatexOptions = {
   displayMode: false,
   output: 'htmlAndMathml',
@@ -148,7 +176,9 @@ export type FormulaResult = { ok: true; html: string } | { ok: false; message: s
 /** TeX in display style, as KaTeX markup made without trust. */
 export function renderFormula(tex: string): FormulaResult {
   try {
-    return { ok: true, html: katex.renderToString(`\\displaystyle ${tex}`, KATEX_OPTIONS) };
+    // KaTeX writes into the macros it is given: each formula gets a fresh table.
+    const options = { ...KATEX_OPTIONS, macros: definitionsOff() };
+    return { ok: true, html: katex.renderToString(`\\displaystyle ${tex}`, options) };
   } catch (error) {
     return { ok: false, message: error instanceof Error ? error.message : String(error) };
   }

@@ -7,7 +7,12 @@ import type { ScreenContext } from '../navigation/navigator_key';
 import { useScreenContext } from '../navigation/navigator_view';
 import { CodeElementBuilder } from './code_element';
 import { heroImage } from './hero_image';
-import { BlockLatexBuilder, InlineLatexBuilder } from './latex_elements';
+import {
+  BlockLatexBuilder,
+  FormulaBudget,
+  FormulaBudgetContext,
+  InlineLatexBuilder,
+} from './latex_elements';
 import { markdownStyle, type HeadingLevel, type MarkdownStyleSheet } from './markdown_style';
 import { RichTag, parseMarkdown } from './markdown_syntaxes';
 import { MentionBuilder } from './mention_element';
@@ -260,12 +265,14 @@ export function RichTextContent(props: RichTextContentProps) {
   const style = useMemo(() => styleSheet ?? markdownStyle(theme), [styleSheet, theme]);
   const tree = useMemo(() => nest(parseMarkdown(markdown)), [markdown]);
   const content = useMemo(() => renderBlocks(tree, { style, actions }), [tree, style, actions]);
+  // Made with the tree, so that a new text counts its formulas afresh.
+  const budget = useMemo(() => (tree ? new FormulaBudget() : null), [tree]);
   const className = [styles.view, selectable ? '' : styles.unselectable, props.className ?? '']
     .filter(Boolean)
     .join(' ');
   return (
     <div className={className} style={props.style} data-testid="rich-text">
-      {content}
+      <FormulaBudgetContext value={budget}>{content}</FormulaBudgetContext>
     </div>
   );
 }

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { parseMarkdown } from './markdown_syntaxes';
+import { MACRO_DEFINITION_OFF, renderFormula } from './rich_text_engines';
+
+describe('formulas from other users', () => {
+  it.each([
+    ['a macro that doubles itself', '\\def\\a{\\a\\a}\\a'],
+    ['a global one', '\\gdef\\b#1{#1#1}\\b{\\b{\\b{x}}}'],
+    ['an expanded one', '\\edef\\c{x}\\c'],
+    ['\\xdef', '\\xdef\\c{x}'],
+    ['\\let', '\\let\\x=y \\x'],
+    ['\\futurelet', '\\futurelet\\x\\y\\z'],
+    ['\\newcommand', '\\newcommand{\\x}{\\x\\x}\\x'],
+    ['\\renewcommand', '\\renewcommand{\\frac}{x}\\frac'],
+    ['\\providecommand', '\\providecommand{\\x}{y}\\x'],
+    ['\\global', '\\global\\def\\x{y}\\x'],
+  ])('cannot define macros: %s shows the error in its place', (_case, tex) => {
+    const result = renderFormula(tex);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.message).toContain(MACRO_DEFINITION_OFF);
+  });
+
+  it('still renders ordinary formulas, one after another', () => {
+    for (const tex of [
+      '\\frac{1}{2} + \\binom{n}{k} \\bmod p',
+      '\\begin{cases} 1 & n \\le 1 \\\\ f(n-1) & n > 1 \\end{cases}',
+      '\\mathbb{Z} \\ni \\overline{x} \\ne \\vec{v}, \\cdots, \\sum_{i=1}^n a_i \\pmod{m}',
+      '\\operatorname{lcm}(a,b) = \\dfrac{ab}{\\gcd(a,b)}',
+    ]) {
+      expect(renderFormula(tex)).toMatchObject({ ok: true });
+    }
+  });
+});
+
+describe('mentions in hostile text', () => {
+  const parseTime = (text: string) => {
+    let best = Infinity;
+    for (let run = 0; run < 3; run++) {
+      const start = performance.now();
+      parseMarkdown(text);
+      best = Math.min(best, performance.now() - start);
+    }
+    return best;
+  };
+
+  it('parses many "@[" without a closing bracket in time that grows linearly with the text', () => {
+    parseTime('@['.repeat(1000));
+    const small = parseTime('@['.repeat(10_000));
+    const large = parseTime('@['.repeat(80_000));
+    // Eight times the text: about eight times the work; a rescan per "@[" would be 64 times.
+    expect(large / small).toBeLessThan(24);
+  });
+
+  it('finds the same mentions as before around unclosed brackets', () => {
+    const [paragraph] = parseMarkdown('@[a @[泽同学] !@[b] @[] @[c]').filter(
+      (token) => token.type === 'inline',
+    );
+    const mentions = paragraph.children!.filter((token) => token.type === 'mention');
+    expect(mentions.map((token) => token.content)).toEqual(['@a @[泽同学', '@c']);
+  });
+});
