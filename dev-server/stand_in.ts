@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isSwitchName } from './switch_names';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -188,6 +189,8 @@ export interface StandInOptions {
   fixturesDir?: string;
   handlersDir?: string;
   log?: (line: string) => void;
+  /** Control paths answer any address, not only this machine's (browser tests on a LAN). */
+  testMode?: boolean;
 }
 
 const MIME: Record<string, string> = {
@@ -249,7 +252,7 @@ export class StandIn {
   /** In-memory data, one entry per fixture file, fresh for every instance. */
   data: Record<string, Json> = {};
   /** Named switches that handlers read ("outdated_version", "offline", ...). */
-  switches: Record<string, Json> = {};
+  switches: Record<string, Json> = noPrototype();
   readonly log: (line: string) => void;
   private routes = new Map<string, { handler: Handler; options: RouteOptions }>();
   private faults: Fault[] = [];
@@ -268,6 +271,7 @@ export class StandIn {
       cdnDir: options.cdnDir ?? join(here, 'cdn'),
       fixturesDir: options.fixturesDir ?? join(here, 'fixtures'),
       handlersDir: options.handlersDir ?? join(here, 'handlers'),
+      testMode: options.testMode ?? false,
     };
     this.log = options.log ?? (() => {});
     this.loadFixtures();
@@ -306,7 +310,7 @@ export class StandIn {
   /** Back to the fixtures' data: tests call it between cases. */
   reset(): void {
     this.clearFaults();
-    this.switches = {};
+    this.switches = noPrototype();
     this.sockets.received.length = 0;
     this.sockets.accepted.length = 0;
     this.sockets.refuseConnections = false;
@@ -329,7 +333,14 @@ export class StandIn {
     const server = createServer((req, res) => void this.handle(req, res));
     this.wss = new WebSocketServer({ noServer: true });
     server.on('upgrade', (req, socket, head) => {
-      const url = new URL(req.url ?? '/', 'http://stand-in');
+      // A peer that resets mid-handshake must not take the process down.
+      socket.on('error', () => socket.destroy());
+      const url = parseTarget(req.url);
+      if (!url) {
+        socket.write('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+        socket.destroy();
+        return;
+      }
       const userId = this.tokens.verifyAccess(url.searchParams.get('token'));
       if (url.pathname !== '/wss/socket/' || userId === null || this.sockets.refuseConnections) {
         socket.write('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
@@ -337,6 +348,8 @@ export class StandIn {
         return;
       }
       this.wss!.handleUpgrade(req, socket, head, (ws) => {
+        // A malformed frame (an unmasked client frame, say) ends that connection only.
+        ws.on('error', () => ws.terminate());
         this.sockets.accept({
           userId,
           token: url.searchParams.get('token') ?? '',
@@ -397,10 +410,16 @@ export class StandIn {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const url = parseTarget(req.url);
+    if (!url) return sendJson(res, 400, { error_message: '请求地址错误' });
     const method = req.method ?? 'GET';
     const path = url.pathname;
     try {
+      // `--host` can expose the stand-in: its control paths stay on this machine unless it runs
+      // for tests.
+      if (path.startsWith('/__standin__/') && !this.options.testMode && !isLoopback(req)) {
+        return sendJson(res, 403, { error_message: 'forbidden' });
+      }
       const route = this.routes.get(`${method} ${path}`);
       if (!route) {
         if (method === 'GET' && this.serveStatic(path, res, req.headers.range)) return;
@@ -443,8 +462,9 @@ export class StandIn {
       }
       sendJson(res, 200, result);
     } catch (error) {
+      // The reply keeps the platform's shape; the exception stays in the log.
       this.log(`stand-in: ${method} ${path} failed: ${String(error)}`);
-      if (!res.headersSent) sendText(res, 500, 'Internal Server Error');
+      if (!res.headersSent) sendJson(res, 500, { error_message: '服务器内部错误' });
     }
   }
 
@@ -523,6 +543,26 @@ function serveFile(
   return true;
 }
 
+/** The request target as a URL, or null when it cannot be read ("//", a bad escape...). */
+function parseTarget(target: string | undefined): URL | null {
+  try {
+    const url = new URL(target ?? '/', 'http://stand-in');
+    // "//host/path" names another host: not a path of ours.
+    return url.host === 'stand-in' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function isLoopback(req: IncomingMessage): boolean {
+  const address = req.socket.remoteAddress ?? '';
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+function noPrototype(): Record<string, Json> {
+  return Object.create(null) as Record<string, Json>;
+}
+
 function sendJson(res: ServerResponse, status: number, body: JsonObject): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
@@ -565,7 +605,10 @@ function registerControl(standIn: StandIn): void {
     return { error_message: 'success' };
   });
   standIn.post('/__standin__/switch', ({ body }) => {
-    standIn.switches[String(body.name)] = (body.value ?? true) as Json;
+    if (typeof body.name !== 'string' || !isSwitchName(body.name)) {
+      return new RawReply(400, { error_message: 'unknown switch' });
+    }
+    standIn.switches[body.name] = (body.value ?? true) as Json;
     return { error_message: 'success' };
   });
   standIn.post('/__standin__/socket/push', ({ body }) => {

@@ -18,6 +18,8 @@ const standIn = await startStandIn({
   host: value('--host', '127.0.0.1'),
   staticDir: flag('--api-only') ? null : join(root, value('--dist', 'dist')),
   log: (line) => console.log(line),
+  // Control paths ("/__standin__/") answer other machines too: only for tests on a trusted network.
+  testMode: flag('--test-mode'),
 });
 
 if (!quiet) {

@@ -31,6 +31,13 @@ function judge(standIn: StandIn, problemId: number, text: unknown): JsonObject {
   return { error_message: 'success', result: report.result };
 }
 
+/** An integer, or its decimal text; null for anything else. */
+function integerField(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
+  return null;
+}
+
 export default function register(standIn: StandIn): void {
   // The problem of the player's current match; tests pick another with "quorvex_pk_problem_id".
   standIn.post(
@@ -44,7 +51,11 @@ export default function register(standIn: StandIn): void {
   );
   standIn.post(
     JUDGE_RECORD_PATH,
-    ({ body }) => judge(standIn, Number(body.problem_id), body.instructions),
+    ({ body }) => {
+      const problemId = integerField(body.problem_id);
+      if (problemId === null) return { error_message: '题目编号错误' };
+      return judge(standIn, problemId, body.instructions);
+    },
     { auth: 'required' },
   );
 }

@@ -1,0 +1,27 @@
+// The switches that handlers read. The control path sets only these, so a request cannot reach
+// the store's own properties; in-process tests set `standIn.switches` directly.
+const NAMES = new Set([
+  'discount_event',
+  'offline',
+  'outdated_version',
+  'quorvex_pass_refused',
+  'quorvex_pk_problem_id',
+  'quorvex_pk_without_state',
+  'quorvex_sections_refused',
+  'remove_account_refused',
+  'sign_in_unusable_tokens',
+  'socket_ack_delay_ms',
+  'socket_ack_withhold',
+  'switch_update_refused',
+  'wallet_refused',
+]);
+
+/** Switches named by a prefix and a title of the fixtures ("agreement:用户协议"). */
+const PREFIXES = ['agreement:'];
+
+export function isSwitchName(name: string): boolean {
+  return (
+    NAMES.has(name) ||
+    PREFIXES.some((prefix) => name.startsWith(prefix) && name.length > prefix.length)
+  );
+}
