@@ -6,7 +6,7 @@ const standInPort = Number(process.env.STANDIN_PORT ?? 8787);
 const standIn = `http://127.0.0.1:${standInPort}`;
 
 // Pages that only browser tests open; every build but production's includes them.
-const TEST_PAGES = ['e2e_editor.html', 'e2e_cache.html', 'e2e_game.html'];
+const TEST_PAGES = ['e2e_editor.html', 'e2e_cache.html', 'e2e_game.html', 'e2e_rich_text.html'];
 
 function testPages(): Plugin {
   return {

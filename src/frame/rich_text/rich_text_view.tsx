@@ -73,6 +73,18 @@ function fenceClass(info: string): string | undefined {
   return language ? `language-${language}` : undefined;
 }
 
+// The browser lays out one huge text node far more slowly than the same text in pieces.
+const TEXT_PIECE_CHARS = 1024;
+
+function textPieces(text: string): string | string[] {
+  if (text.length <= TEXT_PIECE_CHARS) return text;
+  const pieces: string[] = [];
+  for (let start = 0; start < text.length; start += TEXT_PIECE_CHARS) {
+    pieces.push(text.slice(start, start + TEXT_PIECE_CHARS));
+  }
+  return pieces;
+}
+
 function renderInline(nodes: readonly TokenNode[], env: RenderEnv): ReactNode[] {
   return nodes.map((node, key) => {
     const { token } = node;
@@ -81,7 +93,7 @@ function renderInline(nodes: readonly TokenNode[], env: RenderEnv): ReactNode[] 
       case 'text':
       case 'text_special':
       case 'html_inline':
-        return token.content;
+        return textPieces(token.content);
       case 'softbreak':
         return '\n';
       case 'hardbreak':
