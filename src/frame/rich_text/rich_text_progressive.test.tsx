@@ -18,7 +18,7 @@ const show = (markdown: string) => renderAsPage(<RichTextView markdown={markdown
 
 describe('a huge code block', () => {
   const line = 'for (int i = 0; i < n; i++) sum += a[i]; // 累加\n';
-  const code = line.repeat(Math.ceil((SYNC_HIGHLIGHT_CHARS * 4) / line.length));
+  const code = line.repeat(Math.ceil((SYNC_HIGHLIGHT_CHARS * 2) / line.length));
 
   it('cuts the code at line ends into slices that join to the same text', () => {
     const slices = codeSlices(code, 1000);
