@@ -244,7 +244,7 @@ export function loopIteratorFrom(from: HeroValue): LoopIterator {
 }
 
 /** The iterator of a loop whose first value is its state's "from", shared by every such loop. */
-const iterateFromOwnStart: LoopIterator = (loopState) =>
+export const iterateFromOwnStart: LoopIterator = (loopState) =>
   nextLoopValue(loopState, loopState?.from ?? HeroValue.none());
 
 function executeFor(instruction: Instruction): void {

@@ -22,30 +22,30 @@ export const USED_HERO_BITS_PER_ENTRY = 60;
 const NO_BITS: readonly bigint[] = [];
 const BITS_PER_ENTRY = BigInt(USED_HERO_BITS_PER_ENTRY);
 // Records live in chunks that are never copied: the history grows by adding one.
-const CHUNK_SHIFT = 12;
+export const CHUNK_SHIFT = 12;
 const CHUNK_RECORDS = 1 << CHUNK_SHIFT;
-const CHUNK_MASK = CHUNK_RECORDS - 1;
+export const CHUNK_MASK = CHUNK_RECORDS - 1;
 // Released chunks, kept for the next run up to one full history's worth.
 const SPARE_CHUNKS = Math.ceil(RUN_STEP_LIMIT / CHUNK_RECORDS);
 const spareChunks: Int32Array[] = [];
 const spareExtras: Int32Array[] = [];
 // Every record: its instruction's position, its flags, the first old integer and the index of
 // its used-hero set.
-const STRIDE = 4;
+export const STRIDE = 4;
 // Only some records: the second and third old integers and the saved loop's three integers.
-const EXTRA_STRIDE = 5;
+export const EXTRA_STRIDE = 5;
 
 // A record's flags, packed into one integer: the changed-hero count (bits 0-1), the saved
 // firstEntry (2), the saved loop state's parts (3-9), the changed operands' positions (10-15),
 // the old values' types (16-18) and the saved loop values' types (19-21).
-const FIRST_ENTRY = 1 << 2;
+export const FIRST_ENTRY = 1 << 2;
 const HAS_LOOP = 1 << 3;
 const HAS_FROM = 1 << 4;
 const HAS_TO = 1 << 5;
 const HAS_CUR = 1 << 6;
-const HAS_ITERATOR = 1 << 7;
-const HAS_LOOP_ENTRY = 1 << 8;
-const LOOP_FIRST_ENTRY = 1 << 9;
+export const HAS_ITERATOR = 1 << 7;
+export const HAS_LOOP_ENTRY = 1 << 8;
+export const LOOP_FIRST_ENTRY = 1 << 9;
 const OPERAND_SHIFT = 10;
 const OLD_TYPE_SHIFT = 16;
 const LOOP_TYPE_SHIFT = 19;
@@ -54,7 +54,10 @@ const FROM_INTEGER = 1 << LOOP_TYPE_SHIFT;
 const TO_INTEGER = 1 << (LOOP_TYPE_SHIFT + 1);
 const CUR_INTEGER = 1 << (LOOP_TYPE_SHIFT + 2);
 // By changed-hero count: the old values' type bits when they are all integers.
-const INTEGER_TYPES = [0, 1 << OLD_TYPE_SHIFT, 3 << OLD_TYPE_SHIFT, 7 << OLD_TYPE_SHIFT];
+export const INTEGER_TYPES = [0, 1 << OLD_TYPE_SHIFT, 3 << OLD_TYPE_SHIFT, 7 << OLD_TYPE_SHIFT];
+/** A saved loop state whose three values are all integers. */
+export const INTEGER_LOOP_FLAGS =
+  HAS_LOOP | HAS_FROM | HAS_TO | HAS_CUR | FROM_INTEGER | TO_INTEGER | CUR_INTEGER;
 
 /** A step's saved firstEntry, iterator presence and enclosing loop entry, packed for the history. */
 export function savedStepFlags(
@@ -109,12 +112,14 @@ export class RunHistory {
   private readonly slots: number;
   private head = 0;
   private count = 0;
-  private readonly chunks: Int32Array[] = [];
+  /** @internal The records' main columns, one array per chunk. */
+  readonly chunks: Int32Array[] = [];
   /** Per chunk, made when one of its records first needs the rare columns. */
   private readonly extras: (Int32Array | null)[] = [];
   /** Every distinct used-hero set of the run; records point into it. */
   private readonly bitSets: (readonly bigint[])[] = [NO_BITS];
-  private lastBitsIndex = 0;
+  /** @internal Where the newest record's used-hero set stands in `bitSets`. */
+  lastBitsIndex = 0;
   /** The loop values `noteLoop` keeps for the step in flight. */
   private readonly loopValues = new Int32Array(3);
 
@@ -131,8 +136,8 @@ export class RunHistory {
     return slot < this.slots ? slot : slot - this.slots;
   }
 
-  /** The slot for a new newest record, dropping the oldest when the history is full. */
-  private claimSlot(): number {
+  /** @internal The slot for a new newest record, dropping the oldest when the history is full. */
+  claimSlot(): number {
     if (this.count === this.capacity) {
       this.head = this.head + 1 < this.slots ? this.head + 1 : 0;
       this.count--;
@@ -141,6 +146,32 @@ export class RunHistory {
     // Slots are taken in order from 0 until the ring is full, so only a new chunk is missing.
     if ((slot & CHUNK_MASK) === 0 && slot >> CHUNK_SHIFT === this.chunks.length) this.addChunk();
     return slot;
+  }
+
+  /**
+   * @internal For a writer of many records at once: the slot of the next record. The writer
+   * fills slots in order through `chunkFor` and then calls `appended`; it never fills more
+   * than `capacity - length` of them.
+   */
+  nextSlot(): number {
+    return this.slotOf(this.count);
+  }
+
+  /** @internal The main columns of the slot's chunk, made when the slot is the chunk's first. */
+  chunkFor(slot: number): Int32Array {
+    const chunk = slot >> CHUNK_SHIFT;
+    if (chunk === this.chunks.length) this.addChunk();
+    return this.chunks[chunk];
+  }
+
+  /** @internal */
+  get slotCount(): number {
+    return this.slots;
+  }
+
+  /** @internal The writer of `nextSlot` filled this many slots. */
+  appended(records: number): void {
+    this.count += records;
   }
 
   private addChunk(): void {
@@ -165,7 +196,8 @@ export class RunHistory {
     this.count = 0;
   }
 
-  private extraOf(slot: number): Int32Array {
+  /** @internal The rare columns of the slot's chunk. */
+  extraOf(slot: number): Int32Array {
     const chunk = slot >> CHUNK_SHIFT;
     let extra = this.extras[chunk];
     if (extra === null) {
@@ -288,6 +320,14 @@ export class RunHistory {
     main[base] = position;
     main[base + 1] = flags;
     main[base + 3] = this.lastBitsIndex;
+  }
+
+  /** @internal Makes `bits` the newest used-hero set, when it is not that already. */
+  noteUsedBits(bits: readonly bigint[]): void {
+    if (this.bitSets[this.lastBitsIndex] !== bits) {
+      this.bitSets.push(bits);
+      this.lastBitsIndex = this.bitSets.length - 1;
+    }
   }
 
   /**

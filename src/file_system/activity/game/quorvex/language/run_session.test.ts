@@ -7,6 +7,7 @@ import type { RecordingSoundPlayer } from '../world/sound';
 import { compileErrorLines, executingLineOf, executingLines } from './game_line_maps';
 import { gameOverlayEntries } from './game_overlays';
 import type { Instruction } from './instruction';
+import { ConstantOperand } from './operands';
 import { RUN_STEP_LIMIT, pushRunStep, usedHeroCount } from './run_history';
 import type { RunSession } from './run_session';
 import { enterDebugMode, runToEnd, setUpRunTest, tearDownRunTest } from './run_test_kit';
@@ -436,6 +437,86 @@ describe('step back', () => {
       ),
       { numRuns: 150 },
     );
+  });
+
+  it('a continuous run steps, records and steps back exactly as single steps do', async () => {
+    vi.useRealTimers();
+    const comparable = (run: RunSession) => ({
+      ...snapshot(run),
+      current: run.current?.state.index,
+    });
+    const records = (run: RunSession) =>
+      Array.from({ length: run.history.length }, (_, i) => {
+        const r = run.history.recordAt(i);
+        const l = r.savedLoopState;
+        return [
+          r.instruction.state.index,
+          r.changedHeroes.map((h) => h.index),
+          r.oldValues.map((v) => [v.type, v.value]),
+          r.usedHeroBits.map(String),
+          r.savedFirstEntry,
+          l && [l.from?.type, l.from?.value, l.to?.type, l.to?.value, l.cur?.type, l.cur?.value],
+          r.savedLoopIterator !== null,
+          r.savedEnclosingFirstEntry,
+        ];
+      });
+    const integer = fc.oneof(fc.integer({ min: -5, max: 5 }), fc.integer());
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(node, { minLength: 1, maxLength: 6 }),
+        fc.array(integer, { maxLength: 6 }),
+        fc.array(fc.integer({ min: -3, max: 3 }), { maxLength: 4 }),
+        async (program, input, expected) => {
+          const level = { program: lines(program), input, expected };
+          const single = enter(level).run;
+          single.minStepMs = 0;
+          const states = [comparable(single)];
+          for (let i = 0; i < 300 && !single.finished; i++) {
+            await single.nextStep();
+            states.push(comparable(single));
+          }
+          const ended = {
+            finished: single.finished,
+            failed: single.failed,
+            verdictText: single.verdictText,
+            failing: single.failingInstruction?.state.index,
+            records: records(single),
+          };
+          app.level.setDebugMode(single.gameId, false);
+          if (!ended.finished) return;
+          const fast = enter(level).run;
+          fast.minStepMs = 0;
+          await fast.runContinuously();
+          expect({
+            finished: fast.finished,
+            failed: fast.failed,
+            verdictText: fast.verdictText,
+            failing: fast.failingInstruction?.state.index,
+            records: records(fast),
+          }).toEqual(ended);
+          while (states.length > 1) {
+            expect(comparable(fast)).toEqual(states.pop());
+            fast.stepBack();
+          }
+          expect(comparable(fast)).toEqual(states.pop());
+          app.level.setDebugMode(fast.gameId, false);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  it('runs a changed operand after a step back, not the one decoded first', async () => {
+    const { gameId, run } = enter({ program: ['mov v0 1', 'inc v0'] });
+    run.minStepMs = 0;
+    await run.runContinuously();
+    const [v0] = app.heroes.heroesOf(gameId);
+    expect(v0.value.value).toBe(2);
+    run.stepBack();
+    run.stepBack();
+    run.program[0].operands[1] = ConstantOperand.of(40);
+    await run.runContinuously();
+    expect(v0.value.value).toBe(41);
   });
 
   it('does nothing with an empty history', () => {

@@ -3,6 +3,13 @@ import { animateInstruction, type GameWorldLink } from '../world/game_world';
 import { setExecuting } from './game_line_maps';
 import type { Hero } from './hero';
 import type { HeroValue } from './hero_value';
+import {
+  DECODED_END,
+  DECODED_LIMIT,
+  DecodedProgram,
+  changedOperands,
+  type DecodedRunHost,
+} from './decoded_program';
 import { executeInstruction } from './interpreter';
 import { isListTail, type Instruction, type ProgramList } from './instruction';
 import { OPERAND_HERO, type Operand } from './operands';
@@ -25,8 +32,6 @@ export const MIN_STEP_MS = 100;
 export type PendingCommand = 'prevStep' | 'nextStep' | 'run';
 
 const INTEGER = QuorvexHeroValueType.integer;
-// Where the history packs the changed operands' positions, two bits each.
-const OPERAND_SHIFT = 10;
 
 function heroValueOf(operand: Operand): HeroValue | null {
   return operand.operandCode === OPERAND_HERO ? (operand as Hero).value : null;
@@ -44,17 +49,6 @@ function savedFlagsOf(instruction: Instruction): number {
   );
 }
 
-/** The changed-operand bits of a step whose first operand's hero changed. */
-function changedOperands(operands: readonly Operand[], hero: Hero): number {
-  // Another operand naming the same hero changed with the first.
-  let changed = 1;
-  if (operands[1] === hero) changed = 2 | (1 << (OPERAND_SHIFT + 2));
-  if (operands.length > 2 && operands[2] === hero) {
-    changed = (changed + 1) | (2 << (OPERAND_SHIFT + 2 * (changed & 3)));
-  }
-  return changed;
-}
-
 function grownTo(array: Uint8Array, length: number): Uint8Array<ArrayBuffer> {
   const grown = new Uint8Array(Math.max(length, array.length * 2));
   grown.set(array);
@@ -66,7 +60,7 @@ function delay(ms: number): Promise<void> {
 }
 
 /** One debugger run of a game's program. */
-export class RunSession {
+export class RunSession implements DecodedRunHost {
   gameId = 0;
   program: ProgramList = [];
   inputTape!: InputTape;
@@ -96,10 +90,12 @@ export class RunSession {
   private saved = 0;
   private savedLoopFlags = 0;
   private branch = 0;
-  /** Hero index to "in the used set of the newest record", kept in step with the history. */
-  private usedMirror = new Uint8Array(0);
-  /** Program position to "all its hero operands are in that set". */
-  private usedDone = new Uint8Array(0);
+  /** @internal Hero index to "in the used set of the newest record", kept with the history. */
+  usedMirror = new Uint8Array(0);
+  /** @internal Program position to "all its hero operands are in that set". */
+  usedDone = new Uint8Array(0);
+  /** The program in typed arrays for the unwatched loop; made again when the program changes. */
+  private decoded: DecodedProgram | null = null;
 
   /** A step in flight; while running, the step in flight or the next one. */
   get isRunning(): boolean {
@@ -163,7 +159,7 @@ export class RunSession {
       const now = hero.value;
       if (now !== before && (now.type !== before.type || now.value !== before.value)) {
         old = before;
-        changed = operands.length > 1 ? changedOperands(operands, hero) : 1;
+        changed = changedOperands(operands, hero);
       }
     }
     history.pushRunnerStep(position, changed, old, bits, saved, loopFlags);
@@ -204,10 +200,32 @@ export class RunSession {
     return bits;
   }
 
-  private markUsed(bits: readonly bigint[], hero: Hero): readonly bigint[] {
+  /** @internal */
+  markUsed(bits: readonly bigint[], hero: Hero): readonly bigint[] {
     const next = withUsedHero(bits, hero.index);
     this.syncUsedMirror(next, hero.heroCount);
     return next;
+  }
+
+  /** @internal */
+  growUsedMirror(heroCount: number): void {
+    if (this.usedMirror.length < heroCount) {
+      this.syncUsedMirror(this.history.lastUsedBits(), heroCount);
+    }
+  }
+
+  /** @internal */
+  growUsedDone(length: number): void {
+    if (this.usedDone.length < length) this.usedDone = grownTo(this.usedDone, length);
+  }
+
+  private decodedProgram(): DecodedProgram {
+    let decoded = this.decoded;
+    if (decoded === null || !decoded.matches(this.program)) {
+      decoded = new DecodedProgram(this.program);
+      this.decoded = decoded;
+    }
+    return decoded;
   }
 
   private syncUsedMirror(bits: readonly bigint[], heroCount: number): void {
@@ -261,9 +279,21 @@ export class RunSession {
     const end = single ? Math.min(history.length + 1, RUN_STEP_LIMIT) : RUN_STEP_LIMIT;
     const inputTape = this.inputTape;
     const outputTape = this.outputTape;
+    const decoded = this.decodedProgram();
     let last: Instruction | null = null;
     this.busy = true;
     while (history.length < end) {
+      // Stretches of steps run over the decoded program; a step it cannot take (every error
+      // among them) runs through the instruction objects below, which give its messages.
+      const exit = decoded.run(this, end);
+      if (decoded.lastPosition >= 0) last = this.program[decoded.lastPosition];
+      if (exit === DECODED_END) {
+        const ending = this.current!;
+        setExecuting(ending.state, true);
+        this.afterStep(ending, decoded.endBranch);
+        return true;
+      }
+      if (exit === DECODED_LIMIT) break;
       const instruction = this.current!;
       const state = instruction.state;
       state.executing = false;
