@@ -42,7 +42,10 @@ function passedOf(standIn: StandIn, userId: number): number[] {
   return all[key] as number[];
 }
 
-function wallet(standIn: StandIn, userId: number): { diamonds: number; streak_days: number } {
+export function wallet(
+  standIn: StandIn,
+  userId: number,
+): { diamonds: number; streak_days: number } {
   const all = (data(standIn).wallets ??= {}) as JsonObject;
   const key = String(userId);
   all[key] ??= {

@@ -107,11 +107,11 @@ describe('the game home page', () => {
   it('keeps a hero store that another page still holds', () => {
     const store = app.registry.get(HeroStoreModel);
     acquireHeroStore(store);
-    store.heroSkins.push({ id: 1 });
+    store.loaded = true;
     const home = setUpGameHome()!;
     releaseGameHome(home);
     expect(store.refCount).toBe(1);
-    expect(store.heroSkins).toHaveLength(1);
+    expect(store.loaded).toBe(true);
   });
 
   it('clears a PK battle when its last holder goes', () => {

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../../../../frame/models/change_notifier';
-import { disposeLater } from '../world/dispose_later';
 
 /** Shared models: the first holder initialises them, the last one clears them. */
 export interface RefCounted {
@@ -8,53 +7,12 @@ export interface RefCounted {
 
 export { GameProgressModel } from './training/game_progress_model';
 
-/** What a skin keeps of the skeletal runtime once loaded. */
-export interface LoadedSkeleton {
-  dispose(): void;
-}
-
-export interface StoreSkin {
-  id: number;
-  skeletonData?: LoadedSkeleton | null;
-  atlas?: LoadedSkeleton | null;
-}
-
-export class HeroStoreModel extends ChangeNotifier implements RefCounted {
-  refCount = 0;
-  readonly heroSkins: StoreSkin[] = [];
-  readonly heroSkinMap = new Map<number, StoreSkin>();
-  readonly propSkins: StoreSkin[] = [];
-  readonly propSkinMap = new Map<number, StoreSkin>();
-  readonly lineUp = { main: [] as unknown[], bench: [] as unknown[] };
-  loaded = false;
-  loading = false;
-}
-
-export function acquireHeroStore(store: HeroStoreModel): void {
-  store.refCount++;
-}
-
-export function releaseHeroStore(store: HeroStoreModel): void {
-  if (--store.refCount > 0) return;
-  store.refCount = 0;
-  for (const skin of [...store.heroSkins, ...store.propSkins]) {
-    const { skeletonData, atlas } = skin;
-    if (skeletonData || atlas) {
-      disposeLater(() => {
-        skeletonData?.dispose();
-        atlas?.dispose();
-      });
-    }
-  }
-  store.heroSkins.length = 0;
-  store.heroSkinMap.clear();
-  store.propSkins.length = 0;
-  store.propSkinMap.clear();
-  store.lineUp.main.length = 0;
-  store.lineUp.bench.length = 0;
-  store.loaded = false;
-  store.loading = false;
-}
+export {
+  HeroStoreModel,
+  LineUpDragModel,
+  acquireHeroStore,
+  releaseHeroStore,
+} from './store/hero_store_model';
 
 export class RankGroupModel extends ChangeNotifier implements RefCounted {
   refCount = 0;
@@ -91,8 +49,6 @@ export function releasePlayerDetail(model: PlayerDetailModel): void {
   model.weeklyProgress.clear();
   model.loaded = false;
 }
-
-export class LineUpDragModel extends ChangeNotifier {}
 
 export interface DisposableSoundPlayer {
   dispose(): void;
