@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import { CachedImage } from '../../../../../../frame/ui/cached_image';
 import { PressableBox } from '../../../../../../frame/ui/pressable_box';
 import { useModel } from '../../../../../../frame/models/model_hooks';
@@ -86,18 +86,14 @@ export function WearSkinButton(props: { owner: StoreHero | StoreProp; skin: Stor
   const { owner, skin } = props;
   const context = useScreenContext();
   // One state per button: its `busy` flag keeps a second tap from sending a second request.
-  const [state] = useState<WearButtonState<StoreHero | StoreProp>>(() => ({
-    owner,
-    skin,
-    busy: false,
-    context,
-  }));
+  const state = useRef<WearButtonState<StoreHero | StoreProp> | null>(null);
   const wear = () => {
-    state.owner = owner;
-    state.skin = skin;
-    state.context = context;
-    if (owner instanceof StoreHero) void wearHeroSkinOnServer(state as WearButtonState<StoreHero>);
-    else void wearPropSkinOnServer(state as WearButtonState<StoreProp>);
+    const button = (state.current ??= { owner, skin, busy: false, context });
+    button.owner = owner;
+    button.skin = skin;
+    button.context = context;
+    if (owner instanceof StoreHero) void wearHeroSkinOnServer(button as WearButtonState<StoreHero>);
+    else void wearPropSkinOnServer(button as WearButtonState<StoreProp>);
   };
   return (
     <PressableBox
