@@ -93,6 +93,9 @@ describe('formatCount', () => {
     [10000, '1.0万'],
     [123456, '12.3万'],
     [125000, '12.5万'],
+    // Exactly halfway: 1.15 is below 1.15 in binary floating point, and must still round up.
+    [11500, '1.2万'],
+    [115000000, '1.2亿'],
     [99999999, '10000.0万'],
     [100000000, '1.0亿'],
     [1234567890, '12.3亿'],

@@ -56,9 +56,16 @@ export function formatPrice(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
+/** One decimal of `count / unit`, counted in whole tenths with halves rounding up. */
+function tenthsOf(count: number, unit: number): string {
+  const tenthUnit = unit / 10;
+  const tenths = Math.floor((count + tenthUnit / 2) / tenthUnit);
+  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+}
+
 /** Counts from 10000 on in 万 and from 100000000 on in 亿, always with one decimal. */
 export function formatCount(count: number): string {
   if (count < 10_000) return String(count);
-  if (count >= 100_000_000) return `${(count / 100_000_000).toFixed(1)}亿`;
-  return `${(count / 10_000).toFixed(1)}万`;
+  if (count >= 100_000_000) return `${tenthsOf(count, 100_000_000)}亿`;
+  return `${tenthsOf(count, 10_000)}万`;
 }

@@ -1,8 +1,21 @@
-import { useState } from 'react';
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import { Drawer, Tab, Tabs } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { MeModel } from '../../../frame/api/me_model';
-import { useModel } from '../../../frame/models/model_hooks';
-import { StubPage } from '../../../frame/navigation/stub_page';
-import { MenuButton } from '../../../user/menu/menu_button';
+import { isSignedIn } from '../../../frame/api/sign_in_gate';
+import { useModelReader } from '../../../frame/models/model_hooks';
+import { useScreenContext } from '../../../frame/navigation/navigator_view';
+import { useScreenWidth } from '../../../frame/ui/screen_size';
+import { UserMenuDrawer, userMenuDrawerWidth } from '../../../user/menu/user_menu_drawer';
+import { EndDrawerKey } from '../../../views/home/scaffold_key';
+import { SpaceIntroText } from './intro/space_intro_text';
+import { SpaceBackground, SpaceHeader } from './space_header';
+import { SpaceIpChip } from './space_ip_chip';
+import { SpaceCourseModel, SpaceLikeModel, SpaceNewsModel } from './space_models';
+import { loadUserHeader, postViewRecord } from './space_requests';
+import { SpaceBodyState } from './space_state';
+import { SpaceStats } from './space_stats';
+import { SpaceButtonRow, SpaceTabView, type SpaceTabKind } from './tabs/space_tabs';
 import styles from './user_space_page.module.css';
 
 /** The handle of a scaffold whose end drawer a user space can open. */
@@ -10,28 +23,113 @@ export interface ScaffoldKey {
   openEndDrawer(): void;
 }
 
+const TAB_LABELS: Record<SpaceTabKind, string> = { news: '动态', course: '课程', like: '喜欢' };
+
 /** The content of one user's space. */
 export function UserSpaceBody(props: { userId: number; scaffoldKey?: ScaffoldKey }) {
-  const me = useModel(MeModel).value;
-  const isOwnSpace = me.signedIn && me.userId === props.userId;
+  const { userId } = props;
+  const context = useScreenContext();
+  const read = useModelReader();
+  // Read without listening when the body builds: a change of the user alone rebuilds nothing.
+  const me = read(MeModel).value;
+  const ownSpace = me.signedIn && me.userId === userId;
+  const [state] = useState(() => new SpaceBodyState());
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    const models = [read(SpaceNewsModel), read(SpaceCourseModel), read(SpaceLikeModel)];
+    for (const model of models) model.registerSpaceUser(userId);
+    if (isSignedIn()) postViewRecord(context, userId);
+    void loadUserHeader(context, userId);
+    return () => {
+      for (const model of models) model.releaseSpaceUser(userId);
+    };
+  }, [read, context, userId]);
+
+  const tabs: SpaceTabKind[] = ownSpace ? ['news', 'course', 'like'] : ['news', 'course'];
+  const shownTab = Math.min(tab, tabs.length - 1);
   return (
-    <div className={styles.body} data-testid="user-space-body" data-user-id={props.userId}>
-      {isOwnSpace && <MenuButton scaffoldKey={props.scaffoldKey} />}
-      <p className={styles.name}>{`用户 ${props.userId}`}</p>
+    <div className={styles.body} data-testid="user-space-body" data-user-id={userId}>
+      <div className={styles.collapsing}>
+        <SpaceBackground userId={userId} ownSpace={ownSpace} />
+        <SpaceHeader userId={userId} ownSpace={ownSpace} scaffoldKey={props.scaffoldKey} />
+      </div>
+      <div className={styles.card}>
+        <SpaceStats userId={userId} />
+        <SpaceIntroText userId={userId} ownSpace={ownSpace} />
+        <SpaceIpChip userId={userId} />
+        <SpaceButtonRow userId={userId} ownSpace={ownSpace} state={state} />
+      </div>
+      <div className={styles.tabs}>
+        <Tabs
+          value={shownTab}
+          onChange={(_event, index: number) => setTab(index)}
+          slotProps={{ indicator: { style: { backgroundColor: '#f44336', height: 2 } } }}
+        >
+          {tabs.map((kind) => (
+            <Tab
+              key={kind}
+              label={TAB_LABELS[kind]}
+              sx={{
+                fontSize: 15,
+                minWidth: 0,
+                px: 2,
+                pb: '10px',
+                color: '#757580',
+                '&.Mui-selected': { color: '#000' },
+              }}
+            />
+          ))}
+        </Tabs>
+      </div>
+      <div className={styles.tabView}>
+        <SpaceTabView key={tabs[shownTab]} kind={tabs[shownTab]} userId={userId} state={state} />
+      </div>
     </div>
   );
 }
 
-/** The page of one user's space, with a scaffold of its own. */
+/** The page of one user's space, with a scaffold of its own (its drawer only in the own space). */
 export function UserSpacePage(props: { userId: number }) {
-  const [scaffoldKey] = useState<ScaffoldKey>(() => ({ openEndDrawer() {} }));
+  const context = useScreenContext();
+  const me = useModelReader()(MeModel).value;
+  const ownSpace = me.signedIn && me.userId === props.userId;
+  const [scaffoldKey] = useState(() => new EndDrawerKey());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const screenWidth = useScreenWidth();
+  useEffect(() => {
+    scaffoldKey.attach(ownSpace ? () => setDrawerOpen(true) : null);
+    return () => scaffoldKey.attach(null);
+  }, [scaffoldKey, ownSpace]);
   return (
-    <StubPage
-      title="用户空间"
-      testId="user-space-page"
-      rows={[
-        ['用户', <UserSpaceBody key="body" userId={props.userId} scaffoldKey={scaffoldKey} />],
-      ]}
-    />
+    <div className={styles.page} data-testid="user-space-page">
+      <UserSpaceBody userId={props.userId} scaffoldKey={scaffoldKey} />
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="返回"
+        onClick={() => void context.navigator.maybePop()}
+      >
+        <span className={styles.backBadge}>
+          <ArrowBackIosNewIcon sx={{ fontSize: 18, color: '#fff' }} />
+        </span>
+      </button>
+      {ownSpace && (
+        <Drawer
+          anchor="right"
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          disablePortal
+          sx={{ position: 'absolute' }}
+          slotProps={{
+            root: { style: { position: 'absolute' } },
+            backdrop: { style: { position: 'absolute' } },
+            paper: { style: { position: 'absolute', width: userMenuDrawerWidth(screenWidth) } },
+          }}
+        >
+          <UserMenuDrawer onClose={() => setDrawerOpen(false)} />
+        </Drawer>
+      )}
+    </div>
   );
 }
