@@ -59,6 +59,13 @@ export class UserRelationModel extends ChangeNotifier {
     this.tickets.pop();
   }
 
+  /** Taken by the row that reloads; without notifying. */
+  takeFollowChanged(): boolean {
+    const changed = this.followChanged;
+    this.followChanged = false;
+    return changed;
+  }
+
   markFollowChanged(): void {
     this.followChanged = true;
     this.notifyListeners();

@@ -61,10 +61,7 @@ export function SpaceStats(props: { userId: number }) {
 
   const version = relation.version;
   useEffect(() => {
-    if (relation.followChanged && relation.isTopStatsTicket(ticket.current)) {
-      relation.followChanged = false;
-      void load();
-    }
+    if (relation.isTopStatsTicket(ticket.current) && relation.takeFollowChanged()) void load();
   }, [relation, version, load]);
 
   const openList = async (followers: boolean) => {

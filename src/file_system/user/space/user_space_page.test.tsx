@@ -105,15 +105,16 @@ describe('UserSpacePage', () => {
     app.openSpace(2);
     await waitFor(() => expect(screen.getAllByTestId('space-header')).toHaveLength(2));
     expect(to(HEADER_PATH)).toHaveLength(1);
-    for (const type of [SpaceNewsModel, SpaceCourseModel, SpaceLikeModel]) {
-      expect(app.registry.get(type).referenceCounts.get(2)).toBe(2);
-    }
+    const lists = () => [
+      app.registry.get(SpaceNewsModel),
+      app.registry.get(SpaceCourseModel),
+      app.registry.get(SpaceLikeModel),
+    ];
+    for (const model of lists()) expect(model.referenceCounts.get(2)).toBe(2);
     act(() => void app.navigator.pop());
     expect(app.registry.get(SpaceNewsModel).referenceCounts.get(2)).toBe(1);
     act(() => void app.navigator.pop());
-    for (const type of [SpaceNewsModel, SpaceCourseModel, SpaceLikeModel]) {
-      expect(app.registry.get(type).hasEntry(2)).toBe(false);
-    }
+    for (const model of lists()) expect(model.hasEntry(2)).toBe(false);
     expect(app.registry.get(UserHeaderCacheModel).username.get(2)).toBe('算法小白');
   });
 

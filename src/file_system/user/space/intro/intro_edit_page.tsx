@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { PageAppBar } from '../../../../frame/navigation/page_app_bar';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
 import { useMountedRef } from '../../../../views/home/me/account/use_mounted';
@@ -52,16 +52,21 @@ export function IntroTextField(props: { initial: string; onChange: (text: string
 /** "修改简介": edits the own introduction; it starts empty for an empty one. */
 export function IntroEditPage(props: { userId: number; text: string }) {
   const initial = props.text === INTRO_PLACEHOLDER ? '' : props.text;
-  const [edited] = useState(() => ({ text: initial }));
+  const edited = useRef(initial);
   return (
     <div className={styles.page} data-testid="intro-edit-page">
       <PageAppBar
         title="修改简介"
         background="#f8f8f8"
-        actions={<IntroSaveButton userId={props.userId} text={() => edited.text} />}
+        actions={<IntroSaveButton userId={props.userId} text={() => edited.current} />}
       />
       <div className={styles.body}>
-        <IntroTextField initial={initial} onChange={(text) => (edited.text = text)} />
+        <IntroTextField
+          initial={initial}
+          onChange={(text) => {
+            edited.current = text;
+          }}
+        />
       </div>
     </div>
   );
