@@ -89,3 +89,27 @@ test('an asset missing from the CDN keeps the percentage and never shows the lev
   await expect(percent).not.toHaveText('100%');
   await expect(page.getByTestId('editor-pane')).toHaveCount(0);
 });
+
+test("a tap on a game control plays the level's sound through Web Audio, and the mute silences it", async ({
+  page,
+}) => {
+  const started = () =>
+    page.evaluate(() =>
+      (window as unknown as { gameTest: { soundsStarted(): number } }).gameTest.soundsStarted(),
+    );
+  await page.goto('/e2e_game.html?page=playground&mode=training&problem=1');
+  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  expect(await started()).toBe(0);
+  // The problem's statement opens by itself; its "好的" is a game button.
+  await page.getByRole('button', { name: '好的' }).tap();
+  await expect.poll(started).toBe(1);
+  await page.evaluate(() =>
+    (window as unknown as { gameTest: { setMuted(muted: boolean): void } }).gameTest.setMuted(true),
+  );
+  await page
+    .getByTestId('instruction-keyboard')
+    .getByRole('button', { name: 'input', exact: true })
+    .tap();
+  await expect(page.getByTestId('code-row')).toHaveCount(5);
+  expect(await started()).toBe(1);
+});

@@ -4,7 +4,7 @@ import { FakeHaptics, browserHaptics, setHaptics } from '../../../../../platform
 import { Instruction } from '../language/instruction';
 import { soundJson } from '../language/level_fixtures';
 import type { TestApp } from '../language/test_kit';
-import { RecordingSoundPlayer, setSoundPlayer } from '../world/sound';
+import { type SoundRecord, recordSounds } from '../world/sound_test_kit';
 import { InstructionFace, InstructionRow } from './block_faces';
 import { KeypadKey, OkButton, TabularNumber } from './editor_elements';
 import { installTestApp, openGame, renderWithModels, type EditorGame } from './editor_render_kit';
@@ -188,13 +188,12 @@ describe('InstructionRow', () => {
 
 describe('editor elements', () => {
   let haptics: FakeHaptics;
-  let sounds: RecordingSoundPlayer;
+  let sounds: SoundRecord;
 
   beforeEach(() => {
     haptics = new FakeHaptics();
     setHaptics(haptics);
-    sounds = new RecordingSoundPlayer();
-    setSoundPlayer(sounds);
+    sounds = recordSounds();
   });
 
   afterEach(() => setHaptics(browserHaptics));

@@ -4,7 +4,7 @@ import { isPlaceholder } from '../language/instruction';
 import { programToText } from '../language/program_text';
 import { soundJson } from '../language/level_fixtures';
 import type { TestApp } from '../language/test_kit';
-import { RecordingSoundPlayer, setSoundPlayer } from '../world/sound';
+import { type SoundRecord, recordSounds } from '../world/sound_test_kit';
 import { isDragFree, setDragActive } from './drag_lock';
 import { DragScrollTimer, type ScrollPosition } from './drag_scroll_timer';
 import { KeyDragSource, RowDragSource, type DragSource } from './drag_sources';
@@ -22,7 +22,7 @@ import { installTestApp, openGame, type EditorGame } from './editor_test_kit';
 
 let app: TestApp;
 let models: EditorModels;
-let sounds: RecordingSoundPlayer;
+let sounds: SoundRecord;
 let haptics: FakeHaptics;
 
 beforeEach(() => {
@@ -30,8 +30,7 @@ beforeEach(() => {
   setHaptics(haptics);
   app = installTestApp();
   models = editorModels(app.registry);
-  sounds = new RecordingSoundPlayer();
-  setSoundPlayer(sounds);
+  sounds = recordSounds();
 });
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeWakeLock } from '../../../../../platform/wake_lock';
 import type { RecordingNoticeHost } from '../screens/notice_test_kit';
 import { RecordingGameWorld, type WorldScene } from '../world/game_world';
-import type { RecordingSoundPlayer } from '../world/sound';
+import type { SoundRecord } from '../world/sound_test_kit';
 import { compileErrorLines, executingLineOf, executingLines } from './game_line_maps';
 import { gameOverlayEntries } from './game_overlays';
 import type { Instruction } from './instruction';
@@ -30,7 +30,7 @@ vi.mock('../screens/training_pass', async (original) => ({
 
 let app: TestApp;
 let notices: RecordingNoticeHost;
-let sounds: RecordingSoundPlayer;
+let sounds: SoundRecord;
 let wake: FakeWakeLock;
 
 beforeEach(() => {

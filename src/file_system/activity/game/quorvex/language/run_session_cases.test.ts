@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordingNoticeHost } from '../screens/notice_test_kit';
-import type { RecordingSoundPlayer } from '../world/sound';
+import type { SoundRecord } from '../world/sound_test_kit';
 import type { QuorvexOperatorEnum } from './enums';
 import { KIND_PLACEHOLDER } from './instruction';
 import { ConstantOperand, OperatorOperand } from './operands';
@@ -19,7 +19,7 @@ import { executingLineOf } from './game_line_maps';
 
 let app: TestApp;
 let notices: RecordingNoticeHost;
-let sounds: RecordingSoundPlayer;
+let sounds: SoundRecord;
 
 beforeEach(() => {
   ({ app, notices, sounds } = setUpRunTest());

@@ -7,7 +7,7 @@ import {
 } from '../../../../../platform/wake_lock';
 import { setGameNoticeHost } from '../screens/game_notices';
 import { RecordingNoticeHost } from '../screens/notice_test_kit';
-import { RecordingSoundPlayer, setSoundPlayer } from '../world/sound';
+import { type SoundRecord, recordSounds } from '../world/sound_test_kit';
 import { gameOverlayEntries } from './game_overlays';
 import type { RunSession } from './run_session';
 import { installTestApp, openTestGame, type TestApp, type TestLevel } from './test_kit';
@@ -16,7 +16,7 @@ import { installTestApp, openTestGame, type TestApp, type TestLevel } from './te
 export interface RunTestWorld {
   app: TestApp;
   notices: RecordingNoticeHost;
-  sounds: RecordingSoundPlayer;
+  sounds: SoundRecord;
   haptics: FakeHaptics;
   wake: FakeWakeLock;
 }
@@ -27,8 +27,7 @@ export function setUpRunTest(): RunTestWorld {
   const app = installTestApp();
   const notices = new RecordingNoticeHost();
   setGameNoticeHost(notices);
-  const sounds = new RecordingSoundPlayer();
-  setSoundPlayer(sounds);
+  const sounds = recordSounds();
   const haptics = new FakeHaptics();
   setHapticsService(haptics);
   const wake = new FakeWakeLock();

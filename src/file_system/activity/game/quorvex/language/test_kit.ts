@@ -8,6 +8,7 @@ import { SocketModel, type SocketMessage } from '../../../../../frame/socket/soc
 import { PkBattleModel } from '../screens/screen_models';
 import { recordCompanionEvents } from '../world/companion_session';
 import { QuietGameWorld, RecordingGameWorld, setGameWorldFactory } from '../world/game_world';
+import { loadSoundsWhenSet, recordSounds } from '../world/sound_test_kit';
 import { CompanionChatModel, GameResourceModel, GameRuntimeModel } from '../world/world_models';
 import { GameFlagModel, GameHeroListModel, GameLevelModel, GameProgramModel } from './game_models';
 import { Hero, HeroSkin } from './hero';
@@ -65,6 +66,8 @@ export function installTestApp(): TestApp {
   const saved = { navigator: navigatorKey.navigator, registry: navigatorKey.registry };
   navigatorKey.navigator = navigator;
   navigatorKey.registry = registry;
+  recordSounds();
+  loadSoundsWhenSet(registry);
   recordCompanionEvents(true);
   setGameWorldFactory((gameId) => new RecordingGameWorld(gameId));
   return {

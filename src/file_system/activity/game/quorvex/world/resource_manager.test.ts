@@ -23,7 +23,8 @@ import {
   ResourceManager,
 } from './resource_manager';
 import { resolvePagePath } from './skeleton/skeleton_runtime';
-import { currentSoundPool, RecordingSoundPool, setSoundPoolFactory } from './sound_pool';
+import { RecordingSoundPool } from '../../../../../platform/sound_pool';
+import { currentSoundPool, setSoundPoolFactory } from './sound_pool';
 import { enqueueLevelResources } from './world_models';
 
 const standIn = standInForTests();

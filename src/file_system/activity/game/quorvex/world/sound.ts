@@ -1,5 +1,7 @@
 import { requireInteger, requireMap, requireText } from '../language/json_fields';
+import { reachModel } from '../language/reach_model';
 import type { ResourceManager } from './resource_manager';
+import { GameResourceModel } from './world_models';
 
 /** A sound effect of a level, registered under its name. */
 export interface SoundItem {
@@ -53,31 +55,35 @@ export function addSoundItem(registry: SoundRegistry, json: unknown): void {
   });
 }
 
-export interface SoundPlayer {
-  play(item: SoundItem, volume?: number, rate?: number): void;
-}
+export const MIN_RATE = 0.5;
+export const MAX_RATE = 2.0;
+/** Skeleton events carry loud volumes; the world plays them quieter than the app's own sounds. */
+export const EVENT_VOLUME_FACTOR = 0.3;
+const EVENT_PREFIX = 'audio/';
 
-/** Records what was played; the world's sound pool replaces it. */
-export class RecordingSoundPlayer implements SoundPlayer {
-  readonly played: { name: string; volume?: number; rate?: number }[] = [];
-
-  play(item: SoundItem, volume?: number, rate?: number): void {
-    this.played.push({ name: item.name, volume, rate });
-  }
-}
-
-// Until the world's sound pool is wired in, the app plays nothing and keeps nothing.
-let soundPlayer: SoundPlayer = { play() {} };
-
-export function setSoundPlayer(player: SoundPlayer): void {
-  soundPlayer = player;
-}
-
-export function currentSoundPlayer(): SoundPlayer {
-  return soundPlayer;
-}
-
-/** Plays a sound effect of the game; callers never wait for it. */
+/**
+ * Plays one copy of the sound, taking the copies in turn. An unknown game, a game without a
+ * manager or a sound not loaded plays nothing; a given volume stays with the copy.
+ */
 export function playSound(item: SoundItem, volume?: number, rate?: number): void {
-  soundPlayer.play(item, volume, rate);
+  item.manager ??= reachModel(GameResourceModel)?.resourceManagerOf(item.gameId) ?? null;
+  const sound = item.manager?.sounds.get(item.audioUrl);
+  if (!sound || sound.soundIds.length === 0) return;
+  sound.playCounter++;
+  const soundId = sound.soundIds[sound.playCounter % sound.soundIds.length];
+  if (volume !== undefined) sound.pool.setVolume(soundId, volume);
+  const clamped = rate === undefined ? 1 : Math.min(MAX_RATE, Math.max(MIN_RATE, rate));
+  void sound.pool.play(soundId, clamped).catch(() => {});
+}
+
+/** The sound a skeleton's "audio/…" event names, at the world's speed. */
+export function playSkeletonEventSound(
+  registry: SoundRegistry | null,
+  speed: () => number,
+  eventName: string,
+  eventVolume: number,
+): void {
+  if (!registry || !eventName.startsWith(EVENT_PREFIX)) return;
+  const item = registry.items.get(eventName.slice(EVENT_PREFIX.length));
+  if (item) playSound(item, eventVolume * EVENT_VOLUME_FACTOR, speed());
 }

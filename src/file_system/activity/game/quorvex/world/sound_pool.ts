@@ -1,44 +1,12 @@
-/** The app-wide pool of short sound effects. */
-export interface SoundPool {
-  /** Loads one copy of the sound and answers its id. */
-  load(bytes: Uint8Array, path: string): Promise<number>;
-  /** Plays the copy once at the rate. */
-  play(soundId: number, rate: number): Promise<void>;
-  /** The copy's volume, left and right alike, for its later plays too. */
-  setVolume(soundId: number, volume: number): void;
-  release(): void;
-}
+import {
+  appAudioContext,
+  WebAudioSoundPool,
+  type SoundPool,
+} from '../../../../../platform/sound_pool';
 
-/** What the pool is made with. */
-export const SOUND_POOL_OPTIONS = { maxStreams: 50, rateChange: true } as const;
+export type { SoundPool } from '../../../../../platform/sound_pool';
 
-/** A pool that plays nothing and remembers what it was asked, for tests. */
-export class RecordingSoundPool implements SoundPool {
-  readonly loaded: { path: string; length: number }[] = [];
-  readonly plays: { soundId: number; rate: number }[] = [];
-  readonly volumes = new Map<number, number>();
-  released = false;
-
-  async load(bytes: Uint8Array, path: string): Promise<number> {
-    if (this.released) throw new Error('sound pool released');
-    this.loaded.push({ path, length: bytes.byteLength });
-    return this.loaded.length;
-  }
-
-  async play(soundId: number, rate: number): Promise<void> {
-    this.plays.push({ soundId, rate });
-  }
-
-  setVolume(soundId: number, volume: number): void {
-    this.volumes.set(soundId, volume);
-  }
-
-  release(): void {
-    this.released = true;
-  }
-}
-
-/** A pool that loads and plays nothing, until the app's own is installed. */
+/** A pool that loads and plays nothing, where the browser has no Web Audio. */
 class SilentSoundPool implements SoundPool {
   private nextId = 0;
 
@@ -55,11 +23,17 @@ class SilentSoundPool implements SoundPool {
 
 export type SoundPoolFactory = () => SoundPool;
 
-let factory: SoundPoolFactory = () => new SilentSoundPool();
+const defaultFactory: SoundPoolFactory = () => {
+  const context = appAudioContext();
+  return context ? new WebAudioSoundPool(context) : new SilentSoundPool();
+};
+
+let factory: SoundPoolFactory = defaultFactory;
 let pool: SoundPool | null = null;
 
+/** Tests and test pages make their own pools; null goes back to Web Audio. */
 export function setSoundPoolFactory(next: SoundPoolFactory | null): void {
-  factory = next ?? (() => new SilentSoundPool());
+  factory = next ?? defaultFactory;
 }
 
 /** The app-wide pool; none until a manager makes one. */

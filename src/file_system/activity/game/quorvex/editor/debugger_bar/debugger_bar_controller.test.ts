@@ -9,22 +9,21 @@ import { gameOverlayEntries } from '../../language/game_overlays';
 import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
 import { setGameNoticeHost } from '../../screens/game_notices';
 import { RecordingNoticeHost } from '../../screens/notice_test_kit';
-import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
+import { type SoundRecord, recordSounds } from '../../world/sound_test_kit';
 import { PanelAnimation } from '../pane/panel_animation';
 import { PanelModes } from '../pane/panel_modes';
 import { DebuggerBarController } from './debugger_bar_controller';
 import { controlStates, speedChoiceAt, type RunFlags } from './debugger_controls';
 
 let app: TestApp;
-let sounds: RecordingSoundPlayer;
+let sounds: SoundRecord;
 let impacts: FakeHaptics;
 let notices: RecordingNoticeHost;
 
 beforeEach(() => {
   vi.useFakeTimers();
   app = installTestApp();
-  sounds = new RecordingSoundPlayer();
-  setSoundPlayer(sounds);
+  sounds = recordSounds();
   impacts = new FakeHaptics();
   setHapticsService(impacts);
   setWakeLockService(new FakeWakeLock());

@@ -4,19 +4,18 @@ import { gameOverlayEntries, removeGameOverlays } from '../../language/game_over
 import { programToText } from '../../language/program_text';
 import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
 import { undoLastStep } from '../../language/undo_steps';
-import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
+import { type SoundRecord, recordSounds } from '../../world/sound_test_kit';
 import { InstructionFace } from '../block_faces';
 import { renderWithModels } from '../editor_render_kit';
 import { OperandEditingScope } from './operand_editing';
 
 let app: TestApp;
-let sounds: RecordingSoundPlayer;
+let sounds: SoundRecord;
 let gameId: number;
 
 beforeEach(() => {
   app = installTestApp();
-  sounds = new RecordingSoundPlayer();
-  setSoundPlayer(sounds);
+  sounds = recordSounds();
   gameId = openTestGame(app, {
     heroes: 3,
     program: ['mov v0 5', 'if v1 == v0', '    output v1'],

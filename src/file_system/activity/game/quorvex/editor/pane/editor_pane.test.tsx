@@ -3,19 +3,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ModelRegistryProvider } from '../../../../../../frame/models/model_hooks';
 import { FakeHaptics, browserHaptics, setHapticsService } from '../../../../../../platform/haptics';
 import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
-import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
+import { type SoundRecord, recordSounds } from '../../world/sound_test_kit';
 import { setDragActive } from '../drag_lock';
 import { renderWithModels } from '../editor_render_kit';
 import { EditorPane } from './editor_pane';
 
 let app: TestApp;
-let sounds: RecordingSoundPlayer;
+let sounds: SoundRecord;
 let impacts: FakeHaptics;
 
 beforeEach(() => {
   app = installTestApp();
-  sounds = new RecordingSoundPlayer();
-  setSoundPlayer(sounds);
+  sounds = recordSounds();
   impacts = new FakeHaptics();
   setHapticsService(impacts);
 });

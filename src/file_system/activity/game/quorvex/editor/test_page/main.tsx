@@ -13,7 +13,7 @@ import {
   GameProgramModel,
 } from '../../language/game_models';
 import { soundJson } from '../../language/level_fixtures';
-import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
+import { loadTestSounds, recordSounds } from '../../world/sound_test_kit';
 import { GameRuntimeModel } from '../../world/world_models';
 import { CodeArea } from '../code_area';
 import { DeletingZone } from '../deleting_zone';
@@ -109,8 +109,8 @@ if (withPane) {
 }
 
 // The page's tests read back the sounds played.
-const sounds = new RecordingSoundPlayer();
-setSoundPlayer(sounds);
+const sounds = recordSounds();
+loadTestSounds(registry, gameId);
 // What the browser tests read back.
 Object.assign(window, {
   editorTest: {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { surrenders } from '../../../../../../../dev-server/handlers/quorvex_surrender';
 import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
 import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
-import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
+import { type SoundRecord, recordSounds } from '../../world/sound_test_kit';
 import { CodeMenuButton } from '../code_menu/code_menu';
 import { renderWithModels } from '../editor_render_kit';
 
@@ -17,8 +17,7 @@ afterEach(() => app.dispose());
 
 describe('the surrender entry', () => {
   it('gives up the match with the program and closes the menu at once', async () => {
-    const sounds = new RecordingSoundPlayer();
-    setSoundPlayer(sounds);
+    const sounds = recordSounds();
     const gameId = openTestGame(app, {
       mode: 'pk',
       program: ['input v0', 'output v0'],

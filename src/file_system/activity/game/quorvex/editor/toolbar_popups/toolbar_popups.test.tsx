@@ -7,7 +7,7 @@ import { navigatorKey } from '../../../../../../frame/navigation/navigator_key';
 import { NavigatorView } from '../../../../../../frame/navigation/navigator_view';
 import { gameOverlayEntries, removeGameOverlays } from '../../language/game_overlays';
 import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
-import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
+import { type SoundRecord, recordSounds } from '../../world/sound_test_kit';
 import { renderWithModels } from '../editor_render_kit';
 import { CompanionChatPopup } from '../../screens/companion_chat_popup';
 import { CompanionButton, type CompanionPopupProps } from './companion_button';
@@ -15,13 +15,12 @@ import { ProblemButton } from './problem_popup';
 import { toolbarPopupButtons } from './toolbar_buttons';
 
 let app: TestApp;
-let sounds: RecordingSoundPlayer;
+let sounds: SoundRecord;
 let gameId: number;
 
 beforeEach(() => {
   app = installTestApp();
-  sounds = new RecordingSoundPlayer();
-  setSoundPlayer(sounds);
+  sounds = recordSounds();
   gameId = openTestGame(app, { sounds: ['click_button'] });
   gameOverlayEntries.set(gameId, new Set());
 });

@@ -9,7 +9,7 @@ import {
 } from '../../language/game_overlays';
 import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
 import { showErrorNotice, showSuccessNotice } from '../../language/verdict';
-import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
+import { type SoundRecord, recordSounds } from '../../world/sound_test_kit';
 import { setGameNoticeHost } from '../game_notices';
 import { dialogNoticeHost } from './dialog_notice_host';
 import { removeGameOverlay, showGameOverlay } from './game_overlay';
@@ -17,14 +17,13 @@ import { givePropPictures, renderNavigator } from './overlay_test_kit';
 import { PkLoseDialog, PkWinDialog } from './result_dialogs';
 
 let app: TestApp;
-let sounds: RecordingSoundPlayer;
+let sounds: SoundRecord;
 let haptics: FakeHaptics;
 
 beforeEach(() => {
   vi.useFakeTimers();
   app = installTestApp();
-  sounds = new RecordingSoundPlayer();
-  setSoundPlayer(sounds);
+  sounds = recordSounds();
   haptics = new FakeHaptics();
   setHaptics(haptics);
   setGameNoticeHost(dialogNoticeHost);

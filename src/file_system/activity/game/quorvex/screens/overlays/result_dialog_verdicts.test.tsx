@@ -12,14 +12,14 @@ import {
   judgeRecordOnServer,
   type RunResultKind,
 } from '../../language/verdict';
-import { RecordingSoundPlayer, setSoundPlayer } from '../../world/sound';
+import { type SoundRecord, recordSounds } from '../../world/sound_test_kit';
 import { setGameNoticeHost } from '../game_notices';
 import { dialogNoticeHost } from './dialog_notice_host';
 import { givePropPictures, renderNavigator } from './overlay_test_kit';
 
 const standIn = signedInStandIn();
 let app: TestApp;
-let sounds: RecordingSoundPlayer;
+let sounds: SoundRecord;
 let judged: string;
 
 beforeEach(() => {
@@ -30,8 +30,7 @@ beforeEach(() => {
     });
   }
   app = installTestApp();
-  sounds = new RecordingSoundPlayer();
-  setSoundPlayer(sounds);
+  sounds = recordSounds();
   setGameNoticeHost(dialogNoticeHost);
 });
 

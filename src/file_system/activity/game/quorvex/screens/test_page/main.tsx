@@ -13,6 +13,9 @@ import { gameOverlayEntries } from '../../language/game_overlays';
 import { GameResourceModel, GameRuntimeModel } from '../../world/world_models';
 import { PlaygroundPage } from '../playground/playground_page';
 import { TrainingLevelsPage } from '../training/training_levels_page';
+import { browserAudio } from '../../../../../../platform/audio';
+import { WebAudioSoundPool } from '../../../../../../platform/sound_pool';
+import { currentSoundPool } from '../../world/sound_pool';
 import '../../../../../../main.css';
 
 const DEMO_USER_ID = 1;
@@ -72,6 +75,12 @@ Object.assign(window, {
       return document.querySelectorAll('[role="dialog"]').length;
     },
     overlayCount: () => gameOverlayEntries.get(gameId)?.size ?? 0,
+    /** Web Audio sources the app's sound pool has started. */
+    soundsStarted: () => {
+      const pool = currentSoundPool();
+      return pool instanceof WebAudioSoundPool ? pool.sourcesStarted : -1;
+    },
+    setMuted: (muted: boolean) => browserAudio.setMediaMuted(muted),
     pkPlayers: () => {
       const battle = registry.get(PkBattleModel);
       return { me: battle.own, opponent: battle.opponent };
