@@ -6,6 +6,9 @@ interface GameHooks {
   pkPlayers(): { me: { username: string } | null; opponent: { username: string } | null };
 }
 
+// A level's forty assets go through the cache's worker; a busy machine takes its time.
+const LEVEL_LOADED = { timeout: 30_000 };
+
 const hook = <K extends keyof GameHooks>(page: Page, name: K) =>
   page.evaluate(
     (key) => (window as unknown as { gameTest: GameHooks }).gameTest[key](),
@@ -17,7 +20,7 @@ test('a training level shows its loading percentage, then the editor with the sa
 }) => {
   await page.goto('/e2e_game.html?page=playground&mode=training&problem=1');
   await expect(page.getByTestId('playground-percent')).toHaveText(/^\d+%$/);
-  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  await expect(page.getByTestId('editor-pane')).toBeVisible(LEVEL_LOADED);
   await expect(page.getByTestId('playground-loading')).toHaveCount(0);
   expect(await hook(page, 'programText')).toBe('input v0\ninput v1\nadd v0 v1\noutput v0\n');
   expect(await hook(page, 'canUndo')).toBe(false);
@@ -35,13 +38,13 @@ test('a refused level shows its text under the error icon and stays', async ({ p
 
 test("a pk_record level opens the chosen side's program", async ({ page }) => {
   await page.goto('/e2e_game.html?page=playground&mode=pk_record&record=31&player=opponent');
-  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  await expect(page.getByTestId('editor-pane')).toBeVisible(LEVEL_LOADED);
   expect(await hook(page, 'programText')).toBe('input v0\ninput v1\nsub v0 v1\noutput v0\n');
 });
 
 test('a pk level hands both players to the battle', async ({ page }) => {
   await page.goto('/e2e_game.html?page=playground&mode=pk');
-  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  await expect(page.getByTestId('editor-pane')).toBeVisible(LEVEL_LOADED);
   const players = await hook(page, 'pkPlayers');
   expect(players.me?.username).toBe('泽同学');
   expect(players.opponent?.username).toBe('算法小白');
@@ -65,7 +68,7 @@ test('a level loads its assets with a rising percentage, and again from the cach
       cdnRequests.push(request.url());
   });
   await page.goto('/e2e_game.html?page=playground&mode=training&problem=1');
-  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  await expect(page.getByTestId('editor-pane')).toBeVisible(LEVEL_LOADED);
   const percents = (
     await page.evaluate(() => (window as unknown as { percentsSeen: string[] }).percentsSeen)
   ).map((text) => Number(text.replace('%', '')));
@@ -75,7 +78,7 @@ test('a level loads its assets with a rising percentage, and again from the cach
 
   cdnRequests.length = 0;
   await page.reload();
-  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  await expect(page.getByTestId('editor-pane')).toBeVisible(LEVEL_LOADED);
   expect(cdnRequests).toEqual([]);
 });
 
@@ -98,7 +101,7 @@ test("a tap on a game control plays the level's sound through Web Audio, and the
       (window as unknown as { gameTest: { soundsStarted(): number } }).gameTest.soundsStarted(),
     );
   await page.goto('/e2e_game.html?page=playground&mode=training&problem=1');
-  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  await expect(page.getByTestId('editor-pane')).toBeVisible(LEVEL_LOADED);
   expect(await started()).toBe(0);
   // The problem's statement opens by itself; its "好的" is a game button.
   await page.getByRole('button', { name: '好的' }).tap();
