@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { surrenders } from '../../../../../../../dev-server/handlers/quorvex_surrender';
 import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
 import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
-import { type SoundRecord, recordSounds } from '../../world/sound_test_kit';
+import { recordSounds } from '../../world/sound_test_kit';
 import { CodeMenuButton } from '../code_menu/code_menu';
 import { renderWithModels } from '../editor_render_kit';
 
