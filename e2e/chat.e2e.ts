@@ -77,3 +77,39 @@ test('a long press on the group offers "退出群聊", and the row goes', async 
   await page.getByRole('button', { name: '退出群聊' }).tap();
   await expect(group).toHaveCount(0);
 });
+
+test('an emoji joins the draft, a GIF and two picked pictures arrive as picture bubbles', async ({
+  page,
+}) => {
+  await signInWithPassword(page, '港岛码农', 'harbour2026');
+  await openMessages(page);
+  await row(page, '泽同学').tap();
+  const room = page.getByTestId('friend-room-page');
+  const pictures = room.getByRole('img', { name: '图片' });
+  const before = await pictures.count();
+  await room.getByRole('textbox', { name: '输入消息' }).fill('看');
+  await room.getByRole('button', { name: '表情' }).tap();
+  await room.getByRole('button', { name: '😂' }).tap();
+  await expect(room.getByRole('textbox', { name: '输入消息' })).toHaveValue('看😂');
+
+  await room.getByRole('button', { name: '搜索表情' }).tap();
+  await page.getByRole('searchbox', { name: '搜索表情' }).fill('加油');
+  await page.getByRole('button', { name: '加油' }).tap();
+  await expect(page.getByTestId('gif-search-sheet')).toHaveCount(0);
+  await expect(pictures).toHaveCount(before + 1);
+
+  await room.getByRole('button', { name: '键盘' }).tap();
+  await room.getByRole('button', { name: '发送' }).tap();
+  await room.getByRole('button', { name: '更多' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await room.getByRole('button', { name: '相册' }).tap();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: Buffer.from('a') },
+    { name: 'b.png', mimeType: 'image/png', buffer: Buffer.from('b') },
+  ]);
+  await expect(page.getByText('图片正在上传')).toBeVisible();
+  await expect(pictures).toHaveCount(before + 3);
+  await page.screenshot({ path: 'test-results/chat-pictures.png' });
+});

@@ -44,6 +44,8 @@ interface Message {
 }
 
 interface ChatData {
+  emoji_gifs: { path: string; description: string }[];
+  upload_samples: string[];
   agents: Agent[];
   llm_reply: string[];
   friendships: Friendship[];
@@ -73,11 +75,15 @@ function escapeHtml(text: string): string {
 export default function register(standIn: StandIn): void {
   let data: ChatData;
   let nextId = 1;
+  let uploads = 0;
   // A frame resent after a reconnection is handled once, as the server does.
   let handledUids = new Set<string>();
 
   const reload = () => {
     data = structuredClone(standIn.data.chat ?? {}) as unknown as ChatData;
+    data.emoji_gifs ??= [];
+    data.upload_samples ??= [];
+    uploads = 0;
     data.agents ??= [];
     data.llm_reply ??= [];
     data.friendships ??= [];
@@ -224,6 +230,37 @@ export default function register(standIn: StandIn): void {
         empty,
         messages: messages.map((message) => groupMessageFields(entry, message, originOf(request))),
       };
+    },
+    { auth: 'required' },
+  );
+
+  // Pages of 20 GIFs by "current_count", filtered by their description.
+  standIn.get(
+    `${CHAT}/friend/get_emoji_gif/`,
+    (request): JsonObject => {
+      const text = (request.query.search_text ?? '').trim();
+      const start = Number(request.query.current_count ?? '0') || 0;
+      const found = data.emoji_gifs.filter((gif) => text === '' || gif.description.includes(text));
+      return {
+        error_message: 'success',
+        emoji_gifs: found.slice(start, start + 20).map((gif) => ({
+          // A CDN path, as picture messages carry them; the client puts the CDN in front.
+          url: gif.path.replace(/^\/cdn/, ''),
+          description: gif.description,
+        })),
+      };
+    },
+    { auth: 'required' },
+  );
+
+  // The picture upload answers with one of the sample pictures; "upload_refused" refuses it.
+  standIn.post(
+    '/app/third_party/aliyun/image/upload/',
+    (request): JsonObject => {
+      if (request.standIn.switches.upload_refused) return { error_message: '图片上传失败' };
+      const samples = data.upload_samples.length ? data.upload_samples : ['/cdn/chat/sample_1.svg'];
+      const path = samples[uploads++ % samples.length];
+      return { error_message: 'success', photo_url: path.replace(/^\/cdn/, '') };
     },
     { auth: 'required' },
   );

@@ -428,6 +428,12 @@ export class RoomTextMap extends ChangeNotifier {
     return this.firstMap.get(key) ?? '';
   }
 
+  /** The entry followed by the text, notified: an emoji always lands at the end. */
+  appendDraftText(key: number, text: string): void {
+    this.firstMap.set(key, this.textOf(key) + text);
+    this.notifyListeners();
+  }
+
   /** Removes the room's entry and notifies. */
   clearDraftEntry(key: number): void {
     this.firstMap.delete(key);
@@ -489,6 +495,19 @@ export class GroupRoomFlagsModel extends RoomFocusFlags {}
 
 export class EmojiPickerModel extends ChangeNotifier {
   keyboardDismissRequested = false;
+
+  /** A touch or scroll of the GIF grid: the search field gives up the focus. */
+  requestKeyboardDismiss(): void {
+    this.keyboardDismissRequested = true;
+    this.notifyListeners();
+  }
+
+  /** Whether it was raised; lowered without notifying. */
+  takeKeyboardDismiss(): boolean {
+    const raised = this.keyboardDismissRequested;
+    this.keyboardDismissRequested = false;
+    return raised;
+  }
 }
 
 /** One GIF of the search. */
@@ -504,11 +523,43 @@ export class EmojiSearchModel extends ChangeNotifier {
   loading = false;
   queryChanged = false;
   restart = false;
+
+  setEmojiQuery(query: string): void {
+    if (query === this.query) return;
+    this.query = query;
+    this.queryChanged = true;
+    this.notifyListeners();
+  }
+
+  /** Every opening of the sheet starts from an empty query, without notifying. */
+  resetEmojiSearch(): void {
+    this.query = '';
+    this.results = [];
+    this.end = false;
+    this.loading = false;
+    this.queryChanged = false;
+    this.restart = false;
+  }
+
+  /** The grid saw a changed query: it starts over, and a reply on its way is dropped. */
+  takeQueryChange(): void {
+    if (!this.queryChanged) return;
+    this.queryChanged = false;
+    this.results = [];
+    this.end = false;
+    this.restart = true;
+  }
 }
 
 /** Numbers the chat pictures of the run. */
 export class ChatImageUploadModel extends ChangeNotifier {
   counter = 0;
+
+  /** The next upload's number; never reset while the app runs. */
+  nextIndex(): number {
+    this.counter += 1;
+    return this.counter;
+  }
 }
 
 /** Notified when a group's member count changes. */

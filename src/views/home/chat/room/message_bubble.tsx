@@ -139,6 +139,7 @@ export function ChatImageBubble(props: BubbleProps) {
         width={120}
         height={120}
         fit="contain"
+        placeholder={<span className={styles.picturePlaceholder} />}
         className={styles.picture}
         heroTag={heroTag}
         alt="图片"

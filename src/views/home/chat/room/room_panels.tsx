@@ -1,12 +1,13 @@
+import { EmojiPanel } from './emoji_panel';
+import { PicturePanel } from './picture_panel';
 import type { RoomConversation, RoomModels } from './room_kind';
-import styles from './room_page.module.css';
 
 /** The emoji panel under the input bar. */
-export function EmojiPanelSlot(_props: { entry: RoomConversation; models: RoomModels }) {
-  return <div className={styles.panelSlot} data-testid="emoji-panel" />;
+export function EmojiPanelSlot(props: { entry: RoomConversation; models: RoomModels }) {
+  return <EmojiPanel entry={props.entry} models={props.models} />;
 }
 
 /** The picture panel under the input bar. */
-export function PicturePanelSlot(_props: { entry: RoomConversation; models: RoomModels }) {
-  return <div className={styles.panelSlot} data-testid="picture-panel" />;
+export function PicturePanelSlot(props: { entry: RoomConversation; models: RoomModels }) {
+  return <PicturePanel entry={props.entry} />;
 }
