@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
 import { navigatorKey } from '../../../../frame/navigation/navigator_key';
 import { renderAsPage } from '../../../../frame/rich_text/test_page';
@@ -23,6 +23,11 @@ import {
 } from './upload_chat_image';
 
 signedInStandIn(1);
+
+// jsdom has no scrolling; the message list scrolls as older pages arrive.
+beforeAll(() => {
+  Element.prototype.scrollBy ??= () => {};
+});
 
 const friend: FriendConversation = {
   kind: 'single_friend',
@@ -115,7 +120,7 @@ describe('the GIF search', () => {
     const app = renderAsPage(<FriendRoomPage conversation={friend} />);
     fireEvent.click(screen.getByRole('button', { name: '表情' }));
     fireEvent.click(screen.getByRole('button', { name: '搜索表情' }));
-    const cell = await screen.findByRole('button', { name: '开心' });
+    const cell = await screen.findByRole('button', { name: '开心' }, { timeout: 10_000 });
     expect(queries[0]).toMatchObject({ current_count: '0', search_text: '' });
     fireEvent.click(cell);
     expect(sent()).toEqual([

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
 import { MeModel } from '../../../../frame/api/me_model';
 import { openUserSpace } from '../../../../frame/navigation/links';
@@ -27,6 +27,11 @@ vi.mock('../../../../frame/navigation/links', async (original) => ({
 }));
 
 signedInStandIn(1);
+
+// jsdom has no scrolling; the message list scrolls as older pages arrive.
+beforeAll(() => {
+  Element.prototype.scrollBy ??= () => {};
+});
 
 const friend: FriendConversation = {
   kind: 'single_friend',
