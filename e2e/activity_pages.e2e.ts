@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { Finger } from './touch_kit';
 
 const tabBar = (page: Page) => page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
 
@@ -31,7 +32,7 @@ test('a free course registers and opens on 详情; back leaves the activity', as
   await startSignedIn(page, 3);
   await openRecommended(page, '寒假每日一题');
   const coursePage = page.getByTestId('course-page');
-  await expect(coursePage.getByRole('heading')).toHaveText('寒假每日一题(8890)');
+  await expect(coursePage.getByRole('heading', { level: 1 })).toHaveText('寒假每日一题(8890)');
   const introduction = coursePage.getByTestId('introduction');
   await expect(introduction.locator('.katex').first()).toBeVisible();
   await expect(introduction).toContainText('算法小白');
@@ -80,4 +81,49 @@ test('a registered course menu opens a resource and its files', async ({ page })
   await expect(sheet).toContainText('第一章 基础');
   await expect(sheet.getByRole('button', { name: '排序算法讲义' })).toBeVisible();
   await page.screenshot({ path: 'test-results/resource-sheet.png' });
+});
+
+test('a registered course: chapters, a locked and an open problem, and the rank', async ({
+  page,
+}) => {
+  await startSignedIn(page, 1);
+  await tabBar(page).getByRole('button', { name: '学习' }).tap();
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page
+    .getByTestId('activity-list-course_mine')
+    .getByTestId('activity-card')
+    .filter({ hasText: '算法基础课' })
+    .tap();
+  const registered = page.getByTestId('course-registered-page');
+  await registered.getByRole('tab', { name: '打卡' }).tap();
+  await registered.getByTestId('chapter-card').filter({ hasText: '第二章' }).tap();
+  const chapter = page.getByTestId('chapter-page');
+  await expect(chapter.getByRole('heading')).toHaveText('第二章 动态规划(1/3)');
+  await page.screenshot({ path: 'test-results/chapter-page.png' });
+  await chapter.getByTestId('problem-line').filter({ hasText: '最长上升子序列' }).tap();
+  await expect(page.getByTestId('activity-problem-page')).toHaveCount(0);
+  await chapter.getByTestId('problem-line').filter({ hasText: '爬楼梯' }).tap();
+  await expect(page.getByTestId('activity-problem-page')).toBeVisible();
+  await page.getByTestId('activity-problem-page').getByRole('button', { name: '返回' }).tap();
+  await chapter.getByRole('button', { name: '返回' }).tap();
+
+  await registered.getByRole('tab', { name: '排行' }).tap();
+  const rank = registered.getByTestId('course-rank-list');
+  await expect(rank.getByTestId('course-rank-row').first()).toContainText('排名：1');
+  await expect
+    .poll(async () => {
+      await rank.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return rank.textContent();
+    })
+    .toContain('排名：45');
+  await rank.evaluate((el) => el.scrollTo(0, 0));
+  const asked = page.waitForRequest((request) =>
+    request.url().includes('last_activity_person_rank=0'),
+  );
+  const box = (await rank.boundingBox())!;
+  const finger = await Finger.down(page, { x: box.x + 100, y: box.y + 40 });
+  await finger.moveTo({ x: box.x + 100, y: box.y + 300 });
+  await finger.up();
+  await asked;
+  await expect(rank.getByTestId('course-rank-row').first()).toContainText('排名：1');
 });

@@ -11,6 +11,7 @@ function byActivity(table: Json | undefined, id: string): Json | undefined {
 }
 
 export default function registerActivityPages(standIn: StandIn): void {
+  registerCourseTabs(standIn);
   standIn.get(
     '/app/activity/content/tab_bar_view/common/introduction/',
     ({ query }): JsonObject => {
@@ -56,5 +57,56 @@ export default function registerActivityPages(standIn: StandIn): void {
       return { error_message: 'success', activity_resource_files: files ?? [] };
     },
     { auth: 'required' },
+  );
+}
+
+const COURSE_PAGE_SIZE = 20;
+
+/** Courses without any rank or record entries in the demo. */
+const EMPTY_COURSES = new Set(['304']);
+
+export function registerCourseTabs(standIn: StandIn): void {
+  standIn.get(
+    '/app/activity/content/tab_bar_view/course/punch_the_clock/chapter/',
+    ({ query }): JsonObject => ({
+      error_message: 'success',
+      chapters: byActivity(content(standIn).chapters, query.activity_id) ?? [],
+    }),
+    { auth: 'required' },
+  );
+
+  standIn.get(
+    '/app/activity/content/tab_bar_view/course/rank/',
+    (request): JsonObject => {
+      const { query } = request;
+      const persons = EMPTY_COURSES.has(query.activity_id)
+        ? []
+        : ((content(standIn).rank_persons ?? []) as JsonObject[]);
+      const afterRank = Number(query.last_activity_person_rank ?? 0);
+      const page = persons.filter((p) => Number(p.rank) > afterRank).slice(0, COURSE_PAGE_SIZE);
+      return {
+        error_message: 'success',
+        photo_url_prefix: `http://${request.headers.host}`,
+        all_persons: page,
+      };
+    },
+    { auth: 'optional' },
+  );
+
+  standIn.get(
+    '/app/activity/content/tab_bar_view/course/record/',
+    (request): JsonObject => {
+      const { query } = request;
+      const records = EMPTY_COURSES.has(query.activity_id)
+        ? []
+        : ((content(standIn).records ?? []) as JsonObject[]);
+      const before = Number(query.last_code_id ?? 999999999);
+      return {
+        error_message: 'success',
+        photo_url_prefix: `http://${request.headers.host}`,
+        codes: records.filter((r) => Number(r.id) < before).slice(0, COURSE_PAGE_SIZE),
+      };
+    },
+    { auth: 'optional' },
   );
 }

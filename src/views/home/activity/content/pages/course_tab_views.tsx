@@ -1,14 +1,15 @@
 import type { ActivityMap } from '../activity_models';
-import { CentredText } from './activity_page_frame';
+import { CourseRankTab as RankList, CourseRecordTab as RecordList } from '../tabs/course_lists';
+import { PunchClockTab as Chapters } from '../tabs/punch_clock_tab';
 
-export function PunchClockTab(_props: { activity: ActivityMap }) {
-  return <CentredText text="打卡" />;
+export function PunchClockTab(props: { activity: ActivityMap }) {
+  return <Chapters activityId={Number(props.activity.id)} />;
 }
 
-export function CourseRecordTab(_props: { activity: ActivityMap }) {
-  return <CentredText text="动态" />;
+export function CourseRecordTab(props: { activity: ActivityMap }) {
+  return <RecordList activityId={Number(props.activity.id)} />;
 }
 
-export function CourseRankTab(_props: { activity: ActivityMap }) {
-  return <CentredText text="排行" />;
+export function CourseRankTab(props: { activity: ActivityMap }) {
+  return <RankList activityId={Number(props.activity.id)} />;
 }
