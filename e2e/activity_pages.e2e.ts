@@ -51,7 +51,7 @@ test('a free course registers and opens on 详情; back leaves the activity', as
   await expect(page.getByTestId('course-page')).toHaveCount(0);
 });
 
-test('a registered game opens the game entry with its share button', async ({ page }) => {
+test('a registered game opens the game home with its share button', async ({ page }) => {
   await startSignedIn(page, 1);
   await tabBar(page).getByRole('button', { name: '学习' }).tap();
   await page.getByRole('tab', { name: '我的' }).tap();
@@ -60,7 +60,7 @@ test('a registered game opens the game entry with its share button', async ({ pa
     .getByTestId('activity-card')
     .filter({ hasText: 'Quorvex 编程闯关' })
     .tap();
-  const entry = page.getByTestId('game-entry-page');
+  const entry = page.getByTestId('game-home-shell');
   await expect(entry).toBeVisible();
   await entry.getByRole('button', { name: '分享' }).tap();
   await expect(page.getByRole('dialog', { name: '分享' })).toBeVisible();

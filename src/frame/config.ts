@@ -19,6 +19,9 @@ export const QQ_OPEN_API_HOST: string = env.VITE_QQ_OPEN_API_HOST || 'graph.qq.c
 
 export const APP_VERSION = '1.5.31';
 
+/** The activity id of the programming game; the game's entry route opens only this one. */
+export const GAME_ACTIVITY_ID = Number(env.VITE_GAME_ACTIVITY_ID || 3977);
+
 /** The universal link the WeChat and QQ SDKs are registered with. */
 export const UNIVERSAL_LINK = `https://${PLATFORM_HOST}/app/open-in-app/`;
 

@@ -104,10 +104,10 @@ describe('the activity pages', () => {
     );
   });
 
-  it('open the game entry with an empty activity when the route has none', () => {
+  it('open an empty game entry, with nothing set up, when the route has no activity', async () => {
     openRoute(RouteNames.gameActivityRegistered, {});
-    expect(screen.getByTestId('game-entry-page')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '分享' })).toBeInTheDocument();
+    expect(await screen.findByTestId('game-entry-empty')).toBeInTheDocument();
+    expect(screen.queryByTestId('game-home-shell')).toBeNull();
   });
 });
 

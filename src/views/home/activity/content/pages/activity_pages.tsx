@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 import { ActivityMenu } from '../menu/activity_menu';
 import { chooseRegisterBar } from '../register/register_bars';
-import { ActivityShareButton } from '../share/activity_share';
 import {
   ActivityPageScaffold,
   ActivityTabs,
@@ -10,7 +9,6 @@ import {
   useActivityArguments,
   type ActivityTab,
 } from './activity_page_frame';
-import styles from './activity_pages.module.css';
 import { ActivityIntroductionTab } from './introduction_tab';
 import { CourseRankTab, CourseRecordTab, PunchClockTab } from './course_tab_views';
 import type { ActivityMap } from '../activity_models';
@@ -157,19 +155,18 @@ export function GameActivityPage() {
   );
 }
 
-/** Stands for the game's entry page until the game's home lands. */
-function GameEntryPlaceholder(props: { activity: ActivityMap }): ReactNode {
-  return (
-    <div className={styles.gameEntry} data-testid="game-entry-page">
-      <div className={styles.gameShare}>
-        <ActivityShareButton activity={props.activity} />
-      </div>
-      <span className={styles.gameTitle}>{String(props.activity.title ?? '')}</span>
-    </div>
-  );
-}
+// The game and its engine load when the game is first opened.
+const GameEntryPage = lazy(() =>
+  import('../../../../../file_system/activity/game/quorvex/screens/home/game_entry_page').then(
+    (module) => ({ default: module.GameEntryPage }),
+  ),
+);
 
 export function GameActivityRegisteredPage() {
   const { activity } = useActivityArguments();
-  return <GameEntryPlaceholder activity={activity} />;
+  return (
+    <Suspense fallback={null}>
+      <GameEntryPage activity={activity} />
+    </Suspense>
+  );
 }

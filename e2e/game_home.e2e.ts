@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Starts the app signed in as a fixture user (through the stand-in's token path). */
+async function startSignedIn(page: Page, userId: number) {
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: '个人信息保护提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .tap();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  const reply = await page.request.post('/__standin__/tokens/issue', { data: { user_id: userId } });
+  const { refresh } = (await reply.json()) as { refresh: string };
+  await page.waitForFunction(() => window.__zentorTest !== undefined);
+  await page.evaluate(
+    (token) => window.__zentorTest!.writeSecureValue('refresh_token', token),
+    refresh,
+  );
+  await page.reload();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+}
+
+test('the study list opens the game: cover, tabs, share and back', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await startSignedIn(page, 1);
+  // The feed's posts do not open yet; the study tab's own list reaches the game.
+  const tabBar = page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
+  await tabBar.getByRole('button', { name: '学习' }).tap();
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page
+    .getByTestId('activity-list-course_mine')
+    .getByTestId('activity-card')
+    .filter({ hasText: 'Quorvex 编程闯关' })
+    .tap();
+  const shell = page.getByTestId('game-home-shell');
+  await expect(shell).toBeVisible();
+  const bar = page.getByTestId('game-tab-bar');
+  await expect(bar).toBeVisible();
+  await expect(page.getByTestId('game-loading-cover')).toHaveCount(0);
+  await expect(shell.getByTestId('training-levels-page')).toBeVisible();
+  await page.screenshot({ path: 'test-results/game-home.png' });
+
+  for (const label of ['对战', '商店', '排行榜', '我', '首页']) {
+    await bar.getByRole('button', { name: label }).tap();
+    await expect(bar.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+  }
+  await expect(shell.getByTestId('training-levels-page')).toBeVisible();
+
+  await shell.getByRole('button', { name: '分享' }).tap();
+  const sheet = page.getByRole('dialog', { name: '分享' });
+  await sheet.getByRole('button', { name: '复制链接' }).tap();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toContain('/activity/content/introduction/3977/?from=app_share');
+  await expect(sheet).toHaveCount(0);
+
+  const gameId = Number(await shell.getAttribute('data-game-id'));
+  await shell.getByRole('button', { name: '返回' }).first().tap();
+  await expect(shell).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate((id) => window.__quorvexTest!.gameEntries(id), gameId))
+    .toEqual([]);
+});

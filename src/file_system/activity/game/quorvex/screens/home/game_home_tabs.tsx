@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { TrainingLevelsPage } from '../training/training_levels_page';
+import styles from './game_home.module.css';
+
+export interface GameTab {
+  label: string;
+  /** The key of its picture in the game's navigation icons. */
+  iconKey: string;
+  /** The picture's width inside the 44 × 44 box. */
+  iconWidth: number;
+}
+
+export const GAME_TABS: readonly GameTab[] = [
+  { label: '首页', iconKey: 'home', iconWidth: 36 },
+  { label: '对战', iconKey: 'pk', iconWidth: 36 },
+  { label: '商店', iconKey: 'store', iconWidth: 32 },
+  { label: '排行榜', iconKey: 'rank', iconWidth: 32 },
+  { label: '我', iconKey: 'me', iconWidth: 32 },
+];
+
+/** A tab whose page comes later: says so instead of showing an empty page. */
+export function ComingTabPage(props: { label: string; userId?: number }) {
+  return (
+    <div className={styles.comingPage} data-testid="coming-tab-page" data-user-id={props.userId}>
+      <span className={styles.comingTitle}>{props.label}</span>
+      <span className={styles.comingText}>即将开放，敬请期待</span>
+    </div>
+  );
+}
+
+/** The page of a tab, made from its first state each time. */
+export function gameTabPage(index: number, gameId: number, userId: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <TrainingLevelsPage gameId={gameId} />;
+    case 1:
+      return <ComingTabPage label="对战" />;
+    case 2:
+      return <ComingTabPage label="商店" />;
+    case 3:
+      return <ComingTabPage label="排行榜" />;
+    case 4:
+      return <ComingTabPage label="我" userId={userId} />;
+    default:
+      return <div />;
+  }
+}

@@ -1,0 +1,38 @@
+import { navigatorKey } from '../../../../../../frame/navigation/navigator_key';
+import {
+  GameFlagModel,
+  GameHeroListModel,
+  GameLevelModel,
+  GameProgramModel,
+} from '../../language/game_models';
+import { CompanionChatModel, GameResourceModel, GameRuntimeModel } from '../../world/world_models';
+import { GameProgressModel } from '../training/game_progress_model';
+
+declare global {
+  interface Window {
+    /** Only in builds that are not for production: browser tests read what a game left. */
+    __quorvexTest?: { gameEntries(gameId: number): string[] };
+  }
+}
+
+/** The per-game models that still hold an entry of the game. */
+function gameEntries(gameId: number): string[] {
+  const registry = navigatorKey.registry;
+  if (!registry) return [];
+  const held: [string, boolean][] = [
+    ['program', registry.get(GameProgramModel).programs.has(gameId)],
+    ['heroes', registry.get(GameHeroListModel).heroes.has(gameId)],
+    ['level', registry.get(GameLevelModel).inputTapes.has(gameId)],
+    ['flag', registry.get(GameFlagModel).dragActive.has(gameId)],
+    ['runtime', registry.get(GameRuntimeModel).props.has(gameId)],
+    ['resources', registry.get(GameResourceModel).managers.has(gameId)],
+    ['progress', registry.get(GameProgressModel).levelItems.has(gameId)],
+    ['companion', registry.get(CompanionChatModel).sessions.has(gameId)],
+  ];
+  return held.filter(([, has]) => has).map(([name]) => name);
+}
+
+export function installGameTestHooks(): void {
+  if (typeof window === 'undefined') return;
+  window.__quorvexTest = { gameEntries };
+}
