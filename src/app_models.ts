@@ -1,5 +1,6 @@
 import {
   HomeFeedModel,
+  FileAuthorModel,
   FeedPageIndexModel,
   FeedPageControllerModel,
   VideoPlayerRegistry,
@@ -179,5 +180,6 @@ export function appModelEntries(): ModelEntry[] {
     modelEntry(PkRatingModel, () => new PkRatingModel()),
     modelEntry(PkMatchModel, () => new PkMatchModel()),
     modelEntry(PkBattleModel, () => new PkBattleModel()),
+    modelEntry(FileAuthorModel, () => new FileAuthorModel()),
   ];
 }

@@ -9,11 +9,11 @@ import { PkBattleModel } from '../../file_system/activity/game/quorvex/screens/s
 describe('ModelRegistry', () => {
   it('builds every app model once, in the fixed order', () => {
     const registry = new ModelRegistry(appModelEntries());
-    expect(registry.order).toHaveLength(79);
+    expect(registry.order).toHaveLength(80);
     expect(registry.order[0]).toBe(HomeFeedModel);
     expect(registry.order[3]).toBe(MeModel);
     expect(registry.order[78]).toBe(PkBattleModel);
-    expect(new Set(registry.order).size).toBe(79);
+    expect(new Set(registry.order).size).toBe(80);
   });
 
   it('gives the same instance to two look-ups of one type', () => {

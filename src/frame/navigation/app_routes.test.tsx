@@ -30,7 +30,7 @@ describe('the named routes', () => {
     expect(INITIAL_ROUTE).toBe('/views/loading/home/');
   });
 
-  it.each([[RouteNames.reportFile, '举报', { file_id: 42 }, [['file_id', '42']]]])(
+  it.each([[RouteNames.feedPageView, '新鲜事', { file_id: 42 }, [['file_id', '42']]]])(
     'show a page not built yet as its title and the arguments it read: %s',
     async (name, title, args, rows) => {
       const navigator = new AppNavigator(appRoutes, RouteNames.feedPageView);

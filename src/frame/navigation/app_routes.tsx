@@ -16,6 +16,7 @@ import {
 } from '../../views/home/activity/content/pages/activity_pages';
 import { VersionUpdatePage } from '../../views/version/version_update_page';
 import { PhotoRoutePage } from '../../file_system/file/content/photo/photo_pages';
+import { CommentReportPage, FileReportPage } from '../../file_system/file/operation/report_pages';
 
 const placeholder =
   (title: string): NamedRouteBuilder =>
@@ -28,8 +29,8 @@ export const appRoutes: RouteTable = new Map<string, NamedRouteBuilder>([
   [RouteNames.signIn, () => <SignInPage type="cellphone" />],
   [RouteNames.photoDetail, () => <PhotoRoutePage />],
   [RouteNames.feedPageView, placeholder('新鲜事')],
-  [RouteNames.reportFile, placeholder('举报')],
-  [RouteNames.reportComment, placeholder('举报评论')],
+  [RouteNames.reportFile, () => <FileReportPage />],
+  [RouteNames.reportComment, () => <CommentReportPage />],
   [RouteNames.courseRegistered, () => <CourseRegisteredPage />],
   [RouteNames.course, () => <CoursePage />],
   [RouteNames.competitionRegistered, () => <CompetitionRegisteredPage />],

@@ -14,10 +14,13 @@ async function pushFilePage(
   kind: FilePageKind,
   id: number,
   typeWord: string,
+  highlightCommentId: number | null = null,
 ): Promise<void> {
   // A video inside may have turned the screen; leaving the page turns it back.
   await context.navigator.push({
-    build: () => <FilePage kind={kind} id={id} typeWord={typeWord} />,
+    build: () => (
+      <FilePage kind={kind} id={id} typeWord={typeWord} highlightCommentId={highlightCommentId} />
+    ),
   });
   await restorePortrait();
 }
@@ -25,6 +28,15 @@ async function pushFilePage(
 /** The page of one file. */
 export function openFile(context: ScreenContext, fileId: number): Promise<void> {
   return pushFilePage(context, 'single_type', fileId, '');
+}
+
+/** The page of a file with one of its comments highlighted (from a notification). */
+export function openFileAtComment(
+  context: ScreenContext,
+  fileId: number,
+  commentId: number,
+): Promise<void> {
+  return pushFilePage(context, 'single_type', fileId, '', commentId);
 }
 
 /** The page of a solution, blog, question, video, discussion, activity code or problem. */

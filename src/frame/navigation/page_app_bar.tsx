@@ -12,6 +12,8 @@ export function PageAppBar(props: {
   raised?: boolean;
   /** Drawn at the end of the bar. */
   actions?: ReactNode;
+  /** Drawn in place of the title text (a title that is a link). */
+  titleNode?: ReactNode;
 }) {
   const navigator = useNavigator();
   return (
@@ -39,7 +41,7 @@ export function PageAppBar(props: {
           noWrap
           sx={{ fontSize: 16, color: '#000', maxWidth: 'calc(100% - 112px)' }}
         >
-          {props.title}
+          {props.titleNode ?? props.title}
         </Typography>
         {props.actions && (
           <div style={{ position: 'absolute', right: 8, display: 'flex' }}>{props.actions}</div>

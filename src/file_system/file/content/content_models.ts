@@ -55,6 +55,29 @@ export class HomeFeedModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Writes a confirmed vote into the feed's copy of the file. */
+  setFeedFileVote(fileId: number, hasVoteUp: boolean, voteCount: number): void {
+    const index = this.idIndex.get(fileId);
+    const file = index === undefined ? undefined : this.files[index];
+    if (!file) return;
+    file.has_vote_up = hasVoteUp;
+    file.votecnt = voteCount;
+    this.notifyListeners();
+  }
+
+  /** Takes a deleted file out of the feed and renumbers the index. */
+  removeFileFromFeed(fileId: number): void {
+    const index = this.idIndex.get(fileId);
+    if (index === undefined) return;
+    this.files.splice(index, 1);
+    this.idIndex.clear();
+    this.files.forEach((file, i) => {
+      if (typeof file.id === 'number') this.idIndex.set(file.id, i);
+    });
+    this.pageCount = Math.max(0, this.pageCount - 1);
+    this.notifyListeners();
+  }
+
   /** Replaces the feed by a first page fetched elsewhere (the launch and the sign-in). */
   resetAndLoadFeed(files: readonly FileMap[]): void {
     this.clearHomeFeed();
@@ -89,6 +112,20 @@ export class FeedPageIndexModel extends ChangeNotifier {
   /** The index of the file the feed's page view shows. */
   currentIndex = 0;
 }
+
+/** The author of each file seen; a file's author may delete any comment of it. */
+export class FileAuthorModel extends ChangeNotifier {
+  readonly authors = new Map<number, number>();
+
+  putFileAuthor(fileId: number, authorId: number): void {
+    this.authors.set(fileId, authorId);
+  }
+
+  authorOf(fileId: number): number | undefined {
+    return this.authors.get(fileId);
+  }
+}
+
 /** What other parts may do with the feed's page view. */
 export interface FeedPageController {
   jumpToPage(page: number): void;

@@ -2,7 +2,24 @@ import { ChangeNotifier } from '../../../frame/models/change_notifier';
 
 // Registered at start-up; each model's fields and operations arrive with its feature.
 export class CommentDraftModel extends ChangeNotifier {}
-export class CommentChangeModel extends ChangeNotifier {}
+/** Comment counts by file id, one source for the feed, the pages and the lists. */
+export class CommentChangeModel extends ChangeNotifier {
+  readonly commentCounts = new Map<number, number>();
+
+  commentCountOf(fileId: number): number {
+    return this.commentCounts.get(fileId) ?? 0;
+  }
+
+  setCommentCount(fileId: number, count: number): void {
+    this.commentCounts.set(fileId, count);
+    this.notifyListeners();
+  }
+
+  /** Stores a count a page was built with, without notifying (it is built already). */
+  putCommentCountQuietly(fileId: number, count: number): void {
+    this.commentCounts.set(fileId, count);
+  }
+}
 export class NewsDraftModel extends ChangeNotifier {}
 export class NewsEditorLayoutModel extends ChangeNotifier {}
 export class TopicSuggestModel extends ChangeNotifier {}

@@ -2,7 +2,10 @@
 // with one page of the test's choosing, and the fakes of the platform services they reach.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { StandIn } from '../../../../dev-server/stand_in';
 import { appModelEntries } from '../../../app_models';
+import { MeModel } from '../../../frame/api/me_model';
+import { setTokens } from '../../../frame/api/tokens';
 import type { ModelRegistry } from '../../../frame/models/registry';
 import type { AppNavigator } from '../../../frame/navigation/navigator';
 import type { ScreenContext } from '../../../frame/navigation/navigator_key';
@@ -30,6 +33,27 @@ export function renderContentApp(page: () => ReactNode): ContentApp {
     registry,
     context: () => ({ navigator, route: navigator.top!, registry }),
   };
+}
+
+/** Signs the app in as the stand-in's user (tokens and the current-user record). */
+export async function signIn(app: ContentApp, standIn: StandIn, userId = 1): Promise<void> {
+  const { access, refresh } = standIn.tokens.issue(userId);
+  await setTokens(refresh, access);
+  const user = standIn.user(userId) ?? {};
+  act(() =>
+    app.registry.get(MeModel).setValueAndNotify({
+      signedIn: true,
+      userId,
+      username: typeof user.username === 'string' ? user.username : '',
+      photoUrl: '',
+      adolescentModeOn: false,
+    }),
+  );
+}
+
+/** The records a stand-in handler kept ("file_views", "file_reports", ...). */
+export function records(standIn: StandIn, name: string): Record<string, unknown>[] {
+  return (standIn.switches[`__${name}`] ?? []) as Record<string, unknown>[];
 }
 
 export interface PlatformFakes {

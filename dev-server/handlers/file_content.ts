@@ -1,0 +1,73 @@
+import type { Json, JsonObject, StandIn } from '../stand_in';
+
+export const NO_PERMISSION = '没有权限访问该文件';
+
+function objects(value: Json | undefined): JsonObject[] {
+  return Array.isArray(value) ? (value as JsonObject[]) : [];
+}
+
+/** Every file the stand-in knows: the feed's and the extra kinds of "files". */
+export function allFiles(standIn: StandIn): JsonObject[] {
+  const feed = (standIn.data.home_feed ?? {}) as JsonObject;
+  const extra = (standIn.data.files ?? {}) as JsonObject;
+  return [...objects(feed.files), ...objects(extra.files)];
+}
+
+export function findFile(standIn: StandIn, id: number): JsonObject | undefined {
+  return allFiles(standIn).find((file) => file.id === id);
+}
+
+/** The current user's view of a file: whether they voted it up. */
+function asSeenBy(standIn: StandIn, file: JsonObject, userId: number | null): JsonObject {
+  const votes = (standIn.switches.__votes ?? {}) as Record<string, number[]>;
+  const voters = votes[String(file.id)];
+  const seen: JsonObject = { ...file };
+  // Before any vote the fixture's flag is the demo user's (user 1).
+  seen.has_vote_up = voters
+    ? userId !== null && voters.includes(userId)
+    : file.has_vote_up === true && userId === 1;
+  return seen;
+}
+
+function reply(standIn: StandIn, file: JsonObject | undefined, userId: number | null): JsonObject {
+  if (!file) return { error_message: '该文件不存在' };
+  if (file.hidden === true) {
+    return {
+      error_message: NO_PERMISSION,
+      file: { file_type: NO_PERMISSION, title: NO_PERMISSION },
+    };
+  }
+  return { error_message: 'success', file: asSeenBy(standIn, file, userId) };
+}
+
+export default function register(standIn: StandIn): void {
+  standIn.get(
+    '/app/file_system/file/content/whole/builtin/api/pull_single_file/',
+    ({ query, userId }) => reply(standIn, findFile(standIn, Number(query.file_id)), userId),
+    { auth: 'optional' },
+  );
+
+  standIn.get(
+    '/app/file_system/file/content/whole/builtin/api/pull_single_multi_type_file/',
+    ({ query, userId }) => {
+      const words = ((standIn.data.files ?? {}) as JsonObject).multi_type_words as JsonObject;
+      const kind = words?.[query.file_type ?? ''];
+      if (typeof kind !== 'string') return { error_message: '文件类型错误' };
+      const file = allFiles(standIn).find(
+        (candidate) => candidate.id === Number(query.file_id) && candidate.file_type === kind,
+      );
+      return reply(standIn, file, userId);
+    },
+    { auth: 'optional' },
+  );
+
+  standIn.post(
+    '/app/user/statistics/view_record/file/',
+    ({ body, userId }) => {
+      const views = (standIn.switches.__file_views ??= []) as Json[];
+      views.push({ user_id: userId, file_id: String(body.file_id) });
+      return { error_message: 'success' };
+    },
+    { auth: 'required' },
+  );
+}

@@ -1,0 +1,76 @@
+import type { Json, JsonObject, StandIn } from '../stand_in';
+import { findFile } from './file_content';
+
+function record(standIn: StandIn, name: string, entry: JsonObject): void {
+  ((standIn.switches[name] ??= []) as Json[]).push(entry);
+}
+
+export default function register(standIn: StandIn): void {
+  // The server toggles: a second vote by the same user takes the first back. The fixture's own
+  // "has_vote_up" counts as a vote of user 1, the demo account.
+  standIn.post(
+    '/app/file_system/file/operation/vote/up/',
+    ({ body, userId }): JsonObject => {
+      const file = findFile(standIn, Number(body.file_id));
+      if (!file || userId === null || file.hidden === true)
+        return { error_message: '该文件不存在' };
+      const key = String(file.id);
+      const votes = (standIn.switches.__votes ??= {}) as Record<string, number[]>;
+      const bases = (standIn.switches.__vote_bases ??= {}) as Record<string, number>;
+      if (!votes[key]) {
+        const votedAlready = file.has_vote_up === true;
+        votes[key] = votedAlready ? [1] : [];
+        bases[key] = Number(file.votecnt ?? 0) - (votedAlready ? 1 : 0);
+      }
+      const voters = votes[key];
+      const index = voters.indexOf(userId);
+      if (index >= 0) voters.splice(index, 1);
+      else voters.push(userId);
+      const count = bases[key] + voters.length;
+      file.votecnt = count;
+      return { error_message: 'success', votecnt: count, has_vote_up: index < 0 };
+    },
+    { auth: 'required' },
+  );
+
+  // Only a file's author deletes it.
+  standIn.post(
+    '/app/file_system/file/operation/content/delete/',
+    ({ body, userId }) => {
+      const file = findFile(standIn, Number(body.file_id));
+      if (!file) return { error_message: '该文件不存在' };
+      const author = file.author as JsonObject | undefined;
+      if (!author || author.user_id !== userId) return { error_message: '没有权限删除该文件' };
+      file.hidden = true;
+      const feed = standIn.data.home_feed as JsonObject;
+      if (Array.isArray(feed?.files)) {
+        feed.files = (feed.files as JsonObject[]).filter((candidate) => candidate.id !== file.id);
+      }
+      return { error_message: 'success' };
+    },
+    { auth: 'required' },
+  );
+
+  standIn.post(
+    '/app/file_system/file/operation/report/file/',
+    ({ body, userId }) => {
+      record(standIn, '__file_reports', { user_id: userId, ...(body as JsonObject) });
+      return { error_message: 'success' };
+    },
+    { auth: 'required' },
+  );
+
+  standIn.post(
+    '/app/file_system/file/operation/report/file/comment/',
+    ({ body, userId }) => {
+      record(standIn, '__comment_reports', { user_id: userId, ...(body as JsonObject) });
+      return { error_message: 'success' };
+    },
+    { auth: 'required' },
+  );
+
+  standIn.get('/__standin__/records', ({ query }) => ({
+    error_message: 'success',
+    records: (standIn.switches[`__${query.name ?? ''}`] ?? []) as Json,
+  }));
+}
