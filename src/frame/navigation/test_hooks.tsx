@@ -1,5 +1,14 @@
 import { AgreementPage } from '../../views/home/me/account/agreement_page';
+import { openFile } from './links';
 import type { AppNavigator } from './navigator';
+import { navigatorKey } from './navigator_key';
+
+declare global {
+  interface Window {
+    /** Test builds only: opens a file page from the running app (as a tap on a feed file would). */
+    __zentorOpenFile?: (fileId: number) => void;
+  }
+}
 
 /**
  * Test builds only (never production): "?open=agreement&title=…" starts the app on the agreement
@@ -7,6 +16,10 @@ import type { AppNavigator } from './navigator';
  */
 export function installTestHooks(navigator: AppNavigator): void {
   if (import.meta.env.MODE !== 'production') {
+    window.__zentorOpenFile = (fileId) => {
+      const context = navigatorKey.currentContext;
+      if (context) void openFile(context, fileId);
+    };
     const query = new URLSearchParams(location.search);
     if (query.get('open') !== 'agreement') return;
     const title = query.get('title') ?? '';

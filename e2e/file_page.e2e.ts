@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const agreement = `/?open=agreement&title=${encodeURIComponent('图片说明')}`;
+
+/** Starts the app signed in as the demo user: a stored refresh token, then the launch. */
+async function launchSignedIn(page: Page) {
+  await page.goto(agreement);
+  await page.waitForFunction(() => window.__zentorTest !== undefined);
+  const reply = await page.request.post('/__standin__/tokens/issue', { data: { user_id: 1 } });
+  const { refresh } = (await reply.json()) as { refresh: string };
+  await page.evaluate(async (token) => {
+    await window.__zentorTest!.writeSecureValue('refresh_token', token);
+    await window.__zentorTest!.writeSecureValue('privacy_policy_agree_status', 'agreed');
+  }, refresh);
+  await page.goto('/');
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+}
+
+test('a link in rich text opens a post with its title, author line and buttons; a hidden file shows why; back leaves', async ({
+  page,
+}) => {
+  await page.goto(agreement);
+  await page.getByText('线段树的心得').tap();
+  const body = page.getByTestId('file-page-body');
+  await expect(body).toBeVisible();
+  await expect(page.getByRole('heading', { name: '说说' })).toBeVisible();
+  await expect(page.getByTestId('file-author-line')).toContainText('@泽同学');
+  await expect(page.getByTestId('file-author-line')).toContainText('浙江');
+  await expect(body.getByText('#数据结构#')).toBeVisible();
+  const column = page.getByTestId('file-action-column');
+  await expect(column.getByLabel('作者主页')).toBeVisible();
+  await expect(column.getByTestId('file-vote-button')).toContainText('36');
+  await expect(column.getByRole('button', { name: '分享' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/file_page.png' });
+
+  await page.getByRole('button', { name: '返回' }).first().tap();
+  await expect(page.getByTestId('file-page')).toHaveCount(0);
+  await page.getByText('一条看不到的内容').tap();
+  await expect(page.getByText('该文件无法打开')).toBeVisible();
+  await expect(page.getByTestId('file-action-column')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('file-page')).toHaveCount(0);
+  await expect(page.getByTestId('agreement-page')).toBeVisible();
+});
+
+test('a signed-in user votes and un-votes, reports through the long press, and copies the share link', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await launchSignedIn(page);
+  await page.evaluate(() => window.__zentorOpenFile!(1012));
+  const vote = page.getByTestId('file-vote-button');
+  await expect(vote).toContainText('36');
+  await vote.tap();
+  await expect(vote).toHaveAttribute('aria-pressed', 'true');
+  await expect(vote).toContainText('37');
+  await vote.tap();
+  await expect(vote).toHaveAttribute('aria-pressed', 'false');
+  await expect(vote).toContainText('36');
+
+  const text = page.getByTestId('file-page-body').getByText('真的是越学越有意思');
+  const box = (await text.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: box.x + 10, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.getByRole('button', { name: '举报' }).tap();
+  await expect(page.getByRole('heading', { name: '文章举报' })).toBeVisible();
+  await page.getByLabel('举报理由').fill('内容与主题无关');
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByRole('heading', { name: '说说' })).toBeVisible();
+  await expect(page.getByTestId('report-page')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '分享' }).tap();
+  await page.getByRole('button', { name: '复制链接' }).tap();
+  await expect(page.getByText('链接复制成功，快去分享给好友吧')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'https://www.zentor.com/file_system/file/content/whole/index/content/1012/?from=app_share',
+  );
+});
