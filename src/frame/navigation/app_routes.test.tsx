@@ -40,7 +40,7 @@ describe('the named routes', () => {
         </ModelRegistryProvider>,
       );
       act(() => void navigator.pushNamed(name, args));
-      const page = screen.getByTestId(`page-${name}`);
+      const page = screen.getAllByTestId(`page-${name}`).at(-1)!;
       expect(within(page).getByRole('heading', { name: title })).toBeInTheDocument();
       for (const [key, value] of rows) {
         expect(within(page).getByText(key).parentElement).toHaveTextContent(`${key}${value}`);
