@@ -38,7 +38,13 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // Videos start on their own as a phone's player does.
+        '--autoplay-policy=no-user-gesture-required',
+      ],
     },
     trace: 'off',
   },

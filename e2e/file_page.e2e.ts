@@ -1,20 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { launchSignedIn } from './launch_kit';
 
 const agreement = `/?open=agreement&title=${encodeURIComponent('图片说明')}`;
-
-/** Starts the app signed in as the demo user: a stored refresh token, then the launch. */
-async function launchSignedIn(page: Page) {
-  await page.goto(agreement);
-  await page.waitForFunction(() => window.__zentorTest !== undefined);
-  const reply = await page.request.post('/__standin__/tokens/issue', { data: { user_id: 1 } });
-  const { refresh } = (await reply.json()) as { refresh: string };
-  await page.evaluate(async (token) => {
-    await window.__zentorTest!.writeSecureValue('refresh_token', token);
-    await window.__zentorTest!.writeSecureValue('privacy_policy_agree_status', 'agreed');
-  }, refresh);
-  await page.goto('/');
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
 
 test('a link in rich text opens a post with its title, author line and buttons; a hidden file shows why; back leaves', async ({
   page,

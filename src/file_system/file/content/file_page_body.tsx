@@ -1,3 +1,4 @@
+import { VideoPage } from './video/video_page';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { postJson } from '../../../frame/api/api_client';
@@ -73,7 +74,7 @@ export function FileContentView(props: { file: FileMap; landscape: boolean; inFe
     case '活动打卡代码':
       return <FileMarkdownBody file={file} />;
     case '视频':
-      return <LaterBody file={file} what="视频" />;
+      return <VideoPage file={file} landscape={props.landscape} />;
     case '代码':
       return <FileCodeBody file={file} />;
     case '题目':

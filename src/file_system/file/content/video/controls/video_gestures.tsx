@@ -94,6 +94,8 @@ export function VideoGestures(props: {
       className={styles.gestureArea}
       data-testid="video-gesture-area"
       onPointerDown={(event) => {
+        // The video's own press and drags: the file page's long press is not for this area.
+        event.stopPropagation();
         if (pointer.current !== null) return;
         pointer.current = event.pointerId;
         event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -175,7 +177,10 @@ export function VideoGestures(props: {
         else if (current?.kind === 'seek')
           void finishSeekDrag(models, key, current.start, current.offset);
       }}
-      onContextMenu={(event) => event.preventDefault()}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+      }}
     >
       {props.children}
     </div>
