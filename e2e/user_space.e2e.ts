@@ -36,7 +36,7 @@ test("another user's space from a search result shows that user's header and cou
   const space = page.getByTestId('user-space-page');
   await expect(space.getByTestId('space-header')).toContainText('泽同学');
   await expect(space.getByTestId('space-header')).toContainText('ZN号: 1');
-  await expect(space.getByRole('button', { name: /^粉丝 / })).toContainText('2');
+  await expect(space.getByRole('button', { name: /^粉丝 / })).toContainText('27');
   await expect(space.getByTestId('space-ip-chip')).toHaveText('IP: 北京');
   await expect(space.getByRole('tab')).toHaveText(['动态', '课程']);
   await expect(space.getByRole('button', { name: '更多' })).toBeVisible();

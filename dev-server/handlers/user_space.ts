@@ -101,4 +101,109 @@ export default function register(standIn: StandIn): void {
   );
 
   standIn.get('/__standin__/space/views', () => ({ error_message: 'success', views }));
+  registerRelations(standIn);
+}
+
+const FOLLOW_PAGE_SIZE = 20;
+
+/** The viewer's relation to a user: 0 none, 1 follows, 2 followed by, 3 both. */
+export function followStatus(standIn: StandIn, viewer: number | null, user: number): number {
+  if (viewer === null) return 0;
+  const { follows } = relations(standIn);
+  const follows1 = follows.some(([from, to]) => from === viewer && to === user);
+  const followedBy = follows.some(([from, to]) => from === user && to === viewer);
+  return (follows1 ? 1 : 0) + (followedBy ? 2 : 0);
+}
+
+function registerRelations(standIn: StandIn): void {
+  standIn.get(
+    `${SPACE}body/get_follow_relation/`,
+    ({ userId, query }): JsonObject => ({
+      error_message: 'success',
+      status: followStatus(standIn, userId, Number(query.user_id)),
+    }),
+    { auth: 'optional' },
+  );
+
+  // Follows or unfollows; switch "follow_refused" refuses with a text.
+  standIn.post(
+    `${SPACE}body/update_follower/`,
+    ({ userId, body }): JsonObject => {
+      const target = Number(body.you_user_id);
+      if (standIn.switches.follow_refused) return { error_message: '操作太频繁，请稍后再试' };
+      if (userId === null || !standIn.user(target) || target === userId) {
+        return { error_message: '无法关注该用户' };
+      }
+      const data = relations(standIn);
+      const index = data.follows.findIndex(([from, to]) => from === userId && to === target);
+      if (index >= 0) data.follows.splice(index, 1);
+      else data.follows.push([userId, target]);
+      return { error_message: 'success', status: followStatus(standIn, userId, target) };
+    },
+    { auth: 'required' },
+  );
+
+  const page = (request: StandInRequest, followers: boolean): JsonObject => {
+    const owner = Number(request.query.user_id);
+    const before = Number(request.query.last_follower_id) || 999999999;
+    const rows = relations(standIn)
+      .follows.map(([from, to], index) => ({ id: index + 1, from, to }))
+      .filter((row) => (followers ? row.to === owner : row.from === owner))
+      .filter((row) => row.id < before)
+      .sort((a, b) => b.id - a.id)
+      .slice(0, FOLLOW_PAGE_SIZE)
+      .map((row) => {
+        const other = standIn.user(followers ? row.from : row.to);
+        return {
+          id: row.id,
+          user_id: Number(other?.id ?? 0),
+          username: String(other?.username ?? ''),
+          photo: absolute(request, other?.photo),
+          resume: String(other?.resume ?? ''),
+          status: followStatus(standIn, request.userId, Number(other?.id ?? 0)),
+        };
+      });
+    return { error_message: 'success', followers: rows };
+  };
+  standIn.get(`${SPACE}body/get_follows/`, (request) => page(request, false), { auth: 'optional' });
+  standIn.get(`${SPACE}body/get_followers/`, (request) => page(request, true), {
+    auth: 'optional',
+  });
+
+  const blockedBy = (source: number | null, target: number | null) =>
+    relations(standIn).blocks.some(([from, to]) => from === source && to === target);
+  const blockReply = (viewer: number | null, target: number): JsonObject => ({
+    error_message: 'success',
+    is_blocked_by_source: blockedBy(viewer, target),
+    is_blocked_by_target: viewer !== null && blockedBy(target, viewer),
+  });
+
+  standIn.get(
+    '/app/user/options/block/get_block_status/',
+    ({ userId, query }) => blockReply(userId, Number(query.target_user_id)),
+    { auth: 'required' },
+  );
+
+  // Blocking also ends the follows both ways; switch "block_refused" refuses with a text.
+  standIn.post(
+    '/app/user/options/block/update_block_status/',
+    ({ userId, body }): JsonObject => {
+      const target = Number(body.target_user_id);
+      if (standIn.switches.block_refused) return { error_message: '拉黑失败，请稍后重试' };
+      if (!standIn.user(target) || target === userId) return { error_message: '无法拉黑该用户' };
+      const data = relations(standIn);
+      data.blocks = data.blocks.filter(([from, to]) => !(from === userId && to === target));
+      if (body.operation === 'add') {
+        data.blocks.push([userId!, target]);
+        data.follows = data.follows.filter(
+          ([from, to]) =>
+            !((from === userId && to === target) || (from === target && to === userId)),
+        );
+      } else if (body.operation !== 'remove') {
+        return { error_message: '参数错误' };
+      }
+      return blockReply(userId, target);
+    },
+    { auth: 'required' },
+  );
 }

@@ -37,7 +37,9 @@ function EmptyResults() {
 
 function LoaderRow(props: { onShown: () => void }) {
   const { onShown } = props;
-  useEffect(() => onShown(), [onShown]);
+  useEffect(() => {
+    onShown();
+  }, [onShown]);
   return (
     <div className={styles.loader} data-testid="search-results-loader">
       <CircularProgress size={18} />

@@ -15,7 +15,9 @@ import { SpaceCourseModel, SpaceLikeModel, SpaceNewsModel } from './space_models
 import { loadUserHeader, postViewRecord } from './space_requests';
 import { SpaceBodyState } from './space_state';
 import { SpaceStats } from './space_stats';
-import { SpaceButtonRow, SpaceTabView, type SpaceTabKind } from './tabs/space_tabs';
+import { SpaceButtonRow } from './tabs/space_button_row';
+import { SpaceTabView, type SpaceTabKind } from './tabs/space_tabs';
+import { openSpaceActionsSheet } from './actions/space_actions_sheet';
 import styles from './user_space_page.module.css';
 
 /** The handle of a scaffold whose end drawer a user space can open. */
@@ -52,7 +54,12 @@ export function UserSpaceBody(props: { userId: number; scaffoldKey?: ScaffoldKey
     <div className={styles.body} data-testid="user-space-body" data-user-id={userId}>
       <div className={styles.collapsing}>
         <SpaceBackground userId={userId} ownSpace={ownSpace} />
-        <SpaceHeader userId={userId} ownSpace={ownSpace} scaffoldKey={props.scaffoldKey} />
+        <SpaceHeader
+          userId={userId}
+          ownSpace={ownSpace}
+          scaffoldKey={props.scaffoldKey}
+          onMore={() => openSpaceActionsSheet(context.navigator, userId, state)}
+        />
       </div>
       <div className={styles.card}>
         <SpaceStats userId={userId} />

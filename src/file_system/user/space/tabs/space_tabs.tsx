@@ -6,12 +6,3 @@ export type SpaceTabKind = 'news' | 'course' | 'like';
 export function SpaceTabView(props: { kind: SpaceTabKind; userId: number; state: SpaceBodyState }) {
   return <div data-testid={`space-tab-${props.kind}`} data-user-id={props.userId} />;
 }
-
-/** "编辑资料" in the own space, else the follow and "私信" buttons. */
-export function SpaceButtonRow(props: {
-  userId: number;
-  ownSpace: boolean;
-  state: SpaceBodyState;
-}) {
-  return <div data-testid="space-button-row" data-own={props.ownSpace || undefined} />;
-}
