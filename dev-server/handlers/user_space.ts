@@ -8,6 +8,12 @@ function absolute(request: StandInRequest, url: Json | undefined): string {
     : String(url ?? '');
 }
 
+/** A user of the accounts, or one of the followers kept only for the space lists. */
+function spaceUser(standIn: StandIn, id: number): JsonObject | undefined {
+  const extra = ((standIn.data.space_users as JsonObject | undefined)?.users ?? []) as JsonObject[];
+  return standIn.user(id) ?? extra.find((user) => user.id === id);
+}
+
 export function relations(standIn: StandIn): { follows: number[][]; blocks: number[][] } {
   const data = (standIn.data.relations ?? {}) as JsonObject;
   if (!Array.isArray(data.follows)) data.follows = [];
@@ -153,7 +159,7 @@ function registerRelations(standIn: StandIn): void {
       .sort((a, b) => b.id - a.id)
       .slice(0, FOLLOW_PAGE_SIZE)
       .map((row) => {
-        const other = standIn.user(followers ? row.from : row.to);
+        const other = spaceUser(standIn, followers ? row.from : row.to);
         return {
           id: row.id,
           user_id: Number(other?.id ?? 0),
