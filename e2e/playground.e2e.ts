@@ -116,3 +116,34 @@ test("a tap on a game control plays the level's sound through Web Audio, and the
   await expect(page.getByTestId('code-row')).toHaveCount(5);
   expect(await started()).toBe(1);
 });
+
+test('the scene page lays out the map and the heroes of a level', async ({ page }) => {
+  await page.goto('/e2e_game.html?page=scene&problem=1');
+  await expect(page.locator('[data-testid="scene-host"] canvas')).toHaveCount(1, LEVEL_LOADED);
+  const scene = await page.evaluate(() =>
+    (
+      window as unknown as {
+        gameTest: {
+          scene(): {
+            size: number[];
+            components: { kind: string; x: number; y: number; width: number }[];
+          };
+        };
+      }
+    ).gameTest.scene(),
+  );
+  expect(scene.size).toEqual([390, 390]);
+  expect(scene.components.map((c) => c.kind)).toEqual([
+    'map',
+    'input_row',
+    'hero',
+    'hero',
+    'output_row',
+  ]);
+  const [map, , first, second] = scene.components;
+  // The map is centred; the two heroes stand side by side around the middle, overlapping.
+  expect(map.x + map.width / 2).toBeCloseTo(195, 0);
+  expect(first.y).toBeCloseTo(second.y, 5);
+  expect(second.x - first.x).toBeCloseTo(first.width - 0.625 * 32.5, 1);
+  expect((first.x + second.x + second.width) / 2).toBeCloseTo(195, 0);
+});

@@ -36,14 +36,27 @@ export class WorkStopwatch {
   }
 }
 
+export interface ScenePoint {
+  x: number;
+  y: number;
+}
+
 /** Per-hero state of the world scene, made with each hero. */
 export class HeroSceneState {
   animating = false;
   laidOut = false;
-  /** The scene's animation slots; unset until the scene builds the hero. */
+  /** The hero's component once the scene has laid it out. */
   component: HeroSceneComponent | null = null;
-  animationSlots: Record<string, unknown> = {};
+  /** Where the hero stands between actions, in world coordinates. */
+  homePosition: ScenePoint = { x: 0, y: 0 };
+  /** The nine named points other heroes walk to, relative to the hero's position. */
+  readonly targetPoints = new Map<string, ScenePoint>();
+  /** The skeleton's "aperture" slot and the attachment it had; the hero starts without it. */
+  apertureSlot: unknown = null;
+  apertureAttachment: unknown = null;
   readonly workStopwatch = new WorkStopwatch();
+  /** Work time carried over from before the last reset. */
+  workBaseline = 0;
   totalWorkMs = 0;
   readonly performedActions: string[] = [];
 

@@ -11,9 +11,12 @@ import {
   releasePlayground,
   type PlaygroundArgs,
 } from '../../language/game_pages';
+import { installWorldScene } from '../../world/scene/world_scene_loader';
 import { GameResourceModel } from '../../world/world_models';
 import { PlaygroundLoadingView } from './playground_loading_view';
 import styles from './playground.module.css';
+
+installWorldScene();
 
 /** Opens a level of the game; in mode "pk" the result is the battle's record id. */
 export function openPlayground(

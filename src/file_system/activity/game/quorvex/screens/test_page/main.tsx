@@ -6,7 +6,13 @@ import { setTokens } from '../../../../../../frame/api/tokens';
 import { appModelEntries } from '../../../../../../app_models';
 import { createApp, RootApp } from '../../../../../../root_app';
 import { OverlayHost } from '../../editor/toolbar_popups/overlay';
-import { setUpGameHome } from '../../language/game_pages';
+import {
+  createPlaygroundState,
+  firstBuildPlayground,
+  loadPlaygroundProblem,
+  setUpGameHome,
+} from '../../language/game_pages';
+import { loadAllResources } from '../../world/resource_manager';
 import { GameProgramModel, GameLevelModel } from '../../language/game_models';
 import { PkBattleModel } from '../screen_models';
 import { gameOverlayEntries } from '../../language/game_overlays';
@@ -104,9 +110,50 @@ if (query.get('page') === 'playground') {
   void navigator.pushReplacement({ build: () => page, transition: false });
 }
 
-createRoot(document.getElementById('root')!).render(
-  <>
-    <RootApp registry={registry} navigator={navigator} />
-    <OverlayHost />
-  </>,
-);
+// "?page=scene&problem=…": the bare world of a level, its map and heroes laid out.
+if (query.get('page') === 'scene') {
+  const state = createPlaygroundState({
+    gameId,
+    problemId: intParam('problem', 1),
+    playMode: 'training',
+  });
+  firstBuildPlayground(state);
+  await loadPlaygroundProblem(
+    state,
+    null,
+    () => true,
+    () => {},
+  );
+  const manager = registry.get(GameResourceModel).resourceManagerOf(gameId)!;
+  await loadAllResources(manager, 0);
+  const host = document.createElement('div');
+  host.dataset.testid = 'scene-host';
+  host.style.cssText = 'width: 390px; height: 390px';
+  document.body.appendChild(host);
+  const { mountLevelScene } = await import('../../world/scene/scene_mount');
+  const scene = await mountLevelScene(gameId, host);
+  const place = (c: { x: number; y: number; width: number; height: number; scaleX: number }) => ({
+    x: c.x,
+    y: c.y,
+    width: c.width * c.scaleX,
+  });
+  Object.assign((window as unknown as { gameTest: object }).gameTest, {
+    scene: () => ({
+      size: [scene.engine.width, scene.engine.height],
+      components: scene.engine.children.map((c) => ({
+        kind: c.kind,
+        priority: c.priority,
+        ...place(c),
+      })),
+    }),
+  });
+}
+
+if (query.get('page') !== 'scene') {
+  createRoot(document.getElementById('root')!).render(
+    <>
+      <RootApp registry={registry} navigator={navigator} />
+      <OverlayHost />
+    </>,
+  );
+}

@@ -4,6 +4,9 @@ import * as spine from '@esotericsoftware/spine-core';
 
 export { spine };
 
+// The scene's y axis points down, in Node as on screen.
+spine.Skeleton.yDown = true;
+
 /** A decoded atlas page picture: an ImageBitmap in the browser, a stand-in in Node. */
 export interface PageImage {
   readonly width: number;

@@ -1,0 +1,10 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+page.on('console', (m) => { if (m.type()==='error' || m.type()==='warning') console.log('console', m.type(), m.text().slice(0,300)); });
+page.on('pageerror', (e) => console.log('pageerror', e.message, e.stack?.slice(0,500)));
+await page.goto('http://127.0.0.1:5403/e2e_game.html?page=scene&problem=1');
+await page.waitForTimeout(8000);
+console.log(JSON.stringify(await page.evaluate(() => window.gameTest.scene?.())));
+await page.screenshot({ path: '/tmp/h3scene.png' });
+await browser.close();

@@ -1,0 +1,303 @@
+import { reachModel } from '../../language/reach_model';
+import type { Hero } from '../../language/hero';
+import { HeroValue } from '../../language/hero_value';
+import { findGameImage } from '../../language/runtime_operations';
+import type { GameWorldLink } from '../game_world';
+import type { HeroSceneState, ScenePoint } from '../hero_scene_state';
+import type { PropSkin } from '../level_props';
+import { createSkeletonDrawable, type ResourceManager } from '../resource_manager';
+import type { SkeletonDrawable } from '../skeleton/skeleton_drawable';
+import type { SoundRegistry } from '../sound';
+import type { TapeView } from '../tape_view';
+import { GameResourceModel, GameRuntimeModel, type GameSceneState } from '../world_models';
+import { Component } from '../engine/component';
+import { mapScale } from './map_scale';
+import { applySkin, boxUnitWidth, SkeletonComponent } from './skeleton_component';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Draw priorities inside the world: higher on top, ties in the order added. */
+export const DRAW_PRIORITY = { map: 0, inputRow: 0, hero: 1, outputRow: 3 } as const;
+
+export const HERO_TARGET_BONES = [
+  'target_position_pickup_up',
+  'target_position_paste_front',
+  'target_position_pickup_right',
+  'target_position_judge_left',
+  'target_position_judge_right',
+  'target_position_couple_calculate_left',
+  'target_position_couple_calculate_right',
+  'target_position_assign_left',
+  'target_position_assign_right',
+] as const;
+
+/** Heroes overlap their neighbours by this many units; rows are 1.4 high, 1.2 apart. */
+const HERO_OVERLAP = 0.625;
+const HERO_ROW_HEIGHT = 1.4;
+const HERO_ROW_GAP = 1.2;
+const HEROES_PER_ROW = 4;
+const CENTRED_ROWS = 2;
+const MAP_TIME_SCALE = 0.8;
+
+function sceneModels(gameId: number): {
+  manager: ResourceManager;
+  runtime: GameRuntimeModel;
+} | null {
+  const manager = reachModel(GameResourceModel)?.resourceManagerOf(gameId);
+  const runtime = reachModel(GameRuntimeModel);
+  return manager && runtime ? { manager, runtime } : null;
+}
+
+/** The game's speed, read each time: 1 without the runtime model. */
+export function speedGetter(gameId: number): () => number {
+  return () => reachModel(GameRuntimeModel)?.speedFactorOf(gameId) ?? 1;
+}
+
+function skinnedDrawable(
+  manager: ResourceManager,
+  skin: PropSkin | Hero['skin'],
+): SkeletonDrawable {
+  const drawable = createSkeletonDrawable(manager, skin.animations_url!);
+  applySkin(skin.components, drawable, skin.name);
+  return drawable;
+}
+
+/** The map, centred in the world and playing its "animation" in a loop. */
+export class MapComponent extends Component {
+  readonly skeleton: SkeletonComponent;
+
+  constructor(
+    readonly drawable: SkeletonDrawable,
+    scale: number,
+  ) {
+    super();
+    this.kind = 'map';
+    this.priority = DRAW_PRIORITY.map;
+    this.skeleton = new SkeletonComponent(drawable, scale);
+    this.width = this.skeleton.width * scale;
+    this.height = this.skeleton.height * scale;
+  }
+
+  protected override async onLoad(): Promise<void> {
+    await this.add(this.skeleton);
+    this.drawable.setAnimation('animation', true);
+    this.drawable.timeScale = MAP_TIME_SCALE;
+  }
+}
+
+export function buildMapComponent(sceneState: GameSceneState, world: Size): MapComponent | null {
+  const models = sceneModels(sceneState.gameId);
+  if (!models) return null;
+  const skin = findGameImage(models.runtime, sceneState.gameId, '地图');
+  if (!skin?.animations_url) return null;
+  const drawable = skinnedDrawable(models.manager, skin);
+  const bounds = drawable.setupPoseBounds();
+  const scale = boxUnitWidth(drawable, bounds) / bounds.width;
+  const map = new MapComponent(drawable, scale);
+  map.setPosition(
+    (world.width - bounds.width * scale) / 2,
+    (world.height - bounds.height * scale) / 2,
+  );
+  sceneState.mapComponent = map;
+  sceneState.ready = true;
+  return map;
+}
+
+/** Where hero i of n stands: at most four a row, two rows centred, later rows below. */
+export function heroGridPosition(
+  index: number,
+  count: number,
+  unitWidth: number,
+  scaledHeight: number,
+  world: Size,
+  m = mapScale(),
+): ScenePoint & { column: number; row: number; perRow: number; centredRows: number } {
+  const perRow = Math.min(count, HEROES_PER_ROW);
+  const centredRows = Math.min(Math.floor((count + 3) / 4), CENTRED_ROWS);
+  const column = index % perRow;
+  const row = Math.floor(index / perRow);
+  const x =
+    (world.width - (unitWidth * perRow - HERO_OVERLAP * m * (perRow - 1))) / 2 +
+    column * (unitWidth - HERO_OVERLAP * m);
+  const y =
+    (world.height - (HERO_ROW_HEIGHT * m * centredRows + HERO_ROW_GAP * m * (centredRows - 1))) /
+      2 +
+    row * (HERO_ROW_HEIGHT * m + HERO_ROW_GAP * m) +
+    m +
+    HERO_ROW_HEIGHT * m -
+    scaledHeight;
+  return { x, y, column, row, perRow, centredRows };
+}
+
+/** A hero's skeleton in the scene; actions and the carried box come with the hero's behaviour. */
+export class HeroComponent extends SkeletonComponent {
+  value: HeroValue;
+
+  constructor(
+    drawable: SkeletonDrawable,
+    scale: number,
+    readonly hero: Hero,
+    readonly sounds: SoundRegistry,
+    readonly boxPicture: unknown,
+    readonly speed: () => number,
+  ) {
+    super(drawable, scale);
+    this.kind = 'hero';
+    this.priority = DRAW_PRIORITY.hero;
+    this.value = hero.value.copy();
+  }
+
+  showBoxValue(value: HeroValue): void {
+    this.value = value.copy();
+  }
+}
+
+export function buildHeroComponent(
+  state: HeroSceneState,
+  boxPicture: unknown,
+  world: Size,
+): HeroComponent | null {
+  const models = sceneModels(state.gameId);
+  const sounds = models?.runtime.soundRegistries.get(state.gameId);
+  const skin = state.hero.skin;
+  if (!models || !sounds || !skin.animations_url) return null;
+  const m = mapScale();
+  const drawable = skinnedDrawable(models.manager, skin);
+  const bounds = drawable.setupPoseBounds();
+  const unit = boxUnitWidth(drawable, bounds);
+  const scale = unit / bounds.width;
+  const place = heroGridPosition(
+    state.index,
+    state.hero.heroCount,
+    unit,
+    bounds.height * scale,
+    world,
+    m,
+  );
+  const hero = new HeroComponent(
+    drawable,
+    scale,
+    state.hero,
+    sounds,
+    boxPicture,
+    speedGetter(state.gameId),
+  );
+  hero.setPosition(place.x, place.y);
+  state.component = hero;
+  for (const name of HERO_TARGET_BONES) {
+    const bone = drawable.findBone(name);
+    state.targetPoints.set(
+      name,
+      bone
+        ? {
+            x: (bone.appliedPose.worldX - bounds.x) * scale - m / 2,
+            y: (bone.appliedPose.worldY - bounds.y) * scale - m / 2,
+          }
+        : { x: 0, y: 0 },
+    );
+  }
+  state.homePosition = { x: place.x, y: place.y };
+  const aperture = drawable.findSlot('aperture');
+  const attachment = aperture?.appliedPose.attachment ?? null;
+  if (aperture && attachment) {
+    state.apertureSlot = aperture;
+    state.apertureAttachment = attachment;
+    aperture.pose.setAttachment(null);
+    aperture.appliedPose.setAttachment(null);
+  }
+  state.workStopwatch.stop();
+  state.workBaseline = 0;
+  state.laidOut = true;
+  return hero;
+}
+
+/** The move speed of a row, in units per second. */
+export const ROW_MOVE_SPEED = 3.125;
+export const ROW_SNAP_TOLERANCE = 0.1;
+export const ROW_LEFT_MARGIN = 0.3125;
+
+/** A row of carts along the scene: the input tape's or the output tape's. */
+export class RowComponent extends Component {
+  readonly carts: Component[] = [];
+  waveFlagCart: SkeletonComponent | null = null;
+  pendingShift: number | null = null;
+  visibleCartCount = 0;
+  readonly scaleUnit = mapScale();
+  readonly moveSpeed = ROW_MOVE_SPEED * mapScale();
+
+  constructor(
+    readonly tape: unknown,
+    readonly world: Size,
+    readonly makeDrawable: () => SkeletonDrawable,
+    readonly sounds: SoundRegistry,
+    readonly speed: () => number,
+    readonly isInput: boolean,
+  ) {
+    super();
+    this.kind = isInput ? 'input_row' : 'output_row';
+    this.priority = isInput ? DRAW_PRIORITY.inputRow : DRAW_PRIORITY.outputRow;
+  }
+}
+
+function buildRow(holder: TapeView, world: Size, isInput: boolean): RowComponent | null {
+  const models = sceneModels(holder.gameId);
+  if (!models) return null;
+  const skin = findGameImage(models.runtime, holder.gameId, '输入输出');
+  const sounds = models.runtime.soundRegistries.get(holder.gameId);
+  if (!skin?.animations_url || !sounds) return null;
+  const row = new RowComponent(
+    holder.tape,
+    world,
+    () => skinnedDrawable(models.manager, skin),
+    sounds,
+    speedGetter(holder.gameId),
+    isInput,
+  );
+  holder.component = row as never;
+  holder.ready = true;
+  return row;
+}
+
+export function buildInputRow(holder: TapeView, world: Size): RowComponent | null {
+  return buildRow(holder, world, true);
+}
+
+export function buildOutputRow(holder: TapeView, world: Size): RowComponent | null {
+  return buildRow(holder, world, false);
+}
+
+/** The five entries the level's instruction animator hands to the "for" door. */
+export interface InstructionSceneConfig {
+  for_skin: PropSkin | null;
+  create_skeleton_drawable: (url: string) => SkeletonDrawable;
+  game_add: (component: Component) => Promise<void>;
+  audios: SoundRegistry | null;
+  get_time_scale: () => number;
+}
+
+export function instructionSceneConfig(
+  gameId: number,
+  gameAdd: (component: Component) => Promise<void>,
+): InstructionSceneConfig | null {
+  const models = sceneModels(gameId);
+  if (!models) return null;
+  return {
+    for_skin: findGameImage(models.runtime, gameId, '指令for'),
+    create_skeleton_drawable: (url) => createSkeletonDrawable(models.manager, url),
+    game_add: gameAdd,
+    audios: models.runtime.soundRegistries.get(gameId) ?? null,
+    get_time_scale: speedGetter(gameId),
+  };
+}
+
+/** Hands the configuration to the link's animator, when the link has one. */
+export function configureInstructionScene(
+  link: GameWorldLink,
+  config: InstructionSceneConfig,
+): void {
+  const scene = link.scene as { configure?(config: InstructionSceneConfig): void } | null;
+  scene?.configure?.(config);
+}
