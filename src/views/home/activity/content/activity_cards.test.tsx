@@ -166,7 +166,7 @@ describe('ActivityListCard', () => {
     fireEvent.click(card);
     if (route === null) expect(app.navigator.routes).toHaveLength(1);
     else if (route === 'player')
-      expect(screen.getByTestId('game-player-page')).toHaveTextContent('9');
+      expect(screen.getByTestId('game-player-page')).toHaveAttribute('data-user-id', '9');
     else {
       expect(app.navigator.top!.name).toBe(route);
       expect(app.navigator.top!.arguments.activity).toBe(activity);

@@ -31,24 +31,11 @@ export function releaseRankGroups(model: RankGroupModel): void {
   model.loaded = false;
 }
 
-export class PlayerDetailModel extends ChangeNotifier implements RefCounted {
-  refCount = 0;
-  readonly userInfos = new Map<number, unknown>();
-  readonly weeklyProgress = new Map<number, unknown>();
-  loaded = false;
-}
-
-export function acquirePlayerDetail(model: PlayerDetailModel): void {
-  model.refCount++;
-}
-
-export function releasePlayerDetail(model: PlayerDetailModel): void {
-  if (--model.refCount > 0) return;
-  model.refCount = 0;
-  model.userInfos.clear();
-  model.weeklyProgress.clear();
-  model.loaded = false;
-}
+export {
+  PlayerDetailModel,
+  acquirePlayerDetail,
+  releasePlayerDetail,
+} from './player/player_detail_model';
 
 export interface DisposableSoundPlayer {
   dispose(): void;

@@ -1,5 +1,6 @@
 // A page for browser tests: the demo user signed in, a game home's models set up, and the game
-// page the query names ("?page=playground&mode=…&problem=…&record=…&player=…").
+// page the query names ("?page=playground&mode=…&problem=…&record=…&player=…",
+// "?page=player&user=…").
 import { createRoot } from 'react-dom/client';
 import { MeModel } from '../../../../../../frame/api/me_model';
 import { setTokens } from '../../../../../../frame/api/tokens';
@@ -22,6 +23,8 @@ import { TrainingLevelsPage } from '../training/training_levels_page';
 import { browserAudio } from '../../../../../../platform/audio';
 import { WebAudioSoundPool } from '../../../../../../platform/sound_pool';
 import { currentSoundPool } from '../../world/sound_pool';
+import { openGamePlayerPage } from '../player/player_page';
+import type { ScreenContext } from '../../../../../../frame/navigation/navigator_key';
 import '../../../../../../main.css';
 
 const DEMO_USER_ID = 1;
@@ -105,6 +108,13 @@ if (query.get('page') === 'playground') {
     />
   );
   void navigator.pushReplacement({ build: () => page, transition: false });
+} else if (query.get('page') === 'player') {
+  // As a ranking row or a record opens it: over a first page, with its back icon.
+  void navigator.pushReplacement({
+    build: () => <div data-testid="game-page-below" />,
+    transition: false,
+  });
+  void openGamePlayerPage({ navigator, registry } as ScreenContext, intParam('user', 1));
 } else if (query.get('page') === 'levels') {
   const page = <TrainingLevelsPage gameId={gameId} />;
   void navigator.pushReplacement({ build: () => page, transition: false });
