@@ -137,7 +137,7 @@ function registerRelations(standIn: StandIn): void {
     ({ userId, body }): JsonObject => {
       const target = Number(body.you_user_id);
       if (standIn.switches.follow_refused) return { error_message: '操作太频繁，请稍后再试' };
-      if (userId === null || !standIn.user(target) || target === userId) {
+      if (userId === null || !spaceUser(standIn, target) || target === userId) {
         return { error_message: '无法关注该用户' };
       }
       const data = relations(standIn);
@@ -196,7 +196,8 @@ function registerRelations(standIn: StandIn): void {
     ({ userId, body }): JsonObject => {
       const target = Number(body.target_user_id);
       if (standIn.switches.block_refused) return { error_message: '拉黑失败，请稍后重试' };
-      if (!standIn.user(target) || target === userId) return { error_message: '无法拉黑该用户' };
+      if (!spaceUser(standIn, target) || target === userId)
+        return { error_message: '无法拉黑该用户' };
       const data = relations(standIn);
       data.blocks = data.blocks.filter(([from, to]) => !(from === userId && to === target));
       if (body.operation === 'add') {
