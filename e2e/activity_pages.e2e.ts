@@ -127,3 +127,37 @@ test('a registered course: chapters, a locked and an open problem, and the rank'
   await asked;
   await expect(rank.getByTestId('course-rank-row').first()).toContainText('排名：1');
 });
+
+test('a chapter problem: its solutions sheet pages on scrolling and a card opens', async ({
+  page,
+}) => {
+  await startSignedIn(page, 1);
+  await tabBar(page).getByRole('button', { name: '学习' }).tap();
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page
+    .getByTestId('activity-list-course_mine')
+    .getByTestId('activity-card')
+    .filter({ hasText: '算法基础课' })
+    .tap();
+  await page.getByTestId('course-registered-page').getByRole('tab', { name: '打卡' }).tap();
+  await page.getByTestId('chapter-card').filter({ hasText: '第一章' }).tap();
+  await page.getByTestId('problem-line').filter({ hasText: '冒泡排序' }).tap();
+  const problem = page.getByTestId('activity-problem-page');
+  await expect(problem.getByRole('heading', { level: 1 })).toHaveText('Zentor 1001. 冒泡排序');
+  await expect(problem.getByTestId('file-content')).toContainText('按从小到大的顺序输出');
+  await page.screenshot({ path: 'test-results/activity-problem.png' });
+
+  await problem.getByRole('button', { name: '题解' }).tap();
+  const sheet = page.getByRole('dialog', { name: '题解' });
+  await expect(sheet.getByTestId('problem-files-title')).toHaveText('27篇题解');
+  const list = sheet.getByTestId('problem-files-list');
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return list.textContent();
+    })
+    .toContain('题解 第 25 篇');
+  await page.screenshot({ path: 'test-results/problem-files-sheet.png' });
+  await list.getByTestId('problem-file-card').last().tap();
+  await expect(page.getByRole('dialog', { name: '题解' })).toBeHidden();
+});

@@ -12,6 +12,7 @@ function byActivity(table: Json | undefined, id: string): Json | undefined {
 
 export default function registerActivityPages(standIn: StandIn): void {
   registerCourseTabs(standIn);
+  registerProblemPages(standIn);
   standIn.get(
     '/app/activity/content/tab_bar_view/common/introduction/',
     ({ query }): JsonObject => {
@@ -108,5 +109,47 @@ export function registerCourseTabs(standIn: StandIn): void {
       };
     },
     { auth: 'optional' },
+  );
+}
+
+const PROBLEM_FILE_PAGE = 10;
+
+export function registerProblemPages(standIn: StandIn): void {
+  standIn.get(
+    '/app/activity/content/pages/problem/content/',
+    ({ query }): JsonObject => {
+      const entry = byActivity(content(standIn).problem_contents, query.problem_id) as
+        JsonObject | undefined;
+      if (!entry) return { error_message: '题目不存在' };
+      return { error_message: 'success', file: entry.file, source_url: entry.source_url };
+    },
+    { auth: 'required' },
+  );
+
+  // Pinned files come first, on the first page only; then pages of ordinary files below the
+  // cursor's file id.
+  standIn.get(
+    '/app/activity/content/pages/problem/resource_files/',
+    (request): JsonObject => {
+      const { query } = request;
+      const byType = (byActivity(content(standIn).problem_files, query.problem_id) ??
+        {}) as JsonObject;
+      const all = ((byType[query.file_type] ?? []) as JsonObject[]).map((file) => file);
+      const pinned = all.filter((file) => file.is_top === true);
+      const ordinary = all.filter((file) => file.is_top !== true);
+      const lastId = Number(query.last_file_id ?? 999999999);
+      const first = lastId === 999999999;
+      const page = [
+        ...(first ? pinned : []),
+        ...ordinary.filter((file) => Number(file.id) < lastId).slice(0, PROBLEM_FILE_PAGE),
+      ];
+      return {
+        error_message: 'success',
+        photo_url_prefix: `http://${request.headers.host}`,
+        files: page,
+        files_count: all.length,
+      };
+    },
+    { auth: 'required' },
   );
 }

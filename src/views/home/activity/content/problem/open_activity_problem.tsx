@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../../../frame/navigation/navigator_key';
-import { StubPage } from '../../../../../frame/navigation/stub_page';
+import { ActivityProblemPage } from './activity_problem_page';
 
 /** The page of a course problem, titled as its chapter line reads. */
 export function openActivityProblemPage(
@@ -8,12 +8,6 @@ export function openActivityProblemPage(
   problemId: number,
 ): Promise<unknown> {
   return context.navigator.push({
-    build: () => (
-      <StubPage
-        title={title}
-        testId="activity-problem-page"
-        rows={[['problem_id', String(problemId)]]}
-      />
-    ),
+    build: () => <ActivityProblemPage title={title} problemId={problemId} />,
   });
 }

@@ -8,11 +8,10 @@ import { ListProgress } from '../activity_list';
 import { ActivityAppBar } from '../pages/activity_page_frame';
 import { rememberLastTab } from '../pages/introduction_tab';
 import { openActivityProblemPage } from '../problem/open_activity_problem';
+import { PUNCH_PICTURES } from '../punch_pictures';
 import styles from './course_tabs.module.css';
 
 export const CHAPTERS_PATH = '/app/activity/content/tab_bar_view/course/punch_the_clock/chapter/';
-export const PUNCH_PICTURES =
-  '/static/app/images/views/home/activity/content/tab_bar_view/course/punch_the_clock/';
 
 type Json = Record<string, unknown>;
 /** [chapter map, problem groups, checked-in count]. */
