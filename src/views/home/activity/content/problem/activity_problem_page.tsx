@@ -10,11 +10,8 @@ import { useRoute, useScreenContext } from '../../../../../frame/navigation/navi
 import { showModalBottomSheet } from '../../../../../frame/ui/bottom_sheet';
 import { ListProgress } from '../activity_list';
 import { ActivityAppBar } from '../pages/activity_page_frame';
-import {
-  FileContentView,
-  initResourceFilePaging,
-  type ResourceFilePaging,
-} from './file_content_contract';
+import { FileContentView } from '../../../../../file_system/file/content/file_page_body';
+import { initResourceFilePaging, type ResourceFilePaging } from './resource_file_paging';
 import { ProblemFileListSwitch, ProblemTypeButtonFace, SourceLinkButton } from './problem_buttons';
 import { PROBLEM_FILE_CARDS } from './problem_cards';
 import { applyResourceFilePage, resourceFileQuery } from './problem_file_paging';
@@ -85,7 +82,11 @@ export function ProblemContentView(props: {
       </div>
     );
   }
-  return <FileContentView file={file} />;
+  return (
+    <div className={styles.fileContent} data-testid="file-content">
+      <FileContentView file={file} landscape={false} inFeed={false} />
+    </div>
+  );
 }
 
 export async function loadActivityProblemFiles(

@@ -1,5 +1,5 @@
 import { formatDateTime } from '../../../../../frame/ui/formats';
-import type { ResourceFilePaging } from './file_content_contract';
+import type { ResourceFilePaging } from './resource_file_paging';
 
 /** The query of the next page, every value as text. */
 export function resourceFileQuery(

@@ -11,7 +11,7 @@ import {
   PROBLEM_CONTENT_PATH,
   ProblemFilesSheet,
 } from './activity_problem_page';
-import { initResourceFilePaging } from './file_content_contract';
+import { initResourceFilePaging } from './resource_file_paging';
 import { ProblemFileListSwitch } from './problem_buttons';
 import { PROBLEM_FILE_CARDS } from './problem_cards';
 import { applyResourceFilePage, resourceFileQuery } from './problem_file_paging';

@@ -101,7 +101,7 @@ describe('chapters', () => {
     fireEvent.click(locked);
     expect(app.navigator.routes).toHaveLength(1);
     fireEvent.click(plain);
-    expect(screen.getByTestId('activity-problem-page')).toHaveTextContent('3');
+    expect(screen.getByTestId('activity-problem-page')).toHaveTextContent('Zentor 1001. 冒泡排序');
   });
 
   it('lists the chapters, marks a finished one, writes its tab back and opens a chapter', async () => {
