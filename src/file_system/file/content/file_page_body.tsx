@@ -1,3 +1,6 @@
+import { ProblemPage, TextFileBody } from './problem/problem_page';
+import { ProblemResourceMenu } from './problem/resource_menu';
+import { SubmissionBody } from './problem/submission_body';
 import { VideoPage } from './video/video_page';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -50,15 +53,6 @@ export function FileCodeBody(props: { file: FileMap }) {
   return <pre className={styles.code}>{text(props.file.content).trim()}</pre>;
 }
 
-function LaterBody(props: { file: FileMap; what: string }) {
-  return (
-    <div>
-      <FileMarkdownBody file={props.file} />
-      <p className={styles.placeholder}>{props.what}</p>
-    </div>
-  );
-}
-
 /** The content of the file's kind; an unknown kind gets an empty box. */
 export function FileContentView(props: { file: FileMap; landscape: boolean; inFeed: boolean }) {
   const { file, inFeed } = props;
@@ -68,7 +62,7 @@ export function FileContentView(props: { file: FileMap; landscape: boolean; inFe
     case '题解':
     case '问题':
     case '题目讨论':
-      return <FileMarkdownBody file={file} />;
+      return <TextFileBody file={file} />;
     case '分享':
     case '应用':
     case '活动打卡代码':
@@ -78,9 +72,9 @@ export function FileContentView(props: { file: FileMap; landscape: boolean; inFe
     case '代码':
       return <FileCodeBody file={file} />;
     case '题目':
-      return <LaterBody file={file} what="题目" />;
+      return <ProblemPage file={file} />;
     case '题目提交记录':
-      return <LaterBody file={file} what="提交记录" />;
+      return <SubmissionBody file={file} />;
     default:
       return <div data-testid="empty-content" />;
   }
@@ -234,6 +228,9 @@ export function FilePageBody(props: { file: FileMap; landscape?: boolean; inFeed
         <FileContentView file={file} landscape={landscape} inFeed={inFeed} />
       </div>
       {!landscape && file.file_type !== '题目' && <FileActionColumn file={file} />}
+      {!landscape && file.file_type === '题目' && (
+        <ProblemResourceMenu problemId={typeof file.file_id === 'number' ? file.file_id : 0} />
+      )}
       {showsAuthor && <FileAuthorLine file={file} />}
       <FileExtrasColumn file={file} />
     </div>

@@ -23,11 +23,14 @@ export interface ContentApp {
   context(): ScreenContext;
 }
 
-/** Renders the app with `page` as its only route. */
-export function renderContentApp(page: () => ReactNode): ContentApp {
+/** Renders the app with `page` as its only route, inside `wrapper` when given (popups too). */
+export function renderContentApp(
+  page: () => ReactNode,
+  wrapper?: (props: { children: ReactNode }) => ReactNode,
+): ContentApp {
   const { registry, navigator } = createApp(appModelEntries());
   act(() => void navigator.pushReplacement({ build: page, transition: false }));
-  render(<RootApp registry={registry} navigator={navigator} />);
+  render(<RootApp registry={registry} navigator={navigator} />, { wrapper });
   return {
     navigator,
     registry,
