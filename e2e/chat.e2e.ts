@@ -113,3 +113,25 @@ test('an emoji joins the draft, a GIF and two picked pictures arrive as picture 
   await expect(pictures).toHaveCount(before + 3);
   await page.screenshot({ path: 'test-results/chat-pictures.png' });
 });
+
+test('"评论" opens its notifications; a row opens the file; leaving clears the count and the badge', async ({
+  page,
+}) => {
+  await signInWithPassword(page, '算法小白', 'demo2026');
+  await openMessages(page);
+  const entry = page.getByRole('button', { name: '评论' });
+  await expect(entry.getByTestId('notification-pill')).toHaveText('3');
+  const badge = page.getByTestId('unread-badge');
+  await expect(badge).toHaveText('9');
+  await entry.tap();
+  const rows = page.getByTestId('notification-row');
+  await expect(rows.first()).toContainText('评论了');
+  await page.screenshot({ path: 'test-results/chat-notifications.png' });
+  await rows.first().tap();
+  await expect(page.getByTestId('notifications-page')).toBeHidden();
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect(rows.first()).toHaveAttribute('data-read', 'true');
+  await page.getByTestId('notifications-page').getByRole('button', { name: '返回' }).tap();
+  await expect(entry.getByTestId('notification-pill')).toHaveCount(0);
+  await expect(badge).toHaveText('6');
+});

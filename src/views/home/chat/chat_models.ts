@@ -1,8 +1,9 @@
-import { getJson } from '../../../frame/api/api_client';
+import { getJson, postJson } from '../../../frame/api/api_client';
+import { isSignedIn } from '../../../frame/api/sign_in_gate';
 import { MeModel } from '../../../frame/api/me_model';
 import { ChangeNotifier } from '../../../frame/models/change_notifier';
 import type { AppRoute } from '../../../frame/navigation/navigator';
-import { navigatorKey } from '../../../frame/navigation/navigator_key';
+import { navigatorKey, type ScreenContext } from '../../../frame/navigation/navigator_key';
 import type { SocketMessage } from '../../../frame/socket/socket_model';
 import {
   decodeChatText,
@@ -644,23 +645,104 @@ export class FriendSearchUnfocusModel extends ChangeNotifier {
   }
 }
 
+const NOTIFICATION_API = '/app/file_system/file/content/whole/application/zn_chat/notification';
+export const NOTIFICATION_COUNT_PATH = `${NOTIFICATION_API}/get_count/`;
+export const MARK_ALL_READ_PATH = `${NOTIFICATION_API}/mark_read_all/`;
+
+/** The unread notifications of the three kinds. */
 export class NotificationCountModel extends ChangeNotifier {
+  followCount = 0;
+  voteUpCount = 0;
+  commentCount = 0;
+  /** The server's total; after a kind is cleared here, the sum of the other two. */
   totalCount = 0;
   badge: UnreadBadgeModel | null = null;
+  /** Tests and the signed-out launch say who is signed in. */
+  isSignedIn: () => boolean = isSignedIn;
 
-  async reloadNotificationCount(badge: UnreadBadgeModel): Promise<void> {
-    this.badge = badge;
-    badge.setNotificationBadgeCount(this.totalCount);
+  async loadNotificationCount(): Promise<void> {
+    if (!this.isSignedIn()) return;
+    const reply = await getJson(NOTIFICATION_COUNT_PATH, {}, { auth: true });
+    if (reply.error_message !== 'success') return;
+    this.followCount = readInt(reply, 'follow_count');
+    this.voteUpCount = readInt(reply, 'vote_up_count');
+    this.commentCount = readInt(reply, 'comment_count');
+    this.totalCount = readInt(reply, 'total_count');
+    this.notifyListeners();
   }
 
+  async reloadNotificationCount(badge: UnreadBadgeModel): Promise<void> {
+    await this.loadNotificationCount();
+    this.badge = badge;
+    this.pushNotificationTotal();
+  }
+
+  pushNotificationTotal(): void {
+    this.badge?.setNotificationBadgeCount(this.totalCount);
+  }
+
+  clearCommentCount(): void {
+    this.commentCount = 0;
+    this.settleTotal();
+  }
+
+  clearFollowCount(): void {
+    this.followCount = 0;
+    this.settleTotal();
+  }
+
+  clearVoteUpCount(): void {
+    this.voteUpCount = 0;
+    this.settleTotal();
+  }
+
+  countOf(kind: 'comment' | 'follow' | 'vote_up'): number {
+    if (kind === 'comment') return this.commentCount;
+    return kind === 'follow' ? this.followCount : this.voteUpCount;
+  }
+
+  /** Sign-out: no count of this account stays. */
   clear(): void {
+    this.followCount = 0;
+    this.voteUpCount = 0;
+    this.commentCount = 0;
     this.totalCount = 0;
+    this.notifyListeners();
+  }
+
+  private settleTotal(): void {
+    this.totalCount = this.followCount + this.voteUpCount + this.commentCount;
+    this.badge?.setNotificationBadgeCount(this.totalCount);
     this.notifyListeners();
   }
 }
 
+/**
+ * Tells the server every notification of a kind was read; on success its count clears. Gives
+ * null on success, else the server's text.
+ */
+export async function markAllNotificationsRead(
+  context: ScreenContext,
+  kind: 'comment' | 'follow' | 'vote_up',
+): Promise<string | null> {
+  const counts = context.registry.get(NotificationCountModel);
+  const reply = await postJson(MARK_ALL_READ_PATH, { type: kind }, { auth: true, context });
+  if (reply.error_message !== 'success') {
+    return typeof reply.error_message === 'string' ? reply.error_message : '';
+  }
+  if (kind === 'comment') counts.clearCommentCount();
+  else if (kind === 'follow') counts.clearFollowCount();
+  else counts.clearVoteUpCount();
+  return null;
+}
+
 export class NotificationPageModel extends ChangeNotifier {
+  /** "全部已读" turned every row of the open page read. */
   flag = false;
+
+  get allRead(): boolean {
+    return this.flag;
+  }
 }
 
 /** The badge of the "消息" tab: chat unread count plus notification count. */

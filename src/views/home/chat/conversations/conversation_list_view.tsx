@@ -17,6 +17,7 @@ import { formatConversationTime } from '../chat_time';
 import { showConversationActionSheet } from './chat_action_sheet';
 import { NotificationEntriesRow } from './notification_entries_slot';
 import { openConversation } from './open_conversation';
+import { unreadPillText } from './unread_pill';
 import { useLongPress } from './use_long_press';
 import styles from './conversation_list.module.css';
 
@@ -38,11 +39,7 @@ export function conversationListItems(count: number): ConversationListItem[] {
   return items;
 }
 
-/** The unread pill's text, or null for none. */
-export function unreadPillText(count: number): string | null {
-  if (count <= 0) return null;
-  return count < 100 ? String(count) : '99+';
-}
+export { unreadPillText };
 
 /** The second line of a row: the draft when the room holds a non-empty text, else the last message. */
 export function rowSecondLine(
