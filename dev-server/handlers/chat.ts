@@ -76,6 +76,7 @@ export default function register(standIn: StandIn): void {
   let data: ChatData;
   let nextId = 1;
   let uploads = 0;
+  let reports: JsonObject[] = [];
   // A frame resent after a reconnection is handled once, as the server does.
   let handledUids = new Set<string>();
 
@@ -84,6 +85,7 @@ export default function register(standIn: StandIn): void {
     data.emoji_gifs ??= [];
     data.upload_samples ??= [];
     uploads = 0;
+    reports = [];
     data.agents ??= [];
     data.llm_reply ??= [];
     data.friendships ??= [];
@@ -264,6 +266,39 @@ export default function register(standIn: StandIn): void {
     },
     { auth: 'required' },
   );
+
+  standIn.get(
+    `${CHAT}/friend/get_group_person_list/`,
+    (request): JsonObject => {
+      const entry = group(Number(request.query.group_id));
+      if (!entry || !entry.members.includes(request.userId!))
+        return { error_message: '群聊不存在' };
+      return {
+        error_message: 'success',
+        group_persons: entry.members.map((userId) => ({
+          name: userName(userId),
+          user_id: userId,
+          activity_person_id: entry.id * 1000 + userId,
+          photo: absolute(originOf(request), userPhoto(userId)),
+        })),
+      };
+    },
+    { auth: 'required' },
+  );
+
+  // Chat reports are kept for tests to read; "chat_report_refused" refuses them.
+  for (const kind of ['group', 'friend'] as const) {
+    standIn.post(
+      `${CHAT}/friend/report_${kind}/`,
+      (request): JsonObject => {
+        if (request.standIn.switches.chat_report_refused) return { error_message: '举报失败' };
+        reports.push({ kind, by: request.userId ?? 0, ...(request.body as JsonObject) });
+        return { error_message: 'success' };
+      },
+      { auth: 'required' },
+    );
+  }
+  standIn.get('/__standin__/chat/reports', () => ({ error_message: 'success', reports }));
 
   // Users by name, phone number or id, the searcher included (the client never asks itself).
   standIn.get(

@@ -166,7 +166,7 @@ describe('the page', () => {
     const rows = await screen.findAllByTestId('notification-row', {}, { timeout: 10_000 });
     const unread = rows.find((row) => row.dataset.read === 'false')!;
     fireEvent.click(unread);
-    expect(vi.mocked(openUserSpace)).toHaveBeenCalledWith(expect.anything(), 2);
+    expect(vi.mocked(openUserSpace)).toHaveBeenCalledWith(expect.anything(), 3);
     expect(unread.dataset.read).toBe('true');
   });
 

@@ -5,8 +5,7 @@ import { CircularProgress, IconButton } from '@mui/material';
 import { useEffect, useReducer, useState } from 'react';
 import { postJson } from '../../../../frame/api/api_client';
 import { useModel } from '../../../../frame/models/model_hooks';
-import { openFile, openUserSpace } from '../../../../frame/navigation/links';
-import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
+import { openFile, openFileAtComment, openUserSpace } from '../../../../frame/navigation/links';
 import { PageAppBar } from '../../../../frame/navigation/page_app_bar';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
 import { showModalBottomSheet } from '../../../../frame/ui/bottom_sheet';
@@ -51,11 +50,6 @@ function confirmOrUndo(request: Promise<Record<string, unknown>>, undo: () => vo
   );
 }
 
-/** The file page of a notification, at its comment where there is one. */
-function openFileAtComment(context: ScreenContext, fileId: number, _commentId: number): void {
-  void openFile(context, fileId);
-}
-
 // The read state lives on the record, shared by the page's list and its rows.
 function setHasRead(record: NotificationRecord, read: boolean): void {
   record.has_read = read;
@@ -91,7 +85,8 @@ export function NotificationRow(props: {
     switch (record.kind) {
       case 'comment':
         markRead();
-        return openFileAtComment(context, record.file_id, record.comment_id);
+        void openFileAtComment(context, record.file_id, record.comment_id);
+        return;
       case 'follow':
         void openUserSpace(context, record.user_id);
         return markRead();
@@ -99,7 +94,7 @@ export function NotificationRow(props: {
         markRead();
         if (record.type_id === CONTENT_VOTE_UP) void openFile(context, record.file_id);
         else if (record.type_id === COMMENT_VOTE_UP) {
-          openFileAtComment(context, record.file_id, record.comment_id);
+          void openFileAtComment(context, record.file_id, record.comment_id);
         }
     }
   };
