@@ -48,7 +48,7 @@ test('a first start asks for consent; agreeing reaches the home shell with five 
   await dialog.getByRole('button', { name: '同意', exact: true }).tap();
   await expect(page.getByTestId('home-shell')).toBeVisible();
   await expect(tabBar(page).getByRole('button')).toHaveText(['首页', '学习', '说说', '消息', '我']);
-  await expect(page.getByTestId('home-page')).toContainText('两数之和：哈希表一次遍历');
+  await expect(page.getByTestId('home-page')).toContainText('今天终于把线段树的懒标记彻底弄明白了');
   await expect(page.locator(LAUNCH)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/launch-home.png' });
 

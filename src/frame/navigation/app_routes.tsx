@@ -1,5 +1,4 @@
 import type { NamedRouteBuilder, RouteTable } from './navigator';
-import { PlaceholderPage } from './placeholder_page';
 import { RouteNames } from './route_names';
 import { SignInPage } from '../../views/home/me/account/sign_in_page';
 import { LaunchPage } from '../../views/loading/launch_page';
@@ -16,11 +15,8 @@ import {
 } from '../../views/home/activity/content/pages/activity_pages';
 import { VersionUpdatePage } from '../../views/version/version_update_page';
 import { PhotoRoutePage } from '../../file_system/file/content/photo/photo_pages';
+import { FeedRoutePage } from '../../file_system/file/content/feed_page_view';
 import { CommentReportPage, FileReportPage } from '../../file_system/file/operation/report_pages';
-
-const placeholder =
-  (title: string): NamedRouteBuilder =>
-  () => <PlaceholderPage title={title} />;
 
 /** The named routes; every other screen is pushed as a page built in code. */
 export const appRoutes: RouteTable = new Map<string, NamedRouteBuilder>([
@@ -28,7 +24,7 @@ export const appRoutes: RouteTable = new Map<string, NamedRouteBuilder>([
   [RouteNames.home, () => <HomeShell />],
   [RouteNames.signIn, () => <SignInPage type="cellphone" />],
   [RouteNames.photoDetail, () => <PhotoRoutePage />],
-  [RouteNames.feedPageView, placeholder('新鲜事')],
+  [RouteNames.feedPageView, () => <FeedRoutePage />],
   [RouteNames.reportFile, () => <FileReportPage />],
   [RouteNames.reportComment, () => <CommentReportPage />],
   [RouteNames.courseRegistered, () => <CourseRegisteredPage />],

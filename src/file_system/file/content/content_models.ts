@@ -1,4 +1,4 @@
-import { getJson } from '../../../frame/api/api_client';
+import { getJson, postJson } from '../../../frame/api/api_client';
 import { isSignedIn } from '../../../frame/api/sign_in_gate';
 import { ChangeNotifier } from '../../../frame/models/change_notifier';
 import type { ScreenContext } from '../../../frame/navigation/navigator_key';
@@ -9,6 +9,7 @@ import { prefetchPicture } from './photo/photo_prefetch';
 export type FileMap = Record<string, unknown>;
 
 export const FEED_PATH = '/app/about/pull_files/';
+export const VIEW_RECORD_PATH = '/app/user/statistics/view_record/file/';
 /** The cursor of the first feed page. */
 export const FEED_FIRST_CURSOR = '999999999';
 
@@ -29,6 +30,9 @@ export class HomeFeedModel extends ChangeNotifier {
   /** The feed index whose view was last reported; -1 so that index 0 counts again after a reset. */
   lastRecordedFeedIndex = -1;
   photoPrefetcher: FeedPhotoPrefetcher | null = { prefetch: prefetchPicture };
+  /** A page request failed in transport; the loading page offers a retry. */
+  loadFailed = false;
+  private generation = 0;
 
   /** Empties the feed without notifying. */
   clearHomeFeed(): void {
@@ -55,14 +59,17 @@ export class HomeFeedModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Writes a confirmed vote into the feed's copy of the file. */
+  /**
+   * Writes a confirmed vote into the feed's copy of the file, without notifying (the page shows it
+   * through its own button). A file that is not in the feed is left alone.
+   */
   setFeedFileVote(fileId: number, hasVoteUp: boolean, voteCount: number): void {
     const index = this.idIndex.get(fileId);
     const file = index === undefined ? undefined : this.files[index];
     if (!file) return;
+    if (file.has_vote_up === hasVoteUp && file.votecnt === voteCount) return;
     file.has_vote_up = hasVoteUp;
     file.votecnt = voteCount;
-    this.notifyListeners();
   }
 
   /** Takes a deleted file out of the feed and renumbers the index. */
@@ -89,7 +96,10 @@ export class HomeFeedModel extends ChangeNotifier {
   async reloadHomeFeed(context: ScreenContext | null): Promise<void> {
     this.lastRecordedFeedIndex = -1;
     this.clearHomeFeed();
+    // Pages asked for before this reload are dropped when they come.
+    const generation = ++this.generation;
     this.loading = true;
+    this.loadFailed = false;
     let appended = false;
     try {
       const reply = await getJson(
@@ -97,15 +107,52 @@ export class HomeFeedModel extends ChangeNotifier {
         { last_file_id: FEED_FIRST_CURSOR },
         { auth: isSignedIn(), context },
       );
-      if (reply.error_message === 'success') {
+      if (generation === this.generation && reply.error_message === 'success') {
         this.appendFeedFiles(reply.files as FileMap[]);
         appended = true;
       }
     } finally {
-      this.loading = false;
+      if (generation === this.generation) this.loading = false;
       // The list was emptied: views must not keep showing the old files.
       if (!appended) this.notifyListeners();
     }
+  }
+
+  /**
+   * Loads the page after the last file unless one is loading. A page of a request started before
+   * the latest reload is dropped; a transport failure marks the feed for a retry.
+   */
+  async loadMoreHomeFeed(context: ScreenContext | null): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.loadFailed = false;
+    const generation = this.generation;
+    try {
+      const reply = await getJson(
+        FEED_PATH,
+        { last_file_id: String(this.lastFileId) },
+        { auth: isSignedIn(), context },
+      );
+      if (generation !== this.generation) return;
+      if (reply.error_message === 'success') this.appendFeedFiles(reply.files as FileMap[]);
+    } catch {
+      if (generation !== this.generation) return;
+      this.loadFailed = true;
+      this.notifyListeners();
+    } finally {
+      if (generation === this.generation) this.loading = false;
+    }
+  }
+
+  /** Reports the file at the shown index as viewed, once per change of index (signed in only). */
+  postFileViewRecord(context: ScreenContext | null, index: number): void {
+    if (index >= this.files.length || index === this.lastRecordedFeedIndex) return;
+    this.lastRecordedFeedIndex = index;
+    if (!isSignedIn()) return;
+    const id = this.files[index]?.id;
+    void postJson(VIEW_RECORD_PATH, { file_id: String(id) }, { auth: true, context }).catch(
+      () => undefined,
+    );
   }
 }
 export class FeedPageIndexModel extends ChangeNotifier {

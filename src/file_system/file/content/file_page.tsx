@@ -13,7 +13,7 @@ import { isIos } from '../../../platform/device_platform';
 import { orientation } from '../../../platform/orientation';
 import { systemBars } from '../../../platform/system_bars';
 import { openActivityLink } from '../../../views/home/activity/content/open_activity_link';
-import { openSearch } from '../../search_engine/search_contracts';
+import { openSearch } from '../../search_engine/open_search';
 import { VideoFullScreenModel, type FileMap } from './content_models';
 import {
   loadFilePage,

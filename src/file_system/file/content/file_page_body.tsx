@@ -18,12 +18,11 @@ import { FileVoteButton } from '../operation/file_vote_button';
 import { openFileActions } from '../operation/file_actions_sheet';
 import { RatingBlock } from '../operation/rating/rating_block';
 import { FileShareButton } from '../operation/share/share_sheet';
-import type { FileMap } from './content_models';
+import { VIEW_RECORD_PATH, type FileMap } from './content_models';
 import { NO_PERMISSION } from './file_loaders';
 import { NewsPostText } from './news_post_text';
 import styles from './file_page.module.css';
 
-export const VIEW_RECORD_PATH = '/app/user/statistics/view_record/file/';
 const LONG_PRESS_MS = 500;
 
 function text(value: unknown): string {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { openSearch } from '../../search_engine/search_contracts';
+import { openSearch } from '../../search_engine/open_search';
 import type { FileMap } from './content_models';
 import { PhotoGrid, tilesPerRow } from './photo/photo_grid';
 import styles from './news_post_text.module.css';
@@ -48,9 +48,12 @@ export function postPhotoAreaHeight(file: FileMap, width: number): number {
   return Math.max(grid, postExtrasHeight(file));
 }
 
-/** The line limit that lets text, the toggle and the photos fit a feed page of height H. */
+/**
+ * The line limit that lets text, the toggle and the photos fit a feed page of height H; at least
+ * one line, so a post whose photos fill the page still shows its start and "全文".
+ */
 export function feedLineLimit(height: number, reserved: number): number {
-  return Math.floor((height - INSET_TOTAL - TOGGLE_HEIGHT - reserved) / LINE_HEIGHT);
+  return Math.max(1, Math.floor((height - INSET_TOTAL - TOGGLE_HEIGHT - reserved) / LINE_HEIGHT));
 }
 
 interface Measured {
@@ -81,7 +84,7 @@ export function NewsPostText(props: { file: FileMap; inFeed: boolean }) {
     setMeasured({
       fileId,
       collapsible: !fits,
-      lineLimit: fits ? 0 : Math.max(1, feedLineLimit(height, reserved)),
+      lineLimit: fits ? 0 : feedLineLimit(height, reserved),
       reserved,
     });
     setCollapsed(!fits);

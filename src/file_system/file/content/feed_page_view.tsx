@@ -1,0 +1,175 @@
+import { CircularProgress } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useModel, useModelReader } from '../../../frame/models/model_hooks';
+import { useScreenContext } from '../../../frame/navigation/navigator_view';
+import { PageAppBar } from '../../../frame/navigation/page_app_bar';
+import { FeedPageControllerModel, FeedPageIndexModel, HomeFeedModel } from './content_models';
+import { FilePageBody } from './file_page_body';
+import styles from './feed_page_view.module.css';
+
+// A pull longer than this at the top reloads the feed.
+const PULL_TO_REFRESH_PX = 72;
+
+function LoadingPage(props: { onShown: () => void; failed: boolean; onRetry: () => void }) {
+  const { onShown } = props;
+  useEffect(() => {
+    onShown();
+  }, [onShown]);
+  return (
+    <div className={styles.loadingPage} data-testid="feed-loading-page">
+      {props.failed ? (
+        <button type="button" className={styles.retry} onClick={props.onRetry}>
+          点击重试
+        </button>
+      ) : (
+        <CircularProgress size={24} thickness={2} sx={{ color: '#bbb' }} />
+      )}
+    </div>
+  );
+}
+
+/** The home feed, one file a screen; swiping up shows the next, the end loads more. */
+export function FeedPageView(props: { initialIndex: number }) {
+  const feed = useModel(HomeFeedModel);
+  const read = useModelReader();
+  const context = useScreenContext();
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [height, setHeight] = useState(0);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const pull = useRef<{ startY: number; distance: number } | null>(null);
+  const [pullDistance, setPullDistance] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    setHeight(box.clientHeight);
+    const observer = new ResizeObserver(() => setHeight(box.clientHeight));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const controllers = read(FeedPageControllerModel);
+    const controller = {
+      jumpToPage(page: number) {
+        virtuoso.current?.scrollToIndex({ index: page, align: 'start' });
+        const element = scroller.current;
+        if (element && page === 0) element.scrollTop = 0;
+      },
+    };
+    controllers.controller = controller;
+    return () => {
+      if (controllers.controller === controller) controllers.controller = null;
+    };
+  }, [read]);
+
+  useEffect(() => {
+    feed.postFileViewRecord(context, read(FeedPageIndexModel).currentIndex);
+  }, [feed, context, read]);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element || !height) return;
+    const page = Math.round(element.scrollTop / height);
+    const index = read(FeedPageIndexModel);
+    if (page === index.currentIndex) return;
+    index.currentIndex = page;
+    feed.postFileViewRecord(context, page);
+  };
+
+  const loadMore = useCallback(() => void feed.loadMoreHomeFeed(context), [feed, context]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await feed.reloadHomeFeed(context);
+    } catch {
+      // The feed stays empty; a pull again tries again.
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <div
+      className={styles.box}
+      ref={boxRef}
+      data-testid="feed-page-view"
+      onTouchStart={(event) => {
+        if ((scroller.current?.scrollTop ?? 0) > 0 || refreshing) return;
+        pull.current = { startY: event.touches[0].clientY, distance: 0 };
+      }}
+      onTouchMove={(event) => {
+        const current = pull.current;
+        if (!current) return;
+        current.distance = Math.max(0, event.touches[0].clientY - current.startY);
+        setPullDistance(Math.min(current.distance, PULL_TO_REFRESH_PX * 1.5));
+      }}
+      onTouchEnd={() => {
+        const current = pull.current;
+        pull.current = null;
+        setPullDistance(0);
+        if (current && current.distance >= PULL_TO_REFRESH_PX) void refresh();
+      }}
+    >
+      {(refreshing || pullDistance > 0) && (
+        <div className={styles.refresh} style={{ height: refreshing ? 48 : pullDistance }}>
+          <CircularProgress
+            size={22}
+            thickness={3}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pullDistance / PULL_TO_REFRESH_PX) * 100)}
+          />
+        </div>
+      )}
+      {feed.pageCount === 0 && (
+        <div className={styles.loadingPage} data-testid="feed-empty">
+          {feed.loading ? (
+            <CircularProgress size={24} thickness={2} sx={{ color: '#bbb' }} />
+          ) : (
+            '暂无内容'
+          )}
+        </div>
+      )}
+      {height > 0 && feed.pageCount > 0 && (
+        <Virtuoso
+          ref={virtuoso}
+          className={styles.pager}
+          style={{ height }}
+          totalCount={feed.pageCount}
+          initialTopMostItemIndex={Math.min(props.initialIndex, Math.max(0, feed.pageCount - 1))}
+          scrollerRef={(element) => {
+            scroller.current = element instanceof HTMLElement ? element : null;
+          }}
+          onScroll={onScroll}
+          increaseViewportBy={height}
+          itemContent={(index) => (
+            <div className={styles.page} style={{ height }}>
+              {index < feed.files.length ? (
+                <FilePageBody key={String(feed.files[index].id)} file={feed.files[index]} inFeed />
+              ) : (
+                <LoadingPage onShown={loadMore} failed={feed.loadFailed} onRetry={loadMore} />
+              )}
+            </div>
+          )}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The named feed route: the pager at the index shown last, under a plain bar. */
+export function FeedRoutePage() {
+  const read = useModelReader();
+  return (
+    <div className={styles.routePage} data-testid="feed-route-page">
+      <PageAppBar title="新鲜事" />
+      <div className={styles.routeBody}>
+        <FeedPageView initialIndex={read(FeedPageIndexModel).currentIndex} />
+      </div>
+    </div>
+  );
+}
