@@ -37,7 +37,9 @@ test('a signed-in user votes and un-votes, reports through the long press, and c
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await launchSignedIn(page);
   await page.evaluate(() => window.__zentorOpenFile!(1012));
-  const vote = page.getByTestId('file-vote-button');
+  // The feed under the page holds the same file: everything is looked up on the page.
+  const filePage = page.getByTestId('file-page');
+  const vote = filePage.getByTestId('file-vote-button');
   await expect(vote).toContainText('36');
   await vote.tap();
   await expect(vote).toHaveAttribute('aria-pressed', 'true');
@@ -46,7 +48,7 @@ test('a signed-in user votes and un-votes, reports through the long press, and c
   await expect(vote).toHaveAttribute('aria-pressed', 'false');
   await expect(vote).toContainText('36');
 
-  const text = page.getByTestId('file-page-body').getByText('真的是越学越有意思');
+  const text = filePage.getByTestId('file-page-body').getByText('真的是越学越有意思');
   const box = (await text.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const at = { x: box.x + 10, y: box.y + box.height / 2 };

@@ -46,6 +46,7 @@ export function FeedPageView(props: { initialIndex: number }) {
     const box = boxRef.current;
     if (!box) return;
     setHeight(box.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setHeight(box.clientHeight));
     observer.observe(box);
     return () => observer.disconnect();
