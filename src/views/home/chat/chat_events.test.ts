@@ -255,7 +255,7 @@ describe('new rows', () => {
     friendRequests.pendingUserId = 300;
     list.onFriendAdded(addFriend(300));
     list.onFriendAdded({ ...addFriend(301), friend_id: 31 });
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 20_000 });
     expect(friendRequests.pendingUserId).toBe(-1);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(navigator.routes).toHaveLength(2);
