@@ -1,4 +1,5 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
+import { storedBattles } from './quorvex_pk_records';
 
 const BASE = '/app/file_system/activity/game/quorvex/';
 export const TRAINING_DETAIL_PATH = `${BASE}training/playground/get_problem_detail/`;
@@ -117,11 +118,12 @@ export default function register(standIn: StandIn): void {
     RECORD_DETAIL_PATH,
     (request) => {
       const records = data(standIn).records;
-      const record = Array.isArray(records)
-        ? (records as unknown as StoredRecord[]).find(
-            (entry) => entry.id === Number(request.query.record_id),
-          )
-        : undefined;
+      // The battles of the records list replay too.
+      const all = [
+        ...(Array.isArray(records) ? (records as unknown as StoredRecord[]) : []),
+        ...(storedBattles(standIn) as unknown as StoredRecord[]),
+      ];
+      const record = all.find((entry) => entry.id === Number(request.query.record_id));
       const side = request.query.player;
       if (!record || (side !== 'me' && side !== 'opponent')) return { error_message: NO_RECORD };
       const problem = problemOf(standIn, record.problem_id);
