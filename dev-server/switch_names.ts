@@ -1,6 +1,7 @@
 // The switches that handlers read. The control path sets only these, so a request cannot reach
 // the store's own properties; in-process tests set `standIn.switches` directly.
 const NAMES = new Set([
+  'bullet_refused',
   'discount_event',
   'offline',
   'outdated_version',

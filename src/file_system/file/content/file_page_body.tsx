@@ -1,3 +1,4 @@
+import { AttachmentChip } from './attachment/attachment_chip';
 import { ProblemPage, TextFileBody } from './problem/problem_page';
 import { ProblemResourceMenu } from './problem/resource_menu';
 import { SubmissionBody } from './problem/submission_body';
@@ -155,6 +156,7 @@ export function FileExtrasColumn(props: { file: FileMap; extras?: ReactNode }) {
   return (
     <div className={styles.extras}>
       <RatingBlock file={props.file} />
+      <AttachmentChip file={props.file} />
       {props.extras}
     </div>
   );

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MeModel, guestMeInfo, meInfoFromBasicInfo } from '../../../../frame/api/me_model';
+import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
+import { serverOrigin } from '../../../../frame/config';
+import {
+  FakeUrlLauncher,
+  browserUrlLauncher,
+  setUrlLauncher,
+} from '../../../../platform/url_launcher';
+import {
+  installPlatformFakes,
+  renderContentApp,
+  type PlatformFakes,
+} from '../../test/content_test_kit';
+import type { FileMap } from '../content_models';
+import { FilePageBody } from '../file_page_body';
+import { attachmentCacheKey, loadAttachmentBytes } from './attachment_cache';
+
+const standIn = signedInStandIn();
+let fakes: PlatformFakes;
+let launcher: FakeUrlLauncher;
+
+function file(id: number): FileMap {
+  const files = (standIn().data.files as { files: FileMap[] }).files;
+  return structuredClone(files.find((entry) => entry.id === id)!);
+}
+
+function views(): unknown[] {
+  return (standIn().switches.__attachment_views ?? []) as unknown[];
+}
+
+function open(map: FileMap, signedIn = true) {
+  const app = renderContentApp(() => <FilePageBody file={map} />);
+  act(() =>
+    app.registry
+      .get(MeModel)
+      .setValueAndNotify(
+        signedIn ? meInfoFromBasicInfo({ user_id: 1, username: '泽同学', photo: '' }) : guestMeInfo,
+      ),
+  );
+  return app;
+}
+
+function withAttachment(attachment: Record<string, unknown>): FileMap {
+  return { ...file(2009), attachment };
+}
+
+beforeEach(() => {
+  fakes = installPlatformFakes({ weChat: true });
+  launcher = new FakeUrlLauncher();
+  setUrlLauncher(launcher);
+});
+afterEach(() => setUrlLauncher(browserUrlLauncher));
+
+describe('opening an attachment', () => {
+  it('shows its type and name on the chip, and no chip without one', () => {
+    open(file(2008));
+    expect(screen.getByTestId('attachment-chip').textContent).toBe('PDF · 二分查找讲义.pdf');
+  });
+
+  it('shows no chip for a file without an attachment', () => {
+    open(file(2007));
+    expect(screen.queryByTestId('attachment-chip')).toBeNull();
+  });
+
+  it('pushes the PDF page at once and records the view at once', async () => {
+    const app = open(file(2008));
+    fireEvent.click(screen.getByTestId('attachment-chip'));
+    await waitFor(() => expect(app.navigator.routes).toHaveLength(2));
+    await waitFor(() => expect(views()).toEqual([{ user_id: 1, file_id: '2008' }]));
+  });
+
+  it('launches a WeChat mini program with its name and path, and records the view', async () => {
+    open(file(2010));
+    fireEvent.click(screen.getByTestId('attachment-chip'));
+    await waitFor(() => expect(fakes.wechat.miniProgramLaunches).toHaveLength(1));
+    expect(fakes.wechat.miniProgramLaunches[0]).toEqual({
+      username: 'gh_0000zentor',
+      path: 'pages/daily/index?from=app',
+      miniProgramType: 0,
+    });
+    expect(fakes.wechat.calls.indexOf('registerApp')).toBeLessThan(
+      fakes.wechat.calls.indexOf('isInstalled'),
+    );
+    await waitFor(() => expect(views()).toHaveLength(1));
+  });
+
+  it('launches nothing when WeChat is missing, yet records the view', async () => {
+    fakes.wechat.installed = false;
+    open(file(2010));
+    fireEvent.click(screen.getByTestId('attachment-chip'));
+    await waitFor(() => expect(views()).toHaveLength(1));
+    expect(fakes.wechat.miniProgramLaunches).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a mini program on QQ opens as a link',
+      { type_name: '小程序', platform: 'QQ', url_app: 'https://m.example.com/a', url_mobile: '' },
+      'https://m.example.com/a',
+    ],
+    [
+      'an app address the phone cannot open goes to the mobile page',
+      { type_name: '网页', url_app: 'zentorapp://x', url_mobile: 'https://m.example.com/b' },
+      'https://m.example.com/b',
+    ],
+    [
+      'a javascript: address opens nothing',
+      { type_name: '网页', url_app: 'javascript:alert(1)', url_mobile: 'javascript:alert(2)' },
+      null,
+    ],
+    [
+      'an intent: address opens nothing',
+      { type_name: '网页', url_app: 'intent://x#Intent;end', url_mobile: 'data:text/html,x' },
+      null,
+    ],
+  ])('%s', async (_name, attachment, opened) => {
+    open(withAttachment({ type_icon: '', name: 'x', ...attachment }));
+    fireEvent.click(screen.getByTestId('attachment-chip'));
+    if (opened) {
+      await waitFor(() => expect(launcher.launched.map((entry) => entry.url)).toEqual([opened]));
+      await waitFor(() => expect(views()).toHaveLength(1));
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(launcher.launched).toEqual([]);
+      expect(views()).toEqual([]);
+    }
+  });
+
+  it('sends a guest to sign in and records nothing', async () => {
+    const app = open(file(2008), false);
+    fireEvent.click(screen.getByTestId('attachment-chip'));
+    await waitFor(() => expect(app.navigator.top?.name).toBe('/views/home/me/account/sign_in/'));
+    expect(views()).toEqual([]);
+  });
+
+  it('refuses a second tap while the first opening runs', async () => {
+    let release!: () => void;
+    launcher.launch = (url) => {
+      launcher.launched.push({ url, mode: 'externalApplication' });
+      return new Promise((resolve) => (release = () => resolve(true)));
+    };
+    open(
+      withAttachment({
+        type_icon: '',
+        type_name: '网页',
+        name: 'x',
+        url_app: 'https://m.example.com/c',
+      }),
+    );
+    fireEvent.click(screen.getByTestId('attachment-chip'));
+    fireEvent.click(screen.getByTestId('attachment-chip'));
+    await waitFor(() => expect(launcher.launched).toHaveLength(1));
+    release();
+    await waitFor(() => expect(views()).toHaveLength(1));
+  });
+});
+
+describe('the attachment cache', () => {
+  it('keys an address by scheme, host and path, so the query does not matter', () => {
+    const origin = serverOrigin();
+    const key = attachmentCacheKey(`${origin}/cdn/media/attachments/binary_search.pdf?v=1#p2`);
+    expect(key).toBe(`http://127.0.0.1/cdn/media/attachments/binary_search.pdf`);
+    expect(attachmentCacheKey('/cdn/media/attachments/binary_search.pdf?v=2')).toBe(key);
+    expect(attachmentCacheKey('https://elsewhere.example/x.pdf')).toBeNull();
+  });
+
+  it('reads a second address of the same file from the cache within a day', async () => {
+    const first = await loadAttachmentBytes('/cdn/media/attachments/binary_search.pdf?v=1');
+    const before = standIn().cdn.count('media/attachments/binary_search.pdf');
+    const second = await loadAttachmentBytes('/cdn/media/attachments/binary_search.pdf?v=2');
+    expect(standIn().cdn.count('media/attachments/binary_search.pdf')).toBe(before);
+    expect(second).toEqual(first);
+    expect(new TextDecoder().decode(first.subarray(0, 5))).toBe('%PDF-');
+  });
+});
