@@ -41,7 +41,9 @@ test.describe('on a screen 400 × 800', () => {
   test('the resource menu starts 70 from the right edge at 45 % of the body', async ({ page }) => {
     await launchSignedIn(page);
     await page.evaluate((id) => window.__zentorOpenFile!(id), PROBLEM_FILE);
-    const body = (await page.getByTestId('file-page-body').boundingBox())!;
+    const body = (await page
+      .locator('[data-testid="file-page-body"][data-file-id="2005"]')
+      .boundingBox())!;
     const menu = (await page.getByTestId('problem-resource-menu').boundingBox())!;
     expect(menu.x - body.x).toBeCloseTo(330, 0);
     expect(menu.y - body.y).toBeCloseTo(body.height * 0.45, 0);
