@@ -1,10 +1,5 @@
 import { sendUpdateMeInfo } from '../screens/pk_self_info';
 import {
-  enterCompanionProblem,
-  leaveCompanionProblem,
-  stopGameVoiceRecorder,
-} from '../screens/companion_voice';
-import {
   GameProgressModel,
   HeroStoreModel,
   PkBattleModel,
@@ -117,8 +112,6 @@ export function releaseGameHome(state: GameHomeState): void {
   if (state.playerDetail) releasePlayerDetail(state.playerDetail);
   if (state.companion) {
     state.companion.removeCompanion(gameId);
-    state.companion.speechTasks.clear();
-    stopGameVoiceRecorder(state.companion);
   }
   if (state.pkRating) releasePkRating(state.pkRating);
   if (state.pkMatch) releasePkMatch(state.pkMatch);
@@ -309,13 +302,13 @@ export function enterPlaygroundCompanion(state: PlaygroundState): void {
   if (!manager?.resourcesLoaded) return;
   state.companionStarted = true;
   const problemId = state.problem.id;
-  if (state.companion) {
-    enterCompanionProblem(
-      state.companion,
-      state.gameId,
-      typeof problemId === 'number' ? problemId : -1,
-    );
-  }
+  state.companion?.enterCompanionProblem(
+    state.gameId,
+    state.playMode,
+    typeof problemId === 'number' ? problemId : state.problemId,
+    state.recordId,
+    state.player,
+  );
 }
 
 /** The playground's disposal, in the fixed order. */
@@ -351,10 +344,6 @@ export function releasePlayground(state: PlaygroundState): void {
   void saveAndResetProgram(gameId, state.playMode, typeof problemId === 'number' ? problemId : -1);
   const companion = state.companion;
   if (companion) {
-    const session = companion.sessions.get(gameId);
-    if (session) leaveCompanionProblem(session);
-    companion.voiceStates.get(gameId)?.reset();
-    companion.speechTasks.clear();
-    stopGameVoiceRecorder(companion);
+    companion.leaveCompanionProblem(gameId);
   }
 }

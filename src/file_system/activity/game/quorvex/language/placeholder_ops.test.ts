@@ -410,7 +410,7 @@ describe('dropping', () => {
     const game = openEditingGame(app, ['input v0']);
     app.companion.initCompanion(game.gameId);
     const session = app.companion.sessions.get(game.gameId)!;
-    session.started = session.connected = true;
+    session.active = true;
     app.battle.own = { instructionsCount: 1, isInDebugMode: false };
     const seen: string[] = [];
     app.program.addListener(() => seen.push(`program ${session.events.length}`));

@@ -110,7 +110,9 @@ export function openTestGame(app: TestApp, level: TestLevel = {}): number {
   app.resources.initGameResources(gameId);
   app.companion.initCompanion(gameId);
   const session = app.companion.sessions.get(gameId)!;
-  session.started = session.connected = true;
+  session.active = true;
+  // The game's tests stay offline; the report's own tests send it to a stand-in.
+  session.sendReport = () => {};
   app.level.setPlayMode(gameId, level.mode ?? 'training');
   app.heroes.setHeroes(
     gameId,

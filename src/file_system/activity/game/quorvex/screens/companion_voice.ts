@@ -1,5 +1,4 @@
 import { recorderService, type VoiceRecorder } from '../../../../../platform/recorder';
-import type { CompanionSession } from '../world/companion_session';
 import type { CompanionChatModel } from '../world/world_models';
 
 /**
@@ -26,32 +25,4 @@ export function stopGameVoiceRecorder(companion: CompanionChatModel): void {
   const recorder = companion.voiceRecorder;
   companion.voiceRecorder = null;
   recorder?.dispose();
-}
-
-/** Forgets the open problem and drops the reply queues and timers of the session. */
-export function leaveCompanionProblem(session: CompanionSession): void {
-  session.problemId = -1;
-  session.problemOpenedNumber = -1;
-  session.stopDebugReminder();
-  session.operationLog.length = 0;
-  session.events.length = 0;
-}
-
-/**
- * Tells the game's companion which problem the playground opened, once its assets are loaded;
- * from then on the companion follows the player.
- */
-export function enterCompanionProblem(
-  companion: CompanionChatModel,
-  gameId: number,
-  problemId: number,
-): void {
-  const session = companion.sessions.get(gameId);
-  if (session) {
-    session.problemId = problemId;
-    session.started = true;
-    session.deliver('enter_problem');
-  }
-  companion.speechTasks.clear();
-  stopGameVoiceRecorder(companion);
 }

@@ -2,7 +2,9 @@ import { ChangeNotifier } from '../../../../../frame/models/change_notifier';
 import type { VoiceRecorder } from '../../../../../platform/recorder';
 import { GameHeroListModel, GameLevelModel } from '../language/game_models';
 import { reachModel } from '../language/reach_model';
-import { CompanionSession, CompanionVoiceState } from './companion_session';
+import { sendCompanionState } from './companion_report';
+import { stopGameVoiceRecorder } from '../screens/companion_voice';
+import { CompanionChatList, CompanionSession, CompanionVoiceState } from './companion_session';
 import { createGameWorld, GameWorldLink, type GameWorld } from './game_world';
 import { addPropEntry, type LevelProp } from './level_props';
 import { enqueueResource, ResourceManager } from './resource_manager';
@@ -154,41 +156,87 @@ export function enqueueLevelResources(gameId: number, manager: ResourceManager):
 
 export class CompanionChatModel extends ChangeNotifier {
   readonly sessions = new Map<number, CompanionSession>();
+  readonly chatLists = new Map<number, CompanionChatList>();
   readonly voiceStates = new Map<number, CompanionVoiceState>();
   /** Speech-to-text task id to game id. */
   readonly speechTasks = new Map<string, number>();
   /** The app's one microphone recorder, shared by the debugger's and the chat's hold-to-talk. */
   voiceRecorder: VoiceRecorder | null = null;
 
+  /** A fresh session and chat list for the game, linked to each other and to its voice. */
   initCompanion(gameId: number): void {
-    const session = new CompanionSession(gameId);
+    this.sessions.get(gameId)?.dispose();
+    const session = new CompanionSession(gameId, (from) => void sendCompanionState(from));
+    const chatList = new CompanionChatList(gameId);
     const voice = new CompanionVoiceState(gameId);
+    session.chatList = chatList;
+    chatList.session = session;
+    session.voicePlayer = voice;
     voice.session = session;
     this.sessions.set(gameId, session);
+    this.chatLists.set(gameId, chatList);
     this.voiceStates.set(gameId, voice);
+    this.speechTasks.clear();
+    stopGameVoiceRecorder(this);
+  }
+
+  /** The playground has loaded its level: the companion follows the player from now on. */
+  enterCompanionProblem(
+    gameId: number,
+    playMode: string,
+    problemId: number,
+    recordId = -1,
+    player: string | null = null,
+  ): void {
+    this.sessions.get(gameId)?.enterProblem({ playMode, problemId, recordId, player });
+    const chatList = this.chatLists.get(gameId);
+    if (chatList) {
+      chatList.problemId = problemId;
+      chatList.problemOpenedNumber = -1;
+      chatList.clear();
+    }
+    this.speechTasks.clear();
+    stopGameVoiceRecorder(this);
+    this.notifyListeners();
+  }
+
+  /** The playground closes: replies still on their way for this opening go unheard. */
+  leaveCompanionProblem(gameId: number): void {
+    this.sessions.get(gameId)?.leaveProblem();
+    const chatList = this.chatLists.get(gameId);
+    if (chatList) {
+      chatList.problemId = -1;
+      chatList.problemOpenedNumber = -1;
+      chatList.clear();
+    }
+    this.speechTasks.clear();
+    stopGameVoiceRecorder(this);
+    this.notifyListeners();
   }
 
   removeCompanion(gameId: number): void {
-    this.sessions.get(gameId)?.stopDebugReminder();
+    this.sessions.get(gameId)?.dispose();
     this.sessions.delete(gameId);
+    this.chatLists.delete(gameId);
     this.voiceStates.delete(gameId);
+    this.speechTasks.clear();
+    stopGameVoiceRecorder(this);
   }
 
   registerSpeechTask(taskId: string, gameId: number): void {
     this.speechTasks.set(taskId, gameId);
   }
 
-  /** Hands the event to the game's companion; nothing when the game has no active one. */
+  /** Hands the event to the game's companion; nothing when the game has no open problem. */
   fireCompanionEvent(gameId: number, event: string, text?: string): void {
-    const session = this.sessions.get(gameId);
-    if (session?.active) session.deliver(event, text);
+    this.sessions.get(gameId)?.companionEvent(event, text);
   }
 
   logPlayerOperation(gameId: number, text: string): void {
     const session = this.sessions.get(gameId);
     if (!session?.active) return;
-    session.operationLog.push(text);
-    session.deliver('player_operation');
+    session.appendLog(text);
+    session.companionEvent('player_operation');
   }
 
   restartDebugReminder(gameId: number): void {
@@ -198,4 +246,9 @@ export class CompanionChatModel extends ChangeNotifier {
   stopDebugReminder(gameId: number): void {
     this.sessions.get(gameId)?.stopDebugReminder();
   }
+}
+
+/** After a spoken reply has ended, the next event of any level is reported again. */
+export function resetCompanionDebouncer(session: CompanionSession): void {
+  session.debouncer.reset();
 }

@@ -60,7 +60,7 @@ describe('inserting an instruction by tap', () => {
     const game = openGame(app, ['input v0']);
     app.companion.initCompanion(game.gameId);
     const companion = app.companion.sessions.get(game.gameId)!;
-    companion.started = companion.connected = true;
+    companion.active = true;
     app.battle.own = { instructionsCount: 1, isInDebugMode: false };
     tapInsertKind(app.program, game.gameId, 'output');
     const added = game.program[1];

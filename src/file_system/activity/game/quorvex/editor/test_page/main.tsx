@@ -105,7 +105,7 @@ if (withPane) {
   const companion = registry.get(CompanionChatModel);
   companion.initCompanion(gameId);
   const session = companion.sessions.get(gameId)!;
-  session.started = session.connected = true;
+  session.active = true;
 }
 
 // The page's tests read back the sounds played.
