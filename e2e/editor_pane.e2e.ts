@@ -126,7 +126,11 @@ test('stepping, stepping back, changing the speed and stopping', async ({ page }
 
   await control(page, '上一步').tap();
   await expect.poll(async () => (await hooks.run())?.steps).toBe(1);
+  // The companion's log holds the edits' texts, then the debugger's operations.
   expect(await hooks.log()).toEqual([
+    '输入代码',
+    '输入代码',
+    '输入代码',
     '调试执行代码下一步',
     '调试执行代码下一步',
     '让代码运行回滚到上一步',
