@@ -300,6 +300,26 @@ export default function register(standIn: StandIn): void {
   }
   standIn.get('/__standin__/chat/reports', () => ({ error_message: 'success', reports }));
 
+  // Benchmarks: a friend room of many messages, one a minute back from now.
+  standIn.post('/__standin__/chat/fill_room', ({ body }) => {
+    const entry = friendship(Number(body.friend_id));
+    const count = Number(body.count ?? 0);
+    if (!entry) return { error_message: '好友不存在' };
+    const now = Date.now();
+    for (let index = 0; index < count; index++) {
+      data.messages.push({
+        id: nextId++,
+        room: `f${entry.id}`,
+        sender_user_id: entry.users[index % 2],
+        type: 1,
+        content: `第 ${index + 1} 条消息：今天的题目用二分查找，注意边界。`,
+        url: null,
+        createtime: localIso(new Date(now - (count - index) * 60_000)),
+      });
+    }
+    return { error_message: 'success' };
+  });
+
   // Users by name, phone number or id, the searcher included (the client never asks itself).
   standIn.get(
     `${CHAT}/menu/add_friend/`,

@@ -1,0 +1,94 @@
+// A friend room of 5,000 messages in Chromium against the stand-in, on a phone-sized page with the
+// CPU slowed 4x: the time from the tap on the conversation to the paint of its newest message, the
+// frame times while scrolling up through loaded pages, and the message rows in the DOM.
+import { chromium, type Page } from '@playwright/test';
+import { startStandIn } from '../dev-server/stand_in';
+import { buildForStandIn, chromiumPath, newPhoneContext } from './browser_kit';
+
+const MESSAGES = 5000;
+const CPU_SLOWDOWN = 4;
+const SCROLL_STEPS = 60;
+const outDir = 'dist-bench-chat';
+
+buildForStandIn(outDir);
+
+declare global {
+  interface Window {
+    __frames?: number[];
+  }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: '个人信息保护提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .tap();
+  const tabs = page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
+  await tabs.getByRole('button', { name: '我' }).tap();
+  await page.getByRole('button', { name: '用户名密码登录' }).tap();
+  const form = page.getByTestId('sign-in-username');
+  await form.getByRole('textbox', { name: '邮箱/用户名' }).fill('泽同学');
+  await form.getByLabel('密码').fill('zentor2026');
+  await form.getByRole('checkbox').tap();
+  await form.getByRole('button', { name: '登录', exact: true }).tap();
+  await form.waitFor({ state: 'detached' });
+  await tabs.getByRole('button', { name: '消息' }).tap();
+  await page.getByRole('heading', { name: '消息', exact: true }).waitFor();
+}
+
+const standIn = await startStandIn({ staticDir: outDir });
+await fetch(`${standIn.origin}/__standin__/chat/fill_room`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ friend_id: 11, count: MESSAGES }),
+});
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const context = await newPhoneContext(browser, standIn.origin);
+  const page = await context.newPage();
+  await signIn(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const row = page.getByTestId('conversation-row').filter({ hasText: '算法小白' });
+  const newest = `第 ${MESSAGES} 条消息`;
+  const tappedAt = await page.evaluate(() => performance.now());
+  await row.tap();
+  await page.getByTestId('room-message-list').getByText(newest).waitFor({ timeout: 60_000 });
+  const openMs = (await page.evaluate(() => performance.now())) - tappedAt;
+
+  // A plain script: the test runner's transform would name the inner function.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const list = page.getByTestId('room-message-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < SCROLL_STEPS; step++) {
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(50);
+  }
+  const frames = (await page.evaluate(() => window.__frames!)).slice(1).sort((a, b) => a - b);
+  const rows = await page.getByTestId('chat-message').count();
+  const loaded = await page.evaluate(
+    () => document.querySelectorAll('[data-testid="room-message-list"] [data-index]').length,
+  );
+  const median = frames[Math.floor(frames.length / 2)];
+  const p95 = frames[Math.floor(frames.length * 0.95)];
+  console.log(
+    `chat room of ${MESSAGES} messages (Chromium, ${CPU_SLOWDOWN}x CPU slowdown): open ${openMs.toFixed(0)} ms; ` +
+      `scrolling up frame time median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms; ` +
+      `${rows} message rows in the DOM (${loaded} list items)`,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  await standIn.stop();
+}
