@@ -118,7 +118,12 @@ function matches(record: JsonObject, needle: string): boolean {
 }
 
 /** A fixture record as the engine sends it: its texts as highlighted segments, pictures absolute. */
-function asResult(record: JsonObject, needle: string, rank: number, host: string): JsonObject {
+export function asResult(
+  record: JsonObject,
+  needle: string,
+  rank: number,
+  host: string,
+): JsonObject {
   const result: JsonObject = { ...record, rank };
   for (const key of TEXT_FIELDS) {
     if (typeof record[key] === 'string') result[key] = highlight(record[key] as string, needle);

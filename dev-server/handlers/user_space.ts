@@ -1,4 +1,5 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
+import { asResult } from './search_engine';
 
 const SPACE = '/app/file_system/user/space/';
 
@@ -26,7 +27,7 @@ export default function register(standIn: StandIn): void {
   standIn.onReset(() => {
     views.length = 0;
   });
-  const userOf = (query: Record<string, string>) => standIn.user(Number(query.user_id));
+  const userOf = (query: Record<string, string>) => spaceUser(standIn, Number(query.user_id));
 
   standIn.get(
     `${SPACE}header/get_user_info/`,
@@ -108,6 +109,7 @@ export default function register(standIn: StandIn): void {
 
   standIn.get('/__standin__/space/views', () => ({ error_message: 'success', views }));
   registerRelations(standIn);
+  registerTabs(standIn);
 }
 
 const FOLLOW_PAGE_SIZE = 20;
@@ -212,5 +214,82 @@ function registerRelations(standIn: StandIn): void {
       return blockReply(userId, target);
     },
     { auth: 'required' },
+  );
+}
+
+const TAB_PAGE_SIZE = 10;
+
+function registerTabs(standIn: StandIn): void {
+  const tabs = () => (standIn.data.space_tabs ?? {}) as JsonObject;
+  const cursor = (text: string | undefined) => Number(text) || 999999999;
+
+  standIn.get(
+    `${SPACE}body/get_files/`,
+    (request): JsonObject => {
+      const owner = Number(request.query.user_id);
+      const before = cursor(request.query.last_file_id);
+      const files = ((tabs().files ?? []) as JsonObject[])
+        .filter((file) => file.author_id === owner && Number(file.id) < before)
+        .sort((a, b) => Number(b.id) - Number(a.id))
+        .slice(0, TAB_PAGE_SIZE)
+        .map((file) => ({
+          ...file,
+          photos: Array.isArray(file.photos)
+            ? (file.photos as Json[]).map((url) => absolute(request, url))
+            : null,
+        }));
+      return { error_message: 'success', files };
+    },
+    { auth: 'optional' },
+  );
+
+  standIn.get(
+    `${SPACE}body/get_activities/`,
+    ({ query }): JsonObject => {
+      const owner = Number(query.user_id);
+      const data = (standIn.data.activities ?? {}) as JsonObject;
+      const all = (data.activities ?? []) as JsonObject[];
+      const priority = cursor(query.last_activity_priority);
+      const id = cursor(query.last_activity_id);
+      const mine = ((data.registrations ?? []) as JsonObject[])
+        .filter((registration) => registration.user_id === owner)
+        .flatMap((registration) => all.filter((a) => a.id === registration.activity_id))
+        .filter((a) => a.category === 'course')
+        .sort((a, b) => Number(b.priority) - Number(a.priority) || Number(b.id) - Number(a.id))
+        .filter(
+          (a) =>
+            Number(a.priority) < priority || (Number(a.priority) === priority && Number(a.id) < id),
+        )
+        .slice(0, TAB_PAGE_SIZE);
+      return { error_message: 'success', activities: mine };
+    },
+    { auth: 'optional' },
+  );
+
+  standIn.get(
+    `${SPACE}body/get_vote_up_records/`,
+    (request): JsonObject => {
+      const before = cursor(request.query.last_vote_up_id);
+      const likes = (((tabs().likes ?? {}) as JsonObject)[request.query.user_id ?? ''] ??
+        []) as JsonObject[];
+      const results = ((standIn.data.search_results as JsonObject | undefined)?.records ??
+        []) as JsonObject[];
+      const page = likes
+        .filter((like) => Number(like.vote_up_id) < before)
+        .sort((a, b) => Number(b.vote_up_id) - Number(a.vote_up_id))
+        .slice(0, TAB_PAGE_SIZE);
+      const records = page.flatMap((like) => {
+        const wanted = like.record as JsonObject;
+        const found = results.find((r) => r.index === wanted.index && r.pk === wanted.pk);
+        return found ? [asResult(found, '', -1, request.headers.host ?? '')] : [];
+      });
+      const last = page[page.length - 1];
+      return {
+        error_message: 'success',
+        records,
+        last_vote_up_id: last ? Number(last.vote_up_id) : before,
+      };
+    },
+    { auth: 'optional' },
   );
 }

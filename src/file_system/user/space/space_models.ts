@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../frame/models/change_notifier';
+import { loadSpaceActivities, loadSpaceFiles, loadVoteUpRecords } from './tabs/space_lists';
 
 /** The first page of every per-user list starts from this cursor. */
 export const SPACE_FIRST_CURSOR = 999999999;
@@ -72,7 +73,7 @@ export class UserRelationModel extends ChangeNotifier {
   }
 }
 
-/** The page load a list starts when a user's entry is created; the tab issue provides it. */
+/** The page load a list starts when a user's entry is created. */
 export type SpaceFirstPageLoad = (userId: number) => void;
 
 /** Per-user lists of a space tab, shared by every open space page of that user. */
@@ -82,7 +83,7 @@ export class SpaceListModel extends ChangeNotifier {
   readonly itemCounts = new Map<number, number>();
   readonly lists = new Map<number, SpaceEntry[]>();
   readonly cursors = new Map<number, number>();
-  /** Set by the tab lists so that a new entry starts its first page. */
+  /** The first page a new entry starts, with no screen context. */
   firstPageLoad: SpaceFirstPageLoad | null = null;
 
   listOf(userId: number): SpaceEntry[] {
@@ -138,6 +139,9 @@ export class SpaceListModel extends ChangeNotifier {
 
 /** "动态": the files of each user; the cursor is "last_file_id". */
 export class SpaceNewsModel extends SpaceListModel {
+  override firstPageLoad: SpaceFirstPageLoad | null = (userId) =>
+    void loadSpaceFiles(this, null, userId);
+
   /** Sets the vote count of the file in every user's list, leaving the item counts alone. */
   setSpaceNewsVoteCount(fileId: number, voteCount: number): void {
     for (const list of this.lists.values()) {
@@ -160,6 +164,8 @@ export class SpaceNewsModel extends SpaceListModel {
 /** "课程": the course activities of each user, paged by the last priority and id. */
 export class SpaceCourseModel extends SpaceListModel {
   readonly secondCursors = new Map<number, number>();
+  override firstPageLoad: SpaceFirstPageLoad | null = (userId) =>
+    void loadSpaceActivities(this, null, userId);
 
   protected override createEntry(userId: number): void {
     super.createEntry(userId);
@@ -199,6 +205,9 @@ export class SpaceCourseModel extends SpaceListModel {
 
 /** "喜欢": the vote-up records of the signed-in user; the cursor is "last_vote_up_id". */
 export class SpaceLikeModel extends SpaceListModel {
+  override firstPageLoad: SpaceFirstPageLoad | null = (userId) =>
+    void loadVoteUpRecords(this, null, userId);
+
   /** Drops the like record of a file whose up-vote was taken back. */
   removeSpaceLike(userId: number, fileId: number): void {
     const list = this.lists.get(userId);

@@ -10,6 +10,8 @@ export type BlockStatusMap = Partial<
 export class SpaceBodyState {
   followStatus = 0;
   blockStatus: BlockStatusMap = {};
+  /** The block-status request under way, which tabs building at once share. */
+  blockStatusRequest: Promise<void> | null = null;
 
   readonly readFollowStatus = (): number => this.followStatus;
   readonly writeFollowStatus = (status: number): void => {

@@ -1,0 +1,44 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { signInWithPassword, tabBar } from './space_kit';
+
+async function addFriendFrames(request: APIRequestContext, from: number, to: number) {
+  const reply = await request.get('/__standin__/socket/state');
+  const { received } = (await reply.json()) as {
+    received: { userId: number; frame: Record<string, unknown> }[];
+  };
+  return received.filter(
+    ({ userId, frame }) =>
+      userId === from && frame.activity === 'add_friend' && frame.friend_user_id === to,
+  ).length;
+}
+
+test('the own tabs open a file and show a liked one; "私信" asks once', async ({
+  page,
+  request,
+}) => {
+  await signInWithPassword(page, '泽同学', 'zentor2026');
+  await tabBar(page).getByRole('button', { name: '我' }).tap();
+  const body = page.getByTestId('user-space-body');
+  const news = body.getByTestId('space-tab-news');
+  await expect(news.getByTestId('timeline-row').first()).toBeVisible();
+  await expect(news.getByTestId('photo-collage').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/space-news.png' });
+
+  await body.getByRole('tab', { name: '喜欢' }).tap();
+  await expect(body.getByTestId('space-tab-like').getByTestId('result-file-blog')).toContainText(
+    '我的动态规划入门路线',
+  );
+  await body.getByRole('tab', { name: '动态' }).tap();
+  await news.locator('[data-file-type="分享"]').first().tap();
+  await expect(page.getByTestId('user-space-body').first()).toBeHidden();
+
+  await page.goBack();
+  const before = await addFriendFrames(request, 1, 124);
+  await body.getByRole('button', { name: /^粉丝 / }).tap();
+  await page.getByTestId('followers-page').getByRole('button', { name: '粉丝25' }).tap();
+  const space = page.getByTestId('user-space-page');
+  await expect(space.getByRole('tab')).toHaveText(['动态', '课程']);
+  await space.getByRole('button', { name: '私信' }).tap();
+  await space.getByRole('button', { name: '私信' }).tap();
+  await expect.poll(() => addFriendFrames(request, 1, 124)).toBe(before + 1);
+});

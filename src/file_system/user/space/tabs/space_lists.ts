@@ -1,0 +1,174 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import { getJson } from '../../../../frame/api/api_client';
+import { isSignedIn } from '../../../../frame/api/sign_in_gate';
+import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
+import { parseServerTime, toLocalTime } from '../../../../frame/ui/formats';
+import { resolveAssetUrl } from '../../../../platform/asset_origins';
+import { IMAGE_CACHE, openDownloadCache } from '../../../../platform/download_cache';
+import type { SpaceCourseModel, SpaceEntry, SpaceLikeModel, SpaceNewsModel } from '../space_models';
+
+export const SPACE_FILES_PATH = '/app/file_system/user/space/body/get_files/';
+export const SPACE_ACTIVITIES_PATH = '/app/file_system/user/space/body/get_activities/';
+export const SPACE_VOTE_UPS_PATH = '/app/file_system/user/space/body/get_vote_up_records/';
+
+const day = (time: Dayjs) => time.startOf('day');
+
+function localDayOf(entry: SpaceEntry): Dayjs | null {
+  const parsed = parseServerTime(String(entry.createtime ?? ''));
+  return parsed ? day(toLocalTime(parsed)) : null;
+}
+
+/**
+ * Adds the timeline keys to a page of files: the year where it changes (for the first entry of
+ * the whole list, where it is not the current year), the month and day where the day changes.
+ */
+export function addTimelineKeys(
+  previous: SpaceEntry | undefined,
+  page: SpaceEntry[],
+  now: Dayjs = dayjs(),
+): void {
+  let before = previous ? localDayOf(previous) : null;
+  let first = previous === undefined;
+  for (const entry of page) {
+    const current = localDayOf(entry);
+    if (current) {
+      const yearBefore = first ? now.year() : before?.year();
+      if (yearBefore !== current.year()) entry.create_time_year = current.year();
+      if (first || !before || !before.isSame(current, 'day')) {
+        entry.create_time_month = current.month() + 1;
+        entry.create_time_day = current.date();
+      }
+    }
+    before = current;
+    first = false;
+  }
+}
+
+function prefetchPostPhotos(page: SpaceEntry[]): void {
+  const cache = openDownloadCache(IMAGE_CACHE);
+  for (const entry of page) {
+    if (entry.file_type !== '新鲜事' || !Array.isArray(entry.photos)) continue;
+    for (const url of entry.photos) {
+      const resolved = typeof url === 'string' ? resolveAssetUrl(url) : null;
+      if (resolved) void cache.getFile(resolved.href).catch(() => undefined);
+    }
+  }
+}
+
+async function fetchPage(
+  path: string,
+  params: Record<string, string>,
+  context: ScreenContext | null,
+): Promise<Record<string, unknown> | null> {
+  try {
+    const reply = await getJson(path, params, { auth: isSignedIn(), context });
+    return reply.error_message === 'success' ? reply : null;
+  } catch {
+    return null;
+  }
+}
+
+const listIn = (reply: Record<string, unknown>, key: string): SpaceEntry[] =>
+  Array.isArray(reply[key]) ? (reply[key] as SpaceEntry[]) : [];
+
+/** One page of "动态"; the flag is cleared however the request ends. */
+export async function loadSpaceFiles(
+  model: SpaceNewsModel,
+  context: ScreenContext | null,
+  userId: number,
+): Promise<void> {
+  if (model.loading.get(userId)) return;
+  model.loading.set(userId, true);
+  try {
+    const reply = await fetchPage(
+      SPACE_FILES_PATH,
+      { user_id: String(userId), last_file_id: String(model.cursors.get(userId) ?? 999999999) },
+      context,
+    );
+    const list = model.lists.get(userId);
+    if (!reply || !list) return;
+    const page = listIn(reply, 'files');
+    if (page.length > 0) {
+      prefetchPostPhotos(page);
+      addTimelineKeys(list[list.length - 1], page);
+      list.push(...page);
+      model.cursors.set(userId, Number(list[list.length - 1].id));
+      model.itemCounts.set(userId, list.length + 1);
+    } else {
+      model.itemCounts.set(userId, Math.max(0, model.itemCountOf(userId) - 1));
+    }
+    model.notifyListChanged();
+  } finally {
+    if (model.loading.has(userId)) model.loading.set(userId, false);
+  }
+}
+
+/** One page of "课程", by the last activity's priority and id. */
+export async function loadSpaceActivities(
+  model: SpaceCourseModel,
+  context: ScreenContext | null,
+  userId: number,
+): Promise<void> {
+  if (model.loading.get(userId)) return;
+  model.loading.set(userId, true);
+  try {
+    const reply = await fetchPage(
+      SPACE_ACTIVITIES_PATH,
+      {
+        user_id: String(userId),
+        category: 'course',
+        last_activity_priority: String(model.cursors.get(userId) ?? 999999999),
+        last_activity_id: String(model.secondCursors.get(userId) ?? 999999999),
+      },
+      context,
+    );
+    const list = model.lists.get(userId);
+    if (!reply || !list) return;
+    const page = listIn(reply, 'activities');
+    if (page.length > 0) {
+      list.push(...page);
+      const last = list[list.length - 1];
+      model.cursors.set(userId, Number(last.priority));
+      model.secondCursors.set(userId, Number(last.id));
+      model.itemCounts.set(userId, 2 * list.length + 1);
+    } else {
+      model.itemCounts.set(userId, Math.max(0, model.itemCountOf(userId) - 2));
+    }
+    model.notifyListChanged();
+  } finally {
+    if (model.loading.has(userId)) model.loading.set(userId, false);
+  }
+}
+
+/** One page of "喜欢"; the cursor is the reply's own "last_vote_up_id". */
+export async function loadVoteUpRecords(
+  model: SpaceLikeModel,
+  context: ScreenContext | null,
+  userId: number,
+): Promise<void> {
+  if (model.loading.get(userId)) return;
+  model.loading.set(userId, true);
+  try {
+    const reply = await fetchPage(
+      SPACE_VOTE_UPS_PATH,
+      {
+        user_id: String(userId),
+        last_vote_up_id: String(model.cursors.get(userId) ?? 999999999),
+      },
+      context,
+    );
+    const list = model.lists.get(userId);
+    if (!reply || !list) return;
+    const page = listIn(reply, 'records');
+    if (page.length > 0) {
+      list.push(...page);
+      model.cursors.set(userId, Number(reply.last_vote_up_id));
+      model.itemCounts.set(userId, 2 * list.length + 1);
+    } else {
+      model.itemCounts.set(userId, Math.max(0, model.itemCountOf(userId) - 2));
+    }
+    model.notifyListChanged();
+  } finally {
+    if (model.loading.has(userId)) model.loading.set(userId, false);
+  }
+}
