@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { GamePlayerPage } from '../player/player_page';
 import { TrainingLevelsPage } from '../training/training_levels_page';
 import styles from './game_home.module.css';
 
@@ -19,9 +20,9 @@ export const GAME_TABS: readonly GameTab[] = [
 ];
 
 /** A tab whose page comes later: says so instead of showing an empty page. */
-export function ComingTabPage(props: { label: string; userId?: number }) {
+export function ComingTabPage(props: { label: string }) {
   return (
-    <div className={styles.comingPage} data-testid="coming-tab-page" data-user-id={props.userId}>
+    <div className={styles.comingPage} data-testid="coming-tab-page">
       <span className={styles.comingTitle}>{props.label}</span>
       <span className={styles.comingText}>即将开放，敬请期待</span>
     </div>
@@ -40,7 +41,7 @@ export function gameTabPage(index: number, gameId: number, userId: number): Reac
     case 3:
       return <ComingTabPage label="排行榜" />;
     case 4:
-      return <ComingTabPage label="我" userId={userId} />;
+      return <GamePlayerPage userId={userId} />;
     default:
       return <div />;
   }
