@@ -147,3 +147,20 @@ test('the scene page lays out the map and the heroes of a level', async ({ page 
   expect(second.x - first.x).toBeCloseTo(first.width - 0.625 * 32.5, 1);
   expect((first.x + second.x + second.width) / 2).toBeCloseTo(195, 0);
 });
+
+test('tapping a standing hero on the scene page plays its poke reaction', async ({ page }) => {
+  await page.goto('/e2e_game.html?page=scene&problem=1');
+  await expect(page.locator('[data-testid="scene-host"] canvas')).toHaveCount(1, LEVEL_LOADED);
+  type SceneHero = { x: number; y: number; animation: string | null };
+  const hero = () =>
+    page.evaluate(() =>
+      (window as unknown as { gameTest: { sceneHero(i: number): SceneHero } }).gameTest.sceneHero(
+        0,
+      ),
+    );
+  const { x, y } = (await hero())!;
+  await page.touchscreen.tap(x, y);
+  await expect
+    .poll(async () => (await hero())?.animation)
+    .toBe('standby/touch/jump_and_shake_head');
+});

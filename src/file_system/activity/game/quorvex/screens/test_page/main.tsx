@@ -14,7 +14,8 @@ import {
   setUpGameHome,
 } from '../../language/game_pages';
 import { loadAllResources } from '../../world/resource_manager';
-import { GameProgramModel, GameLevelModel } from '../../language/game_models';
+import { GameHeroListModel, GameProgramModel, GameLevelModel } from '../../language/game_models';
+import type { HeroComponent } from '../../world/scene/hero_component';
 import { PkBattleModel } from '../screen_models';
 import { gameOverlayEntries } from '../../language/game_overlays';
 import { GameResourceModel, GameRuntimeModel } from '../../world/world_models';
@@ -147,7 +148,7 @@ if (query.get('page') === 'scene') {
   await loadAllResources(manager, 0);
   const host = document.createElement('div');
   host.dataset.testid = 'scene-host';
-  host.style.cssText = 'width: 390px; height: 390px';
+  host.style.cssText = 'position: fixed; left: 0; top: 0; width: 390px; height: 390px';
   document.body.appendChild(host);
   const { mountLevelScene } = await import('../../world/scene/scene_mount');
   const scene = await mountLevelScene(gameId, host);
@@ -157,6 +158,19 @@ if (query.get('page') === 'scene') {
     width: c.width * c.scaleX,
   });
   Object.assign((window as unknown as { gameTest: object }).gameTest, {
+    /** The page point of hero i's touch area, and what its skeleton plays. */
+    sceneHero: (i: number) => {
+      const hero = registry.get(GameHeroListModel).heroesOf(gameId)[i]?.sceneState
+        .component as unknown as HeroComponent | null;
+      if (!hero) return null;
+      const rect = host.getBoundingClientRect();
+      const area = hero.touchArea;
+      return {
+        x: rect.left + hero.x + area.x,
+        y: rect.top + hero.y + area.y - area.height / 2,
+        animation: hero.drawable.currentAnimation,
+      };
+    },
     scene: () => ({
       size: [scene.engine.width, scene.engine.height],
       components: scene.engine.children.map((c) => ({

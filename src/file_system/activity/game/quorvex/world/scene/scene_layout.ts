@@ -1,6 +1,5 @@
 import { reachModel } from '../../language/reach_model';
 import type { Hero } from '../../language/hero';
-import { HeroValue } from '../../language/hero_value';
 import { findGameImage } from '../../language/runtime_operations';
 import type { GameWorldLink } from '../game_world';
 import type { HeroSceneState, ScenePoint } from '../hero_scene_state';
@@ -12,7 +11,11 @@ import type { TapeView } from '../tape_view';
 import { GameResourceModel, GameRuntimeModel, type GameSceneState } from '../world_models';
 import { Component } from '../engine/component';
 import { mapScale } from './map_scale';
+import { onHeroTapped } from './hero_actions';
+import { HeroComponent } from './hero_component';
 import { applySkin, boxUnitWidth, SkeletonComponent } from './skeleton_component';
+
+export { HeroComponent };
 
 export interface Size {
   width: number;
@@ -132,29 +135,6 @@ export function heroGridPosition(
   return { x, y, column, row, perRow, centredRows };
 }
 
-/** A hero's skeleton in the scene; actions and the carried box come with the hero's behaviour. */
-export class HeroComponent extends SkeletonComponent {
-  value: HeroValue;
-
-  constructor(
-    drawable: SkeletonDrawable,
-    scale: number,
-    readonly hero: Hero,
-    readonly sounds: SoundRegistry,
-    readonly boxPicture: unknown,
-    readonly speed: () => number,
-  ) {
-    super(drawable, scale);
-    this.kind = 'hero';
-    this.priority = DRAW_PRIORITY.hero;
-    this.value = hero.value.copy();
-  }
-
-  showBoxValue(value: HeroValue): void {
-    this.value = value.copy();
-  }
-}
-
 export function buildHeroComponent(
   state: HeroSceneState,
   boxPicture: unknown,
@@ -178,12 +158,14 @@ export function buildHeroComponent(
     m,
   );
   const hero = new HeroComponent(
-    drawable,
-    scale,
-    state.hero,
     sounds,
-    boxPicture,
+    boxPicture as { width: number; height: number } | null,
+    drawable,
     speedGetter(state.gameId),
+    state.hero,
+    state.hero.value,
+    scale,
+    (area) => void onHeroTapped(area),
   );
   hero.setPosition(place.x, place.y);
   state.component = hero;

@@ -74,6 +74,36 @@ export class SkeletonDrawable {
     return true;
   }
 
+  /**
+   * Plays the animation on track 0 at the time scale, with a listener of that play only; false
+   * (and nothing played) when the skeleton has no animation of that name.
+   */
+  playOnTrack(
+    name: string,
+    loop: boolean,
+    timeScale: number,
+    listener: AnimationListener,
+  ): boolean {
+    if (!this.hasAnimation(name)) return false;
+    const entry = this.state.setAnimation(0, name, loop);
+    entry.timeScale = timeScale;
+    const named = () => name;
+    entry.listener = {
+      start: () => listener.start?.(named()),
+      interrupt: () => listener.interrupt?.(named()),
+      end: () => listener.end?.(named()),
+      complete: () => listener.complete?.(named()),
+      dispose: () => listener.dispose?.(named()),
+      event: (_entry, event) => listener.event?.(event.data.name, event.volume),
+    };
+    return true;
+  }
+
+  /** The name of the animation on track 0, or null. */
+  get currentAnimation(): string | null {
+    return this.state.tracks[0]?.animation?.name ?? null;
+  }
+
   get timeScale(): number {
     return this.state.timeScale;
   }

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../../../../../frame/api/stand_in_test_kit';
+import {
+  MemoryCacheBackend,
+  setDownloadCacheBackend,
+} from '../../../../../../platform/download_cache';
+import { HeroValue } from '../../language/hero_value';
+import { heroJson, propJson } from '../../language/level_fixtures';
+import { installTestApp, type TestApp } from '../../language/test_kit';
+import { setAssetImageDecoder } from '../asset_loaders';
+import { enqueueResource, loadAllResources, resetResources } from '../resource_manager';
+import { recordSounds } from '../sound_test_kit';
+import { onHeroTapped, playHeroAction, setPokeRandom, walkHeroTo } from './hero_actions';
+import { boxLabelScale, type HeroComponent } from './hero_component';
+import { resetMapScale, setMapScale } from './map_scale';
+import { buildLevelScene } from './scene_world';
+import type { GameEngine } from '../engine/game_engine';
+
+const standIn = standInForTests();
+const folder = (name: string) => `${standIn().origin}/cdn/quorvex/skeletons/${name}/`;
+
+let app: TestApp;
+beforeEach(() => {
+  setDownloadCacheBackend(new MemoryCacheBackend());
+  setAssetImageDecoder(async () => ({ width: 1, height: 1 }));
+  app = installTestApp();
+  recordSounds();
+});
+afterEach(() => {
+  resetMapScale();
+  setPokeRandom(null);
+  setAssetImageDecoder(null);
+  setDownloadCacheBackend(null);
+  app.dispose();
+});
+
+/** A 360 × 360 scene (unit 30) of two fixture heroes; returns them and the engine. */
+async function scene(): Promise<{ engine: GameEngine; heroes: HeroComponent[]; gameId: number }> {
+  const gameId = app.program.newGame();
+  app.heroes.initGameHeroes(gameId);
+  app.level.initGameLevel(gameId);
+  app.runtime.initGameRuntime(gameId);
+  app.resources.initGameResources(gameId);
+  app.companion.initCompanion(gameId);
+  const session = app.companion.sessions.get(gameId)!;
+  session.started = session.connected = true;
+  app.runtime.setProps(gameId, [propJson('地图', { animations_url: folder('map') })]);
+  app.runtime.setSoundItems(gameId, []);
+  app.heroes.setHeroes(
+    gameId,
+    ['hero_1', 'hero_2'].map((name, i) => {
+      const hero = heroJson(i);
+      return {
+        ...hero,
+        skin: { ...hero.skin, name: 'default', components: null, animations_url: folder(name) },
+      };
+    }),
+  );
+  const manager = app.resources.resourceManagerOf(gameId)!;
+  resetResources(manager);
+  for (const name of ['map', 'hero_1', 'hero_2'])
+    enqueueResource(manager, folder(name), 'skeleton_drawable');
+  await loadAllResources(manager, 0);
+  const engine = await buildLevelScene(gameId, 360, 360);
+  const heroes = app.heroes
+    .heroesOf(gameId)
+    .map((hero) => hero.sceneState.component as HeroComponent);
+  return { engine, heroes, gameId };
+}
+
+/** Ticks the engine in 1/60 s frames until the promise settles (at most `seconds`). */
+async function run(engine: GameEngine, promise: Promise<void>, seconds = 10): Promise<number> {
+  let settled = false;
+  void promise.then(() => (settled = true));
+  let frames = 0;
+  while (!settled && frames < seconds * 60) {
+    engine.tick(1 / 60);
+    frames++;
+    await Promise.resolve();
+    await Promise.resolve();
+  }
+  expect(settled).toBe(true);
+  return frames / 60;
+}
+
+describe('a hero', () => {
+  it('walks at 3.125 units a second and snaps onto a target closer than 0.1', async () => {
+    const { engine, heroes } = await scene();
+    const [hero] = heroes;
+    const start = { x: hero.x, y: hero.y };
+    const seconds = await run(engine, walkHeroTo(hero, { x: start.x + 300, y: start.y }));
+    expect(seconds).toBeCloseTo(3.2, 1);
+    expect(hero.x).toBe(start.x + 300);
+    expect(hero.animation.currentName).toBe('standby/without_box');
+    const near = walkHeroTo(hero, { x: hero.x + 0.05, y: hero.y });
+    expect(await run(engine, near)).toBeCloseTo(1 / 60);
+  });
+
+  it.each([
+    [false, { x: 0, y: 0 }, 'standby/without_box'],
+    [true, { x: 0, y: 0 }, 'standby/with_box'],
+    [false, { x: -1, y: 0 }, 'walk/left'],
+    [true, { x: 2, y: 5 }, 'move_box/right'],
+    [true, { x: Number.NaN, y: 1 }, 'move_box/right'],
+    [false, { x: 0, y: -3 }, 'walk/left'],
+  ])('carrying %s in direction %j loops %s', async (carrying, direction, loop) => {
+    const { heroes } = await scene();
+    const state = heroes[0].animation;
+    state.carrying = carrying;
+    state.setDirection(direction);
+    expect(state.currentName).toBe(loop);
+  });
+
+  it('does not restart its loop when nothing changed', async () => {
+    const { heroes } = await scene();
+    const state = heroes[0].animation;
+    state.setCarrying(true);
+    const entry = state.drawable.state.tracks[0];
+    state.setCarrying(true);
+    expect(state.drawable.state.tracks[0]).toBe(entry);
+  });
+
+  it('completes a one-shot action that a new one interrupts, and one the skin lacks at once', async () => {
+    const { engine, heroes } = await scene();
+    const [hero] = heroes;
+    let first = false;
+    void playHeroAction('operate/increment', hero).then(() => (first = true));
+    const second = playHeroAction('operate/decrement', hero);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(first).toBe(true);
+    await run(engine, second);
+    await expect(playHeroAction('no/such_animation', hero)).resolves.toBeUndefined();
+  });
+
+  it('records its actions with its skin name; only pokes reach the companion', async () => {
+    const { engine, heroes, gameId } = await scene();
+    const [hero] = heroes;
+    await run(engine, playHeroAction('operate/const', hero));
+    // After an action the hero keeps its last pose until its loop is chosen again.
+    await onHeroTapped(hero.touchArea);
+    hero.animation.refreshLoop();
+    setPokeRandom(() => 0.9);
+    await run(engine, onHeroTapped(hero.touchArea));
+    expect(hero.hero.sceneState.performedActions).toEqual([
+      'default从兜里掏出一个箱子',
+      'default被玩家戳了一下，高兴地跳起来了',
+    ]);
+    const events = app.companion.sessions.get(gameId)!.events;
+    expect(events.filter((e) => e.event === 'animation_touch_hero')).toEqual([
+      { event: 'animation_touch_hero', text: 'default被玩家戳了一下，高兴地跳起来了' },
+    ]);
+  });
+
+  it.each([
+    [0.9, 'standby/touch/playing_box'],
+    [0.2, 'standby/touch/hiding_behind_box'],
+  ])('with a box, poked when the random is %s, plays %s', async (draw, reaction) => {
+    const { engine, heroes } = await scene();
+    const [hero] = heroes;
+    hero.showBoxValue(HeroValue.integer(7));
+    setPokeRandom(() => draw);
+    const poke = onHeroTapped(hero.touchArea);
+    for (let i = 0; i < 5 && hero.animation.currentName !== reaction; i++) await Promise.resolve();
+    expect(hero.animation.currentName).toBe(reaction);
+    await run(engine, poke);
+    expect(hero.animation.currentName).toBe('standby/with_box');
+    expect(hero.copyBox).toBeNull();
+  });
+
+  it('ignores a poke while it walks', async () => {
+    const { heroes } = await scene();
+    const [hero] = heroes;
+    void walkHeroTo(hero, { x: hero.x + 100, y: hero.y });
+    await onHeroTapped(hero.touchArea);
+    expect(hero.animation.currentName).toBe('walk/right');
+  });
+});
+
+describe('the box label', () => {
+  beforeEach(() => setMapScale(30));
+
+  it.each([
+    [7, 12],
+    [12, 345],
+  ])('of %d and %d have one scale with tabular figures', (a, b) => {
+    expect(boxLabelScale(a)).toBe(boxLabelScale(b));
+  });
+
+  it('of a five-digit number is smaller', () => {
+    expect(boxLabelScale(12345)).toBeLessThan(boxLabelScale(345));
+  });
+
+  it('is none, and the box unseen, without a number', async () => {
+    const { engine, heroes } = await scene();
+    const box = heroes[0].carriedBox;
+    engine.tick(0);
+    expect([box.label, box.scaleX, box.scaleY]).toEqual([null, 0, 0]);
+    heroes[0].showBoxValue(HeroValue.integer(42));
+    engine.tick(0);
+    expect(box.label?.text).toBe('42');
+    expect(box.scaleX).not.toBe(0);
+  });
+});
