@@ -43,7 +43,8 @@ async function scene(): Promise<{ engine: GameEngine; heroes: HeroComponent[]; g
   app.resources.initGameResources(gameId);
   app.companion.initCompanion(gameId);
   const session = app.companion.sessions.get(gameId)!;
-  session.started = session.connected = true;
+  session.active = true;
+  session.sendReport = () => {};
   app.runtime.setProps(gameId, [propJson('地图', { animations_url: folder('map') })]);
   app.runtime.setSoundItems(gameId, []);
   app.heroes.setHeroes(
