@@ -72,6 +72,21 @@ export class HomeFeedModel extends ChangeNotifier {
     file.votecnt = voteCount;
   }
 
+  /** The author of a feed file, null when the file is not in the feed. */
+  feedAuthorOf(fileId: number): number | null {
+    const index = this.idIndex.get(fileId);
+    if (index === undefined) return null;
+    const author = this.files[index]?.author as { user_id?: unknown } | null | undefined;
+    return typeof author?.user_id === 'number' ? author.user_id : null;
+  }
+
+  /** Writes a comment count into the feed's copy of the file, without notifying. */
+  setFeedCommentCount(fileId: number, count: number): void {
+    const index = this.idIndex.get(fileId);
+    const file = index === undefined ? undefined : this.files[index];
+    if (file && file.commentcnt !== count) file.commentcnt = count;
+  }
+
   /** Takes a deleted file out of the feed and renumbers the index. */
   removeFileFromFeed(fileId: number): void {
     const index = this.idIndex.get(fileId);

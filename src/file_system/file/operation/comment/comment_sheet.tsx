@@ -1,0 +1,643 @@
+import ArrowRightIcon from '@mui/icons-material/ArrowRight';
+import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import DragHandleIcon from '@mui/icons-material/DragHandle';
+import ReportGmailerrorredIcon from '@mui/icons-material/ReportGmailerrorred';
+import SearchIcon from '@mui/icons-material/Search';
+import StarIcon from '@mui/icons-material/Star';
+import ThumbDownIcon from '@mui/icons-material/ThumbDown';
+import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
+import ThumbUpIcon from '@mui/icons-material/ThumbUp';
+import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
+import { CircularProgress } from '@mui/material';
+import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
+import { getJson, postJson } from '../../../../frame/api/api_client';
+import { MeModel } from '../../../../frame/api/me_model';
+import { isSignedIn, requireSignIn } from '../../../../frame/api/sign_in_gate';
+import { cdnOrigin } from '../../../../frame/config';
+import { useModel, useModelReader } from '../../../../frame/models/model_hooks';
+import type { ModelRegistry } from '../../../../frame/models/registry';
+import { openUserSpace } from '../../../../frame/navigation/links';
+import type { AppNavigator } from '../../../../frame/navigation/navigator';
+import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
+import {
+  useNavigator,
+  useRoute,
+  useScreenContext,
+} from '../../../../frame/navigation/navigator_view';
+import { RouteNames } from '../../../../frame/navigation/route_names';
+import { showModalBottomSheet } from '../../../../frame/ui/bottom_sheet';
+import { CachedImage } from '../../../../frame/ui/cached_image';
+import { relativeTime } from '../../../../frame/ui/formats';
+import { clipboard } from '../../../../platform/clipboard';
+import { openSearch } from '../../../search_engine/open_search';
+import { FileAuthorModel, HomeFeedModel, type FileMap } from '../../content/content_models';
+import { CommentChangeModel, RatingRefreshSignal } from '../operation_models';
+import styles from '../operation.module.css';
+import { openCommentInputSheet } from './comment_input_sheet';
+import { CommentTree, type CommentMap, type CommentThread } from './comment_tree';
+import { voteComment, type CommentVote, type CommentVoteState } from './comment_votes';
+import sheet from './comment_sheet.module.css';
+
+export const DELETE_COMMENT_PATH = '/app/file_system/file/operation/comment/delete/';
+export const RECOMMEND_PATH = '/file_system/search_engine/app_all/info/get_recommend/';
+const LONG_PRESS_MS = 500;
+const HIGHLIGHT_MS = 500;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const int = (value: unknown) => (typeof value === 'number' ? value : Number(value) || 0);
+
+/** The CDN's media folder; comment photos of authors are paths below it. */
+export function mediaBase(): string {
+  return `${cdnOrigin()}/media/`;
+}
+
+/** The comment button of a file's column: the count, or "抢首评" at 0. */
+export function CommentButton(props: {
+  fileId: number;
+  file: FileMap;
+  highlightCommentId: number | null;
+}) {
+  const { fileId, file, highlightCommentId } = props;
+  const context = useScreenContext();
+  const count = useModel(CommentChangeModel).commentCountOf(fileId);
+  // A page opened for one comment opens its sheet by itself, once.
+  useEffect(() => {
+    if (highlightCommentId !== null && highlightCommentId !== 0) {
+      openCommentSheet(context, fileId, file, highlightCommentId);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <button
+      type="button"
+      className={styles.columnButton}
+      data-testid="comment-button"
+      onClick={(event) => {
+        event.stopPropagation();
+        openCommentSheet(context, fileId, file, highlightCommentId);
+      }}
+    >
+      <ChatBubbleOutlinedIcon sx={{ fontSize: 25 }} />
+      <span>{count === 0 ? '抢首评' : count}</span>
+    </button>
+  );
+}
+
+export function openCommentSheet(
+  context: ScreenContext,
+  fileId: number,
+  file: FileMap,
+  highlightCommentId: number | null,
+): void {
+  showModalBottomSheet(
+    context.navigator,
+    () => <CommentSheet fileId={fileId} file={file} highlightCommentId={highlightCommentId} />,
+    { topRadius: 10, label: '评论' },
+  );
+}
+
+function CommentSearchHint(props: { fileId: number }) {
+  const [hint, setHint] = useState('');
+  const { fileId } = props;
+  useEffect(() => {
+    let alive = true;
+    getJson(
+      RECOMMEND_PATH,
+      { source_file_id: String(fileId), with_author_info: '0' },
+      { auth: isSignedIn() },
+    ).then(
+      (reply) => {
+        const records = reply.recommend_records;
+        if (!alive || reply.error_message !== 'success' || !Array.isArray(records)) return;
+        const key = (records[0] as Record<string, unknown> | undefined)?.key;
+        if (typeof key === 'string') setHint(key);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [fileId]);
+  if (!hint) return null;
+  return (
+    <button
+      type="button"
+      className={sheet.searchHint}
+      onClick={() => openSearch({ sourceFileId: fileId, initialQuery: hint })}
+    >
+      大家都在搜：<span className={sheet.searchText}>{hint}</span>
+      <SearchIcon sx={{ fontSize: 14, color: '#024092' }} />
+    </button>
+  );
+}
+
+/** The comments of a file: the recommended search, the count, the threads and the input bar. */
+export function CommentSheet(props: {
+  fileId: number;
+  file: FileMap;
+  highlightCommentId: number | null;
+}) {
+  const { fileId, file } = props;
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const changes = useModel(CommentChangeModel);
+  const [tree] = useState(() => new CommentTree(fileId, file, props.highlightCommentId));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => tree.onChange(redraw), [tree]);
+  useEffect(() => {
+    tree.setScrollToTop(() => listRef.current?.scrollTo({ top: 0 }));
+    return () => {
+      tree.setScrollToTop(null);
+      if (tree.generation >= 0) changes.releaseTreeGeneration();
+    };
+  }, [tree, changes]);
+  // Announcements are applied on each build after the model notified, by the newest tree only.
+  useEffect(() => {
+    tree.applyAnnouncements(changes);
+  });
+
+  const pull = () => void tree.pullComments(context.registry, () => route.mounted);
+  const slots: (CommentThread | 'more')[] = [...tree.threads];
+  if (tree.itemCount > tree.threads.length) slots.push('more');
+  return (
+    <div className={sheet.sheet} data-testid="comment-sheet">
+      <div className={sheet.header}>
+        <CommentSearchHint fileId={fileId} />
+        <span className={sheet.count}>{changes.commentCountOf(fileId)}条评论</span>
+        <button
+          type="button"
+          aria-label="关闭"
+          className={sheet.close}
+          onClick={() => navigator.removeRoute(route)}
+        >
+          <CloseIcon sx={{ fontSize: 20 }} />
+        </button>
+      </div>
+      <div className={sheet.list} ref={listRef}>
+        {slots.map((slot) =>
+          slot === 'more' ? (
+            <LoadMoreSlot key="more" onShown={pull} />
+          ) : (
+            <CommentThreadItem
+              key={int(slot.parent.id)}
+              fileId={fileId}
+              file={file}
+              thread={slot}
+              tree={tree}
+            />
+          ),
+        )}
+        {slots.length === 0 && <p className={sheet.empty}>还没有评论，快来抢首评吧</p>}
+      </div>
+      <button
+        type="button"
+        className={sheet.inputBar}
+        onClick={() => {
+          if (!isSignedIn()) return requireSignIn();
+          openCommentInputSheet(navigator, {
+            fileId,
+            file,
+            parentId: 0,
+            authorId: 0,
+            authorName: '',
+          });
+        }}
+      >
+        想对Ta说点什么呢？
+      </button>
+    </div>
+  );
+}
+
+function LoadMoreSlot(props: { onShown: () => void }) {
+  const { onShown } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') {
+      onShown();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) onShown();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onShown]);
+  return (
+    <div className={sheet.more} ref={ref} data-testid="comment-load-more">
+      <CircularProgress size={16} thickness={3} sx={{ color: '#bbb' }} />
+    </div>
+  );
+}
+
+function CommentAvatar(props: { comment: CommentMap; size: number }) {
+  const context = useScreenContext();
+  return (
+    <button
+      type="button"
+      className={sheet.avatar}
+      style={{ width: props.size, height: props.size }}
+      aria-label="评论者主页"
+      onClick={(event) => {
+        event.stopPropagation();
+        void openUserSpace(context, int(props.comment.author__user__id));
+      }}
+    >
+      <CachedImage
+        url={`${mediaBase()}${text(props.comment.author__photo_md)}`}
+        width={props.size}
+        height={props.size}
+        radius="50%"
+      />
+    </button>
+  );
+}
+
+function CommentThreadItem(props: {
+  fileId: number;
+  file: FileMap;
+  thread: CommentThread;
+  tree: CommentTree;
+}) {
+  const { thread } = props;
+  const rootId = int(thread.parent.id);
+  return (
+    <div className={sheet.thread} data-testid="comment-thread">
+      <CommentAvatar comment={thread.parent} size={30} />
+      <div className={sheet.threadBody}>
+        <CommentItem {...props} rootId={null} comment={thread.parent} />
+        {thread.sons.map((son) => (
+          <div className={sheet.reply} key={int(son.id)}>
+            <CommentAvatar comment={son} size={18} />
+            <CommentItem {...props} rootId={rootId} comment={son} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function CommentRatingStars(props: { comment: CommentMap; file: FileMap }) {
+  useModel(RatingRefreshSignal);
+  const me = useModelReader()(MeModel).value;
+  const own = me.signedIn && int(props.comment.author__user__id) === me.userId;
+  const rating = own ? props.file.has_rating_info : props.comment.has_rating_info;
+  if (typeof rating !== 'number') return null;
+  return (
+    <span className={sheet.stars} aria-label={`${rating}星`}>
+      {[1, 2, 3, 4, 5].map((k) => (
+        <StarIcon key={k} sx={{ fontSize: 14, color: k <= rating ? '#f5a623' : '#cccccc' }} />
+      ))}
+    </span>
+  );
+}
+
+/** "共N张" over the third thumbnail of four or more photos. */
+export function morePhotosLabel(count: number): string | null {
+  if (count < 4) return null;
+  return count >= 10 ? '共9+张' : `共${count}张`;
+}
+
+function CommentPhotoGrid(props: { photos: string[] }) {
+  const navigator = useNavigator();
+  const { photos } = props;
+  const entries = photos.map((url) => ({ hero_tag: url, image_url: url }));
+  const open = (event: MouseEvent, index: number) => {
+    event.stopPropagation();
+    void navigator.pushNamed(RouteNames.photoDetail, {
+      photo_views: entries,
+      current_index: index,
+    });
+  };
+  if (photos.length === 1) {
+    return (
+      <div className={sheet.photos}>
+        <CachedImage
+          url={photos[0]}
+          width={150}
+          height={150}
+          fit="contain"
+          radius={5}
+          heroTag={photos[0]}
+          onClick={(event) => open(event, 0)}
+          alt="评论图片1"
+        />
+      </div>
+    );
+  }
+  const label = morePhotosLabel(photos.length);
+  return (
+    <div className={sheet.photos}>
+      {photos.slice(0, 3).map((url, index) => (
+        <span className={sheet.photoCell} key={index}>
+          <CachedImage
+            url={url}
+            width={88}
+            height={88}
+            radius={5}
+            heroTag={url}
+            alt={`评论图片${index + 1}`}
+            onClick={(event) => open(event, index)}
+          />
+          {index === 2 && label && <span className={sheet.photoLabel}>{label}</span>}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function CommentVoteRow(props: { comment: CommentMap; tree: CommentTree }) {
+  const { comment, tree } = props;
+  const route = useRoute();
+  const commentId = int(comment.id);
+  const [state, setState] = useState<CommentVoteState>(() => ({
+    count: int(comment.voteup),
+    vote:
+      comment.has_voted === 'up' || comment.has_voted === 'down'
+        ? (comment.has_voted as CommentVote)
+        : null,
+  }));
+  const upBusy = useRef(false);
+  const downBusy = useRef(false);
+  const change = (next: CommentVoteState) => {
+    tree.updateCachedVote(commentId, next.count, next.vote);
+    setState(next);
+  };
+  return (
+    <span className={sheet.voteRow}>
+      <button
+        type="button"
+        className={sheet.voteButton}
+        aria-label="赞同"
+        aria-pressed={state.vote === 'up'}
+        onClick={(event) => {
+          event.stopPropagation();
+          void voteComment('up', commentId, state, upBusy, () => route.mounted, change);
+        }}
+      >
+        {state.vote === 'up' ? (
+          <ThumbUpIcon sx={{ fontSize: 12 }} />
+        ) : (
+          <ThumbUpOutlinedIcon sx={{ fontSize: 12 }} />
+        )}
+        <span>{state.count}</span>
+      </button>
+      <button
+        type="button"
+        className={sheet.voteButton}
+        aria-label="反对"
+        aria-pressed={state.vote === 'down'}
+        onClick={(event) => {
+          event.stopPropagation();
+          void voteComment('down', commentId, state, downBusy, () => route.mounted, change);
+        }}
+      >
+        {state.vote === 'down' ? (
+          <ThumbDownIcon sx={{ fontSize: 12 }} />
+        ) : (
+          <ThumbDownOutlinedIcon sx={{ fontSize: 12 }} />
+        )}
+      </button>
+    </span>
+  );
+}
+
+function CommentItem(props: {
+  fileId: number;
+  file: FileMap;
+  rootId: number | null;
+  comment: CommentMap;
+  tree: CommentTree;
+}) {
+  const { fileId, file, rootId, comment, tree } = props;
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const itemRef = useRef<HTMLDivElement>(null);
+  const [highlighted] = useState(() => comment.highlight != null);
+  const [fading, setFading] = useState(false);
+  const press = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      comment.highlight = null;
+    }, HIGHLIGHT_MS);
+    let frame = 0;
+    if (highlighted) {
+      frame = requestAnimationFrame(() => {
+        itemRef.current?.scrollIntoView?.({ block: 'end', behavior: 'smooth' });
+        setFading(true);
+      });
+    }
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [comment, highlighted]);
+
+  const reply = () => {
+    if (!isSignedIn()) return requireSignIn();
+    openCommentInputSheet(navigator, {
+      fileId,
+      file,
+      parentId: int(comment.id),
+      authorId: int(comment.author__user__id),
+      authorName: text(comment.author__user__username),
+    });
+  };
+  const parentId = comment.parent_id == null ? null : int(comment.parent_id);
+  const answersReply = parentId !== null && rootId !== null && parentId !== rootId;
+  const content = text(comment.content);
+  const place = text(comment.ip_location).trim();
+  const photos = Array.isArray(comment.photos)
+    ? comment.photos.filter((url) => typeof url === 'string')
+    : [];
+  const background = highlighted && !fading ? '#f4f4f4' : '#fff';
+  return (
+    <div
+      ref={itemRef}
+      className={sheet.item}
+      data-testid="comment-item"
+      data-comment-id={int(comment.id)}
+      data-highlighted={highlighted && !fading ? 'true' : undefined}
+      style={{
+        background,
+        transition: fading
+          ? 'background-color 3s cubic-bezier(0.6, -0.28, 0.735, 0.045)'
+          : undefined,
+      }}
+      onClick={() => {
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        reply();
+      }}
+      onContextMenu={(event) => event.preventDefault()}
+      onPointerDown={(event) => {
+        event.stopPropagation();
+        longPressed.current = false;
+        press.current = setTimeout(() => {
+          longPressed.current = true;
+          openCommentActions(context, fileId, comment);
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={() => press.current !== null && clearTimeout(press.current)}
+      onPointerCancel={() => press.current !== null && clearTimeout(press.current)}
+    >
+      <span className={sheet.authorLine}>
+        <button
+          type="button"
+          className={sheet.name}
+          onClick={(event) => {
+            event.stopPropagation();
+            void openUserSpace(context, int(comment.author__user__id));
+          }}
+        >
+          {text(comment.author__user__username)}
+        </button>
+        {answersReply && (
+          <>
+            <ArrowRightIcon sx={{ fontSize: 14, color: '#b2b2b2' }} />
+            <button
+              type="button"
+              className={sheet.name}
+              onClick={(event) => {
+                event.stopPropagation();
+                void openUserSpace(context, int(comment.parent__author__user__id));
+              }}
+            >
+              {text(comment.parent__author__user__username)}
+            </button>
+          </>
+        )}
+      </span>
+      <CommentRatingStars comment={comment} file={file} />
+      {content.trim() && <p className={sheet.content}>{content}</p>}
+      {photos.length > 0 && <CommentPhotoGrid photos={photos} />}
+      <div className={sheet.bottomRow}>
+        <span className={sheet.meta}>
+          {relativeTime(text(comment.createtime))}
+          {place ? ` · ${place}` : ''}
+        </span>
+        <button
+          type="button"
+          className={sheet.replyButton}
+          onClick={(event) => {
+            event.stopPropagation();
+            reply();
+          }}
+        >
+          回复
+        </button>
+        <CommentVoteRow comment={comment} tree={tree} />
+      </div>
+    </div>
+  );
+}
+
+/** The file's author and the comment's author may delete a comment. */
+export function mayDeleteComment(
+  registry: ModelRegistry,
+  fileId: number,
+  authorId: number,
+): boolean {
+  const me = registry.get(MeModel).value;
+  if (!me.signedIn) return false;
+  return (
+    registry.get(HomeFeedModel).feedAuthorOf(fileId) === me.userId ||
+    registry.get(FileAuthorModel).authorOf(fileId) === me.userId ||
+    authorId === me.userId
+  );
+}
+
+function CommentActionSheet(props: { fileId: number; comment: CommentMap }) {
+  const { fileId, comment } = props;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const context = useScreenContext();
+  const deleting = useRef(false);
+  const commentId = int(comment.id);
+  const content = text(comment.content);
+  const close = () => {
+    if (route.mounted) navigator.removeRoute(route);
+  };
+  return (
+    <div className={styles.sheetBox}>
+      <DragHandleIcon className={styles.handle} />
+      <button
+        type="button"
+        className={styles.tile}
+        onClick={async () => {
+          if (content) await clipboard().writeText(content);
+          close();
+        }}
+      >
+        <ContentCopyIcon sx={{ fontSize: 16 }} />
+        复制该评论
+      </button>
+      {mayDeleteComment(context.registry, fileId, int(comment.author__user__id)) && (
+        <button
+          type="button"
+          className={styles.tile}
+          onClick={async () => {
+            if (deleting.current) return;
+            deleting.current = true;
+            try {
+              const reply = await postJson(
+                DELETE_COMMENT_PATH,
+                { comment_id: String(commentId) },
+                { auth: true },
+              );
+              if (!route.mounted) return;
+              if (reply.error_message !== 'success' || typeof reply.remove_cnt !== 'number') return;
+              const changes = context.registry.get(CommentChangeModel);
+              changes.setCommentCount(fileId, changes.commentCountOf(fileId) - reply.remove_cnt);
+              changes.announceCommentRemoved(commentId);
+              close();
+            } catch {
+              // The sheet stays; nothing changed.
+            } finally {
+              deleting.current = false;
+            }
+          }}
+        >
+          <DeleteOutlinedIcon sx={{ fontSize: 20 }} />
+          删除
+        </button>
+      )}
+      <button
+        type="button"
+        className={`${styles.tile} ${styles.danger}`}
+        onClick={() => {
+          if (!isSignedIn()) return requireSignIn();
+          close();
+          void navigator.pushNamed(RouteNames.reportComment, { comment_id: commentId });
+        }}
+      >
+        <ReportGmailerrorredIcon sx={{ fontSize: 20 }} />
+        举报
+      </button>
+    </div>
+  );
+}
+
+function openCommentActions(context: ScreenContext, fileId: number, comment: CommentMap): void {
+  showModalBottomSheet(
+    context.navigator,
+    () => <CommentActionSheet fileId={fileId} comment={comment} />,
+    {
+      topRadius: 10,
+      label: '评论操作',
+    },
+  );
+}
+
+export type { AppNavigator };
