@@ -7,12 +7,15 @@ function all(standIn: StandIn): JsonObject[] {
   return Array.isArray(data.comments) ? (data.comments as JsonObject[]) : [];
 }
 
-/** The threads of a file: each top-level comment with its replies after it, newest thread first. */
+/**
+ * The threads of a file, newest first, each top-level comment with its replies after it (oldest
+ * reply first). A client that inserted its own new thread at the top counts it in its offset.
+ */
 function threadsOf(standIn: StandIn, fileId: number): JsonObject[][] {
   const comments = all(standIn).filter((comment) => comment.file_id === fileId);
   const roots = comments
     .filter((comment) => comment.parent_id === null)
-    .sort((a, b) => Number(a.id) - Number(b.id));
+    .sort((a, b) => Number(b.id) - Number(a.id));
   const rootOf = (comment: JsonObject): number => {
     let current = comment;
     while (current.parent_id !== null) {

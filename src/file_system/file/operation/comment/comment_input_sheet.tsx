@@ -68,6 +68,8 @@ export async function sendCommentDraft(
     if (reply.error_message === 'success') {
       const changes = registry.get(CommentChangeModel);
       const count = changes.commentCountOf(fileId) + 1;
+      // The page's own map keeps the count too: its next build stores it again.
+      target.file.commentcnt = count;
       changes.setCommentCount(fileId, count);
       if (reply.comment && typeof reply.comment === 'object') {
         changes.announceCommentAdded(reply.comment as CommentMap);

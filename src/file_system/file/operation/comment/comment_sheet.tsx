@@ -12,7 +12,7 @@ import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { CircularProgress } from '@mui/material';
-import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
 import { getJson, postJson } from '../../../../frame/api/api_client';
 import { MeModel } from '../../../../frame/api/me_model';
 import { isSignedIn, requireSignIn } from '../../../../frame/api/sign_in_gate';
@@ -151,7 +151,7 @@ export function CommentSheet(props: {
 
   useEffect(() => tree.onChange(redraw), [tree]);
   useEffect(() => {
-    tree.setScrollToTop(() => listRef.current?.scrollTo({ top: 0 }));
+    tree.setScrollToTop(() => listRef.current?.scrollTo?.({ top: 0 }));
     return () => {
       tree.setScrollToTop(null);
       if (tree.generation >= 0) changes.releaseTreeGeneration();
@@ -162,7 +162,10 @@ export function CommentSheet(props: {
     tree.applyAnnouncements(changes);
   });
 
-  const pull = () => void tree.pullComments(context.registry, () => route.mounted);
+  const pull = useCallback(
+    () => void tree.pullComments(context.registry, () => route.mounted),
+    [tree, context.registry, route],
+  );
   const slots: (CommentThread | 'more')[] = [...tree.threads];
   if (tree.itemCount > tree.threads.length) slots.push('more');
   return (
@@ -182,7 +185,7 @@ export function CommentSheet(props: {
       <div className={sheet.list} ref={listRef}>
         {slots.map((slot) =>
           slot === 'more' ? (
-            <LoadMoreSlot key="more" onShown={pull} />
+            <LoadMoreSlot key={`more-${tree.threads.length}`} onShown={pull} />
           ) : (
             <CommentThreadItem
               key={int(slot.parent.id)}
@@ -486,7 +489,7 @@ function CommentItem(props: {
         longPressed.current = false;
         press.current = setTimeout(() => {
           longPressed.current = true;
-          openCommentActions(context, fileId, comment);
+          openCommentActions(context, fileId, file, comment);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={() => press.current !== null && clearTimeout(press.current)}
@@ -558,8 +561,8 @@ export function mayDeleteComment(
   );
 }
 
-function CommentActionSheet(props: { fileId: number; comment: CommentMap }) {
-  const { fileId, comment } = props;
+function CommentActionSheet(props: { fileId: number; file: FileMap; comment: CommentMap }) {
+  const { fileId, file, comment } = props;
   const navigator = useNavigator();
   const route = useRoute();
   const context = useScreenContext();
@@ -599,7 +602,9 @@ function CommentActionSheet(props: { fileId: number; comment: CommentMap }) {
               if (!route.mounted) return;
               if (reply.error_message !== 'success' || typeof reply.remove_cnt !== 'number') return;
               const changes = context.registry.get(CommentChangeModel);
-              changes.setCommentCount(fileId, changes.commentCountOf(fileId) - reply.remove_cnt);
+              const count = changes.commentCountOf(fileId) - reply.remove_cnt;
+              file.commentcnt = count;
+              changes.setCommentCount(fileId, count);
               changes.announceCommentRemoved(commentId);
               close();
             } catch {
@@ -629,10 +634,15 @@ function CommentActionSheet(props: { fileId: number; comment: CommentMap }) {
   );
 }
 
-function openCommentActions(context: ScreenContext, fileId: number, comment: CommentMap): void {
+function openCommentActions(
+  context: ScreenContext,
+  fileId: number,
+  file: FileMap,
+  comment: CommentMap,
+): void {
   showModalBottomSheet(
     context.navigator,
-    () => <CommentActionSheet fileId={fileId} comment={comment} />,
+    () => <CommentActionSheet fileId={fileId} file={file} comment={comment} />,
     {
       topRadius: 10,
       label: '评论操作',

@@ -186,6 +186,7 @@ export class CommentTree {
       let itemCount = this.threads.length + 1;
       if (reply.no_comments === true) {
         itemCount = this.threads.length;
+        this.file.commentcnt = this.total;
         registry.get(CommentChangeModel).setCommentCount(this.fileId, this.total);
         registry.get(HomeFeedModel).setFeedCommentCount(this.fileId, this.total);
       }

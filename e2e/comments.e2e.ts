@@ -1,0 +1,36 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function launchSignedIn(page: Page) {
+  await page.goto(`/?open=agreement&title=${encodeURIComponent('用户协议')}`);
+  await page.waitForFunction(() => window.__zentorTest !== undefined);
+  const reply = await page.request.post('/__standin__/tokens/issue', { data: { user_id: 1 } });
+  const { refresh } = (await reply.json()) as { refresh: string };
+  await page.evaluate(async (token) => {
+    await window.__zentorTest!.writeSecureValue('refresh_token', token);
+    await window.__zentorTest!.writeSecureValue('privacy_policy_agree_status', 'agreed');
+  }, refresh);
+  await page.goto('/');
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+}
+
+test('the comment sheet shows the threads; a new comment goes first and raises the count', async ({
+  page,
+}) => {
+  await launchSignedIn(page);
+  await page.evaluate(() => window.__zentorOpenFile!(1012));
+  const filePage = page.getByTestId('file-page');
+  await filePage.getByTestId('comment-button').tap();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet.getByText('第 12 楼：打卡。')).toBeVisible();
+  const count = Number((await sheet.getByText(/条评论$/).textContent())!.replace('条评论', ''));
+  await page.screenshot({ path: 'test-results/comment_sheet.png' });
+
+  await sheet.getByRole('button', { name: '想对Ta说点什么呢？' }).tap();
+  await page.getByLabel('评论内容').fill('浏览器里写的评论');
+  await page.getByRole('button', { name: '发送' }).tap();
+  await expect(page.getByTestId('comment-input-sheet')).toHaveCount(0);
+  await expect(sheet.getByTestId('comment-item').first()).toContainText('浏览器里写的评论');
+  await expect(sheet.getByText(`${count + 1}条评论`)).toBeVisible();
+  await sheet.getByRole('button', { name: '关闭' }).tap();
+  await expect(filePage.getByTestId('comment-button')).toContainText(String(count + 1));
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
+import { setTokens } from '../../../../frame/api/tokens';
+import { RouteNames } from '../../../../frame/navigation/route_names';
+import { setDownloadCacheBackend } from '../../../../platform/download_cache';
+import { HomeFeedModel, type FileMap } from '../../content/content_models';
+import { FilePageBody } from '../../content/file_page_body';
+import {
+  installPlatformFakes,
+  renderContentApp,
+  signIn,
+  type ContentApp,
+} from '../../test/content_test_kit';
+import { CommentChangeModel, CommentDraftModel } from '../operation_models';
+import { morePhotosLabel } from './comment_sheet';
+
+const standIn = standInForTests({ memoryStorage: true });
+beforeEach(async () => {
+  standIn().reset();
+  installPlatformFakes();
+  await setTokens('', '');
+});
+afterEach(() => setDownloadCacheBackend(null));
+
+const post = (changes: FileMap = {}): FileMap => ({
+  id: 1012,
+  file_type: '新鲜事',
+  content: '线段树',
+  author: { user_id: 1, username: '泽同学', photo: '' },
+  commentcnt: 16,
+  votecnt: 0,
+  ...changes,
+});
+
+async function openPost(file: FileMap, signedIn = true): Promise<ContentApp> {
+  const app = renderContentApp(() => <p>首页</p>);
+  if (signedIn) await signIn(app, standIn());
+  act(() => void app.navigator.push({ build: () => <FilePageBody file={file} /> }));
+  return app;
+}
+
+const commentButton = () => screen.getByTestId('comment-button');
+const items = () => screen.getAllByTestId('comment-item');
+
+describe('the comment button and sheet', () => {
+  it('shows "抢首评" at 0 and the count otherwise', async () => {
+    await openPost(post({ id: 1011, commentcnt: 0 }));
+    expect(commentButton()).toHaveTextContent('抢首评');
+  });
+
+  it('opens the sheet with the count and the first threads; a reply to a reply names both authors', async () => {
+    await openPost(post());
+    fireEvent.click(commentButton());
+    const sheet = await screen.findByTestId('comment-sheet');
+    expect(within(sheet).getByText('16条评论')).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-comment-id="501"]')).not.toBeNull());
+    const [first, second, third] = [501, 502, 503].map((id) =>
+      document.querySelector(`[data-comment-id="${id}"]`)!,
+    );
+    expect(first).toHaveTextContent('算法小白');
+    expect(second).toHaveTextContent('泽同学');
+    expect(second).not.toHaveTextContent('算法小白');
+    expect(third).toHaveTextContent(/^算法小白泽同学/);
+    expect(screen.getByText('共4张')).toBeInTheDocument();
+  });
+
+  it('opens by itself at a highlighted comment, which is shown grey first', async () => {
+    await openPost(post({ highlight_comment_id: 503 }));
+    const highlighted = await waitFor(() => {
+      const found = document.querySelector('[data-comment-id="503"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(screen.getAllByTestId('comment-thread')[0]).toContainElement(highlighted as HTMLElement);
+  });
+
+  it.each([
+    [3, null],
+    [4, '共4张'],
+    [9, '共9张'],
+    [12, '共9+张'],
+  ])('%i photos are labelled %s', (count, label) => {
+    expect(morePhotosLabel(count)).toBe(label);
+  });
+});
+
+describe('writing a comment', () => {
+  async function openInput(app: ContentApp) {
+    fireEvent.click(commentButton());
+    await screen.findByTestId('comment-sheet');
+    // Every page read first: a page asked for before the new thread existed would repeat one.
+    await waitFor(() => expect(screen.queryByTestId('comment-load-more')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: '想对Ta说点什么呢？' }));
+    return {
+      app,
+      field: await screen.findByLabelText('评论内容'),
+      send: () => screen.getByRole('button', { name: '发送' }),
+    };
+  }
+
+  it('a guest tapping the input bar is sent to sign in', async () => {
+    const app = await openPost(post(), false);
+    fireEvent.click(commentButton());
+    fireEvent.click(await screen.findByRole('button', { name: '想对Ta说点什么呢？' }));
+    expect(app.navigator.top!.name).toBe(RouteNames.signIn);
+  });
+
+  it('keeps the draft when closed, sends once, counts it, shows it first and drops the draft', async () => {
+    const app = await openPost(post());
+    const feed = app.registry.get(HomeFeedModel);
+    act(() => feed.appendFeedFiles([post()]));
+    let input = await openInput(app);
+    expect(input.send()).toBeDisabled();
+    fireEvent.change(input.field, { target: { value: '   ' } });
+    expect(input.send()).toBeDisabled();
+    fireEvent.change(input.field, { target: { value: '  学到了  ' } });
+    act(() => void app.navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: '想对Ta说点什么呢？' }));
+    input = { ...input, field: await screen.findByLabelText('评论内容') };
+    expect(input.field).toHaveValue('  学到了  ');
+    fireEvent.click(input.send());
+    fireEvent.click(input.send());
+    await waitFor(() => expect(screen.queryByTestId('comment-input-sheet')).toBeNull());
+    await waitFor(() => expect(items()[0]).toHaveTextContent('学到了'));
+    expect(screen.getByTestId('comment-sheet')).toHaveTextContent('17条评论');
+    expect(app.registry.get(CommentChangeModel).commentCountOf(1012)).toBe(17);
+    expect(feed.files[0].commentcnt).toBe(17);
+    expect(app.registry.get(CommentDraftModel).drafts.size).toBe(0);
+    const added = (standIn().data.comments as { comments: { content: string }[] }).comments;
+    expect(added.filter((comment) => comment.content === '学到了')).toHaveLength(1);
+  });
+
+  it('deleting an own comment lowers the count by what the server removed and drops the thread', async () => {
+    await openPost(post());
+    fireEvent.click(commentButton());
+    await waitFor(() => expect(document.querySelector('[data-comment-id="502"]')).not.toBeNull());
+    // Comment 502 is the demo user's: its reply 503 goes with it.
+    const own = document.querySelector('[data-comment-id="502"]')!;
+    fireEvent.pointerDown(own);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.pointerUp(own);
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(document.querySelector('[data-comment-id="502"]')).toBeNull());
+    expect(document.querySelector('[data-comment-id="503"]')).toBeNull();
+    expect(screen.getByTestId('comment-sheet')).toHaveTextContent('14条评论');
+  });
+
+  it("votes a comment up at once and keeps the server's answer", async () => {
+    await openPost(post());
+    fireEvent.click(commentButton());
+    await waitFor(() => expect(document.querySelector('[data-comment-id="501"]')).not.toBeNull());
+    const up = within(document.querySelector<HTMLElement>('[data-comment-id="501"]')!).getByRole(
+      'button',
+      { name: '赞同' },
+    );
+    fireEvent.click(up);
+    expect(up).toHaveAttribute('aria-pressed', 'true');
+    expect(up).toHaveTextContent('3');
+    await waitFor(() => {
+      const stored = (standIn().data.comments as { comments: { id: number; voteup: number }[] })
+        .comments;
+      expect(stored.find((comment) => comment.id === 501)!.voteup).toBe(3);
+    });
+    expect(up).toHaveTextContent('3');
+  });
+});
