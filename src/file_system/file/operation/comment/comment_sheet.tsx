@@ -37,7 +37,12 @@ import { FileAuthorModel, HomeFeedModel, type FileMap } from '../../content/cont
 import { CommentChangeModel, RatingRefreshSignal } from '../operation_models';
 import styles from '../operation.module.css';
 import { openCommentInputSheet } from './comment_input_sheet';
-import { CommentTree, type CommentMap, type CommentThread } from './comment_tree';
+import {
+  CommentTree,
+  setFileCommentCount,
+  type CommentMap,
+  type CommentThread,
+} from './comment_tree';
 import { voteComment, type CommentVote, type CommentVoteState } from './comment_votes';
 import sheet from './comment_sheet.module.css';
 
@@ -603,8 +608,7 @@ function CommentActionSheet(props: { fileId: number; file: FileMap; comment: Com
               if (reply.error_message !== 'success' || typeof reply.remove_cnt !== 'number') return;
               const changes = context.registry.get(CommentChangeModel);
               const count = changes.commentCountOf(fileId) - reply.remove_cnt;
-              file.commentcnt = count;
-              changes.setCommentCount(fileId, count);
+              setFileCommentCount(context.registry, file, fileId, count);
               changes.announceCommentRemoved(commentId);
               close();
             } catch {

@@ -25,6 +25,17 @@ function firstElements(entries: unknown): CommentMap[] {
     .filter((comment): comment is CommentMap => !!comment && typeof comment === 'object');
 }
 
+/** A file's new comment count, in the model and in the page's own map (its next build reads it). */
+export function setFileCommentCount(
+  registry: ModelRegistry,
+  file: FileMap,
+  fileId: number,
+  count: number,
+): void {
+  file.commentcnt = count;
+  registry.get(CommentChangeModel).setCommentCount(fileId, count);
+}
+
 /** The threads of one open comment sheet, pulled page by page. */
 export class CommentTree {
   readonly threads: CommentThread[] = [];
