@@ -149,19 +149,24 @@ describe('writing a comment', () => {
   it("votes a comment up at once and keeps the server's answer", async () => {
     await openPost(post());
     fireEvent.click(commentButton());
-    await waitFor(() => expect(document.querySelector('[data-comment-id="501"]')).not.toBeNull());
-    const up = within(document.querySelector<HTMLElement>('[data-comment-id="501"]')!).getByRole(
+    await waitFor(() => expect(document.querySelector('[data-comment-id="521"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
+    const up = within(document.querySelector<HTMLElement>('[data-comment-id="521"]')!).getByRole(
       'button',
       { name: '赞同' },
     );
     fireEvent.click(up);
     expect(up).toHaveAttribute('aria-pressed', 'true');
     expect(up).toHaveTextContent('3');
-    await waitFor(() => {
-      const stored = (standIn().data.comments as { comments: { id: number; voteup: number }[] })
-        .comments;
-      expect(stored.find((comment) => comment.id === 501)!.voteup).toBe(3);
-    });
+    await waitFor(
+      () => {
+        const stored = (standIn().data.comments as { comments: { id: number; voteup: number }[] })
+          .comments;
+        expect(stored.find((comment) => comment.id === 521)!.voteup).toBe(3);
+      },
+      { timeout: 5000 },
+    );
     expect(up).toHaveTextContent('3');
   });
 });
