@@ -11,7 +11,7 @@ import {
   type GroupConversation,
 } from './chat_models';
 import { defaultGroupPhoto } from './chat_records';
-import { friendRequests, clearFriendRequests } from './friends/friend_requests';
+import { clearFriendRequests, friendRequests, setRoomOpener } from './friends/friend_requests';
 import { newFriendRoomStore, newGroupRoomStore, START_CURSOR } from './room_stores';
 
 const ME = 1;
@@ -247,19 +247,25 @@ describe('new rows', () => {
     expect(order()).toEqual(['f5', 'g8', 'f6']);
   });
 
-  it('opens the room of the friend just requested, once', async () => {
-    // The room page loads on demand; loaded here so that the wait below is for the push alone.
-    await import('./conversations/conversation_room_page');
+  it('opens the room of the friend just requested, once', () => {
     const navigator = new AppNavigator(new Map([['/', () => null]]), '/');
     navigatorKey.navigator = navigator;
-    friendRequests.pendingUserId = 300;
-    list.onFriendAdded(addFriend(300));
-    list.onFriendAdded({ ...addFriend(301), friend_id: 31 });
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 20_000 });
-    expect(friendRequests.pendingUserId).toBe(-1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(navigator.routes).toHaveLength(2);
-  }, 30_000);
+    const opened: number[] = [];
+    setRoomOpener((on, entry) => {
+      expect(on).toBe(navigator);
+      opened.push(entry.friend_id);
+    });
+    try {
+      friendRequests.pendingUserId = 300;
+      list.onFriendAdded(addFriend(300));
+      list.onFriendAdded({ ...addFriend(301), friend_id: 31 });
+      list.onFriendAdded({ ...addFriend(300), friend_id: 32 });
+      expect(opened).toEqual([30]);
+      expect(friendRequests.pendingUserId).toBe(-1);
+    } finally {
+      setRoomOpener(null);
+    }
+  });
 
   it('stores a new member count without notifying', () => {
     const notified = vi.fn();

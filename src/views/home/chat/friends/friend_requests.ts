@@ -14,13 +14,26 @@ export function clearFriendRequests(): void {
   friendRequests.pendingUserId = -1;
 }
 
+type RoomOpener = (navigator: AppNavigator, entry: FriendConversation) => void;
+
+// The room page loads with its module, on first use.
+const pushRoomPage: RoomOpener = (navigator, entry) => {
+  void import('../conversations/conversation_room_page').then(({ pushConversationRoom }) =>
+    pushConversationRoom(navigator, entry),
+  );
+};
+
+let roomOpener: RoomOpener = pushRoomPage;
+
+/** Tests open rooms their own way; null goes back to the room page. */
+export function setRoomOpener(opener: RoomOpener | null): void {
+  roomOpener = opener ?? pushRoomPage;
+}
+
 /** Opens the room of a friend just confirmed, on the app's navigator. */
 export function openRoomOfRequestedFriend(
   entry: FriendConversation,
   navigator: AppNavigator | null = navigatorKey.navigator,
 ): void {
-  if (!navigator) return;
-  void import('../conversations/conversation_room_page').then(({ pushConversationRoom }) =>
-    pushConversationRoom(navigator, entry),
-  );
+  if (navigator) roomOpener(navigator, entry);
 }
