@@ -14,22 +14,7 @@ export {
   releaseHeroStore,
 } from './store/hero_store_model';
 
-export class RankGroupModel extends ChangeNotifier implements RefCounted {
-  refCount = 0;
-  readonly groups = new Map<number, unknown>();
-  loaded = false;
-}
-
-export function acquireRankGroups(model: RankGroupModel): void {
-  model.refCount++;
-}
-
-export function releaseRankGroups(model: RankGroupModel): void {
-  if (--model.refCount > 0) return;
-  model.refCount = 0;
-  model.groups.clear();
-  model.loaded = false;
-}
+export { RankGroupModel, acquireRankGroups, releaseRankGroups } from './rank/rank_group_model';
 
 export {
   PlayerDetailModel,

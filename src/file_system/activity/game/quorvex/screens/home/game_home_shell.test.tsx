@@ -92,18 +92,18 @@ describe('the game home shell', () => {
     expect(holders.map((type) => (model(type as never) as { refCount: number }).refCount)).toEqual([
       2, 2, 2, 2,
     ]);
-    model(RankGroupModel).groups.set(1, {});
+    model(RankGroupModel).setRankGroupData({ error_message: 'success' });
     await act(async () => {
       navigator.pop();
       await Promise.resolve();
     });
-    expect(model(RankGroupModel).groups.size).toBe(1);
+    expect(model(RankGroupModel).loaded).toBe(true);
     await act(async () => {
       navigator.pop();
       await Promise.resolve();
     });
     expect(model(RankGroupModel).refCount).toBe(0);
-    expect(model(RankGroupModel).groups.size).toBe(0);
+    expect(model(RankGroupModel).loaded).toBe(false);
     openShell();
     expect(model(RankGroupModel).refCount).toBe(1);
   });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { GamePlayerPage } from '../player/player_page';
+import { RankingGroupView } from '../rank/ranking_group_view';
 import { TrainingLevelsPage } from '../training/training_levels_page';
 import styles from './game_home.module.css';
 
@@ -39,7 +40,7 @@ export function gameTabPage(index: number, gameId: number, userId: number): Reac
     case 2:
       return <ComingTabPage label="商店" />;
     case 3:
-      return <ComingTabPage label="排行榜" />;
+      return <RankingGroupView />;
     case 4:
       return <GamePlayerPage userId={userId} />;
     default:

@@ -1,6 +1,6 @@
 // A page for browser tests: the demo user signed in, a game home's models set up, and the game
 // page the query names ("?page=playground&mode=…&problem=…&record=…&player=…",
-// "?page=player&user=…", "?page=records", "?page=record&id=…").
+// "?page=player&user=…", "?page=records", "?page=record&id=…", "?page=rank").
 import { createRoot } from 'react-dom/client';
 import { MeModel } from '../../../../../../frame/api/me_model';
 import { setTokens } from '../../../../../../frame/api/tokens';
@@ -26,6 +26,7 @@ import { WebAudioSoundPool } from '../../../../../../platform/sound_pool';
 import { currentSoundPool } from '../../world/sound_pool';
 import { openGamePlayerPage } from '../player/player_page';
 import { PkRecordPage } from '../records/pk_record_page';
+import { RankingGroupView } from '../rank/ranking_group_view';
 import { PkRecordsPage } from '../records/pk_records_page';
 import type { ScreenContext } from '../../../../../../frame/navigation/navigator_key';
 import '../../../../../../main.css';
@@ -124,6 +125,9 @@ if (query.get('page') === 'playground') {
 } else if (query.get('page') === 'record') {
   // As the end of a battle opens it: by its id, with an empty record map.
   const page = <PkRecordPage gameId={gameId} recordId={intParam('id', -1)} record={{}} />;
+  void navigator.pushReplacement({ build: () => page, transition: false });
+} else if (query.get('page') === 'rank') {
+  const page = <RankingGroupView />;
   void navigator.pushReplacement({ build: () => page, transition: false });
 } else if (query.get('page') === 'levels') {
   const page = <TrainingLevelsPage gameId={gameId} />;
