@@ -11,7 +11,10 @@ import { showModalBottomSheet } from '../../../../../frame/ui/bottom_sheet';
 import { ListProgress } from '../activity_list';
 import { ActivityAppBar } from '../pages/activity_page_frame';
 import { FileContentView } from '../../../../../file_system/file/content/file_page_body';
-import { initResourceFilePaging, type ResourceFilePaging } from './resource_file_paging';
+import {
+  newResourceFilePaging,
+  type ResourceFilePaging,
+} from '../../../../../file_system/file/content/problem/resource_paging';
 import { ProblemFileListSwitch, ProblemTypeButtonFace, SourceLinkButton } from './problem_buttons';
 import { PROBLEM_FILE_CARDS } from './problem_cards';
 import { applyResourceFilePage, resourceFileQuery } from './problem_file_paging';
@@ -121,7 +124,7 @@ export function ProblemFilesSheet(props: { problemId: number; fileType: string; 
   const { problemId, fileType, label } = props;
   const context = useScreenContext();
   const route = useRoute();
-  const [paging, setPaging] = useState(initResourceFilePaging);
+  const [paging, setPaging] = useState(newResourceFilePaging);
   const busy = useRef(false);
   const latest = useRef(paging);
   useEffect(() => {
@@ -154,7 +157,7 @@ export function ProblemFilesSheet(props: { problemId: number; fileType: string; 
       <Virtuoso
         className={styles.sheetList}
         data-testid="problem-files-list"
-        totalCount={paging.rowCount}
+        totalCount={paging.itemCount}
         itemContent={(index) => {
           if (index % 2 === 1) return <div className={styles.separator} />;
           const file = paging.files[index / 2];
@@ -163,7 +166,7 @@ export function ProblemFilesSheet(props: { problemId: number; fileType: string; 
             <ProblemFileListSwitch
               kind={fileType}
               problem={file}
-              prefix={paging.photoPrefix}
+              prefix={paging.photoUrlPrefix}
               cards={PROBLEM_FILE_CARDS}
             />
           );

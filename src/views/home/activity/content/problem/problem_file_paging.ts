@@ -1,5 +1,8 @@
 import { formatDateTime } from '../../../../../frame/ui/formats';
-import type { ResourceFilePaging } from './resource_file_paging';
+import {
+  cursorQuery,
+  type ResourceFilePaging,
+} from '../../../../../file_system/file/content/problem/resource_paging';
 
 /** The query of the next page, every value as text. */
 export function resourceFileQuery(
@@ -7,14 +10,7 @@ export function resourceFileQuery(
   problemId: number,
   fileType: string,
 ): Record<string, string> {
-  return {
-    problem_id: String(problemId),
-    file_type: fileType,
-    last_file_id: String(paging.lastFileId),
-    last_file_vote_cnt: String(paging.lastVoteCount),
-    last_file_views: String(paging.lastViews),
-    last_file_create_time: paging.lastCreateTime,
-  };
+  return { problem_id: String(problemId), file_type: fileType, ...cursorQuery(paging) };
 }
 
 /**
@@ -31,7 +27,8 @@ export function applyResourceFilePage(
   const next: ResourceFilePaging = {
     ...paging,
     files,
-    photoPrefix: typeof reply.photo_url_prefix === 'string' ? reply.photo_url_prefix : '',
+    photoUrlPrefix:
+      typeof reply.photo_url_prefix === 'string' ? reply.photo_url_prefix : paging.photoUrlPrefix,
     filesCount: Number(reply.files_count ?? paging.filesCount),
   };
   // The last ordinary file: pinned ones, which the server sends ahead, never move the position.
@@ -43,6 +40,6 @@ export function applyResourceFilePage(
     next.lastCreateTime = formatDateTime(String(last.create_time ?? ''));
   }
   const more = page.some((file) => file.is_top !== true);
-  next.rowCount = more ? 2 * files.length + 1 : Math.max(2 * files.length - 1, 0);
+  next.itemCount = more ? 2 * files.length + 1 : Math.max(2 * files.length - 1, 0);
   return next;
 }

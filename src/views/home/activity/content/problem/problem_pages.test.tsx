@@ -11,7 +11,7 @@ import {
   PROBLEM_CONTENT_PATH,
   ProblemFilesSheet,
 } from './activity_problem_page';
-import { initResourceFilePaging } from './resource_file_paging';
+import { newResourceFilePaging } from '../../../../../file_system/file/content/problem/resource_paging';
 import { ProblemFileListSwitch } from './problem_buttons';
 import { PROBLEM_FILE_CARDS } from './problem_cards';
 import { applyResourceFilePage, resourceFileQuery } from './problem_file_paging';
@@ -40,14 +40,14 @@ describe('resource file pages', () => {
     ['only pinned files', [file(2, true), file(1, true)], { id: '999999999', rows: 3 }],
     ['an empty page', [], { id: '999999999', rows: 0 }],
   ])('%s', (_name, files, expected) => {
-    const next = applyResourceFilePage(initResourceFilePaging(), {
+    const next = applyResourceFilePage(newResourceFilePaging(), {
       files,
       files_count: 12,
       photo_url_prefix: 'https://cdn',
     });
     const query = resourceFileQuery(next, 5, 'solution');
     expect(query.last_file_id).toBe(expected.id);
-    expect(next.rowCount).toBe(expected.rows);
+    expect(next.itemCount).toBe(expected.rows);
     expect(next.filesCount).toBe(12);
     if (expected.id === '7') {
       expect(query).toMatchObject({
@@ -59,7 +59,7 @@ describe('resource file pages', () => {
   });
 
   it('sends the initial cursors as texts', () => {
-    expect(resourceFileQuery(initResourceFilePaging(), 5, 'video')).toEqual({
+    expect(resourceFileQuery(newResourceFilePaging(), 5, 'video')).toEqual({
       problem_id: '5',
       file_type: 'video',
       last_file_id: '999999999',
