@@ -65,9 +65,9 @@ describe('ActivityCard', () => {
     ],
     [
       'my course',
-      { category: 'course_mine', rank: 5, create_time: new Date().toISOString() },
+      { category: 'course_mine', rank: 5, create_time: '2020-01-01T08:00:00+08:00' },
       false,
-      ['排名：5', '报名于 刚刚'],
+      ['排名：5', '报名于 2020-01-01'],
     ],
   ])('%s shows its texts', (_name, extra, discount, texts) => {
     const app = renderScreen(() => <ActivityCard activity={base(extra)} />, ROUTES);
