@@ -69,6 +69,29 @@ export default function register(standIn: StandIn): void {
     { auth: 'required' },
   );
 
+  // A rating replaces the user's earlier one; the summary is counted again.
+  standIn.post(
+    '/app/file_system/file/operation/content/add/extra_info/rating_info/rate/',
+    ({ body, userId }): JsonObject => {
+      const file = findFile(standIn, Number(body.file_id));
+      const stars = Number(body.rating);
+      const info = file?.rating_info as JsonObject | null | undefined;
+      if (!file || !info || !(stars >= 1 && stars <= 5) || userId === null) {
+        return { error_message: '评分失败' };
+      }
+      const before = Number(file.has_rating_info ?? 0);
+      if (before >= 1) info[`stars_count_${before}`] = Number(info[`stars_count_${before}`]) - 1;
+      else info.stars_count_total = Number(info.stars_count_total) + 1;
+      info[`stars_count_${stars}`] = Number(info[`stars_count_${stars}`] ?? 0) + 1;
+      let sum = 0;
+      for (let k = 1; k <= 5; k++) sum += k * Number(info[`stars_count_${k}`] ?? 0);
+      info.rating = Math.round((sum / Number(info.stars_count_total)) * 10) / 10;
+      file.has_rating_info = stars;
+      return { error_message: 'success', rating_info: { ...info } };
+    },
+    { auth: 'required' },
+  );
+
   standIn.get('/__standin__/records', ({ query }) => ({
     error_message: 'success',
     records: (standIn.switches[`__${query.name ?? ''}`] ?? []) as Json,
