@@ -110,6 +110,7 @@ export default function register(standIn: StandIn): void {
   standIn.get('/__standin__/space/views', () => ({ error_message: 'success', views }));
   registerRelations(standIn);
   registerTabs(standIn);
+  registerUserInfo(standIn);
 }
 
 const FOLLOW_PAGE_SIZE = 20;
@@ -291,5 +292,87 @@ function registerTabs(standIn: StandIn): void {
       };
     },
     { auth: 'optional' },
+  );
+}
+
+const USER_INFO = '/app/user/menu/settings/user_info/';
+const BLOCK_PAGE_SIZE = 20;
+
+function registerUserInfo(standIn: StandIn): void {
+  let photos = 0;
+  // The multipart body is not kept: the new avatar is one of the sample pictures.
+  standIn.post(
+    `${USER_INFO}update_photo/`,
+    (request): JsonObject => {
+      const user = standIn.user(request.userId);
+      if (!user) return { error_message: '用户不存在' };
+      const path = `/cdn/media/user/photo/${(photos++ % 3) + 1}.png`;
+      user.photo = path;
+      return { error_message: 'success', photo_url: absolute(request, path) };
+    },
+    { auth: 'required' },
+  );
+
+  standIn.post(
+    `${USER_INFO}update_background_image/`,
+    (request): JsonObject => {
+      const user = standIn.user(request.userId);
+      const url = request.body.background_image;
+      if (!user || typeof url !== 'string' || url === '') return { error_message: '参数错误' };
+      if (url.includes('?')) return { error_message: '图片地址无效' };
+      user.background_image = url;
+      return { error_message: 'success', background_image: url };
+    },
+    { auth: 'required' },
+  );
+
+  standIn.post(
+    `${USER_INFO}update_username/`,
+    ({ userId, body }): JsonObject => {
+      const user = standIn.user(userId);
+      const name = typeof body.username === 'string' ? body.username.trim() : '';
+      if (!user) return { error_message: '用户不存在' };
+      if (name === '') return { error_message: '用户名不能为空' };
+      if ([...name].length > 30) return { error_message: '用户名不能超过30个字符' };
+      if (standIn.users().some((other) => other.id !== user.id && other.username === name)) {
+        return { error_message: '该用户名已被占用' };
+      }
+      user.username = name;
+      return { error_message: 'success' };
+    },
+    { auth: 'required' },
+  );
+
+  standIn.get(
+    '/app/user/options/block/get_block_count/',
+    ({ userId }): JsonObject => ({
+      error_message: 'success',
+      block_count: relations(standIn).blocks.filter(([from]) => from === userId).length,
+    }),
+    { auth: 'required' },
+  );
+
+  standIn.get(
+    '/app/user/options/block/get_block_users/',
+    (request): JsonObject => {
+      const before = Number(request.query.last_block_id) || 999999999;
+      const rows = relations(standIn)
+        .blocks.map(([from, to], index) => ({ id: index + 1, from, to }))
+        .filter((row) => row.from === request.userId && row.id < before)
+        .sort((a, b) => b.id - a.id)
+        .slice(0, BLOCK_PAGE_SIZE)
+        .map((row) => {
+          const other = spaceUser(standIn, row.to);
+          return {
+            id: row.id,
+            user_id: row.to,
+            username: String(other?.username ?? ''),
+            photo: absolute(request, other?.photo),
+            resume: String(other?.resume ?? ''),
+          };
+        });
+      return { error_message: 'success', block_users: rows };
+    },
+    { auth: 'required' },
   );
 }

@@ -47,6 +47,10 @@ export class MeModel extends ChangeNotifier {
     this.setValueAndNotify({ ...this.info, photoUrl });
   }
 
+  setUsername(username: string): void {
+    this.setValueAndNotify({ ...this.info, username });
+  }
+
   setAdolescentModeOn(adolescentModeOn: boolean): void {
     this.setValueAndNotify({ ...this.info, adolescentModeOn });
   }

@@ -9,9 +9,15 @@ import { useScreenWidth } from '../../../frame/ui/screen_size';
 import { UserMenuDrawer, userMenuDrawerWidth } from '../../../user/menu/user_menu_drawer';
 import { EndDrawerKey } from '../../../views/home/scaffold_key';
 import { SpaceIntroText } from './intro/space_intro_text';
-import { SpaceBackground, SpaceHeader } from './space_header';
+import { SpaceBackground, SpaceHeader, type OwnSpaceActions } from './space_header';
+import { UserInfoPage, openPictureSheet } from '../../../user/options/user_info/user_info_page';
 import { SpaceIpChip } from './space_ip_chip';
-import { SpaceCourseModel, SpaceLikeModel, SpaceNewsModel } from './space_models';
+import {
+  SpaceCourseModel,
+  SpaceLikeModel,
+  SpaceNewsModel,
+  UserHeaderCacheModel,
+} from './space_models';
 import { loadUserHeader, postViewRecord } from './space_requests';
 import { SpaceBodyState } from './space_state';
 import { SpaceStats } from './space_stats';
@@ -48,16 +54,24 @@ export function UserSpaceBody(props: { userId: number; scaffoldKey?: ScaffoldKey
     };
   }, [read, context, userId]);
 
+  const cache = read(UserHeaderCacheModel);
+  const ownActions: OwnSpaceActions = {
+    onPhotoTap: () => openPictureSheet(context, 'photo', userId, cache.photo.get(userId)),
+    onBackgroundTap: () =>
+      openPictureSheet(context, 'background', userId, cache.background.get(userId)),
+    onNameTap: () => void context.navigator.push({ build: () => <UserInfoPage /> }),
+  };
   const tabs: SpaceTabKind[] = ownSpace ? ['news', 'course', 'like'] : ['news', 'course'];
   const shownTab = Math.min(tab, tabs.length - 1);
   return (
     <div className={styles.body} data-testid="user-space-body" data-user-id={userId}>
       <div className={styles.collapsing}>
-        <SpaceBackground userId={userId} ownSpace={ownSpace} />
+        <SpaceBackground userId={userId} ownSpace={ownSpace} own={ownActions} />
         <SpaceHeader
           userId={userId}
           ownSpace={ownSpace}
           scaffoldKey={props.scaffoldKey}
+          own={ownActions}
           onMore={() => openSpaceActionsSheet(context.navigator, userId, state)}
         />
       </div>

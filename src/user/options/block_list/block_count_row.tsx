@@ -1,20 +1,33 @@
 import Block from '@mui/icons-material/Block';
-import { useNavigator } from '../../../frame/navigation/navigator_view';
-import { StubPage } from '../../../frame/navigation/stub_page';
+import { useEffect, useState } from 'react';
+import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { SettingsNavRow, rowIconSx } from '../settings_frame';
+import { getBlockCount } from './block_list';
+import { BlockListPage } from './block_list_page';
 
-/** "黑名单" on the privacy page. */
+/** "黑名单" with the number blocked, fetched once when the row is made. */
 export function BlockCountRow() {
-  const navigator = useNavigator();
+  const context = useScreenContext();
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    let shown = true;
+    void getBlockCount(context).then((loaded) => {
+      if (shown && loaded !== null) setCount(loaded);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [context]);
   return (
     <SettingsNavRow
       icon={<Block sx={rowIconSx} />}
       title="黑名单"
-      onTap={() =>
-        void navigator.push({
-          build: () => <StubPage title="黑名单管理" testId="block-list-page" rows={[]} />,
-        })
+      value={
+        count >= 1 ? (
+          <span style={{ fontSize: 14, color: '#8d8d94' }}>{`${count}人`}</span>
+        ) : undefined
       }
+      onTap={() => void context.navigator.push({ build: () => <BlockListPage /> })}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { isSignedIn, requireSignIn } from '../../../../frame/api/sign_in_gate';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
-import { StubPage } from '../../../../frame/navigation/stub_page';
+import { UserInfoPage } from '../../../../user/options/user_info/user_info_page';
 import { useScreenWidth } from '../../../../frame/ui/screen_size';
 import { sendPrivateMessage } from '../actions/space_actions_sheet';
 import { SpaceFollowButton } from '../follow/follow_buttons';
@@ -28,7 +28,7 @@ export function EditProfileButton() {
       label="编辑资料"
       onTap={() =>
         void context.navigator.push({
-          build: () => <StubPage title="编辑资料" testId="user-info-page" rows={[]} />,
+          build: () => <UserInfoPage />,
         })
       }
     />

@@ -1,0 +1,73 @@
+import { useCallback, useRef, useState } from 'react';
+import { isSignedIn, requireSignIn } from '../../../frame/api/sign_in_gate';
+import { PageAppBar } from '../../../frame/navigation/page_app_bar';
+import { useScreenContext } from '../../../frame/navigation/navigator_view';
+import {
+  PagedDividedList,
+  type PageLoader,
+} from '../../../file_system/user/space/follow/paged_list';
+import { useMountedRef } from '../../../views/home/me/account/use_mounted';
+import { loadBlockedUsers, toggleBlockFromList, type BlockedUser } from './block_list';
+import { BlockListUserRow } from './block_list_user_row';
+import styles from './block_list.module.css';
+
+/** "解除拉黑" while blocked, "拉黑" after; the server's answer decides, the row stays. */
+export function BlockToggleButton(props: { userId: number }) {
+  const context = useScreenContext();
+  const mounted = useMountedRef();
+  const [blocked, setBlocked] = useState(true);
+  const busy = useRef(false);
+  const tap = async () => {
+    if (!isSignedIn()) {
+      requireSignIn();
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const now = await toggleBlockFromList(context, props.userId, blocked);
+      if (now !== null && now !== blocked && mounted.current) setBlocked(now);
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <button
+      type="button"
+      className={styles.toggle}
+      style={
+        blocked
+          ? { background: '#f3f3f5', color: '#000' }
+          : { background: '#ea445a', color: '#fff' }
+      }
+      onClick={() => void tap()}
+    >
+      {blocked ? '解除拉黑' : '拉黑'}
+    </button>
+  );
+}
+
+/** One blocked user: the block-list row with its toggle. */
+export function BlockedUserRow(props: { user: BlockedUser }) {
+  return (
+    <BlockListUserRow
+      user={props.user}
+      button={<BlockToggleButton userId={Number(props.user.user_id)} />}
+    />
+  );
+}
+
+/** "黑名单管理": the blocked users, 20 a page. */
+export function BlockListPage() {
+  const context = useScreenContext();
+  const load: PageLoader<BlockedUser> = useCallback(
+    (cursor) => loadBlockedUsers(context, cursor),
+    [context],
+  );
+  return (
+    <div className={styles.page} data-testid="block-list-page">
+      <PageAppBar title="黑名单管理" background="#fff" raised />
+      <PagedDividedList load={load} row={(user) => <BlockedUserRow user={user} />} />
+    </div>
+  );
+}
