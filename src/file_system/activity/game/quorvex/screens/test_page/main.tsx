@@ -156,6 +156,8 @@ if (query.get('page') === 'scene') {
   document.body.appendChild(host);
   const { mountLevelScene } = await import('../../world/scene/scene_mount');
   const scene = await mountLevelScene(gameId, host);
+  // The bare scene is live, as while debugging.
+  scene.engine.resume();
   const place = (c: { x: number; y: number; width: number; height: number; scaleX: number }) => ({
     x: c.x,
     y: c.y,

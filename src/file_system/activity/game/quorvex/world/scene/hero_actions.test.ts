@@ -12,6 +12,7 @@ import { enqueueResource, loadAllResources, resetResources } from '../resource_m
 import { recordSounds } from '../sound_test_kit';
 import { onHeroTapped, playHeroAction, setPokeRandom, walkHeroTo } from './hero_actions';
 import { boxLabelScale, type HeroComponent } from './hero_component';
+import { LevelWorld } from './level_world';
 import { resetMapScale, setMapScale } from './map_scale';
 import { buildLevelScene } from './scene_world';
 import type { GameEngine } from '../engine/game_engine';
@@ -174,6 +175,32 @@ describe('a hero', () => {
     void walkHeroTo(hero, { x: hero.x + 100, y: hero.y });
     await onHeroTapped(hero.touchArea);
     expect(hero.animation.currentName).toBe('walk/right');
+  });
+});
+
+describe('the world of a level', () => {
+  it('sends every hero home empty-handed for a run, and closes its work time after one', async () => {
+    const { engine, heroes } = await scene();
+    const [hero] = heroes;
+    const state = hero.hero.sceneState;
+    const world = new LevelWorld(1, engine);
+    expect(world.paused).toBe(true);
+    world.resume();
+    hero.showBoxValue(HeroValue.integer(3));
+    state.workStopwatch.start();
+    const walk = walkHeroTo(hero, { x: hero.x + 90, y: hero.y });
+    engine.tick(0.2);
+    world.resetAfterRun();
+    await walk;
+    expect(hero.touchArea.stopped).toBe(true);
+    expect(state.workBaseline).toBe(state.workStopwatch.elapsedMs);
+    expect(state.performedActions).toEqual([]);
+    world.resetForRun();
+    expect({ x: hero.x, y: hero.y }).toEqual(state.homePosition);
+    expect(hero.displayedValue.isInteger).toBe(false);
+    expect(hero.animation.currentName).toBe('standby/without_box');
+    expect(hero.drawable.currentAnimation).toBe('standby/without_box');
+    expect(hero.touchArea.stopped).toBe(false);
   });
 });
 
