@@ -31,3 +31,26 @@ test('a PDF that cannot be read shows why', async ({ page }) => {
   await expect(page.getByTestId('pdf-indicator')).toHaveText('1/0');
   await expect(page.getByTestId('pdf-page').locator('p')).toContainText(/\S/);
 });
+
+test('a post opens its place from the chip, and the place is shared as a copied link', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await launchSignedIn(page);
+  await page.evaluate((id) => window.__zentorOpenFile!(id), PDF_POST);
+  const chip = page.getByTestId('poi-chip');
+  await expect(chip).toHaveText('杭州市 · 浙江大学紫金港校区');
+  await chip.tap();
+  const place = page.getByTestId('poi-page');
+  await expect(place.getByTestId('poi-info')).toContainText('杭州市 · 学校');
+  await expect(place.getByText('2篇新鲜事')).toBeVisible();
+  await expect(place.getByTestId('result-file-news')).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/poi_page.png' });
+  await place.getByRole('button', { name: '分享' }).tap();
+  await page.getByRole('button', { name: '复制链接' }).tap();
+  await expect(page.getByText('链接复制成功，快去分享给好友吧')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'https://www.zentor.com/file_system/file/content/utils/poi/detail_page/index/501/?from=app_share',
+  );
+});

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../dev-server/stand_in';
 import { VideoFullScreenModel } from '../../file_system/file/content/content_models';
 import { FilePage } from '../../file_system/file/content/file_page';
-import { PoiDetailPage } from '../../file_system/file/operation/poi_detail_page';
+import { PoiPage } from '../../file_system/file/operation/poi/poi_page';
 import { UserSpacePage } from '../../file_system/user/space/user_space_page';
 import { FakeAppLinks, setAppLinksService } from '../../platform/app_links';
 import { FakeOrientation, setOrientationService } from '../../platform/orientation';
@@ -64,6 +64,22 @@ beforeEach(() => {
 });
 
 /** The page on top of the context's navigator: its component and its props. */
+/** The element of `type` inside a route's build (a sheet holds its page among its children). */
+function findElement(node: unknown, type: unknown): ReactElement<Record<string, unknown>> | null {
+  if (!node || typeof node !== 'object') return null;
+  const element = node as ReactElement<Record<string, unknown>>;
+  if (element.type === type) return element;
+  if (typeof element.type === 'function' && element.props && !('children' in element.props)) {
+    return null;
+  }
+  const children = ([] as unknown[]).concat(element.props?.children ?? []);
+  for (const child of children) {
+    const found = findElement(child, type);
+    if (found) return found;
+  }
+  return null;
+}
+
 function topPage(navigator = context.navigator) {
   const element = navigator.top!.build() as ReactElement<Record<string, unknown>>;
   return { type: element.type, props: element.props, name: navigator.top!.name };
@@ -192,8 +208,14 @@ describe('open-in-app links', () => {
     expect(context.navigator.routes).toHaveLength(2);
   });
 
+  it('type=poi&poi_id=31 opens the place page as a sheet', async () => {
+    await handleOpenInAppLink(context, openInAppParams(link('type=poi&poi_id=31'))!, true);
+    expect(context.navigator.top!.isPopup).toBe(true);
+    const build = context.navigator.top!.build() as ReactElement<Record<string, unknown>>;
+    expect(findElement(build.props.children, PoiPage)?.props).toEqual({ poiId: 31 });
+  });
+
   it.each([
-    ['type=poi&poi_id=31', PoiDetailPage, { poiId: 31 }],
     ['type=shake_red_envelope&red_envelope_id=9', ShakePage, { redEnvelopeId: 9 }],
     ['type=user&user_id=0007', UserSpacePage, { userId: 7 }],
   ])('%s opens its page', async (query, type, props) => {
@@ -286,11 +308,10 @@ describe('the WeChat message handler', () => {
       extMsg: '{"type":"poi","poi_id":"3"}',
     });
     await settle();
-    expect(context.navigator.routes.map((route) => route.build())).toEqual([
-      expect.anything(),
-      expect.objectContaining({ type: FilePage }),
-      expect.objectContaining({ type: PoiDetailPage }),
-    ]);
+    const [, file, poi] = context.navigator.routes.map((route) => route.build());
+    expect(file).toMatchObject({ type: FilePage });
+    const sheet = poi as ReactElement<Record<string, unknown>>;
+    expect(findElement(sheet.props.children, PoiPage)?.props).toEqual({ poiId: 3 });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { FilePage, type FilePageKind } from '../../file_system/file/content/file_page';
-import { PoiDetailPage } from '../../file_system/file/operation/poi_detail_page';
+import { openPoiSheet } from '../../file_system/file/operation/poi/poi_page';
 import { UserSpacePage } from '../../file_system/user/space/user_space_page';
 import { isWebUrl, urlLauncher } from '../../platform/url_launcher';
 import { ShakePage } from '../../user/menu/shake_page';
@@ -53,7 +53,7 @@ export function openUserSpace(context: ScreenContext, userId: number): Promise<u
 }
 
 export function openPoiPage(context: ScreenContext, poiId: number): Promise<unknown> {
-  return context.navigator.push({ build: () => <PoiDetailPage poiId={poiId} /> });
+  return openPoiSheet(context.navigator, poiId);
 }
 
 export function openShakePage(context: ScreenContext, redEnvelopeId: number): Promise<unknown> {

@@ -8,6 +8,8 @@ export interface BottomSheetOptions {
   topRadius?: number;
   background?: string;
   label?: string;
+  /** A sheet that may take the whole screen height (90 % at most otherwise). */
+  fullHeight?: boolean;
 }
 
 // A click this soon after opening is the tail of the gesture that opened the sheet.
@@ -21,6 +23,7 @@ function BottomSheetFrame(props: BottomSheetOptions & { children: ReactNode }) {
     borderTopLeftRadius: props.topRadius ?? 0,
     borderTopRightRadius: props.topRadius ?? 0,
     background: props.background,
+    maxHeight: props.fullHeight ? '100%' : undefined,
   };
   return (
     <div

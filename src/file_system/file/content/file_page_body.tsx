@@ -1,3 +1,4 @@
+import { PoiChip } from '../operation/poi/poi_chip';
 import { AttachmentChip } from './attachment/attachment_chip';
 import { ProblemPage, TextFileBody } from './problem/problem_page';
 import { ProblemResourceMenu } from './problem/resource_menu';
@@ -157,6 +158,7 @@ export function FileExtrasColumn(props: { file: FileMap; extras?: ReactNode }) {
     <div className={styles.extras}>
       <RatingBlock file={props.file} />
       <AttachmentChip file={props.file} />
+      <PoiChip file={props.file} />
       {props.extras}
     </div>
   );

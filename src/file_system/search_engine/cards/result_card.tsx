@@ -1,3 +1,4 @@
+import { PoiChip } from '../../file/operation/poi/poi_chip';
 import type { MouseEvent } from 'react';
 import { readModel } from '../../../frame/models/model_hooks';
 import { openFile, openUserSpace } from '../../../frame/navigation/links';
@@ -213,6 +214,7 @@ export function SearchNewsCard(props: { record: ResultRecord; searchRecordId: nu
       <AuthorHeader record={record} context={context} />
       <Highlighted value={record.content} lines={2} size={15} weight={400} lineHeight={1.6} />
       <CardPhotos photos={record.photos} />
+      <PoiChip file={record} />
       <KindChip text="说说" />
       <VotesRow record={record} />
     </CardFrame>

@@ -1,0 +1,66 @@
+import type { JsonObject, StandIn } from '../stand_in';
+
+/** Fixture "pois": each place's detail by id, and the posts written there. */
+function pois(standIn: StandIn): JsonObject {
+  return (standIn.data.pois ?? {}) as JsonObject;
+}
+
+const DIGITS = /^\d{1,12}$/;
+const COORDINATE = /^-?\d{1,3}(\.\d+)?$/;
+const PAGE_SIZE = 10;
+
+/** Great-circle metres between two points. */
+function metresBetween(lon1: number, lat1: number, lon2: number, lat2: number): number {
+  const radians = Math.PI / 180;
+  const dLat = (lat2 - lat1) * radians;
+  const dLon = (lon2 - lon1) * radians;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(lat1 * radians) * Math.cos(lat2 * radians) * Math.sin(dLon / 2) ** 2;
+  return 6_371_000 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+export default function register(standIn: StandIn): void {
+  standIn.get(
+    '/app/file_system/file/operation/content/add/extra_info/poi/get_detail_info/',
+    ({ query }): JsonObject => {
+      const id = query.poi_id ?? '';
+      const all = (pois(standIn).pois ?? {}) as Record<string, JsonObject>;
+      if (!DIGITS.test(id) || !Object.hasOwn(all, id)) return { error_message: '地点不存在' };
+      return { error_message: 'success', ...all[id] };
+    },
+    { auth: 'optional' },
+  );
+
+  standIn.get(
+    '/app/file_system/file/operation/content/add/extra_info/poi/get_linear_distance/',
+    ({ query }): JsonObject => {
+      const values = [
+        query.start_longitude,
+        query.start_latitude,
+        query.end_longitude,
+        query.end_latitude,
+      ];
+      if (!values.every((value) => typeof value === 'string' && COORDINATE.test(value))) {
+        return { error_message: '参数错误' };
+      }
+      const [lon1, lat1, lon2, lat2] = values.map(Number);
+      return { error_message: 'success', linear_distance: metresBetween(lon1, lat1, lon2, lat2) };
+    },
+    { auth: 'optional' },
+  );
+
+  standIn.get(
+    '/file_system/search_engine/app_all/poi/pull/',
+    ({ query }): JsonObject => {
+      const id = query.poi_id ?? '';
+      const from = query.search_item_from ?? '';
+      if (!DIGITS.test(id) || !DIGITS.test(from)) return { error_message: '参数错误' };
+      const all = (pois(standIn).posts ?? {}) as Record<string, JsonObject[]>;
+      const posts = Object.hasOwn(all, id) ? all[id] : [];
+      const start = Number(from);
+      return { error_message: 'success', records: posts.slice(start, start + PAGE_SIZE) };
+    },
+    { auth: 'optional' },
+  );
+}
