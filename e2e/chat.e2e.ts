@@ -129,6 +129,11 @@ test('"评论" opens its notifications; a row opens the file; leaving clears the
   await page.screenshot({ path: 'test-results/chat-notifications.png' });
   await rows.first().tap();
   await expect(page.getByTestId('notifications-page')).toBeHidden();
+  // The file opens at the comment, with its comment sheet open over the page.
+  const comments = page.getByRole('dialog', { name: '评论' });
+  await expect(comments).toBeVisible();
+  await page.goBack();
+  await expect(comments).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).last().tap();
   await expect(rows.first()).toHaveAttribute('data-read', 'true');
   await page.getByTestId('notifications-page').getByRole('button', { name: '返回' }).tap();
