@@ -5,6 +5,7 @@ const NAMES = new Set([
   'discount_event',
   'offline',
   'outdated_version',
+  'quorvex_line_up_refused',
   'quorvex_pass_refused',
   'quorvex_pk_problem_id',
   'quorvex_pk_without_state',

@@ -137,7 +137,32 @@ export function wearSkinHandler(kind: 'hero' | 'prop') {
   };
 }
 
+export const UPDATE_LINE_UP_PATH = `${BASE}update_line_up/hero/`;
+
+/** The line-up's heroes in their new order; the switch "quorvex_line_up_refused" refuses. */
+export function updateLineUp({ standIn, body, userId }: StandInRequest): JsonObject {
+  if (standIn.switches.quorvex_line_up_refused === true) return { error_message: '系统繁忙' };
+  let heroes: unknown;
+  try {
+    heroes = JSON.parse(String(body.heroes ?? ''));
+  } catch {
+    return { error_message: '阵容格式错误' };
+  }
+  const store = storeOf(standIn, userId ?? 0);
+  if (
+    !Array.isArray(heroes) ||
+    !heroes.every((entry) =>
+      store.heroes_list.some((hero) => hero.id === (entry as { hero_id?: unknown }).hero_id),
+    )
+  ) {
+    return { error_message: '阵容格式错误' };
+  }
+  store.line_up.heroes = heroes.map((entry) => (entry as { hero_id: number }).hero_id);
+  return { error_message: 'success' };
+}
+
 export default function register(standIn: StandIn): void {
+  standIn.post(UPDATE_LINE_UP_PATH, updateLineUp, { auth: 'required' });
   standIn.get(STORE_INFO_PATH, storeInfo, { auth: 'required' });
   standIn.post(PAY_PATH, pay, { auth: 'required' });
   standIn.post(USE_HERO_SKIN_PATH, wearSkinHandler('hero'), { auth: 'required' });
