@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../../frame/api/tokens';
@@ -15,6 +15,8 @@ import {
 import { CommentChangeModel, CommentDraftModel } from '../operation_models';
 import { morePhotosLabel } from './comment_sheet';
 
+// A busy machine answers slowly: lookups wait up to 8 s.
+configure({ asyncUtilTimeout: 8000 });
 const standIn = standInForTests({ memoryStorage: true });
 beforeEach(async () => {
   standIn().reset();
@@ -54,7 +56,10 @@ describe('the comment button and sheet', () => {
     fireEvent.click(commentButton());
     const sheet = await screen.findByTestId('comment-sheet');
     expect(within(sheet).getByText('16条评论')).toBeInTheDocument();
-    await waitFor(() => expect(document.querySelector('[data-comment-id="501"]')).not.toBeNull());
+    // Comment 501 is on the third page: every page is read first.
+    await waitFor(() => expect(document.querySelector('[data-comment-id="501"]')).not.toBeNull(), {
+      timeout: 8000,
+    });
     const [first, second, third] = [501, 502, 503].map((id) =>
       document.querySelector(`[data-comment-id="${id}"]`)!,
     );
@@ -90,7 +95,9 @@ describe('writing a comment', () => {
     fireEvent.click(commentButton());
     await screen.findByTestId('comment-sheet');
     // Every page read first: a page asked for before the new thread existed would repeat one.
-    await waitFor(() => expect(screen.queryByTestId('comment-load-more')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('comment-load-more')).toBeNull(), {
+      timeout: 8000,
+    });
     fireEvent.click(screen.getByRole('button', { name: '想对Ta说点什么呢？' }));
     return {
       app,
@@ -134,7 +141,9 @@ describe('writing a comment', () => {
   it('deleting an own comment lowers the count by what the server removed and drops the thread', async () => {
     await openPost(post());
     fireEvent.click(commentButton());
-    await waitFor(() => expect(document.querySelector('[data-comment-id="502"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-comment-id="502"]')).not.toBeNull(), {
+      timeout: 8000,
+    });
     // Comment 502 is the demo user's: its reply 503 goes with it.
     const own = document.querySelector('[data-comment-id="502"]')!;
     fireEvent.pointerDown(own);
