@@ -305,12 +305,23 @@ describe('game events', () => {
   const gameFrame = (event: string, extra: object = {}) => ({ activity: GAME, event, ...extra });
 
   beforeEach(() => {
+    // The match model acts on its events itself; here only the hand-over is watched.
+    for (const handler of ['onPkWaitingForPlayers', 'onPkCancelWaiting', 'onPkMatched'] as const) {
+      vi.spyOn(PkMatchModel.prototype, handler).mockImplementation(function (
+        this: PkMatchModel,
+        ...args: unknown[]
+      ) {
+        gameSocketCalls.push({ handler, args: [this, ...args] });
+      });
+    }
     withScreen(
       modelEntry(PkMatchModel, () => new PkMatchModel()),
       modelEntry(PkBattleModel, () => new PkBattleModel()),
       modelEntry(CompanionChatModel, () => new CompanionChatModel()),
     );
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   it('answers every copy of a server message and handles it once', async () => {
     const frame = gameFrame('pk_waiting_for_players', { message_uid_from_server: 's-1' });

@@ -27,15 +27,15 @@ function handOver(target: object, handler: string, args: unknown[]): void {
 }
 
 export function onPkWaitingForPlayers(match: PkMatchModel): void {
-  handOver(match, 'onPkWaitingForPlayers', []);
+  match.onPkWaitingForPlayers();
 }
 
 export function onPkCancelWaiting(match: PkMatchModel): void {
-  handOver(match, 'onPkCancelWaiting', []);
+  match.onPkCancelWaiting();
 }
 
 export function onPkMatched(match: PkMatchModel, frame: SocketMessage): void {
-  handOver(match, 'onPkMatched', [frame]);
+  match.onPkMatched(frame);
 }
 
 export function onPkOpponentInfo(battle: PkBattleModel, frame: SocketMessage): void {

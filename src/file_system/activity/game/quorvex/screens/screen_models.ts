@@ -22,59 +22,17 @@ export {
   releasePlayerDetail,
 } from './player/player_detail_model';
 
-export interface DisposableSoundPlayer {
-  dispose(): void;
-}
-
-export class PkRatingModel extends ChangeNotifier implements RefCounted {
-  refCount = 0;
-  ratingInfo: Record<string, unknown> | null = null;
-  loadingRating = false;
-  loadingRecords = false;
-  matchedSoundPlayer: DisposableSoundPlayer | null = null;
-}
-
-export function acquirePkRating(model: PkRatingModel): void {
-  model.refCount++;
-}
-
-export function releasePkRating(model: PkRatingModel): void {
-  if (--model.refCount > 0) return;
-  model.refCount = 0;
-  model.ratingInfo = null;
-  model.loadingRating = false;
-  model.loadingRecords = false;
-  model.matchedSoundPlayer?.dispose();
-  model.matchedSoundPlayer = null;
-}
-
-export type PkMatchState = 'not match' | 'is matching' | 'waiting for players' | 'has matched';
-
-export class PkMatchModel extends ChangeNotifier implements RefCounted {
-  refCount = 0;
-  state: PkMatchState = 'not match';
-  countdown = -1;
-  opponent: Record<string, unknown> | null = null;
-  elapsedSeconds = 0;
-  matchTimer: ReturnType<typeof setInterval> | null = null;
-}
-
-export function acquirePkMatch(model: PkMatchModel): void {
-  model.refCount++;
-}
-
-/** Cancels the 1 s matching timer. */
-export function cancelMatchTimer(model: PkMatchModel): void {
-  if (model.matchTimer !== null) clearInterval(model.matchTimer);
-  model.matchTimer = null;
-  model.elapsedSeconds = 0;
-}
-
-export function releasePkMatch(model: PkMatchModel): void {
-  if (--model.refCount > 0) return;
-  model.refCount = 0;
-  cancelMatchTimer(model);
-}
+export {
+  PkMatchModel,
+  PkRatingModel,
+  acquirePkMatch,
+  acquirePkRating,
+  cancelMatchTimer,
+  releasePkMatch,
+  releasePkRating,
+  type DisposableSoundPlayer,
+  type PkMatchState,
+} from './pk/pk_match_model';
 
 /** A player's progress in a battle. */
 export interface PkPlayerRecord {
