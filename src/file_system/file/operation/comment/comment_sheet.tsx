@@ -187,7 +187,7 @@ export function CommentSheet(props: {
           <CloseIcon sx={{ fontSize: 20 }} />
         </button>
       </div>
-      <div className={sheet.list} ref={listRef}>
+      <div className={sheet.list} ref={listRef} data-comment-list>
         {slots.map((slot) =>
           slot === 'more' ? (
             <LoadMoreSlot key={`more-${tree.threads.length}`} onShown={pull} />
@@ -440,7 +440,14 @@ function CommentItem(props: {
     let frame = 0;
     if (highlighted) {
       frame = requestAnimationFrame(() => {
-        itemRef.current?.scrollIntoView?.({ block: 'end', behavior: 'smooth' });
+        // Only the sheet's own list scrolls: scrollIntoView would also move the page below.
+        const item = itemRef.current;
+        const list = item?.closest<HTMLElement>('[data-comment-list]');
+        if (item && list) {
+          const overflow =
+            item.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom + 48;
+          if (overflow > 0) list.scrollBy?.({ top: overflow, behavior: 'smooth' });
+        }
         setFading(true);
       });
     }
