@@ -1,6 +1,11 @@
 // The switches that handlers read. The control path sets only these, so a request cannot reach
 // the store's own properties; in-process tests set `standIn.switches` directly.
 const NAMES = new Set([
+  'shake_state_refused',
+  'shake_activity_on',
+  'intro_refused',
+  'follow_refused',
+  'block_refused',
   'bullet_refused',
   'discount_event',
   'offline',

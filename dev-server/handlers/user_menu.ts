@@ -12,4 +12,14 @@ export default function register(standIn: StandIn): void {
     },
     { auth: 'required' },
   );
+
+  // The shake campaign is off unless switch "shake_activity_on" is set; "shake_state_refused" refuses.
+  standIn.get(
+    '/app/user/menu/shake/get_shake_activity_state/',
+    (): JsonObject => {
+      if (standIn.switches.shake_state_refused) return { error_message: '暂时无法获取活动状态' };
+      return { error_message: 'success', is_show: standIn.switches.shake_activity_on === true };
+    },
+    { auth: 'required' },
+  );
 }

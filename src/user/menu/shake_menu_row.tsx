@@ -1,4 +1,36 @@
-/** The shake campaign's row; it shows itself only while the campaign runs. */
+import Vibration from '@mui/icons-material/Vibration';
+import { useEffect, useState } from 'react';
+import { MeModel } from '../../frame/api/me_model';
+import { useModelReader } from '../../frame/models/model_hooks';
+import { useScreenContext } from '../../frame/navigation/navigator_view';
+import { useMountedRef } from '../../views/home/me/account/use_mounted';
+import { refreshShakeRowFlag } from './shake/shake_row_flag';
+import { ShakePage } from './shake_page';
+import { useCloseDrawer } from './user_menu_drawer';
+import styles from './user_menu_drawer.module.css';
+
+/** "摇一摇" while the campaign runs; never in adolescent mode. */
 export function ShakeMenuRow() {
-  return null;
+  const context = useScreenContext();
+  const closeDrawer = useCloseDrawer();
+  const mounted = useMountedRef();
+  const adolescentModeOn = useModelReader()(MeModel).value.adolescentModeOn;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    void refreshShakeRowFlag(context, () => mounted.current, setShown);
+  }, [context, mounted]);
+  if (!shown || adolescentModeOn) return <div />;
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      onClick={() => {
+        closeDrawer(context);
+        void context.navigator.push({ build: () => <ShakePage /> });
+      }}
+    >
+      <Vibration sx={{ fontSize: 16 }} />
+      <span className={styles.rowTitle}>摇一摇</span>
+    </button>
+  );
 }
