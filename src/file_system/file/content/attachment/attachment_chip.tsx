@@ -8,7 +8,7 @@ import { CachedImage } from '../../../../frame/ui/cached_image';
 import { useScreenWidth } from '../../../../frame/ui/screen_size';
 import type { FileMap } from '../content_models';
 import { makeAttachmentOpener, openAttachment } from './attachment_opener';
-import styles from './attachment.module.css';
+import chipStyles from '../extras_chip.module.css';
 
 // pdf.js is heavy: it loads with the PDF page, never with the post.
 const PdfPage = lazy(() => import('./pdf_page').then((module) => ({ default: module.PdfPage })));
@@ -27,7 +27,7 @@ export function AttachmentChip(props: { file: FileMap }) {
   return (
     <button
       type="button"
-      className={styles.chip}
+      className={chipStyles.chip}
       style={{ maxWidth: width - 108 }}
       data-testid="attachment-chip"
       onClick={(event) => {
@@ -50,9 +50,9 @@ export function AttachmentChip(props: { file: FileMap }) {
         height={18}
         radius={2}
         alt=""
-        className={styles.icon}
+        className={chipStyles.chipIcon}
       />
-      <span className={styles.label}>
+      <span className={chipStyles.chipLabel}>
         {text(attachment.type_name)} · {text(attachment.name)}
       </span>
     </button>

@@ -9,7 +9,7 @@ import { useScreenWidth } from '../../../../frame/ui/screen_size';
 import { openPoiSheet } from './poi_page';
 import { askPoiDistanceOnce } from './poi_requests';
 import { poiChipLabel } from './poi_texts';
-import styles from './poi.module.css';
+import chipStyles from '../../content/extras_chip.module.css';
 
 export function poiOf(file: Record<string, unknown>): Record<string, unknown> | null {
   const poi = file.poi;
@@ -40,7 +40,7 @@ export function PoiChip(props: { file: Record<string, unknown> }) {
   return (
     <button
       type="button"
-      className={styles.chip}
+      className={chipStyles.chip}
       style={{ maxWidth: width - 108 }}
       data-testid="poi-chip"
       onClick={(event) => {
@@ -54,9 +54,9 @@ export function PoiChip(props: { file: Record<string, unknown> }) {
         height={18}
         radius={2}
         alt=""
-        className={styles.chipIcon}
+        className={chipStyles.chipIcon}
       />
-      <span className={styles.chipLabel}>{poiChipLabel(poi)}</span>
+      <span className={chipStyles.chipLabel}>{poiChipLabel(poi)}</span>
     </button>
   );
 }
