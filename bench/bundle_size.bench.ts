@@ -1,34 +1,35 @@
-// The production bundle's size per chunk, gzipped: what a phone downloads on its first start.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// What a phone downloads before the first page can run, gzipped, from production builds: the
+// app's entry with every chunk it imports statically (the modulepreload links of index.html) and
+// its CSS, beside the minimal page (Vite + React + MUI, one list with one card) built in the same
+// run; then the lazy chunks, loaded when their screen opens.
+import { buildMinimalPage, chunkSizes, kib, viteBuild } from './start_kit';
 
-const outDir = 'dist-bench';
-const build = spawnSync(
-  'npx',
-  ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-  {
-    stdio: 'inherit',
-  },
+const INITIAL_TARGET = 160 * 1024;
+const appDir = 'dist-bench';
+const minimalDir = 'dist-bench-minimal';
+
+viteBuild(['--outDir', appDir, '--manifest']);
+buildMinimalPage(minimalDir);
+
+const app = chunkSizes(appDir);
+const minimal = chunkSizes(minimalDir);
+const total = (rows: { gzip: number }[]) => rows.reduce((sum, row) => sum + row.gzip, 0);
+const appInitial = total(app.initial);
+const minimalInitial = total(minimal.initial);
+
+for (const row of app.initial) console.log(`bundle initial ${row.file}: ${kib(row.gzip)}`);
+console.log(
+  `bundle initial JS+CSS total: ${kib(appInitial)} (target ≤ ${kib(INITIAL_TARGET)}: ${
+    appInitial <= INITIAL_TARGET ? 'met' : 'not met'
+  })`,
 );
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-function walk(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? walk(path) : [path];
-  });
-}
-
-let total = 0;
-const rows = walk(outDir)
-  .filter((file) => /\.(js|css)$/.test(file))
-  .map((file) => {
-    const size = gzipSync(readFileSync(file)).length;
-    total += size;
-    return { file: file.slice(outDir.length + 1), size };
-  })
-  .sort((a, b) => b.size - a.size);
-for (const row of rows) console.log(`bundle gzip ${row.file}: ${(row.size / 1024).toFixed(1)} KiB`);
-console.log(`bundle gzip total: ${(total / 1024).toFixed(1)} KiB`);
+console.log(`bundle initial of the minimal page: ${kib(minimalInitial)}`);
+console.log(
+  `bundle initial ratio to the minimal page: ${(appInitial / minimalInitial).toFixed(2)}x`,
+);
+const shown = 25;
+for (const row of app.lazy.slice(0, shown))
+  console.log(`bundle lazy ${row.file}: ${kib(row.gzip)}`);
+console.log(
+  `bundle lazy chunks: ${app.lazy.length} (${app.lazy.length - Math.min(shown, app.lazy.length)} smaller ones not listed), ${kib(total(app.lazy))} in all`,
+);

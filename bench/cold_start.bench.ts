@@ -1,67 +1,105 @@
-// Cold start to the home shell in Chromium against the stand-in, on a phone-sized page with the
-// CPU slowed 4x and the HTTP cache off; the median of 5 fresh browser contexts.
-import { chromium, type Page } from '@playwright/test';
-import { startStandIn } from '../dev-server/stand_in';
+// Cold start to the first feed card painted, in Chromium against the stand-in, beside the minimal
+// page (Vite + React + MUI, one list with one card) built and served the same way in the same run.
+// Each run is a fresh page of a new browser context: the consent is stored from another page of
+// that context first, then the HTTP cache is turned off, the CPU slowed 4x, and the page opened at
+// 390 x 844. A run ends at the first frame drawn after the first feed card entered the page. Median
+// of 7, on loopback and with a 100 ms round trip (Chromium's network emulation).
+import { chromium, type BrowserContext } from '@playwright/test';
+import { startStandIn, type StandIn } from '../dev-server/stand_in';
 import { buildForStandIn, chromiumPath, newPhoneContext } from './browser_kit';
+import { buildMinimalPage } from './start_kit';
 
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const outDir = 'dist-bench-launch';
-
-buildForStandIn(outDir);
+const ROUND_TRIP_MS = 100;
+const TARGET_RATIO = 1.3;
+const appDir = 'dist-bench-launch';
+const minimalDir = 'dist-bench-launch-minimal';
 
 declare global {
   interface Window {
-    __shellShownAt?: number;
+    __firstCardPaintedAt?: number;
   }
 }
 
-// Notes the time (from the start of the navigation) at which the home shell enters the page.
-function watchForShell(): void {
+// Runs in the page before its scripts: notes the time (from the start of the navigation) of the
+// frame after the first feed card entered the page.
+function watchForFirstCard(): void {
   new MutationObserver((_records, observer) => {
-    if (document.querySelector('[data-testid="home-shell"]')) {
-      window.__shellShownAt = performance.now();
-      observer.disconnect();
-    }
+    if (!document.querySelector('[data-testid="home-page"] li')) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => (window.__firstCardPaintedAt = performance.now()), 0),
+    );
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function seedConsent(page: Page): Promise<void> {
+async function seedConsent(context: BrowserContext): Promise<void> {
   // The test build can open a plain page, which lets the consent be stored before the launch.
+  const page = await context.newPage();
   await page.goto('/?open=agreement&title=x');
   await page.waitForFunction(() => window.__zentorTest !== undefined);
   await page.evaluate(() =>
     window.__zentorTest!.writeSecureValue('privacy_policy_agree_status', 'agreed'),
   );
+  await page.close();
 }
 
-const standIn = await startStandIn({ staticDir: outDir });
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-const times: number[] = [];
-try {
-  for (let run = 0; run < RUNS; run++) {
-    const context = await newPhoneContext(browser, standIn.origin);
+async function coldStart(server: StandIn, roundTripMs: number, seed: boolean): Promise<number> {
+  const context = await newPhoneContext(browser, server.origin);
+  try {
+    if (seed) await seedConsent(context);
     const page = await context.newPage();
-    await seedConsent(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (roundTripMs > 0) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: roundTripMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchForShell);
+    await page.addInitScript(watchForFirstCard);
     await page.goto('/');
-    await page.waitForFunction(() => window.__shellShownAt !== undefined, null, {
+    await page.waitForFunction(() => window.__firstCardPaintedAt !== undefined, null, {
       timeout: 60_000,
     });
-    times.push(await page.evaluate(() => window.__shellShownAt!));
+    return await page.evaluate(() => window.__firstCardPaintedAt!);
+  } finally {
     await context.close();
+  }
+}
+
+async function median(server: StandIn, roundTripMs: number, seed: boolean): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) times.push(await coldStart(server, roundTripMs, seed));
+  times.sort((a, b) => a - b);
+  return times[RUNS >> 1];
+}
+
+buildForStandIn(appDir);
+buildMinimalPage(minimalDir);
+const app = await startStandIn({ staticDir: appDir });
+const minimal = await startStandIn({ staticDir: minimalDir });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  for (const roundTripMs of [0, ROUND_TRIP_MS]) {
+    const network = roundTripMs ? `${roundTripMs} ms round trip` : 'loopback';
+    const project = await median(app, roundTripMs, true);
+    const baseline = await median(minimal, roundTripMs, false);
+    const ratio = project / baseline;
+    const setting = `${network}, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`;
+    console.log(`cold start to first feed card painted (${setting}): ${project.toFixed(0)} ms`);
+    console.log(`cold start of the minimal page (${setting}): ${baseline.toFixed(0)} ms`);
+    console.log(
+      `cold start ratio to the minimal page (${network}): ${ratio.toFixed(2)}x (target ≤ ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'not met'})`,
+    );
   }
 } finally {
   await browser.close();
-  await standIn.stop();
+  await app.stop();
+  await minimal.stop();
 }
-
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
-console.log(
-  `cold start to home shell (Chromium, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}): ${median.toFixed(0)} ms`,
-);

@@ -1,0 +1,83 @@
+// Builds for the start-up benchmarks: the app (production or stand-in mode) and the minimal page,
+// with what each first page loads before anything is lazy.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export function viteBuild(args: string[]): void {
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--emptyOutDir', '--logLevel', 'error', ...args],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+/** The minimal page: Vite + React + MUI, one list with one card. */
+export function buildMinimalPage(outDir: string): void {
+  viteBuild([
+    'bench/minimal_page',
+    '--config',
+    'bench/minimal_page/vite.config.ts',
+    '--outDir',
+    join(process.cwd(), outDir),
+    '--manifest',
+  ]);
+}
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+export interface ChunkSizes {
+  /** The entry of index.html with every chunk it imports statically (modulepreloaded), and CSS. */
+  initial: { file: string; gzip: number }[];
+  /** Every other JS chunk: loaded when a screen needs it. */
+  lazy: { file: string; gzip: number }[];
+}
+
+const gzipSize = (dir: string, file: string) =>
+  gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+
+export function chunkSizes(dir: string): ChunkSizes {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const entry = Object.keys(manifest).find(
+    (key) => manifest[key].isEntry && key.endsWith('index.html'),
+  );
+  if (!entry) throw new Error(`no index.html entry in ${dir}`);
+  const initialKeys = new Set<string>();
+  const walk = (key: string) => {
+    if (initialKeys.has(key)) return;
+    initialKeys.add(key);
+    for (const next of manifest[key].imports ?? []) walk(next);
+  };
+  walk(entry);
+  const initial: ChunkSizes['initial'] = [];
+  const files = new Set<string>();
+  for (const key of initialKeys) {
+    for (const file of [manifest[key].file, ...(manifest[key].css ?? [])]) {
+      if (files.has(file)) continue;
+      files.add(file);
+      initial.push({ file, gzip: gzipSize(dir, file) });
+    }
+  }
+  const lazy = Object.values(manifest)
+    .map((chunk) => chunk.file)
+    .filter((file) => file.endsWith('.js') && !files.has(file))
+    .filter((file, index, all) => all.indexOf(file) === index)
+    .map((file) => ({ file, gzip: gzipSize(dir, file) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  return { initial, lazy };
+}
+
+export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
