@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { appModelEntries } from './app_models';
 import { installTestHooks } from './frame/navigation/test_hooks';
 import { orientation } from './platform/orientation';
+import { installActivityTestHooks } from './views/home/activity/content/register/activity_test_hooks';
 import { RootApp, createApp } from './root_app';
 import './main.css';
 
@@ -11,6 +12,8 @@ async function main(): Promise<void> {
   await orientation().setPreferred(['portraitUp']);
   const { registry, navigator } = createApp(appModelEntries());
   installTestHooks(navigator);
+  // Browser tests script the payment before the activity pages' chunk has loaded.
+  if (import.meta.env.MODE !== 'production') installActivityTestHooks();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <RootApp registry={registry} navigator={navigator} />
