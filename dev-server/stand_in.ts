@@ -583,7 +583,7 @@ function compressed(file: string, bytes: Buffer, encoding: 'br' | 'gzip'): Buffe
     body =
       encoding === 'br'
         ? brotliCompressSync(bytes, {
-            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 },
+            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 },
           })
         : gzipSync(bytes, { level: 9 });
     compressedFiles.set(key, body);
