@@ -6,9 +6,10 @@ import { startStandIn, type StandIn } from './stand_in';
 
 let standIn: StandIn;
 
+// Loading every handler takes a while on a busy machine.
 beforeAll(async () => {
   standIn = await startStandIn();
-});
+}, 60_000);
 afterAll(() => standIn.stop());
 beforeEach(() => standIn.reset());
 
