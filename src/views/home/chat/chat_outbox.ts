@@ -5,9 +5,9 @@ import {
 } from '../../../frame/socket/socket_model';
 
 /**
- * The user's own chat messages that wait for the channel, in the order typed. The channel's
- * pending queue resends what was written to a channel that then broke, but drops a message sent
- * while no channel is open; these wait here instead and go out once when it connects.
+ * The user's own chat messages that wait for the channel, in the order typed. They wait here
+ * while no channel is connected, so the room can tell the user a message is waiting, and go out
+ * once when it connects; the channel's pending queue then resends them across later breaks.
  */
 class ChatOutbox {
   readonly waiting: SocketMessage[] = [];
