@@ -1,26 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { launchSignedIn } from './launch_kit';
 import { Finger } from './touch_kit';
 
 const tabBar = (page: Page) => page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
-
-/** Starts the app signed in as a fixture user (through the stand-in's token path). */
-async function startSignedIn(page: Page, userId: number) {
-  await page.goto('/');
-  await page
-    .getByRole('dialog', { name: '个人信息保护提示' })
-    .getByRole('button', { name: '同意', exact: true })
-    .tap();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-  const reply = await page.request.post('/__standin__/tokens/issue', { data: { user_id: userId } });
-  const { refresh } = (await reply.json()) as { refresh: string };
-  await page.waitForFunction(() => window.__zentorTest !== undefined);
-  await page.evaluate(
-    (token) => window.__zentorTest!.writeSecureValue('refresh_token', token),
-    refresh,
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
 
 async function openRecommended(page: Page, title: string) {
   await tabBar(page).getByRole('button', { name: '学习' }).tap();
@@ -29,7 +11,7 @@ async function openRecommended(page: Page, title: string) {
 }
 
 test('a free course registers and opens on 详情; back leaves the activity', async ({ page }) => {
-  await startSignedIn(page, 3);
+  await launchSignedIn(page, 3);
   await openRecommended(page, '寒假每日一题');
   const coursePage = page.getByTestId('course-page');
   await expect(coursePage.getByRole('heading', { level: 1 })).toHaveText('寒假每日一题(8890)');
@@ -52,7 +34,7 @@ test('a free course registers and opens on 详情; back leaves the activity', as
 });
 
 test('a registered game opens the game home with its share button', async ({ page }) => {
-  await startSignedIn(page, 1);
+  await launchSignedIn(page, 1);
   await tabBar(page).getByRole('button', { name: '学习' }).tap();
   await page.getByRole('tab', { name: '我的' }).tap();
   await page
@@ -67,7 +49,7 @@ test('a registered game opens the game home with its share button', async ({ pag
 });
 
 test('a registered course menu opens a resource and its files', async ({ page }) => {
-  await startSignedIn(page, 1);
+  await launchSignedIn(page, 1);
   await tabBar(page).getByRole('button', { name: '学习' }).tap();
   await page.getByRole('tab', { name: '我的' }).tap();
   await page
@@ -86,7 +68,7 @@ test('a registered course menu opens a resource and its files', async ({ page })
 test('a registered course: chapters, a locked and an open problem, and the rank', async ({
   page,
 }) => {
-  await startSignedIn(page, 1);
+  await launchSignedIn(page, 1);
   await tabBar(page).getByRole('button', { name: '学习' }).tap();
   await page.getByRole('tab', { name: '我的' }).tap();
   await page
@@ -131,7 +113,7 @@ test('a registered course: chapters, a locked and an open problem, and the rank'
 test('a chapter problem: its solutions sheet pages on scrolling and a card opens', async ({
   page,
 }) => {
-  await startSignedIn(page, 1);
+  await launchSignedIn(page, 1);
   await tabBar(page).getByRole('button', { name: '学习' }).tap();
   await page.getByRole('tab', { name: '我的' }).tap();
   await page

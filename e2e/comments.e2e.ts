@@ -1,17 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-async function launchSignedIn(page: Page) {
-  await page.goto(`/?open=agreement&title=${encodeURIComponent('用户协议')}`);
-  await page.waitForFunction(() => window.__zentorTest !== undefined);
-  const reply = await page.request.post('/__standin__/tokens/issue', { data: { user_id: 1 } });
-  const { refresh } = (await reply.json()) as { refresh: string };
-  await page.evaluate(async (token) => {
-    await window.__zentorTest!.writeSecureValue('refresh_token', token);
-    await window.__zentorTest!.writeSecureValue('privacy_policy_agree_status', 'agreed');
-  }, refresh);
-  await page.goto('/');
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { launchSignedIn } from './launch_kit';
 
 test('the comment sheet shows the threads; a new comment goes first and raises the count', async ({
   page,

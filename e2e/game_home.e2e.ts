@@ -1,27 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** Starts the app signed in as a fixture user (through the stand-in's token path). */
-async function startSignedIn(page: Page, userId: number) {
-  await page.goto('/');
-  await page
-    .getByRole('dialog', { name: '个人信息保护提示' })
-    .getByRole('button', { name: '同意', exact: true })
-    .tap();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-  const reply = await page.request.post('/__standin__/tokens/issue', { data: { user_id: userId } });
-  const { refresh } = (await reply.json()) as { refresh: string };
-  await page.waitForFunction(() => window.__zentorTest !== undefined);
-  await page.evaluate(
-    (token) => window.__zentorTest!.writeSecureValue('refresh_token', token),
-    refresh,
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { launchSignedIn } from './launch_kit';
 
 test('the study list opens the game: cover, tabs, share and back', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await startSignedIn(page, 1);
+  await launchSignedIn(page, 1);
   // The feed's posts do not open yet; the study tab's own list reaches the game.
   const tabBar = page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
   await tabBar.getByRole('button', { name: '学习' }).tap();
