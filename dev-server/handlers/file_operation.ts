@@ -1,5 +1,5 @@
 import type { Json, JsonObject, StandIn } from '../stand_in';
-import { findFile } from './file_content';
+import { allFiles, findFile } from './file_content';
 
 function record(standIn: StandIn, name: string, entry: JsonObject): void {
   ((standIn.switches[name] ??= []) as Json[]).push(entry);
@@ -92,8 +92,84 @@ export default function register(standIn: StandIn): void {
     { auth: 'required' },
   );
 
+  // A new post goes first in the feed; tests refuse it with the switch "news_refused".
+  standIn.post(
+    '/app/file_system/file/operation/content/add/news/',
+    ({ body, userId }): JsonObject => {
+      if (standIn.switches.news_refused) return { error_message: '发布失败，请稍后重试' };
+      const content = typeof body.content === 'string' ? body.content : '';
+      const photos = (typeof body.photos === 'string' ? body.photos : '')
+        .split('\n')
+        .filter((line) => line !== '');
+      if (content.trim() === '' && photos.length === 0) return { error_message: '内容为空' };
+      let poi: Json = null;
+      if (typeof body.poi === 'string' && body.poi !== '') {
+        try {
+          poi = JSON.parse(body.poi) as Json;
+        } catch {
+          return { error_message: '地点格式错误' };
+        }
+      }
+      const user = standIn.user(userId);
+      const feed = (standIn.data.home_feed ??= { files: [] }) as JsonObject;
+      const files = Array.isArray(feed.files) ? (feed.files as JsonObject[]) : [];
+      const id = Math.max(2000, ...allFiles(standIn).map((file) => Number(file.id) || 0)) + 1;
+      const file: JsonObject = {
+        id,
+        file_type: '新鲜事',
+        title: '说说',
+        content,
+        photos,
+        author: {
+          user_id: userId,
+          username: user?.username ?? '',
+          photo: user?.photo ?? '/cdn/avatars/default.svg',
+        },
+        createtime: new Date().toISOString(),
+        ip_location: '浙江',
+        votecnt: 0,
+        has_vote_up: false,
+        commentcnt: 0,
+        content_topics_segments: topicSegments(content),
+        poi,
+        attachment: null,
+        rating_info:
+          body.rating_info_checked === 'true'
+            ? {
+                rating: 0,
+                stars_count_total: 0,
+                stars_count_5: 0,
+                stars_count_4: 0,
+                stars_count_3: 0,
+                stars_count_2: 0,
+                stars_count_1: 0,
+              }
+            : null,
+        has_rating_info: 0,
+      };
+      feed.files = [file, ...files];
+      record(standIn, '__news_posts', { user_id: userId, ...(body as JsonObject) });
+      return { error_message: 'success', file_id: id };
+    },
+    { auth: 'required' },
+  );
+
   standIn.get('/__standin__/records', ({ query }) => ({
     error_message: 'success',
     records: (standIn.switches[`__${query.name ?? ''}`] ?? []) as Json,
   }));
+}
+
+/** The text cut at its "#topic#" runs, as the feed shows them. */
+export function topicSegments(content: string): JsonObject[] {
+  const segments: JsonObject[] = [];
+  let last = 0;
+  for (const match of content.matchAll(/#[^#\n]+#/g)) {
+    if (match.index > last)
+      segments.push({ seg_content: content.slice(last, match.index), is_topic: false });
+    segments.push({ seg_content: match[0], is_topic: true });
+    last = match.index + match[0].length;
+  }
+  if (last < content.length) segments.push({ seg_content: content.slice(last), is_topic: false });
+  return segments;
 }

@@ -1,4 +1,7 @@
+import { postJson, type ApiReply } from '../../../frame/api/api_client';
 import { ChangeNotifier } from '../../../frame/models/change_notifier';
+import type { ScreenContext } from '../../../frame/navigation/navigator_key';
+import type { DraftPhoto } from './draft_photos';
 
 // Registered at start-up; each model's fields and operations arrive with its feature.
 /** One draft: its text and its photos (URLs once uploaded). */
@@ -101,12 +104,131 @@ export class CommentChangeModel extends ChangeNotifier {
     this.generation -= 1;
   }
 }
-export class NewsDraftModel extends ChangeNotifier {}
-export class NewsEditorLayoutModel extends ChangeNotifier {}
+/** The post being written: kept across closing the editor until a publication succeeds. */
+export class NewsDraftModel extends ChangeNotifier {
+  photos: DraftPhoto[] = [];
+  counter = 0;
+  body = '';
+
+  /** Notifies only when the trimmed body turns empty or not, which is all the buttons follow. */
+  setNewsBody(text: string): void {
+    const wasBlank = this.body.trim() === '';
+    this.body = text;
+    if (wasBlank !== (text.trim() === '')) this.notifyListeners();
+  }
+
+  removeNewsPhoto(photo: DraftPhoto): void {
+    const at = this.photos.indexOf(photo);
+    if (at >= 0) this.photos.splice(at, 1);
+    this.notifyListeners();
+  }
+
+  /** The reorderable-list rule: moving down lands at `to` - 1. */
+  moveNewsPhoto(from: number, to: number): void {
+    if (from === to || from < 0 || from >= this.photos.length) return;
+    const [photo] = this.photos.splice(from, 1);
+    const target = from < to ? to - 1 : to;
+    this.photos.splice(Math.max(0, Math.min(target, this.photos.length)), 0, photo);
+    this.notifyListeners();
+  }
+
+  canPublishNews(): boolean {
+    if (this.photos.some((photo) => !photo.uploaded)) return false;
+    return this.body.trim() !== '' || this.photos.length > 0;
+  }
+
+  /** The uploaded URLs without their "?auth_key" part, each followed by a line break. */
+  photoLines(): string {
+    return this.photos
+      .filter((photo) => photo.uploaded)
+      .map((photo) => `${photo.url.split('?auth_key')[0]}\n`)
+      .join('');
+  }
+
+  clearNewsDraft(): void {
+    this.photos = [];
+    this.body = '';
+    this.counter = 0;
+  }
+
+  /**
+   * Sends the draft. It is cleared only after a "success" reply, so a refusal or a network error
+   * keeps the text, the photos, the place and the switch. A transport failure propagates.
+   */
+  async postNews(
+    context: ScreenContext | null,
+    location: NewsLocationModel,
+    rating: NewsRatingFlagModel,
+  ): Promise<ApiReply> {
+    if (!this.canPublishNews()) return { error_message: NEWS_EMPTY };
+    const reply = await postJson(
+      NEWS_PUBLISH_PATH,
+      {
+        authorization: '',
+        content: this.body,
+        photos: this.photoLines(),
+        poi: location.poiText(),
+        rating_info_checked: rating.checked ? 'true' : 'false',
+      },
+      { auth: true, context },
+    );
+    if (reply.error_message === 'success') {
+      this.clearNewsDraft();
+      rating.setChecked(false);
+      location.clearLocation();
+      this.notifyListeners();
+    }
+    return reply;
+  }
+}
+
+export const NEWS_PUBLISH_PATH = '/app/file_system/file/operation/content/add/news/';
+export const NEWS_EMPTY = '内容为空';
+
+/** Whether the post editor's body field has the focus; notifies on a change only. */
+export class NewsEditorLayoutModel extends ChangeNotifier {
+  focused = false;
+
+  setFocused(focused: boolean): void {
+    if (this.focused === focused) return;
+    this.focused = focused;
+    this.notifyListeners();
+  }
+}
 export class TopicSuggestModel extends ChangeNotifier {}
 export class PoiQueryModel extends ChangeNotifier {}
 export class PoiSearchModel extends ChangeNotifier {}
-export class NewsLocationModel extends ChangeNotifier {}
-export class NewsRatingFlagModel extends ChangeNotifier {}
+/** The place chosen for the post, as the place search gave it. */
+export class NewsLocationModel extends ChangeNotifier {
+  chosen = false;
+  location: Record<string, unknown> = {};
+
+  chooseLocation(location: Record<string, unknown>): void {
+    this.chosen = true;
+    this.location = location;
+    this.notifyListeners();
+  }
+
+  /** The "poi" field of the publication: the place's JSON, or empty when none is chosen. */
+  poiText(): string {
+    return this.chosen ? JSON.stringify(this.location) : '';
+  }
+
+  clearLocation(): void {
+    this.chosen = false;
+    this.location = {};
+  }
+}
+
+/** Whether a rating poll goes with the post; notifies on a change only. */
+export class NewsRatingFlagModel extends ChangeNotifier {
+  checked = false;
+
+  setChecked(checked: boolean): void {
+    if (this.checked === checked) return;
+    this.checked = checked;
+    this.notifyListeners();
+  }
+}
 export class FileHighlightModel extends ChangeNotifier {}
 export class RatingRefreshSignal extends ChangeNotifier {}
