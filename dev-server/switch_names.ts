@@ -8,6 +8,7 @@ const NAMES = new Set([
   'block_refused',
   'bullet_refused',
   'discount_event',
+  'news_author_only',
   'news_refused',
   'offline',
   'outdated_version',

@@ -93,6 +93,7 @@ export default function register(standIn: StandIn): void {
   );
 
   // A new post goes first in the feed; tests refuse it with the switch "news_refused".
+  // With "news_author_only" only its author's feed shows it.
   standIn.post(
     '/app/file_system/file/operation/content/add/news/',
     ({ body, userId }): JsonObject => {
@@ -147,6 +148,7 @@ export default function register(standIn: StandIn): void {
             : null,
         has_rating_info: 0,
       };
+      if (standIn.switches.news_author_only) file.only_for_user_id = userId;
       feed.files = [file, ...files];
       record(standIn, '__news_posts', { user_id: userId, ...(body as JsonObject) });
       return { error_message: 'success', file_id: id };

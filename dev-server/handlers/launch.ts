@@ -51,6 +51,8 @@ export default function register(standIn: StandIn): void {
       const feed = (standIn.data.home_feed ?? {}) as JsonObject;
       const files = objects(feed.files)
         .filter((file) => Number(file.id) < before)
+        // Browser tests publish posts only their author sees, so parallel tests keep their feed.
+        .filter((file) => file.only_for_user_id == null || file.only_for_user_id === request.userId)
         .sort((a, b) => Number(b.id) - Number(a.id))
         .slice(0, FEED_PAGE_SIZE)
         .map((file) => {
