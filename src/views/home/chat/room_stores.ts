@@ -7,7 +7,7 @@ export const START_CURSOR = 999999999;
 /** A message this long after the last one shown gets a time line of its own. */
 export const TIME_LINE_GAP_MS = 300_000;
 
-interface RoomStore<M extends { id: number }> {
+export interface RoomStore<M extends { id: number }> {
   /** The message id below which the next history page is asked. */
   cursor: number;
   /** The server has no older page. */

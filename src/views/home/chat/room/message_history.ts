@@ -10,7 +10,7 @@ import {
   readText,
   type ChatJson,
 } from '../chat_records';
-import { appendOldest, localTimeMs, TIME_LINE_GAP_MS } from '../room_stores';
+import { appendOldest, localTimeMs, TIME_LINE_GAP_MS, type RoomStore } from '../room_stores';
 import { chatPictureAddress, prefetchChatPicture } from './chat_picture';
 
 const CHAT_API = '/app/file_system/file/content/whole/application/zn_chat/friend';
@@ -52,6 +52,42 @@ function prefetchPictures(messages: readonly ChatJson[]): void {
   }
 }
 
+/**
+ * One older page into a room's store. The reload after a reconnection and the list's trailing
+ * item never ask for one page twice.
+ */
+async function loadHistoryPage<M extends { id: number }>(
+  store: RoomStore<M>,
+  path: string,
+  room: Record<string, string>,
+  toMessage: (json: ChatJson, timeLine: boolean) => M,
+  notify: () => void,
+  context: ScreenContext | null,
+): Promise<void> {
+  if (store.loading) return;
+  store.loading = true;
+  try {
+    const reply = await getJson(
+      path,
+      { ...room, last_message_id: String(store.cursor) },
+      { auth: true, context },
+    );
+    const messages = pageMessages(reply);
+    if (!messages) return;
+    const marks = pageTimeLines(messages.map((json) => readText(json, 'createtime')));
+    messages.forEach((json, index) => {
+      const message = toMessage(json, marks[index]);
+      store.cursor = message.id;
+      appendOldest(store, message);
+    });
+    prefetchPictures(messages);
+    store.endReached = readBool(reply, 'empty');
+    notify();
+  } finally {
+    store.loading = false;
+  }
+}
+
 /** One older page of a group room into its store; the model must hold the store. */
 export async function loadGroupMessages(
   model: GroupMessageModel,
@@ -60,29 +96,14 @@ export async function loadGroupMessages(
 ): Promise<void> {
   const store = model.stores.get(groupId);
   if (!store) throw new Error(`no store for group ${groupId}`);
-  // The reload after a reconnection and the list's trailing item never ask for one page twice.
-  if (store.loading) return;
-  store.loading = true;
-  try {
-    const reply = await getJson(
-      GROUP_HISTORY_PATH,
-      { group_id: String(groupId), last_message_id: String(store.cursor) },
-      { auth: true, context },
-    );
-    const messages = pageMessages(reply);
-    if (!messages) return;
-    const marks = pageTimeLines(messages.map((json) => readText(json, 'createtime')));
-    messages.forEach((json, index) => {
-      const message = groupMessageFromJson(json, marks[index]);
-      store.cursor = message.id;
-      appendOldest(store, message);
-    });
-    prefetchPictures(messages);
-    store.endReached = readBool(reply, 'empty');
-    model.notifyListeners();
-  } finally {
-    store.loading = false;
-  }
+  await loadHistoryPage(
+    store,
+    GROUP_HISTORY_PATH,
+    { group_id: String(groupId) },
+    (json, timeLine) => groupMessageFromJson(json, timeLine),
+    () => model.notifyListeners(),
+    context,
+  );
 }
 
 /** One older page of a friend room, every message stamped with the friend's photo. */
@@ -94,28 +115,14 @@ export async function loadFriendMessages(
 ): Promise<void> {
   const store = model.stores.get(friendId);
   if (!store) throw new Error(`no store for friend ${friendId}`);
-  if (store.loading) return;
-  store.loading = true;
-  try {
-    const reply = await getJson(
-      FRIEND_HISTORY_PATH,
-      { friend_id: String(friendId), last_message_id: String(store.cursor) },
-      { auth: true, context },
-    );
-    const messages = pageMessages(reply);
-    if (!messages) return;
-    const marks = pageTimeLines(messages.map((json) => readText(json, 'createtime')));
-    messages.forEach((json, index) => {
-      const message = friendMessageFromJson(json, friendPhoto, marks[index]);
-      store.cursor = message.id;
-      appendOldest(store, message);
-    });
-    prefetchPictures(messages);
-    store.endReached = readBool(reply, 'empty');
-    model.notifyListeners();
-  } finally {
-    store.loading = false;
-  }
+  await loadHistoryPage(
+    store,
+    FRIEND_HISTORY_PATH,
+    { friend_id: String(friendId) },
+    (json, timeLine) => friendMessageFromJson(json, friendPhoto, timeLine),
+    () => model.notifyListeners(),
+    context,
+  );
 }
 
 /**
