@@ -75,7 +75,7 @@ const vite = await createServer({
 });
 try {
   const engines = await vite.ssrLoadModule('/src/frame/rich_text/engines.ts');
-  const view = await vite.ssrLoadModule('/src/frame/rich_text/rich_text_view.tsx');
+  const view = await vite.ssrLoadModule('/src/frame/rich_text/rich_text_body.tsx');
   await engines.loadRichTextEngines();
   const actions = { context: null, imageTappable: true, onTapLink: () => {} };
   const render = () => {

@@ -6,10 +6,16 @@ let engines: RichTextEngines | null = null;
 let loading: Promise<RichTextEngines> | null = null;
 const listeners = new Set<() => void>();
 
-/** Loads KaTeX and the highlighter once; a failed load (a dropped chunk) may be tried again. */
+/**
+ * Loads KaTeX, the highlighter and the view's parser once; a failed load (a dropped chunk) may be
+ * tried again.
+ */
 export function loadRichTextEngines(): Promise<RichTextEngines> {
-  loading ??= import('./rich_text_engines').then(
-    (module) => {
+  loading ??= Promise.all([
+    import('./rich_text_engines'),
+    import('./rich_text_view').then((view) => view.RichTextView.preload()),
+  ]).then(
+    ([module]) => {
       engines = module;
       for (const listener of [...listeners]) listener();
       return module;

@@ -9,7 +9,7 @@ import { AppNavigator, type NamedRouteBuilder } from '../../navigation/navigator
 import { navigatorKey } from '../../navigation/navigator_key';
 import { NavigatorView } from '../../navigation/navigator_view';
 import { loadRichTextEngines } from '../engines';
-import { RichTextView } from '../rich_text_view';
+import { RichTextView } from '../rich_text_body';
 import '../../../main.css';
 
 type BenchWindow = Window & { benchMarkdown?: string; richTextPaintedAt?: number };
