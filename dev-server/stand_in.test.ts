@@ -106,3 +106,47 @@ describe('stand-in server', () => {
     await closed;
   });
 });
+
+describe('the built app as a CDN serves it', () => {
+  it('sends JS and CSS compressed, hashed files for a year and the page for no time', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { request } = await import('node:http');
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib');
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
+    mkdirSync(join(dir, 'assets'));
+    const script = 'console.log("zentor");\n'.repeat(200);
+    writeFileSync(join(dir, 'assets', 'index-AbCd1234.js'), script);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const server = await startStandIn({ staticDir: dir });
+    // Node's fetch decodes on its own; a raw request shows what went over the wire.
+    const get = (path: string, encoding: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        const chunks: Buffer[] = [];
+        request(`${server.origin}${path}`, { headers: { 'accept-encoding': encoding } }, (res) => {
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+          .on('error', reject)
+          .end();
+      });
+    try {
+      const br = await get('/assets/index-AbCd1234.js', 'gzip, deflate, br');
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(brotliDecompressSync(br.body).toString()).toBe(script);
+      expect(br.body.length).toBeLessThan(script.length / 10);
+      const gzip = await get('/assets/index-AbCd1234.js', 'gzip');
+      expect(gzip.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gzip.body).toString()).toBe(script);
+      const plain = await get('/assets/index-AbCd1234.js', 'identity');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toBe(script);
+      const page = await get('/', 'br');
+      expect(page.headers['cache-control']).toBe('no-cache');
+    } finally {
+      await server.stop();
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { isSwitchName } from './switch_names';
 import { WebSocketServer, type WebSocket } from 'ws';
 
@@ -423,7 +424,7 @@ export class StandIn {
       }
       const route = this.routes.get(`${method} ${path}`);
       if (!route) {
-        if (method === 'GET' && this.serveStatic(path, res, req.headers.range)) return;
+        if (method === 'GET' && this.serveStatic(path, res, req.headers.range, req)) return;
         sendJson(res, 404, { error_message: 'not found' });
         return;
       }
@@ -469,7 +470,12 @@ export class StandIn {
     }
   }
 
-  private serveStatic(path: string, res: ServerResponse, range?: string): boolean {
+  private serveStatic(
+    path: string,
+    res: ServerResponse,
+    range?: string,
+    req?: IncomingMessage,
+  ): boolean {
     if (path.startsWith('/cdn/')) {
       const relative = path.slice(5);
       this.cdn.requests.set(relative, this.cdn.count(relative) + 1);
@@ -482,7 +488,7 @@ export class StandIn {
     }
     const dir = this.options.staticDir;
     if (!dir) return false;
-    return serveFile(dir, path.slice(1) || 'index.html', res, true);
+    return serveFile(dir, path.slice(1) || 'index.html', res, true, undefined, undefined, req);
   }
 }
 
@@ -493,6 +499,7 @@ function serveFile(
   spaFallback: boolean,
   contentType?: string,
   range?: string,
+  req?: IncomingMessage,
 ): boolean {
   const base = resolve(root);
   let file: string;
@@ -530,18 +537,58 @@ function serveFile(
     res.end(bytes.subarray(start, end + 1));
     return true;
   }
-  res.writeHead(200, {
+  // CDN files are never kept by the browser, so the request counts show what the app's own cache
+  // did. The app's hashed build files never change under their name: a year, as a CDN keeps them.
+  const cacheControl = !spaFallback
+    ? 'no-store'
+    : file.endsWith('index.html')
+      ? 'no-cache'
+      : HASHED_BUILD_FILE.test(relative)
+        ? 'public, max-age=31536000, immutable'
+        : 'public, max-age=3600';
+  const encoding = spaFallback && COMPRESSIBLE.test(file) ? acceptedEncoding(req) : null;
+  const headers: Record<string, string> = {
     'accept-ranges': 'bytes',
     'content-type': type,
-    // CDN files are never kept by the browser, so the request counts show what the app's own cache did.
-    'cache-control': !spaFallback
-      ? 'no-store'
-      : file.endsWith('index.html')
-        ? 'no-cache'
-        : 'public, max-age=3600',
-  });
-  res.end(bytes);
+    'cache-control': cacheControl,
+  };
+  if (encoding) {
+    headers['content-encoding'] = encoding;
+    headers.vary = 'accept-encoding';
+    delete headers['accept-ranges'];
+  }
+  res.writeHead(200, headers);
+  res.end(encoding ? compressed(file, bytes, encoding) : bytes);
   return true;
+}
+
+// Vite's output: assets/<name>-<hash>.<ext>.
+const HASHED_BUILD_FILE = /^assets\/.+-[\w-]{8,}\.\w+$/;
+const COMPRESSIBLE = /\.(js|css|html|json|svg|wasm|map)$/;
+
+function acceptedEncoding(req: IncomingMessage | undefined): 'br' | 'gzip' | null {
+  const accepted = String(req?.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
+
+// Built files are compressed once per content, as a CDN serves them.
+const compressedFiles = new Map<string, Buffer>();
+
+function compressed(file: string, bytes: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  const key = `${encoding}:${file}:${bytes.length}:${statSync(file).mtimeMs}`;
+  let body = compressedFiles.get(key);
+  if (!body) {
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(bytes, {
+            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 },
+          })
+        : gzipSync(bytes, { level: 9 });
+    compressedFiles.set(key, body);
+  }
+  return body;
 }
 
 /** The request target as a URL, or null when it cannot be read ("//", a bad escape...). */

@@ -51,12 +51,15 @@ export class LaunchController extends ChangeNotifier {
     return !this.disposed && this.context.route.mounted;
   }
 
-  /** The screen's set-up: runs the loop once, after the first frame. */
+  /**
+   * The screen's set-up, run once its first frame is committed: starts the loop at once (no
+   * timer), so that the network check and the version request leave as early as they may.
+   */
   attach(): void {
     this.disposed = false;
     if (this.started) return;
     this.started = true;
-    setTimeout(() => void this.launchLoop(), 0);
+    void this.launchLoop();
   }
 
   dispose(): void {

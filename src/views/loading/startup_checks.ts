@@ -157,8 +157,9 @@ export async function runStartupChecks(
     return { is_connected_to_internet: false };
   const result = await checkLatestVersion();
   if (result.is_latest) {
-    Object.assign(result, await readPrivacyStatus());
-    Object.assign(result, await restoreSignIn());
+    // The consent is read from storage while the sign-in is restored over the network.
+    const [privacy, signIn] = await Promise.all([readPrivacyStatus(), restoreSignIn()]);
+    Object.assign(result, privacy, signIn);
     Object.assign(result, await loadHomeData(result.isSignIn === true));
   }
   return result;
