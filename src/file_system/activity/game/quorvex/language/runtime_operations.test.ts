@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setWorldSceneFactory, type WorldScene } from '../world/game_world';
+import type { WorldScene } from '../world/game_world';
+import { InstructionAnimator } from '../world/instruction_animator';
 import { propJson, soundJson } from './level_fixtures';
 import { findGameImage, resetLevelIo, soundItem } from './runtime_operations';
 import { installTestApp, openTestGame, type TestApp } from './test_kit';
@@ -9,7 +10,6 @@ beforeEach(() => {
   app = installTestApp();
 });
 afterEach(() => {
-  setWorldSceneFactory(() => null);
   app.dispose();
 });
 
@@ -61,7 +61,7 @@ describe('game images', () => {
 });
 
 describe('resetting the level io', () => {
-  it('rebuilds the tape scene from the link and clears the scene flag', () => {
+  it('gives the link a fresh instruction animator over its tapes and clears the scene flag', () => {
     const gameId = openTestGame(app);
     const disposed: string[] = [];
     const scene = (name: string): WorldScene => ({
@@ -70,11 +70,14 @@ describe('resetting the level io', () => {
     });
     const link = app.runtime.worldLinks.get(gameId)!;
     link.scene = scene('old');
-    setWorldSceneFactory((built) => (built === link ? scene('new') : null));
     app.runtime.sceneStates.get(gameId)!.ready = true;
     resetLevelIo(app.runtime, gameId);
     expect(disposed).toEqual(['old']);
-    expect(link.scene).not.toBeNull();
+    const animator = link.scene as InstructionAnimator;
+    expect(animator).toBeInstanceOf(InstructionAnimator);
+    expect(animator.gameId).toBe(gameId);
+    expect(animator.tapes.input.tape).toBe(app.level.inputTapes.get(gameId));
+    expect(animator.tapes.output.tape).toBe(app.level.outputTapes.get(gameId));
     expect(app.runtime.sceneStates.get(gameId)!.ready).toBe(false);
     expect(() => resetLevelIo(app.runtime, 99)).not.toThrow();
   });

@@ -1,5 +1,6 @@
 import type { Instruction } from '../language/instruction';
 import type { InputTape, OutputTape } from '../language/tapes';
+import { InstructionAnimator } from './instruction_animator';
 
 /** The built scene of a level's world. */
 export interface WorldScene {
@@ -10,6 +11,7 @@ export interface WorldScene {
 
 /** The game's link to its world scene; the run hands it to `animateInstruction` unchanged. */
 export class GameWorldLink {
+  /** The level's `InstructionAnimator`; none until a level is loaded. */
   scene: WorldScene | null = null;
 
   constructor(
@@ -74,16 +76,9 @@ export class RecordingGameWorld implements GameWorld {
   }
 }
 
-export type WorldSceneFactory = (link: GameWorldLink) => WorldScene | null;
 export type GameWorldFactory = (gameId: number) => GameWorld;
 
-// Without a scene every animation completes at once.
-let sceneFactory: WorldSceneFactory = () => null;
 let worldFactory: GameWorldFactory = (gameId) => new QuietGameWorld(gameId);
-
-export function setWorldSceneFactory(factory: WorldSceneFactory): void {
-  sceneFactory = factory;
-}
 
 export function setGameWorldFactory(factory: GameWorldFactory): void {
   worldFactory = factory;
@@ -93,20 +88,14 @@ export function createGameWorld(gameId: number): GameWorld {
   return worldFactory(gameId);
 }
 
-/** Discards the link's scene object and builds a new one from its game id and tapes. */
+/** A level load: the link gets a fresh instruction animator for its game and tapes. */
 export function rebuildInputView(link: GameWorldLink): void {
   link.scene?.dispose();
-  link.scene = null;
-  link.scene = sceneFactory(link);
+  link.scene = new InstructionAnimator(link.gameId, link.inputTape, link.outputTape);
 }
 
 const done = Promise.resolve();
 
 export function animateInstruction(link: GameWorldLink, instruction: Instruction): Promise<void> {
   return link.scene ? link.scene.animate(instruction) : done;
-}
-
-/** True when `animateInstruction` would complete at once. */
-export function animatesAtOnce(link: GameWorldLink): boolean {
-  return link.scene === null;
 }

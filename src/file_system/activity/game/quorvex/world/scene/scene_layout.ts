@@ -2,6 +2,7 @@ import { reachModel } from '../../language/reach_model';
 import type { Hero } from '../../language/hero';
 import { findGameImage } from '../../language/runtime_operations';
 import type { GameWorldLink } from '../game_world';
+import { InstructionAnimator } from '../instruction_animator';
 import type { HeroSceneState, ScenePoint } from '../hero_scene_state';
 import type { PropSkin } from '../level_props';
 import { createSkeletonDrawable, type ResourceManager } from '../resource_manager';
@@ -280,6 +281,5 @@ export function configureInstructionScene(
   link: GameWorldLink,
   config: InstructionSceneConfig,
 ): void {
-  const scene = link.scene as { configure?(config: InstructionSceneConfig): void } | null;
-  scene?.configure?.(config);
+  if (link.scene instanceof InstructionAnimator) link.scene.configure(config);
 }
