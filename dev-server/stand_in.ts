@@ -20,6 +20,8 @@ export interface StandInRequest {
   query: Record<string, string>;
   /** The JSON body of a POST (an empty object when there is none). */
   body: Record<string, unknown>;
+  /** The body's bytes as sent (a multipart upload, say). */
+  rawBody: Buffer;
   headers: IncomingMessage['headers'];
   /** The user of a valid bearer token, or null. */
   userId: number | null;
@@ -228,6 +230,8 @@ const MIME: Record<string, string> = {
 export class CdnState {
   readonly requests = new Map<string, number>();
   readonly missing = new Set<string>();
+  /** Files held in memory (uploaded pictures), served before the folder's. */
+  readonly memory = new Map<string, { type: string; bytes: Buffer }>();
 
   count(path: string): number {
     return this.requests.get(path) ?? 0;
@@ -438,7 +442,8 @@ export class StandIn {
         if (fault === '500') return sendText(res, 500, 'Internal Server Error');
         if (fault === 'not-json') return sendText(res, 200, '<html>not json</html>');
       }
-      const body = method === 'POST' ? await readJsonBody(req) : {};
+      const rawBody = method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+      const body = method === 'POST' ? parseJsonBody(rawBody, req) : {};
       if (body === undefined) return sendJson(res, 400, { error_message: '请求格式错误' });
       const authorization = req.headers.authorization ?? '';
       const token = authorization.startsWith('Bearer ') ? authorization.slice(7) : null;
@@ -453,6 +458,7 @@ export class StandIn {
         path,
         query,
         body,
+        rawBody,
         headers: req.headers,
         userId,
         standIn: this,
@@ -480,6 +486,12 @@ export class StandIn {
       const relative = path.slice(5);
       this.cdn.requests.set(relative, this.cdn.count(relative) + 1);
       if (this.cdn.missing.has(relative)) return false;
+      const held = this.cdn.memory.get(relative);
+      if (held) {
+        res.writeHead(200, { 'content-type': held.type, 'cache-control': 'no-store' });
+        res.end(held.bytes);
+        return true;
+      }
       const type = CDN_TYPE_OVERRIDES.find(([pattern]) => pattern.test(relative))?.[1];
       return serveFile(this.options.cdnDir, relative, res, false, type, range);
     }
@@ -626,10 +638,14 @@ function sendText(
   res.end(body);
 }
 
-async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown> | undefined> {
+async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);
-  const text = Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+function parseJsonBody(raw: Buffer, req: IncomingMessage): Record<string, unknown> | undefined {
+  const text = raw.toString('utf8');
   if (!text) return {};
   const type = req.headers['content-type'] ?? '';
   if (!type.includes('json')) return {};

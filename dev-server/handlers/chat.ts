@@ -45,7 +45,6 @@ interface Message {
 
 interface ChatData {
   emoji_gifs: { path: string; description: string }[];
-  upload_samples: string[];
   agents: Agent[];
   llm_reply: string[];
   friendships: Friendship[];
@@ -75,7 +74,6 @@ function escapeHtml(text: string): string {
 export default function register(standIn: StandIn): void {
   let data: ChatData;
   let nextId = 1;
-  let uploads = 0;
   let reports: JsonObject[] = [];
   // A frame resent after a reconnection is handled once, as the server does.
   let handledUids = new Set<string>();
@@ -83,8 +81,6 @@ export default function register(standIn: StandIn): void {
   const reload = () => {
     data = structuredClone(standIn.data.chat ?? {}) as unknown as ChatData;
     data.emoji_gifs ??= [];
-    data.upload_samples ??= [];
-    uploads = 0;
     reports = [];
     data.agents ??= [];
     data.llm_reply ??= [];
@@ -251,18 +247,6 @@ export default function register(standIn: StandIn): void {
           description: gif.description,
         })),
       };
-    },
-    { auth: 'required' },
-  );
-
-  // The picture upload answers with one of the sample pictures; "upload_refused" refuses it.
-  standIn.post(
-    '/app/third_party/aliyun/image/upload/',
-    (request): JsonObject => {
-      if (request.standIn.switches.upload_refused) return { error_message: '图片上传失败' };
-      const samples = data.upload_samples.length ? data.upload_samples : ['/cdn/chat/sample_1.svg'];
-      const path = samples[uploads++ % samples.length];
-      return { error_message: 'success', photo_url: path.replace(/^\/cdn/, '') };
     },
     { auth: 'required' },
   );

@@ -88,7 +88,7 @@ describe('the news draft', () => {
 describe('uploading draft photos', () => {
   const file = (name: string) => new File(['x'], name);
 
-  it('caps the draft at nine, drops a refused photo and keeps the rest uploading after a network error', async () => {
+  it('caps the draft at nine, drops a refused photo and the rest of the batch after a network error', async () => {
     const draft = draftWith(
       '',
       Array.from({ length: 6 }, (_, i) => photo(i + 1)),
@@ -109,10 +109,9 @@ describe('uploading draft photos', () => {
     expect(draft.photos.map((entry) => [entry.index, entry.uploaded])).toEqual([
       ...[1, 2, 3, 4, 5, 6].map((index) => [index, true]),
       [7, true],
-      [9, false],
     ]);
     expect(draft.photos[6].url).toBe('/a.png?auth_key=1');
-    expect(draft.canPublishNews()).toBe(false);
+    expect(draft.canPublishNews()).toBe(true);
   });
 
   it('ignores the reply of a photo removed meanwhile', async () => {

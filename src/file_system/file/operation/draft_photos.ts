@@ -1,4 +1,5 @@
 import type { ApiReply } from '../../../frame/api/api_client';
+import { showToast } from '../../../frame/ui/notices';
 import { imagePicker } from '../../../platform/image_picker';
 import { IMAGE_UPLOAD_PATH, uploadMultipart } from '../../../third_party/image_upload';
 
@@ -22,6 +23,9 @@ export interface DraftPhotoOwner {
   notifyListeners(): void;
 }
 
+/** Ours: the photos of a batch that could not be sent leave the draft with this notice. */
+export const PHOTO_UPLOAD_FAILED = '图片上传失败';
+
 export type PhotoUploader = (
   path: string,
   file: Blob & { name?: string },
@@ -38,41 +42,135 @@ export function setPhotoUploader(next: PhotoUploader | null): void {
 const localPath = (file: Blob) =>
   typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : '';
 
+/** The running photo number of a draft model. */
+interface PhotoCounter {
+  value(): number;
+  raise(): number;
+}
+
 /**
  * Appends the picked files that fit as uploading photos, then uploads them one after another;
- * a refused one is dropped, and a transport failure leaves the rest not uploaded.
+ * each reply finds its photo by index, so a photo removed meanwhile is left alone. A refused one
+ * is dropped. When nothing comes back (the network, a reply that is not JSON) the batch's photos
+ * that were not uploaded go too, with a notice: left in the draft they would hold it back for ever.
  */
-export async function uploadNewsPhotos(owner: DraftPhotoOwner, files: readonly Blob[]) {
-  const list = owner.photos;
+async function uploadDraftPhotos(
+  list: DraftPhoto[],
+  counter: PhotoCounter,
+  notify: () => void,
+  files: readonly Blob[],
+): Promise<void> {
   if (list.length > MAX_DRAFT_PHOTOS) list.splice(MAX_DRAFT_PHOTOS);
   const picked = files.slice(0, Math.max(0, MAX_DRAFT_PHOTOS - list.length));
   if (picked.length === 0) return;
-  let base = owner.counter;
+  // Raised for the whole batch before any upload, so overlapping batches never share an index.
+  let base = counter.value();
   for (const file of picked) {
-    owner.counter += 1;
-    list.push({ uploaded: false, url: '', path: localPath(file), index: owner.counter });
+    list.push({ uploaded: false, url: '', path: localPath(file), index: counter.raise() });
   }
-  owner.notifyListeners();
-  for (const file of picked) {
+  notify();
+  for (const [at, file] of picked.entries()) {
     base += 1;
     const index = base;
     let reply: ApiReply;
     try {
       reply = await uploader(IMAGE_UPLOAD_PATH, file, { index: String(index) });
     } catch {
+      dropUnsent(list, index, index + picked.length - at - 1);
+      notify();
+      showToast(PHOTO_UPLOAD_FAILED);
       return;
     }
-    const at = list.findIndex((photo) => photo.index === index);
-    if (at < 0) continue;
+    const position = list.findIndex((photo) => photo.index === index);
+    if (position < 0) continue;
     if (reply.error_message === 'success' && typeof reply.photo_url === 'string') {
-      // Kept the same record: the views remove a photo by identity.
-      list[at].uploaded = true;
-      list[at].url = reply.photo_url;
+      // The same record is kept: the views remove a photo by identity.
+      list[position].uploaded = true;
+      list[position].url = reply.photo_url;
     } else {
-      list.splice(at, 1);
+      list.splice(position, 1);
     }
-    owner.notifyListeners();
+    notify();
   }
+}
+
+function dropUnsent(list: DraftPhoto[], first: number, last: number): void {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const photo = list[i];
+    if (!photo.uploaded && photo.index >= first && photo.index <= last) list.splice(i, 1);
+  }
+}
+
+/** The post draft's photo upload. */
+export function uploadNewsPhotos(owner: DraftPhotoOwner, files: readonly Blob[]): Promise<void> {
+  return uploadDraftPhotos(
+    owner.photos,
+    { value: () => owner.counter, raise: () => ++owner.counter },
+    () => owner.notifyListeners(),
+    files,
+  );
+}
+
+/** What the comment upload needs of `CommentDraftModel`. */
+export interface CommentPhotoOwner {
+  photoCounter: number;
+  draftPhotos(fileId: number, parentId: number): DraftPhoto[];
+  notifyListeners(): void;
+}
+
+/** The photo upload of one comment draft; all comment drafts share the model's counter. */
+export function uploadCommentPhotos(
+  model: CommentPhotoOwner,
+  fileId: number,
+  parentId: number,
+  files: readonly Blob[],
+): Promise<void> {
+  return uploadDraftPhotos(
+    model.draftPhotos(fileId, parentId),
+    { value: () => model.photoCounter, raise: () => ++model.photoCounter },
+    () => model.notifyListeners(),
+    files,
+  );
+}
+
+/** The comment input as the picking actions see it. */
+export interface CommentPickTarget {
+  fileId: number;
+  parentId: number;
+  /** Whether the input is still shown once the picker has answered. */
+  shown: () => boolean;
+  blurField: () => void;
+  focusField: () => void;
+}
+
+/** The keyboard comes back after the picker's page has gone. */
+export const REFOCUS_DELAY_MS = 300;
+
+async function pickForComment(
+  model: CommentPhotoOwner,
+  target: CommentPickTarget,
+  pick: () => Promise<File[]>,
+): Promise<void> {
+  target.blurField();
+  const files = await pick();
+  if (!target.shown()) return;
+  void uploadCommentPhotos(model, target.fileId, target.parentId, files);
+  setTimeout(() => {
+    if (target.shown()) target.focusField();
+  }, REFOCUS_DELAY_MS);
+}
+
+/** The comment input's camera action: one picture (or none on cancel). */
+export function takeCommentPhoto(model: CommentPhotoOwner, target: CommentPickTarget) {
+  return pickForComment(model, target, async () => {
+    const photo = await imagePicker().takePhoto();
+    return photo ? [photo] : [];
+  });
+}
+
+/** The comment input's gallery action and the strip's add tile: any number of pictures. */
+export function pickCommentPhotos(model: CommentPhotoOwner, target: CommentPickTarget) {
+  return pickForComment(model, target, () => imagePicker().pickImages());
 }
 
 /** "拍摄": one picture from the camera, uploaded while the sheet that asked is still shown. */

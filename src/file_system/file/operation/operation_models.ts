@@ -7,12 +7,19 @@ import type { DraftPhoto } from './draft_photos';
 /** One draft: its text and its photos (URLs once uploaded). */
 export interface CommentDraft {
   content: string;
-  photos: { uploaded: boolean; url: string; path: string; index: number }[];
+  photos: DraftPhoto[];
 }
 
-/** Comment drafts by file and answered comment, kept in memory until a send gets its reply. */
+/** A photo viewer entry of a draft photo, shown from its local file. */
+export interface DraftPhotoView {
+  image_path: string;
+  hero_tag: string;
+}
+
+/** Comment drafts by file and answered comment, kept in memory until a send succeeds. */
 export class CommentDraftModel extends ChangeNotifier {
   readonly drafts = new Map<string, CommentDraft>();
+  /** The running photo number of every comment draft together. */
   photoCounter = 0;
 
   static draftKey(fileId: number, parentId: number): string {
@@ -26,6 +33,10 @@ export class CommentDraftModel extends ChangeNotifier {
     return draft;
   }
 
+  private photosOf(fileId: number, parentId: number): readonly DraftPhoto[] {
+    return this.drafts.get(CommentDraftModel.draftKey(fileId, parentId))?.photos ?? [];
+  }
+
   draftContent(fileId: number, parentId: number): string {
     return this.drafts.get(CommentDraftModel.draftKey(fileId, parentId))?.content ?? '';
   }
@@ -35,13 +46,14 @@ export class CommentDraftModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  draftPhotos(fileId: number, parentId: number): CommentDraft['photos'] {
-    return this.drafts.get(CommentDraftModel.draftKey(fileId, parentId))?.photos ?? [];
+  /** The draft's photo list itself (the upload appends to it); creates the draft quietly. */
+  draftPhotos(fileId: number, parentId: number): DraftPhoto[] {
+    return this.draft(fileId, parentId).photos;
   }
 
   /** The uploaded URLs, one a line, each without its "?auth_key" part. */
   draftPhotoUrlsText(fileId: number, parentId: number): string {
-    return this.draftPhotos(fileId, parentId)
+    return this.photosOf(fileId, parentId)
       .filter((photo) => photo.uploaded)
       .map((photo) => `${photo.url.split('?auth_key')[0]}\n`)
       .join('');
@@ -49,9 +61,38 @@ export class CommentDraftModel extends ChangeNotifier {
 
   /** Something to send (text that is not blank, or photos) and every photo uploaded. */
   canSendDraft(fileId: number, parentId: number): boolean {
-    const photos = this.draftPhotos(fileId, parentId);
+    const photos = this.photosOf(fileId, parentId);
     if (this.draftContent(fileId, parentId).trim() === '' && photos.length === 0) return false;
     return photos.every((photo) => photo.uploaded);
+  }
+
+  /** The reorderable-list rule: moving down lands at `to` - 1. */
+  moveDraftPhoto(fileId: number, parentId: number, from: number, to: number): void {
+    const photos = this.photosOf(fileId, parentId) as DraftPhoto[];
+    if (from === to || from < 0 || from >= photos.length) return;
+    const [photo] = photos.splice(from, 1);
+    const target = from < to ? to - 1 : to;
+    photos.splice(Math.max(0, Math.min(target, photos.length)), 0, photo);
+    this.notifyListeners();
+  }
+
+  /** Removes this very photo (also while it uploads: its reply then finds nothing). */
+  removeDraftPhoto(fileId: number, parentId: number, photo: DraftPhoto): void {
+    const photos = this.photosOf(fileId, parentId) as DraftPhoto[];
+    const at = photos.indexOf(photo);
+    if (at >= 0) photos.splice(at, 1);
+    this.notifyListeners();
+  }
+
+  draftPhotoViews(fileId: number, parentId: number): DraftPhotoView[] {
+    return this.photosOf(fileId, parentId).map((photo) => ({
+      image_path: photo.path,
+      hero_tag: `file-comment-added-photos-${photo.index}`,
+    }));
+  }
+
+  draftPhotoIndex(fileId: number, parentId: number, photo: DraftPhoto): number {
+    return Math.max(0, this.photosOf(fileId, parentId).indexOf(photo));
   }
 
   dropDraft(fileId: number, parentId: number): void {

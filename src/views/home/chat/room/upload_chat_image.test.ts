@@ -16,22 +16,14 @@ describe('chat pictures over the stand-in', () => {
     const model = new ChatImageUploadModel();
     const files = [new File(['a'], 'a.png'), new File(['b'], 'b.png')];
     await uploadChatImage(model, files, socket, friend);
-    expect(waitingChatMessages(socket)).toEqual([
-      {
-        activity: 'send_message',
-        type: 3,
-        url: '/chat/sample_1.svg',
-        description: chatPictureMarker,
-        friend_user_id: 2,
-      },
-      {
-        activity: 'send_message',
-        type: 3,
-        url: '/chat/sample_1.svg',
-        description: chatPictureMarker,
-        friend_user_id: 2,
-      },
-    ]);
+    const picture = (n: number) => ({
+      activity: 'send_message',
+      type: 3,
+      url: expect.stringMatching(new RegExp(`/cdn/uploads/${n}\\.bin\\?auth_key=`)),
+      description: chatPictureMarker,
+      friend_user_id: 2,
+    });
+    expect(waitingChatMessages(socket)).toEqual([picture(1), picture(2)]);
     clearChatOutbox(socket);
   });
 
