@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appModelEntries } from './app_models';
 import { installTestHooks } from './frame/navigation/test_hooks';
+import { installMotionTestHook } from './platform/motion';
 import { orientation } from './platform/orientation';
 import { installActivityTestHooks } from './views/home/activity/content/register/activity_test_hooks';
 import { RootApp, createApp } from './root_app';
@@ -13,7 +14,10 @@ async function main(): Promise<void> {
   const { registry, navigator } = createApp(appModelEntries());
   installTestHooks(navigator);
   // Browser tests script the payment before the activity pages' chunk has loaded.
-  if (import.meta.env.MODE !== 'production') installActivityTestHooks();
+  if (import.meta.env.MODE !== 'production') {
+    installActivityTestHooks();
+    installMotionTestHook();
+  }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <RootApp registry={registry} navigator={navigator} />

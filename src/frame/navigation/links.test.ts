@@ -10,7 +10,7 @@ import { FakeOrientation, setOrientationService } from '../../platform/orientati
 import { FakeSystemBars, setSystemBarsService } from '../../platform/system_bars';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import type { WeChatResponse } from '../../platform/wechat';
-import { ShakePage } from '../../user/menu/shake_page';
+import { ShakePage } from '../../user/menu/shake/shake_page';
 import { standInForTests } from '../api/stand_in_test_kit';
 import { modelEntry, ModelRegistry } from '../models/registry';
 import { notices } from '../ui/notices';

@@ -2,7 +2,7 @@ import { FilePage, type FilePageKind } from '../../file_system/file/content/file
 import { openPoiSheet } from '../../file_system/file/operation/poi/poi_page';
 import { UserSpacePage } from '../../file_system/user/space/user_space_page';
 import { isWebUrl, urlLauncher } from '../../platform/url_launcher';
-import { ShakePage } from '../../user/menu/shake_page';
+import { ShakePage } from '../../user/menu/shake/shake_page';
 import { openActivityLink } from '../../views/home/activity/content/open_activity_link';
 import { navigatorKey, type ScreenContext } from './navigator_key';
 import { restorePortrait } from './portrait_restore';

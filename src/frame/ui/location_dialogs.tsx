@@ -21,6 +21,7 @@ export function LocationExplanationDialog(props: { onClose: () => void }) {
 // The routes of the two dialogs while they are on screen; neither is ever shown twice at once.
 let explanationRoute: AppRoute | null = null;
 let settingsDialogRoute: AppRoute | null = null;
+let settingsDialogShown = false;
 
 /** Process-wide guards of the location gate. */
 export const locationDialogs = {
@@ -30,7 +31,16 @@ export const locationDialogs = {
   get locationSettingsDialogOpen(): boolean {
     return settingsDialogRoute !== null;
   },
+  /** The settings dialog has been shown at least once in this run. */
+  get locationSettingsDialogShown(): boolean {
+    return settingsDialogShown;
+  },
 };
+
+/** Tests start a fresh run. */
+export function resetLocationSettingsDialogShown(): void {
+  settingsDialogShown = false;
+}
 
 export function clearLocationExplanationOpen(): void {
   explanationRoute = null;
@@ -64,6 +74,7 @@ export function showLocationSettingsDialog(
   if (settingsDialogRoute) return null;
   const route: AppRoute = openPopup(navigator, () => build(() => navigator.removeRoute(route)));
   settingsDialogRoute = route;
+  settingsDialogShown = true;
   void route.popped.then(() => {
     if (settingsDialogRoute === route) settingsDialogRoute = null;
   });

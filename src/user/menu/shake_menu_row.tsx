@@ -5,7 +5,7 @@ import { useModelReader } from '../../frame/models/model_hooks';
 import { useScreenContext } from '../../frame/navigation/navigator_view';
 import { useMountedRef } from '../../views/home/me/account/use_mounted';
 import { refreshShakeRowFlag } from './shake/shake_row_flag';
-import { ShakePage } from './shake_page';
+import { ShakePage } from './shake/shake_page';
 import { useCloseDrawer } from './user_menu_drawer';
 import styles from './user_menu_drawer.module.css';
 

@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+import { launchSignedIn } from './launch_kit';
+import { tabBar } from './space_kit';
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } });
+
+test('"摇一摇" in the menu → a strong shake drops an envelope → a tap beside it sends it away; the FAQ opens', async ({
+  page,
+}) => {
+  await page.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });
+  await launchSignedIn(page, 1);
+  await tabBar(page).getByRole('button', { name: '我' }).tap();
+  await page.getByRole('button', { name: '菜单' }).first().tap();
+  await page.getByTestId('user-menu-drawer').getByRole('button', { name: '摇一摇' }).tap();
+  const shakePage = page.getByTestId('shake-page');
+  await expect(shakePage).toHaveAttribute('data-mode', 'idle');
+  await expect(page.getByTestId('user-menu-drawer')).toHaveCount(0);
+
+  // The campaign's state arrives after the page opened: shake until it counts.
+  await expect(async () => {
+    await page.evaluate(() => window.__zentorShake!());
+    await expect(shakePage).toHaveAttribute('data-mode', 'showingEnvelope', { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await expect(page.getByTestId('red-envelope-card')).toBeVisible();
+  await page.screenshot({ path: 'test-results/shake-card.png' });
+
+  await page.getByTestId('shake-background').tap({ position: { x: 20, y: 700 } });
+  await expect(shakePage).toHaveAttribute('data-mode', 'idle');
+  await expect(page.getByTestId('red-envelope-card')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '红包菜单' }).tap();
+  await page.getByRole('button', { name: '常见问题' }).tap();
+  await expect(
+    page.getByTestId('rich-text').getByRole('heading', { name: '摇一摇红包常见问题' }),
+  ).toBeVisible();
+});
