@@ -182,7 +182,7 @@ describe('loadStore against the stand-in', () => {
     expect(store.loaded).toBe(true);
     expect(store.loading).toBe(false);
     expect(notified).toBe(1);
-    expect(store.heroes.map((h) => h.name)).toEqual(['小蓝', '小红', '小绿']);
+    expect(store.heroes.map((h) => h.name)).toEqual(['小蓝', '小红', '小绿', '小紫']);
     expect(store.props.map((p) => p.name)).toEqual(['地图', '整数箱子']);
     expect(store.findStoreHero(3).skinInUse.owned).toBe(false);
     expect(store.lineUp.heroes.slots.map((slot) => slot.heroId)).toEqual([1, 2]);

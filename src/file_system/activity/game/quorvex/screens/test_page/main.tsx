@@ -1,6 +1,7 @@
 // A page for browser tests: the demo user signed in, a game home's models set up, and the game
 // page the query names ("?page=playground&mode=…&problem=…&record=…&player=…",
-// "?page=player&user=…", "?page=records", "?page=record&id=…", "?page=rank").
+// "?page=player&user=…", "?page=records", "?page=record&id=…", "?page=rank", "?page=lineup");
+// "&as=…" signs in another user, whose store starts afresh.
 import { createRoot } from 'react-dom/client';
 import { MeModel } from '../../../../../../frame/api/me_model';
 import { setTokens } from '../../../../../../frame/api/tokens';
@@ -28,22 +29,25 @@ import { openGamePlayerPage } from '../player/player_page';
 import { PkRecordPage } from '../records/pk_record_page';
 import { RankingGroupView } from '../rank/ranking_group_view';
 import { PkRecordsPage } from '../records/pk_records_page';
+import { HeroStoreModel, LineUpDragModel, STORE_INFO_PATH } from '../store/hero_store_model';
+import { getJson } from '../../../../../../frame/api/api_client';
+import { LineUpTestPage } from './line_up_page';
 import type { ScreenContext } from '../../../../../../frame/navigation/navigator_key';
 import '../../../../../../main.css';
 
 const DEMO_USER_ID = 1;
 
-async function signInDemoUser(me: MeModel): Promise<void> {
+async function signInDemoUser(me: MeModel, userId: number): Promise<void> {
   const response = await fetch('/__standin__/tokens/issue', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: DEMO_USER_ID }),
+    body: JSON.stringify({ user_id: userId }),
   });
   const { access, refresh } = (await response.json()) as { access: string; refresh: string };
   await setTokens(refresh, access);
   me.setValueAndNotify({
     signedIn: true,
-    userId: DEMO_USER_ID,
+    userId,
     username: '泽同学',
     photoUrl: '',
     adolescentModeOn: false,
@@ -57,7 +61,7 @@ const intParam = (name: string, fallback: number) => {
 };
 
 const { registry, navigator } = createApp(appModelEntries());
-await signInDemoUser(registry.get(MeModel));
+await signInDemoUser(registry.get(MeModel), intParam('as', DEMO_USER_ID));
 const home = setUpGameHome()!;
 const { gameId } = home;
 
@@ -94,6 +98,14 @@ Object.assign(window, {
       return pool instanceof WebAudioSoundPool ? pool.sourcesStarted : -1;
     },
     setMuted: (muted: boolean) => browserAudio.setMediaMuted(muted),
+    /** The line-up's hero ids on screen, and the lock of its drags. */
+    lineUp: () => registry.get(HeroStoreModel).lineUp.heroes.slots.map((slot) => slot.heroId),
+    lineUpDragging: () => registry.get(LineUpDragModel).dragging,
+    /** The line-up's hero ids as the server keeps them. */
+    savedLineUp: async () => {
+      const reply = await getJson(STORE_INFO_PATH, {}, { auth: true });
+      return (reply.line_up as { heroes: { id: number }[] }).heroes.map((hero) => hero.id);
+    },
     pkPlayers: () => {
       const battle = registry.get(PkBattleModel);
       return { me: battle.own, opponent: battle.opponent };
@@ -128,6 +140,9 @@ if (query.get('page') === 'playground') {
   void navigator.pushReplacement({ build: () => page, transition: false });
 } else if (query.get('page') === 'rank') {
   const page = <RankingGroupView />;
+  void navigator.pushReplacement({ build: () => page, transition: false });
+} else if (query.get('page') === 'lineup') {
+  const page = <LineUpTestPage gameId={gameId} />;
   void navigator.pushReplacement({ build: () => page, transition: false });
 } else if (query.get('page') === 'levels') {
   const page = <TrainingLevelsPage gameId={gameId} />;

@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+import { centre, Finger } from './touch_kit';
+
+// One test switches the stand-in's line-up saves off.
+test.describe.configure({ mode: 'serial' });
+
+// A store hero is lifted once the finger has rested on it, so that a swipe scrolls the list.
+const HOLD_MS = 350;
+
+interface GameTest {
+  gameTest: { lineUp(): number[]; lineUpDragging(): boolean; savedLineUp(): Promise<number[]> };
+}
+
+const lineUp = (page: Page) =>
+  page.evaluate(() => (window as unknown as GameTest).gameTest.lineUp());
+const saved = (page: Page) =>
+  page.evaluate(() => (window as unknown as GameTest).gameTest.savedLineUp());
+const dragging = (page: Page) =>
+  page.evaluate(() => (window as unknown as GameTest).gameTest.lineUpDragging());
+
+const slot = (page: Page, heroId: number) =>
+  page.locator(`[data-testid="line-up-slot"][data-hero-id="${heroId}"]`);
+const storeHero = (page: Page, heroId: number) =>
+  page.locator(`[data-testid="store-hero-card"][data-hero-id="${heroId}"]`).first();
+
+// Every test signs in a user of its own, whose store starts as the fixture's.
+async function openLineUp(page: Page): Promise<void> {
+  const user = 10_000 + Math.floor(Math.random() * 1_000_000);
+  await page.goto(`/e2e_game.html?page=lineup&as=${user}`);
+  await expect(page.getByTestId('line-up-grid')).toBeVisible();
+  expect(await lineUp(page)).toEqual([1, 2]);
+}
+
+test('dragging a line-up card onto the next cell swaps them, slides the card home and saves', async ({
+  page,
+}) => {
+  await openLineUp(page);
+  const finger = await Finger.down(page, await centre(slot(page, 1)));
+  await finger.moveTo(await centre(slot(page, 2)));
+  await expect.poll(() => lineUp(page)).toEqual([2, 1]);
+  expect(await dragging(page)).toBe(true);
+  await expect(page.getByTestId('line-up-drag-feedback')).toBeVisible();
+  await finger.up();
+
+  // The dropped card slides to its cell over 300 ms, easing out.
+  const timing = await slot(page, 1)
+    .locator('> div')
+    .evaluate((card) => card.getAnimations().map((a) => a.effect?.getTiming()));
+  expect(timing).toEqual([
+    expect.objectContaining({ duration: 300, easing: 'cubic-bezier(0, 0, 0.58, 1)' }),
+  ]);
+  await expect.poll(() => saved(page)).toEqual([2, 1]);
+  expect(await dragging(page)).toBe(false);
+  const cells = page.getByTestId('line-up-cell');
+  await expect(cells.nth(0)).toHaveAttribute('data-hero-id', '2');
+  await expect(cells.nth(1)).toContainText('default');
+});
+
+test('a store hero dropped on a line-up card replaces that hero and is saved', async ({ page }) => {
+  await openLineUp(page);
+  const finger = await Finger.down(page, await centre(storeHero(page, 5)), HOLD_MS);
+  await finger.moveTo(await centre(slot(page, 2)), 20);
+  // The lifted hero leaves a copy behind in the store, and the card under it is marked.
+  await expect(
+    page.locator('[data-testid="store-hero-draggable"][data-hero-id="5"]'),
+  ).toHaveAttribute('data-phase', 'copy');
+  await expect(page.locator('[data-testid="line-up-card"][data-highlight="true"]')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/store_line_up_drag.png' });
+  await finger.up();
+
+  await expect.poll(() => lineUp(page)).toEqual([1, 5]);
+  await expect.poll(() => saved(page)).toEqual([1, 5]);
+  await expect(page.getByTestId('line-up-cell').nth(1)).toContainText('紫衣');
+  expect(await dragging(page)).toBe(false);
+});
+
+test('a hero without a skin cannot be dragged, and one already in the line-up flies back', async ({
+  page,
+}) => {
+  await openLineUp(page);
+  let finger = await Finger.down(page, await centre(storeHero(page, 3)), HOLD_MS);
+  await finger.moveTo(await centre(slot(page, 1)), 20);
+  expect(await dragging(page)).toBe(false);
+  await expect(page.getByTestId('line-up-drag-feedback')).toBeHidden();
+  await finger.up();
+
+  finger = await Finger.down(page, await centre(storeHero(page, 2)), HOLD_MS);
+  await finger.moveTo(await centre(slot(page, 1)), 20);
+  await finger.up();
+  expect(await lineUp(page)).toEqual([1, 2]);
+  expect(await saved(page)).toEqual([1, 2]);
+  // Nothing was dropped: the hero's page did not open either.
+  await expect(page.getByTestId('hero-skin-page')).toHaveCount(0);
+});
+
+test('a refused save keeps the new order on screen', async ({ page, request }) => {
+  await openLineUp(page);
+  await request.post('/__standin__/switch', { data: { name: 'quorvex_line_up_refused' } });
+  try {
+    const finger = await Finger.down(page, await centre(slot(page, 2)));
+    await finger.moveTo(await centre(slot(page, 1)));
+    await finger.up();
+    await expect.poll(() => lineUp(page)).toEqual([2, 1]);
+    await page.waitForTimeout(400);
+    expect(await saved(page)).toEqual([1, 2]);
+    expect(await lineUp(page)).toEqual([2, 1]);
+  } finally {
+    await request.post('/__standin__/switch', {
+      data: { name: 'quorvex_line_up_refused', value: false },
+    });
+  }
+});
+
+test('a tap on a line-up card opens the hero page', async ({ page }) => {
+  await openLineUp(page);
+  await slot(page, 2).tap();
+  await expect(page.getByTestId('hero-skin-page')).toContainText('小红');
+});
