@@ -145,3 +145,119 @@ export class RecordingSoundPool implements SoundPool {
     this.released = true;
   }
 }
+
+/** One sound kept decoded for replays from its start (a prompt, not an effect of a level). */
+export interface SoundClipPlayer {
+  /** Decodes the sound; a player disposed meanwhile drops it. */
+  load(bytes: Uint8Array): Promise<void>;
+  /** Seeks to the start and plays; a play still sounding is cut. Nothing before the load. */
+  replay(): void;
+  dispose(): void;
+}
+
+/** Web Audio: its own decoded buffer, silent while the app's media is muted. */
+export class WebAudioClipPlayer implements SoundClipPlayer {
+  /** Plays started, for the browser tests. */
+  playsStarted = 0;
+  private buffer: AudioBuffer | null = null;
+  private source: AudioBufferSourceNode | null = null;
+  private disposed = false;
+  private muted: boolean;
+  private readonly stopListening: () => void;
+
+  constructor(
+    private readonly context: AudioContext,
+    audio: AudioService = browserAudio,
+  ) {
+    this.muted = audio.isMediaMuted();
+    this.stopListening = audio.onMediaMutedChange((muted) => {
+      this.muted = muted;
+      if (muted) this.stop();
+    });
+  }
+
+  async load(bytes: Uint8Array): Promise<void> {
+    if (this.disposed) return;
+    const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    const buffer = await this.context.decodeAudioData(data as ArrayBuffer);
+    if (!this.disposed) this.buffer = buffer;
+  }
+
+  replay(): void {
+    if (!this.buffer || this.disposed || this.muted) return;
+    this.stop();
+    if (this.context.state === 'suspended') void this.context.resume().catch(() => {});
+    const source = this.context.createBufferSource();
+    source.buffer = this.buffer;
+    source.connect(this.context.destination);
+    source.onended = () => {
+      if (this.source === source) this.source = null;
+      source.disconnect();
+    };
+    this.source = source;
+    source.start(0);
+    this.playsStarted++;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopListening();
+    this.stop();
+    this.buffer = null;
+  }
+
+  private stop(): void {
+    const source = this.source;
+    this.source = null;
+    try {
+      source?.stop();
+    } catch {
+      // a source that already ended
+    }
+  }
+}
+
+/** Plays nothing, where the browser has no Web Audio. */
+class SilentClipPlayer implements SoundClipPlayer {
+  async load(): Promise<void> {}
+  replay(): void {}
+  dispose(): void {}
+}
+
+/** Remembers what it was asked, for tests. */
+export class RecordingClipPlayer implements SoundClipPlayer {
+  loadedBytes: number | null = null;
+  plays = 0;
+  disposed = false;
+
+  async load(bytes: Uint8Array): Promise<void> {
+    if (!this.disposed) this.loadedBytes = bytes.byteLength;
+  }
+
+  replay(): void {
+    if (this.loadedBytes !== null && !this.disposed) this.plays++;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export type SoundClipPlayerFactory = () => SoundClipPlayer;
+
+const defaultClipFactory: SoundClipPlayerFactory = () => {
+  const context = appAudioContext();
+  return context ? new WebAudioClipPlayer(context) : new SilentClipPlayer();
+};
+
+let clipFactory: SoundClipPlayerFactory = defaultClipFactory;
+
+/** Tests make their own players; null goes back to Web Audio. */
+export function setSoundClipPlayerFactory(next: SoundClipPlayerFactory | null): void {
+  clipFactory = next ?? defaultClipFactory;
+}
+
+export function createSoundClipPlayer(): SoundClipPlayer {
+  return clipFactory();
+}

@@ -7,10 +7,6 @@ import {
   PkBattleModel,
   PkMatchModel,
 } from '../../file_system/activity/game/quorvex/screens/screen_models';
-import {
-  gameSocketCalls,
-  recordGameSocketCalls,
-} from '../../file_system/activity/game/quorvex/screens/pk_socket_events';
 import { CompanionChatModel } from '../../file_system/activity/game/quorvex/world/world_models';
 import { GroupBuyStatusModel } from '../../views/home/activity/content/activity_models';
 import {
@@ -30,6 +26,26 @@ import { SocketChannel } from './socket_channel';
 import { onSocketMessage } from './socket_router';
 import { fakeSocketSetup } from './socket_test_kit';
 import { sendSocketMessage, setSocketConnected, type SocketLinks } from './socket_model';
+
+/** The game handlers' calls, in order: the models' own and the companion's hand-over. */
+const gameSocketCalls = vi.hoisted(() => [] as { handler: string; args: unknown[] }[]);
+
+vi.mock(
+  '../../file_system/activity/game/quorvex/screens/pk_socket_events',
+  async (importOriginal) => {
+    const actual = await importOriginal<Record<string, unknown>>();
+    const watch =
+      (handler: string) =>
+      (...args: unknown[]) =>
+        void gameSocketCalls.push({ handler, args });
+    return {
+      ...actual,
+      onSpeechToText: watch('onSpeechToText'),
+      onCompanionTextReply: watch('onCompanionTextReply'),
+      onCompanionAudioReply: watch('onCompanionAudioReply'),
+    };
+  },
+);
 
 const CHAT = 'fs_file_app_zn_chat';
 const GAME = 'fs_activity_game_quorvex';
@@ -97,7 +113,6 @@ beforeEach(() => {
   socket = new FakeWebSocket('wss://zentor.test/wss/socket/');
   setup.model.channel = new SocketChannel(socket);
   socket.open();
-  recordGameSocketCalls(true);
   setSocketConnected(setup.model, true);
   gameSocketCalls.length = 0;
 });
@@ -305,10 +320,18 @@ describe('game events', () => {
   const gameFrame = (event: string, extra: object = {}) => ({ activity: GAME, event, ...extra });
 
   beforeEach(() => {
-    // The match model acts on its events itself; here only the hand-over is watched.
+    // The models act on their events themselves; here only the hand-over is watched.
     for (const handler of ['onPkWaitingForPlayers', 'onPkCancelWaiting', 'onPkMatched'] as const) {
       vi.spyOn(PkMatchModel.prototype, handler).mockImplementation(function (
         this: PkMatchModel,
+        ...args: unknown[]
+      ) {
+        gameSocketCalls.push({ handler, args: [this, ...args] });
+      });
+    }
+    for (const handler of ['onPkOpponentInfo', 'onPkGameResult'] as const) {
+      vi.spyOn(PkBattleModel.prototype, handler).mockImplementation(function (
+        this: PkBattleModel,
         ...args: unknown[]
       ) {
         gameSocketCalls.push({ handler, args: [this, ...args] });

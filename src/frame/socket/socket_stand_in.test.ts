@@ -5,15 +5,21 @@ import { ModelRegistry, modelEntry } from '../models/registry';
 import { AppNavigator } from '../navigation/navigator';
 import { navigatorKey } from '../navigation/navigator_key';
 import { FakeConnectivity } from '../../platform/connectivity';
-import {
-  gameSocketCalls,
-  recordGameSocketCalls,
-} from '../../file_system/activity/game/quorvex/screens/pk_socket_events';
 import { CompanionChatModel } from '../../file_system/activity/game/quorvex/world/world_models';
 import type { WebSocketLike } from './socket_channel';
 import { initSocket } from './socket_connection';
 import { closeSocketForSignOut, sendSocketMessage, SocketModel } from './socket_model';
 import { socketLinkRegistry } from './socket_test_kit';
+
+const speechCalls = vi.hoisted(() => [] as unknown[][]);
+
+vi.mock(
+  '../../file_system/activity/game/quorvex/screens/pk_socket_events',
+  async (importOriginal) => ({
+    ...(await importOriginal<Record<string, unknown>>()),
+    onSpeechToText: (...args: unknown[]) => void speechCalls.push(args),
+  }),
+);
 
 // The rules are the app's; only the clock runs ten times faster.
 const TIMING = {
@@ -123,8 +129,7 @@ describe('the channel against the stand-in', () => {
       modelEntry(CompanionChatModel, () => new CompanionChatModel()),
     ]);
     navigatorKey.navigator = new AppNavigator(new Map([['/', () => null]]), '/');
-    recordGameSocketCalls(true);
-    gameSocketCalls.length = 0;
+    speechCalls.length = 0;
     await connect();
     const frame: JsonObject = {
       activity: 'fs_activity_game_quorvex',
@@ -144,7 +149,7 @@ describe('the channel against the stand-in', () => {
         ),
       ).toHaveLength(2),
     );
-    expect(gameSocketCalls.filter((call) => call.handler === 'onSpeechToText')).toHaveLength(1);
+    expect(speechCalls).toHaveLength(1);
     navigatorKey.registry = null;
     navigatorKey.navigator = null;
   });

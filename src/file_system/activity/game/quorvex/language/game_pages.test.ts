@@ -17,7 +17,7 @@ import {
   type GameHomeState,
 } from './game_pages';
 import { gameOverlayEntries } from './game_overlays';
-import { heroJson, installTestApp, type TestApp } from './test_kit';
+import { heroJson, installTestApp, pkPlayer, type TestApp } from './test_kit';
 import { showErrorNotice } from './verdict';
 
 // The requests the pages send, answered at once.
@@ -117,7 +117,7 @@ describe('the game home page', () => {
   it('clears a PK battle when its last holder goes', () => {
     const battle = app.registry.get(PkBattleModel);
     const home = setUpGameHome()!;
-    battle.own = { instructionsCount: 2, isInDebugMode: false };
+    battle.own = pkPlayer({ instructionsCount: 2, isInDebugMode: false });
     battle.result = 'win';
     releaseGameHome(home);
     expect(battle).toMatchObject({ own: null, opponent: null, result: 'not finished' });
@@ -185,7 +185,7 @@ describe('the playground page', () => {
     app.heroes.setHeroes(home.gameId, [heroJson(0)]);
     const text = 'inc v0\n'.repeat(1200);
     app.program.pasteProgram(null, text, home.gameId);
-    app.battle.own = { instructionsCount: 1200, isInDebugMode: false };
+    app.battle.own = pkPlayer({ instructionsCount: 1200, isInDebugMode: false });
     releasePlayground(state);
     await Promise.resolve();
     await Promise.resolve();

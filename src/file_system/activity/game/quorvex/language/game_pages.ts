@@ -1,4 +1,3 @@
-import { sendUpdateMeInfo } from '../screens/pk_self_info';
 import {
   GameProgressModel,
   HeroStoreModel,
@@ -13,7 +12,8 @@ import {
   acquirePkRating,
   acquirePlayerDetail,
   acquireRankGroups,
-  cancelResultTimer,
+  beginPkBattle,
+  leavePkBattle,
   releaseHeroStore,
   releasePkBattle,
   releasePkMatch,
@@ -22,7 +22,7 @@ import {
   releaseRankGroups,
 } from '../screens/screen_models';
 import { saveAndResetProgram } from '../screens/training_pass';
-import { beginPkBattle, parsePkPlayer, setPkPlayers } from '../screens/pk_players';
+import { parsePkPlayer, setPkPlayers } from '../screens/pk_players';
 import { releaseResources, resetResources } from '../world/resource_manager';
 import {
   CompanionChatModel,
@@ -93,7 +93,7 @@ export function setUpGameHome(): GameHomeState | null {
   state.companion?.initCompanion(gameId);
   if (state.pkRating) acquirePkRating(state.pkRating);
   if (state.pkMatch) acquirePkMatch(state.pkMatch);
-  if (state.pkBattle) acquirePkBattle(state.pkBattle);
+  if (state.pkBattle) acquirePkBattle(state.pkBattle, gameId);
   return state;
 }
 
@@ -186,7 +186,7 @@ export function firstBuildPlayground(state: PlaygroundState): boolean {
   state.companion = reachModel(CompanionChatModel);
   if (state.playMode === 'pk') {
     state.pkBattle = reachModel(PkBattleModel);
-    if (state.pkBattle) beginPkBattle(state.pkBattle);
+    if (state.pkBattle) beginPkBattle(state.pkBattle, state.gameId);
   }
   return true;
 }
@@ -332,14 +332,7 @@ export function releasePlayground(state: PlaygroundState): void {
     if (sceneState) sceneState.ready = false;
   }
   const battle = state.pkBattle;
-  if (state.playMode === 'pk' && battle) {
-    // The opponent sees the final program, however long it is.
-    if (battle.own) sendUpdateMeInfo(battle, { fullCode: true, gameId });
-    battle.own = null;
-    battle.opponent = null;
-    battle.result = 'not finished';
-    cancelResultTimer(battle);
-  }
+  if (state.playMode === 'pk' && battle) leavePkBattle(battle, gameId);
   const problemId = state.problem.id;
   void saveAndResetProgram(gameId, state.playMode, typeof problemId === 'number' ? problemId : -1);
   const companion = state.companion;

@@ -19,7 +19,7 @@ import {
   setUpGameHome,
 } from './game_pages';
 import { gameOverlayEntries } from './game_overlays';
-import { heroJson, installTestApp, type TestApp } from './test_kit';
+import { heroJson, installTestApp, pkPlayer, type TestApp } from './test_kit';
 
 let app: TestApp;
 let log: string[];
@@ -106,7 +106,7 @@ describe('the release order of a playground', () => {
     app.heroes.setHeroes(gameId, [heroJson(0)]);
     app.program.pasteProgram(null, 'inc v0\n', gameId);
     app.level.setDebugMode(gameId, true);
-    app.battle.own = { instructionsCount: 1, isInDebugMode: true };
+    app.battle.own = pkPlayer({ instructionsCount: 1, isInDebugMode: true });
     const manager = app.resources.resourceManagerOf(gameId)!;
     manager.resourcesLoaded = true;
     const link = app.runtime.worldLinks.get(gameId)!;

@@ -23,7 +23,7 @@ import {
   startDrag,
 } from './placeholder_ops';
 import { dragDepth } from './program_normalise';
-import { installTestApp, type TestApp } from './test_kit';
+import { installTestApp, pkPlayer, type TestApp } from './test_kit';
 import { undoLastStep } from './undo_steps';
 
 let app: TestApp;
@@ -411,7 +411,7 @@ describe('dropping', () => {
     app.companion.initCompanion(game.gameId);
     const session = app.companion.sessions.get(game.gameId)!;
     session.active = true;
-    app.battle.own = { instructionsCount: 1, isInDebugMode: false };
+    app.battle.own = pkPlayer({ instructionsCount: 1, isInDebugMode: false });
     const seen: string[] = [];
     app.program.addListener(() => seen.push(`program ${session.events.length}`));
     const drag = grabKey(game, 'output');

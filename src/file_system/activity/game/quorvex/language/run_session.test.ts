@@ -11,7 +11,7 @@ import { ConstantOperand } from './operands';
 import { RUN_STEP_LIMIT, pushRunStep, usedHeroCount } from './run_history';
 import type { RunSession } from './run_session';
 import { enterDebugMode, runToEnd, setUpRunTest, tearDownRunTest } from './run_test_kit';
-import { type TestApp, type TestLevel } from './test_kit';
+import { pkPlayer, type TestApp, type TestLevel } from './test_kit';
 
 // The passes the verdict hands over; their requests are the training screens' own tests.
 const trainingPasses = vi.hoisted(() => [] as Record<string, unknown>[]);
@@ -328,7 +328,7 @@ describe('debug mode', () => {
   });
 
   it('tells the PK opponent, untracked, when debugging starts and ends', async () => {
-    app.battle.own = { instructionsCount: 1, isInDebugMode: false };
+    app.battle.own = pkPlayer({ instructionsCount: 1, isInDebugMode: false });
     const { gameId } = enter({ program: ['zero v0'], mode: 'pk' });
     app.battle.pkGameId = gameId;
     app.level.setDebugMode(gameId, false);

@@ -5,6 +5,7 @@ import { AppNavigator } from '../../../../../frame/navigation/navigator';
 import { navigatorKey } from '../../../../../frame/navigation/navigator_key';
 import type { SocketChannel } from '../../../../../frame/socket/socket_channel';
 import { SocketModel, type SocketMessage } from '../../../../../frame/socket/socket_model';
+import type { PkPlayerInfo } from '../screens/pk_players';
 import { PkBattleModel } from '../screens/screen_models';
 import { recordCompanionEvents } from '../world/companion_session';
 import { QuietGameWorld, RecordingGameWorld, setGameWorldFactory } from '../world/game_world';
@@ -129,4 +130,19 @@ export function openTestGame(app: TestApp, level: TestLevel = {}): number {
     if (code !== ParseResult.success) throw new Error(`test program does not parse: ${code}`);
   }
   return gameId;
+}
+
+/** A player of a battle with the given progress; the rest is a fixed test player. */
+export function pkPlayer(progress: Partial<PkPlayerInfo> = {}): PkPlayerInfo {
+  return {
+    username: '泽同学',
+    photo: '/cdn/avatars/default.svg',
+    rating: 1200,
+    levelUrl: '/cdn/quorvex/pk/emblems/gold.png',
+    levelName: '黄金',
+    code: '',
+    instructionsCount: 0,
+    isInDebugMode: false,
+    ...progress,
+  };
 }

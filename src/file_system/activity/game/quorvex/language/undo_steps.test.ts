@@ -3,7 +3,7 @@ import { QuorvexInstructionsListUtilsUndoOperationEnum as UndoOperation } from '
 import { openEditingGame, rows } from './editing_test_kit';
 import { Instruction } from './instruction';
 import { ConstantOperand } from './operands';
-import { installTestApp, type TestApp } from './test_kit';
+import { installTestApp, pkPlayer, type TestApp } from './test_kit';
 import { UndoHistory, recordInsert, recordRemove, type UndoRecord } from './undo_history';
 import {
   collapseCancelledGroup,
@@ -236,7 +236,7 @@ describe('relinkElseBranches', () => {
 describe('undoLastStep', () => {
   it('undoes one group, tells both models and the opponent the new instruction count', () => {
     const game = openEditingGame(app, ['input v0', 'output v0']);
-    app.battle.own = { instructionsCount: 2, isInDebugMode: false };
+    app.battle.own = pkPlayer({ instructionsCount: 2, isInDebugMode: false });
     let programNotified = 0;
     let heroesNotified = 0;
     app.program.addListener(() => programNotified++);

@@ -32,6 +32,3 @@ export function setPkPlayers(model: PkBattleModel, me: PkPlayerInfo, opponent: P
   model.opponent = opponent;
   model.notifyListeners();
 }
-
-/** The battle's start on the playground's first build; the battle's timers arrive with it. */
-export function beginPkBattle(_model: PkBattleModel): void {}

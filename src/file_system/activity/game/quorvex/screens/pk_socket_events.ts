@@ -2,30 +2,6 @@ import type { SocketMessage } from '../../../../../frame/socket/socket_model';
 import type { CompanionChatModel } from '../world/world_models';
 import type { PkBattleModel, PkMatchModel } from './screen_models';
 
-/** One call of a game socket handler, in order. */
-export interface GameSocketCall {
-  handler: string;
-  args: unknown[];
-}
-
-// The game's screens take these events over; until their models carry the handlers, each call
-// is passed on when the model already has a method of the same name, and recorded here while
-// tests ask for it (the running app keeps none).
-export const gameSocketCalls: GameSocketCall[] = [];
-let recordingCalls = false;
-
-export function recordGameSocketCalls(on: boolean): void {
-  recordingCalls = on;
-}
-
-type Handlers = Record<string, ((...args: unknown[]) => void) | undefined>;
-
-function handOver(target: object, handler: string, args: unknown[]): void {
-  if (recordingCalls) gameSocketCalls.push({ handler, args: [target, ...args] });
-  const method = (target as Handlers)[handler];
-  if (typeof method === 'function') method.apply(target, args);
-}
-
 export function onPkWaitingForPlayers(match: PkMatchModel): void {
   match.onPkWaitingForPlayers();
 }
@@ -39,15 +15,19 @@ export function onPkMatched(match: PkMatchModel, frame: SocketMessage): void {
 }
 
 export function onPkOpponentInfo(battle: PkBattleModel, frame: SocketMessage): void {
-  handOver(battle, 'onPkOpponentInfo', [frame]);
+  battle.onPkOpponentInfo(frame);
 }
 
 export function onPkGameResult(battle: PkBattleModel, frame: SocketMessage): void {
-  handOver(battle, 'onPkGameResult', [frame]);
+  battle.onPkGameResult(frame);
 }
 
+type SpeechTarget = { onSpeechToText?: (taskId: string, text: string) => void };
+
+// The companion's speech, text and audio replies reach their models with the companion's voice
+// and reply handling; until then they are dropped.
 export function onSpeechToText(companion: CompanionChatModel, taskId: string, text: string): void {
-  handOver(companion, 'onSpeechToText', [taskId, text]);
+  (companion as unknown as SpeechTarget).onSpeechToText?.(taskId, text);
 }
 
 type PerGame = { get(gameId: number): unknown };
@@ -67,12 +47,6 @@ export function companionAudioReplyEntry(companion: CompanionChatModel, gameId: 
   return gameEntry(companion, 'sessions', gameId);
 }
 
-export function onCompanionTextReply(chatList: unknown, frame: SocketMessage): void {
-  if (recordingCalls)
-    gameSocketCalls.push({ handler: 'onCompanionTextReply', args: [chatList, frame] });
-}
+export function onCompanionTextReply(_chatList: unknown, _frame: SocketMessage): void {}
 
-export function onCompanionAudioReply(session: unknown, frame: SocketMessage): void {
-  if (recordingCalls)
-    gameSocketCalls.push({ handler: 'onCompanionAudioReply', args: [session, frame] });
-}
+export function onCompanionAudioReply(_session: unknown, _frame: SocketMessage): void {}

@@ -1,5 +1,3 @@
-import { ChangeNotifier } from '../../../../../frame/models/change_notifier';
-
 /** Shared models: the first holder initialises them, the last one clears them. */
 export interface RefCounted {
   refCount: number;
@@ -30,7 +28,6 @@ export {
   cancelMatchTimer,
   releasePkMatch,
   releasePkRating,
-  type DisposableSoundPlayer,
   type PkMatchState,
 } from './pk/pk_match_model';
 
@@ -41,40 +38,14 @@ export interface PkPlayerRecord {
   code?: string;
 }
 
-export type PkResult = 'not finished' | 'win' | 'lose';
-
-export const PK_RESULT_REQUEST_INTERVAL = 10;
-
-export class PkBattleModel extends ChangeNotifier implements RefCounted {
-  refCount = 0;
-  own: PkPlayerRecord | null = null;
-  opponent: PkPlayerRecord | null = null;
-  result: PkResult = 'not finished';
-  /** The local game id the battle is played in. */
-  pkGameId = -1;
-  resultTimer: ReturnType<typeof setInterval> | null = null;
-  resultTicks = 0;
-  resultInterval = PK_RESULT_REQUEST_INTERVAL;
-  lastResultRequest = 0;
-}
-
-export function acquirePkBattle(model: PkBattleModel): void {
-  model.refCount++;
-}
-
-export function releasePkBattle(model: PkBattleModel): void {
-  if (--model.refCount > 0) return;
-  model.refCount = 0;
-  model.own = null;
-  model.opponent = null;
-  model.result = 'not finished';
-}
-
-/** Cancels the result-request timer. */
-export function cancelResultTimer(model: PkBattleModel): void {
-  if (model.resultTimer !== null) clearInterval(model.resultTimer);
-  model.resultTimer = null;
-  model.resultTicks = 0;
-  model.resultInterval = PK_RESULT_REQUEST_INTERVAL;
-  model.lastResultRequest = 0;
-}
+export {
+  PK_RESULT_REQUEST_INTERVAL,
+  PkBattleModel,
+  acquirePkBattle,
+  beginPkBattle,
+  cancelResultTimer,
+  leavePkBattle,
+  releasePkBattle,
+  startResultTimer,
+  type PkResult,
+} from './pk/pk_battle_model';

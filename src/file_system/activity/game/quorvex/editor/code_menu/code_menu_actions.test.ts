@@ -5,7 +5,7 @@ import {
   browserClipboard,
 } from '../../../../../../platform/clipboard';
 import { programToText } from '../../language/program_text';
-import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
+import { installTestApp, openTestGame, pkPlayer, type TestApp } from '../../language/test_kit';
 import { undoLastStep } from '../../language/undo_steps';
 import {
   clearProgram,
@@ -71,7 +71,7 @@ describe('clearing the program', () => {
   it('tells the opponent the new count during a match', async () => {
     const { gameId } = game(['inc v0', 'inc v0']);
     app.battle.pkGameId = gameId;
-    app.battle.own = { instructionsCount: 2, isInDebugMode: false };
+    app.battle.own = pkPlayer({ instructionsCount: 2, isInDebugMode: false });
     clearProgram(app.program, gameId);
     await Promise.resolve();
     await Promise.resolve();

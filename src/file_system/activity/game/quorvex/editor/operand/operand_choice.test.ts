@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QuorvexOperatorEnum } from '../../language/enums';
 import { OperatorOperand, ConstantOperand } from '../../language/operands';
 import { instructionToString, programToText } from '../../language/program_text';
-import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
+import { installTestApp, openTestGame, pkPlayer, type TestApp } from '../../language/test_kit';
 import { undoLastStep } from '../../language/undo_steps';
 import {
   chooseOperand,
@@ -117,7 +117,7 @@ describe('reporting a change', () => {
     expect(app.socketFrames).toEqual([]);
 
     app.battle.pkGameId = gameId;
-    app.battle.own = { instructionsCount: 1, isInDebugMode: false };
+    app.battle.own = pkPlayer({ instructionsCount: 1, isInDebugMode: false });
     chooseOperand(app.registry, gameId, program[0], 0, keypadConstant(2));
     reportConstantChosen(app.registry, gameId, 2);
     await Promise.resolve();

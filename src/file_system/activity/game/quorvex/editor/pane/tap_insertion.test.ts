@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rows } from '../../language/editing_test_kit';
-import type { TestApp } from '../../language/test_kit';
+import { pkPlayer, type TestApp } from '../../language/test_kit';
 import { undoLastStep } from '../../language/undo_steps';
 import { installTestApp, openGame } from '../editor_test_kit';
 import { tapInsertKind } from './tap_insertion';
@@ -61,7 +61,7 @@ describe('inserting an instruction by tap', () => {
     app.companion.initCompanion(game.gameId);
     const companion = app.companion.sessions.get(game.gameId)!;
     companion.active = true;
-    app.battle.own = { instructionsCount: 1, isInDebugMode: false };
+    app.battle.own = pkPlayer({ instructionsCount: 1, isInDebugMode: false });
     tapInsertKind(app.program, game.gameId, 'output');
     const added = game.program[1];
     expect(added.operands).toHaveLength(1);

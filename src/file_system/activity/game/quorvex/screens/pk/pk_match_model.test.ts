@@ -2,10 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
 import { installTestApp, type TestApp } from '../../language/test_kit';
 import {
+  MemoryCacheBackend,
+  setDownloadCacheBackend,
+} from '../../../../../../platform/download_cache';
+import {
+  RecordingClipPlayer,
+  setSoundClipPlayerFactory,
+} from '../../../../../../platform/sound_pool';
+import {
+  MATCHED_SOUND_PATH,
   PkMatchModel,
   PkRatingModel,
   RATING_INFO_PATH,
   acquirePkMatch,
+  acquirePkRating,
+  releasePkRating,
+  replayMatchedSound,
   type PkMatchState,
 } from './pk_match_model';
 
@@ -228,5 +240,57 @@ describe('the PK rating', () => {
     await rating.loadRatingInfo();
     expect(rating.loadingRating).toBe(false);
     expect(asked).toBe(1);
+  });
+});
+
+describe('the matched sound', () => {
+  const standIn = signedInStandIn();
+  let players: RecordingClipPlayer[];
+  let rating: PkRatingModel;
+
+  beforeEach(() => {
+    app = installTestApp();
+    rating = app.registry.get(PkRatingModel);
+    players = [];
+    setDownloadCacheBackend(new MemoryCacheBackend());
+    setSoundClipPlayerFactory(() => {
+      const player = new RecordingClipPlayer();
+      players.push(player);
+      return player;
+    });
+  });
+
+  afterEach(() => {
+    setSoundClipPlayerFactory(null);
+    setDownloadCacheBackend(null);
+    app.dispose();
+  });
+
+  it('is fetched once through the game cache by the first holder and disposed by the last', async () => {
+    acquirePkRating(rating);
+    acquirePkRating(rating);
+    expect(players).toHaveLength(1);
+    await vi.waitFor(() => expect(players[0].loadedBytes).toBeGreaterThan(0));
+    expect(standIn().cdn.count(MATCHED_SOUND_PATH)).toBe(1);
+    replayMatchedSound();
+    replayMatchedSound();
+    expect(players[0].plays).toBe(2);
+    releasePkRating(rating);
+    expect(players[0].disposed).toBe(false);
+    releasePkRating(rating);
+    expect(players[0].disposed).toBe(true);
+    expect(rating.matchedSoundPlayer).toBeNull();
+    replayMatchedSound();
+    expect(players[0].plays).toBe(2);
+  });
+
+  it('stays silent when the sound cannot be fetched, and matching goes on', async () => {
+    standIn().cdn.missing.add(MATCHED_SOUND_PATH);
+    acquirePkRating(rating);
+    await vi.waitFor(() => expect(standIn().cdn.count(MATCHED_SOUND_PATH)).toBe(1));
+    replayMatchedSound();
+    expect(players[0]).toMatchObject({ loadedBytes: null, plays: 0 });
+    standIn().cdn.missing.delete(MATCHED_SOUND_PATH);
+    releasePkRating(rating);
   });
 });

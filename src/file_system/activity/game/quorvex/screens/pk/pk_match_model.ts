@@ -1,7 +1,9 @@
 import { getJson } from '../../../../../../frame/api/api_client';
 import { ChangeNotifier } from '../../../../../../frame/models/change_notifier';
 import { sendSocketMessage, SocketModel } from '../../../../../../frame/socket/socket_model';
+import { createSoundClipPlayer, type SoundClipPlayer } from '../../../../../../platform/sound_pool';
 import { nextFrame } from '../../editor/next_frame';
+import { loadAssetAudio } from '../../world/asset_loaders';
 import { requireBool, requireInteger, requireMap, requireText } from '../../language/json_fields';
 import { reachModel } from '../../language/reach_model';
 import { nextGameEventId } from '../game_event_counter';
@@ -190,10 +192,18 @@ export function releasePkMatch(model: PkMatchModel): void {
   cancelMatchTimer(model);
 }
 
-/** Plays a prepared sound again from its start. */
-export interface DisposableSoundPlayer {
-  replay?(): void;
-  dispose(): void;
+/** The sound of a found opponent, a CDN path kept in the game's asset cache. */
+export const MATCHED_SOUND_PATH =
+  'static/web/img/file_system/activity/game/quorvex/audio/pk/has_matched.mp3';
+
+/** Loads the matched sound into the player; without it the match is silent, nothing more. */
+async function loadMatchedSound(player: SoundClipPlayer): Promise<void> {
+  try {
+    const { bytes } = await loadAssetAudio(MATCHED_SOUND_PATH);
+    await player.load(bytes);
+  } catch {
+    // A sound that cannot be fetched or decoded leaves the player silent.
+  }
 }
 
 /** The player's own ladder rating, and the matched sound. */
@@ -202,7 +212,7 @@ export class PkRatingModel extends ChangeNotifier implements RefCounted {
   ratingInfo: PkPlayerInfo | null = null;
   loadingRating = false;
   ratingLoaded = false;
-  matchedSoundPlayer: DisposableSoundPlayer | null = null;
+  matchedSoundPlayer: SoundClipPlayer | null = null;
 
   async loadRatingInfo(): Promise<void> {
     if (this.loadingRating || this.ratingLoaded) return;
@@ -230,6 +240,10 @@ export function acquirePkRating(model: PkRatingModel): void {
   model.ratingInfo = null;
   model.loadingRating = false;
   model.ratingLoaded = false;
+  model.matchedSoundPlayer?.dispose();
+  const player = createSoundClipPlayer();
+  model.matchedSoundPlayer = player;
+  void loadMatchedSound(player);
 }
 
 export function releasePkRating(model: PkRatingModel): void {
@@ -244,5 +258,5 @@ export function releasePkRating(model: PkRatingModel): void {
 
 /** The matched sound from its start, when the app holds the rating model. */
 export function replayMatchedSound(): void {
-  reachModel(PkRatingModel)?.matchedSoundPlayer?.replay?.();
+  reachModel(PkRatingModel)?.matchedSoundPlayer?.replay();
 }

@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { startStandIn, type JsonObject, type StandIn } from '../stand_in';
+import { RATING_INFO_PATH } from './quorvex_pk_rating';
+import { PK_SINGLE_RECORD_PATH } from './quorvex_pk_records';
+
+const GAME = 'fs_activity_game_quorvex';
+let standIn: StandIn;
+const open: WebSocket[] = [];
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.stop());
+beforeEach(() => {
+  for (const socket of open.splice(0)) socket.close();
+  standIn.reset();
+});
+
+interface Player {
+  events: () => string[];
+  frames: JsonObject[];
+  send: (event: string, extra?: JsonObject) => void;
+}
+
+async function player(userId: number): Promise<Player> {
+  const { access } = standIn.tokens.issue(userId);
+  const socket = new WebSocket(
+    `${standIn.origin.replace(/^http/, 'ws')}/wss/socket/?token=${access}`,
+  );
+  open.push(socket);
+  const frames: JsonObject[] = [];
+  socket.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as JsonObject;
+    if (frame.activity === GAME) frames.push(frame);
+  });
+  await new Promise((resolve) => socket.once('open', resolve));
+  return {
+    frames,
+    events: () => frames.map((frame) => String(frame.event)),
+    send: (event, extra = {}) => socket.send(JSON.stringify({ activity: GAME, event, ...extra })),
+  };
+}
+
+const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 20 });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
+const friend = (token: string) => ({ match_mode: 'friend', friend_token: token });
+
+describe('the stand-in match-maker', () => {
+  it('pairs two friends who send the same phrase, and nobody with another phrase', async () => {
+    const [a, b, c] = [await player(1), await player(2), await player(3)];
+    a.send('start_match', friend('abc123'));
+    c.send('start_match', friend('zzz999'));
+    await settle();
+    expect(a.events()).toEqual([]);
+    b.send('start_match', friend('abc123'));
+    await until(() => expect(a.events()).toEqual(['pk_waiting_for_players']));
+    await until(() => expect(b.events()).toEqual(['pk_waiting_for_players']));
+    a.send('confirm_match', friend('abc123'));
+    await settle();
+    expect(a.events()).toHaveLength(1);
+    b.send('confirm_match', friend('abc123'));
+    await until(() => expect(a.events().at(-1)).toBe('pk_has_matched'));
+    await until(() => expect(b.events().at(-1)).toBe('pk_has_matched'));
+    expect(a.frames.at(-1)).toMatchObject({
+      opponent: { user_id: 2, username: '算法小白', rating: 1200 },
+      is_reconnect: false,
+    });
+    expect(b.frames.at(-1)).toMatchObject({ opponent: { user_id: 1, username: '泽同学' } });
+    expect(c.events()).toEqual([]);
+    const uids = [...a.frames, ...b.frames].map((frame) => frame.message_uid_from_server);
+    expect(new Set(uids).size).toBe(uids.length);
+  });
+
+  it('tells the partner of a player who withdraws that the wait is cancelled', async () => {
+    const [a, b] = [await player(1), await player(2)];
+    a.send('start_match', friend('abc123'));
+    b.send('start_match', friend('abc123'));
+    await until(() => expect(b.events()).toEqual(['pk_waiting_for_players']));
+    a.send('stop_match', friend('abc123'));
+    await until(() => expect(b.events()).toEqual(['pk_waiting_for_players', 'pk_cancel_waiting']));
+    b.send('confirm_match', friend('abc123'));
+    await settle();
+    expect(b.events()).toHaveLength(2);
+  });
+
+  it('says nothing while silent, and delivers everything twice when told to', async () => {
+    const a = await player(1);
+    standIn.switches.quorvex_match_silent = true;
+    a.send('start_match', { match_mode: 'ladder', friend_token: '' });
+    await settle();
+    expect(a.events()).toEqual([]);
+    expect(standIn.sockets.received.map((entry) => entry.frame.event)).toContain('start_match');
+    standIn.switches.quorvex_match_silent = false;
+    standIn.switches.quorvex_match_twice = true;
+    a.send('start_match', { match_mode: 'ladder', friend_token: '' });
+    await until(() => expect(a.events()).toHaveLength(2));
+    expect(a.frames[0]).toEqual(a.frames[1]);
+  });
+
+  it('ends a battle with a stored record and a moved rating once the switch names the outcome', async () => {
+    const a = await player(1);
+    a.send('start_match', { match_mode: 'ladder', friend_token: '' });
+    a.send('confirm_match', { match_mode: 'ladder', friend_token: '' });
+    a.send('update_me_info', { code: 'input v0\noutput v0\n', instructions_count: 2 });
+    a.send('request_game_result');
+    await until(() => expect(a.events().at(-1)).toBe('pk_has_matched'));
+    await settle();
+    expect(a.events()).not.toContain('pk_send_game_result');
+    standIn.switches.quorvex_pk_result = 'win';
+    a.send('request_game_result');
+    a.send('request_game_result');
+    await until(() =>
+      expect(a.events().filter((e) => e === 'pk_send_game_result')).toHaveLength(2),
+    );
+    const [first, again] = a.frames.filter((frame) => frame.event === 'pk_send_game_result');
+    expect(first.record_id).toBe(again.record_id);
+    expect(first.game_result).toBe('win');
+    const { access } = standIn.tokens.issue(1);
+    const get = async (path: string) =>
+      (
+        await fetch(`${standIn.origin}${path}`, { headers: { authorization: `Bearer ${access}` } })
+      ).json();
+    const record = await get(`${PK_SINGLE_RECORD_PATH}?record_id=${first.record_id}`);
+    expect(record).toMatchObject({
+      error_message: 'success',
+      record: { id: first.record_id, rating_old: 1200, rating_new: 1218, you: { user_id: 2 } },
+    });
+    expect(await get(RATING_INFO_PATH)).toMatchObject({ rating: 1218, level_name: '黄金' });
+  });
+});

@@ -1,0 +1,232 @@
+import type { Json, JsonObject, SocketConnection, StandIn } from '../stand_in';
+import { ladderLevel, ladderRating, setLadderRating } from './quorvex_pk_rating';
+
+const GAME = 'fs_activity_game_quorvex';
+
+interface Seeker {
+  connection: SocketConnection;
+  userId: number;
+  mode: string;
+  token: string;
+  /** Another seeker, the fixture player "bot" (ladder only) or nobody yet. */
+  partner: Seeker | 'bot' | null;
+  confirmed: boolean;
+}
+
+interface Battle {
+  opponentId: number;
+  result: { game_result: string; record_id: number } | null;
+}
+
+/**
+ * The game's match-maker and battle on the socket.
+ * - "start_match": a ladder player is paired with another ladder player who is looking, else
+ *   with a user of the fixtures; a friend player with one who sent the same "friend_token".
+ *   Both are told "pk_waiting_for_players".
+ * - "confirm_match": once both sides confirmed (the fixture player always has), each gets
+ *   "pk_has_matched" with the other as "opponent".
+ * - "stop_match": withdraws; a paired player is told "pk_cancel_waiting".
+ * - "request_game_result": answered by "pk_send_game_result" once the switch
+ *   "quorvex_pk_result" names the outcome: "win" or "lose" stores a new record of the battle
+ *   and moves the ladder rating; {game_result, record_id} is sent as it is.
+ * Every message carries "message_uid_from_server". Switches: "quorvex_match_cancel_wait" (a
+ * confirmation is answered by "pk_cancel_waiting"), "quorvex_match_reconnect" ("start_match" is
+ * answered at once by a reconnecting "pk_has_matched"), "quorvex_match_twice" (every message is
+ * delivered twice), "quorvex_match_silent" (nothing is answered). Received frames stay in
+ * `standIn.sockets.received`.
+ */
+export default function register(standIn: StandIn): void {
+  const seekers = new Map<number, Seeker>();
+  const battles = new Map<number, Battle>();
+  let serverUid = 0;
+  standIn.onReset(() => {
+    seekers.clear();
+    battles.clear();
+  });
+
+  const send = (connection: SocketConnection, event: string, payload: JsonObject = {}) => {
+    const frame: JsonObject = {
+      activity: GAME,
+      event,
+      ...payload,
+      message_uid_from_server: `pk-${++serverUid}`,
+    };
+    standIn.sockets.send(connection, frame);
+    if (standIn.switches.quorvex_match_twice === true) standIn.sockets.send(connection, frame);
+  };
+
+  const playerOf = (userId: number): JsonObject => {
+    const user = standIn.user(userId);
+    const rating = ladderRating(standIn, userId);
+    return {
+      user_id: userId,
+      username: String(user?.username ?? ''),
+      photo: String(user?.photo ?? '/cdn/avatars/default.svg'),
+      rating,
+      ...ladderLevel(rating),
+    };
+  };
+
+  const botFor = (userId: number): number =>
+    Number(standIn.users().find((user) => user.id !== userId)?.id ?? 0);
+
+  const matched = (seeker: Seeker, opponentId: number, reconnect: boolean) => {
+    seekers.delete(seeker.userId);
+    battles.set(seeker.userId, { opponentId, result: null });
+    send(seeker.connection, 'pk_has_matched', {
+      opponent: playerOf(opponentId),
+      is_reconnect: reconnect,
+    });
+  };
+
+  const unpair = (seeker: Seeker) => {
+    const partner = seeker.partner;
+    seeker.partner = null;
+    seeker.confirmed = false;
+    if (partner && partner !== 'bot') {
+      partner.partner = null;
+      partner.confirmed = false;
+      send(partner.connection, 'pk_cancel_waiting');
+    }
+  };
+
+  const startMatch = (connection: SocketConnection, frame: JsonObject) => {
+    const userId = connection.userId;
+    const mode = String(frame.match_mode ?? '');
+    const token = String(frame.friend_token ?? '');
+    battles.delete(userId);
+    let seeker = seekers.get(userId);
+    if (seeker?.partner && seeker.mode === mode && seeker.token === token) {
+      // A repeated request of a player who has not heard of the pairing yet.
+      seeker.connection = connection;
+      send(connection, 'pk_waiting_for_players');
+      return;
+    }
+    if (seeker) unpair(seeker);
+    seeker = { connection, userId, mode, token, partner: null, confirmed: false };
+    seekers.set(userId, seeker);
+    if (standIn.switches.quorvex_match_reconnect === true) {
+      matched(seeker, botFor(userId), true);
+      return;
+    }
+    const other = [...seekers.values()].find(
+      (candidate) =>
+        candidate.userId !== userId &&
+        candidate.partner === null &&
+        candidate.mode === mode &&
+        (mode !== 'friend' || (token !== '' && candidate.token === token)),
+    );
+    if (other) {
+      seeker.partner = other;
+      other.partner = seeker;
+      send(other.connection, 'pk_waiting_for_players');
+      send(connection, 'pk_waiting_for_players');
+    } else if (mode === 'ladder') {
+      seeker.partner = 'bot';
+      send(connection, 'pk_waiting_for_players');
+    }
+  };
+
+  const confirmMatch = (connection: SocketConnection) => {
+    const seeker = seekers.get(connection.userId);
+    if (!seeker?.partner) return;
+    if (standIn.switches.quorvex_match_cancel_wait === true) {
+      unpair(seeker);
+      send(connection, 'pk_cancel_waiting');
+      return;
+    }
+    seeker.confirmed = true;
+    const partner = seeker.partner;
+    if (partner === 'bot') {
+      matched(seeker, botFor(seeker.userId), false);
+    } else if (partner.confirmed) {
+      matched(seeker, partner.userId, false);
+      matched(partner, seeker.userId, false);
+    }
+  };
+
+  const stopMatch = (connection: SocketConnection) => {
+    const seeker = seekers.get(connection.userId);
+    if (!seeker) return;
+    unpair(seeker);
+    seekers.delete(connection.userId);
+  };
+
+  const lastCode = (userId: number): string => {
+    const frames = standIn.sockets.received.filter(
+      (entry) =>
+        entry.userId === userId &&
+        entry.frame.activity === GAME &&
+        entry.frame.event === 'update_me_info',
+    );
+    const code = frames.at(-1)?.frame.code;
+    return typeof code === 'string' ? code : '';
+  };
+
+  const requestResult = (connection: SocketConnection) => {
+    const rule = standIn.switches.quorvex_pk_result;
+    const userId = connection.userId;
+    let battle = battles.get(userId);
+    if (!battle) {
+      battle = { opponentId: botFor(userId), result: null };
+      battles.set(userId, battle);
+    }
+    if (!battle.result) {
+      if (rule === 'win' || rule === 'lose') {
+        battle.result = { game_result: rule, record_id: storeBattle(userId, battle, rule) };
+      } else if (isResult(rule)) {
+        battle.result = { game_result: rule.game_result, record_id: rule.record_id };
+      } else {
+        return;
+      }
+    }
+    send(connection, 'pk_send_game_result', battle.result);
+  };
+
+  const storeBattle = (userId: number, battle: Battle, result: 'win' | 'lose'): number => {
+    const holder = (standIn.data.quorvex_pk_records ??= { records: [] }) as JsonObject;
+    if (!Array.isArray(holder.records)) holder.records = [];
+    const records = holder.records as JsonObject[];
+    const id = records.reduce((max, record) => Math.max(max, Number(record.id) || 0), 0) + 1;
+    const ratingOld = ladderRating(standIn, userId);
+    const ratingNew = ratingOld + (result === 'win' ? 18 : -15);
+    setLadderRating(standIn, userId, ratingNew);
+    const problems = standIn.data.quorvex_problems as JsonObject | undefined;
+    records.push({
+      id,
+      problem_id: Number(problems?.pk_problem_id ?? 1),
+      create_time: new Date().toISOString(),
+      me: { user_id: userId, instructions: lastCode(userId) },
+      opponent: { user_id: battle.opponentId, instructions: '' },
+      result,
+      rating_old: ratingOld,
+      rating_new: ratingNew,
+      level_url: String(ladderLevel(ratingNew).level_url),
+    });
+    return id;
+  };
+
+  standIn.sockets.onFrame((connection, frame) => {
+    if (frame.activity !== GAME || standIn.switches.quorvex_match_silent === true) return;
+    switch (frame.event) {
+      case 'start_match':
+        return startMatch(connection, frame);
+      case 'confirm_match':
+        return confirmMatch(connection);
+      case 'stop_match':
+        return stopMatch(connection);
+      case 'request_game_result':
+        return requestResult(connection);
+    }
+  });
+}
+
+function isResult(rule: Json | undefined): rule is { game_result: string; record_id: number } {
+  return (
+    typeof rule === 'object' &&
+    rule !== null &&
+    !Array.isArray(rule) &&
+    typeof rule.game_result === 'string' &&
+    Number.isInteger(rule.record_id)
+  );
+}
