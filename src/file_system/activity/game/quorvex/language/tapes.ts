@@ -63,14 +63,16 @@ export function bindOutputTape(tape: OutputTape, expected: OutputTape): void {
 
 /** Step back over an input: the value counts as unread again. */
 export function unreadInput(tape: InputTape): void {
-  if (tape.cursor > 0) tape.cursor--;
-  if (tape.view.component) layoutBoxRow(tape.view.component);
+  if (tape.cursor === 0) return;
+  tape.cursor--;
+  if (tape.view.component) void layoutBoxRow(tape.view.component);
 }
 
 /** Step back over an output: the last produced value goes away. */
 export function removeLastOutput(tape: OutputTape): void {
-  if (tape.values.length > 0) tape.values.pop();
-  if (tape.view.component) extendBoxRow(tape.view.component);
+  if (tape.values.length === 0) return;
+  tape.values.pop();
+  if (tape.view.component) void extendBoxRow(tape.view.component);
 }
 
 /** Every expected value was produced. */

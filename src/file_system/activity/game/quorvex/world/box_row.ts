@@ -1,27 +1,85 @@
-export interface BoxComponent {
+import { disposeLater } from './dispose_later';
+
+/** A row's carts stand 0.3125 units from its left end, 1.9 units apart. */
+export const ROW_LEFT_MARGIN = 0.3125;
+export const ROW_CART_PITCH = 1.9;
+
+/** Where a cart in slot i (i may be -1) stands within its row. */
+export function slotX(unit: number, slot: number): number {
+  return unit * (ROW_LEFT_MARGIN + ROW_CART_PITCH * slot);
+}
+
+/** How many carts a row of that width shows. */
+export function visibleCartCount(width: number, unit: number): number {
+  return Math.ceil((width - unit * ROW_LEFT_MARGIN) / (unit * ROW_CART_PITCH));
+}
+
+export interface BoxRowCart {
   x: number;
+  y: number;
+  setPosition(x: number, y: number): unknown;
+  readonly drawable: { dispose(): void };
 }
 
-/** A row of the scene's integer boxes (the input tape's or the output tape's). */
-export interface BoxRow {
-  /** The scene unit. */
-  scale: number;
-  boxes: BoxComponent[];
-  /** How many boxes the row must hold to show its tape. */
-  readonly neededCount: number;
-  makeBox(): BoxComponent;
+/** What a tape's row offers its step back: the read cursor (input) and the values. */
+export interface BoxRowTape {
+  readonly values: readonly number[];
+  readonly cursor?: number;
 }
 
-const BOX_ROW_LEFT = 0.3125;
-const BOX_ROW_PITCH = 1.9;
+/** A row of carts showing a tape (the input tape's or the output tape's), front first. */
+export interface BoxRow<C extends BoxRowCart = BoxRowCart> {
+  /** The scene unit when the row was made. */
+  readonly unit: number;
+  readonly tape: BoxRowTape;
+  readonly carts: C[];
+  visibleCount: number;
+  /** A cart for the tape index (empty past the end), standing in the slot. */
+  makeCart(index: number, slot: number, withBox: boolean): C;
+  /** Adds the cart to the scene (not to `carts`); resolves once it is in. */
+  addCart(cart: C): Promise<void>;
+  removeCart(cart: C): void;
+}
 
-export function layoutBoxRow(row: BoxRow): void {
-  for (let i = 0; i < row.boxes.length; i++) {
-    row.boxes[i].x = row.scale * (BOX_ROW_LEFT + BOX_ROW_PITCH * i);
+/** Disposes the cart's skeleton once no frame can draw it any more. */
+export function disposeCartLater(cart: BoxRowCart): void {
+  disposeLater(() => cart.drawable.dispose());
+}
+
+/** Takes the cart out of the row and the scene; its skeleton goes 3 s later. */
+export function dropCart<C extends BoxRowCart>(row: BoxRow<C>, cart: C): void {
+  row.removeCart(cart);
+  disposeCartLater(cart);
+  const index = row.carts.indexOf(cart);
+  if (index >= 0) row.carts.splice(index, 1);
+}
+
+export function placeCartsInSlots<C extends BoxRowCart>(row: BoxRow<C>): void {
+  row.carts.forEach((cart, i) => cart.setPosition(slotX(row.unit, i), 0));
+}
+
+/** Step back over an input (the cursor has moved back by one): its cart returns at the front. */
+export async function layoutBoxRow<C extends BoxRowCart>(row: BoxRow<C>): Promise<void> {
+  const cart = row.makeCart(row.tape.cursor ?? 0, 0, true);
+  await row.addCart(cart);
+  row.carts.unshift(cart);
+  placeCartsInSlots(row);
+  if (row.visibleCount < row.carts.length) dropCart(row, row.carts[row.carts.length - 1]);
+}
+
+/**
+ * Step back over an output (its value is gone): the front cart leaves and the next older value,
+ * hidden so far, comes back at the far end.
+ */
+export async function extendBoxRow<C extends BoxRowCart>(row: BoxRow<C>): Promise<void> {
+  const count = row.carts.length;
+  const produced = row.tape.values.length;
+  if (count > 0 && count - 1 < produced) {
+    const cart = row.makeCart(produced - count, count, true);
+    await row.addCart(cart);
+    row.carts.push(cart);
   }
-}
-
-export function extendBoxRow(row: BoxRow): void {
-  while (row.boxes.length < row.neededCount) row.boxes.push(row.makeBox());
-  layoutBoxRow(row);
+  if (row.carts.length === 0) return;
+  dropCart(row, row.carts[0]);
+  placeCartsInSlots(row);
 }

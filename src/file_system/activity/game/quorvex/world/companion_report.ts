@@ -46,7 +46,7 @@ export function heroReportEntry(hero: Hero): HeroReportEntry {
     skinId: hero.skin.id,
     value: hero.value.type === QuorvexHeroValueType.integer ? hero.value.value : null,
     animating: scene.animating,
-    workThisDebugMs: Math.trunc(scene.workStopwatch.elapsedMs - scene.workBaseline),
+    workThisDebugMs: Math.trunc(scene.workStopwatch.elapsedMs - scene.workBaselineMs),
     workTotalMs: total,
     actions: scene.performedActions,
   };

@@ -7,26 +7,33 @@ export interface HeroSceneComponent {
   showBoxValue(value: HeroValue): void;
 }
 
+/** Milliseconds from an arbitrary origin; tests pass their own or drive it with fake timers. */
+export type StopwatchClock = () => number;
+
+const monotonicClock: StopwatchClock = () => performance.now();
+
 /** Counts the time a hero spends working; the scene starts and stops it around actions. */
 export class WorkStopwatch {
   private startedAt: number | null = null;
   private accumulatedMs = 0;
+
+  constructor(private readonly clock: StopwatchClock = monotonicClock) {}
 
   get running(): boolean {
     return this.startedAt !== null;
   }
 
   get elapsedMs(): number {
-    return this.accumulatedMs + (this.startedAt === null ? 0 : Date.now() - this.startedAt);
+    return this.accumulatedMs + (this.startedAt === null ? 0 : this.clock() - this.startedAt);
   }
 
   start(): void {
-    if (this.startedAt === null) this.startedAt = Date.now();
+    if (this.startedAt === null) this.startedAt = this.clock();
   }
 
   stop(): void {
     if (this.startedAt === null) return;
-    this.accumulatedMs += Date.now() - this.startedAt;
+    this.accumulatedMs += this.clock() - this.startedAt;
     this.startedAt = null;
   }
 
@@ -55,9 +62,8 @@ export class HeroSceneState {
   apertureSlot: unknown = null;
   apertureAttachment: unknown = null;
   readonly workStopwatch = new WorkStopwatch();
-  /** Work time carried over from before the last reset. */
-  workBaseline = 0;
-  totalWorkMs = 0;
+  /** The stopwatch's reading when the last debugging ended: work before this debugging. */
+  workBaselineMs = 0;
   readonly performedActions: string[] = [];
 
   constructor(

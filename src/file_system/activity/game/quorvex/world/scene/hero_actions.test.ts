@@ -193,7 +193,7 @@ describe('the world of a level', () => {
     world.resetAfterRun();
     await walk;
     expect(hero.touchArea.stopped).toBe(true);
-    expect(state.workBaseline).toBe(state.workStopwatch.elapsedMs);
+    expect(state.workBaselineMs).toBe(state.workStopwatch.elapsedMs);
     expect(state.performedActions).toEqual([]);
     world.resetForRun();
     expect({ x: hero.x, y: hero.y }).toEqual(state.homePosition);

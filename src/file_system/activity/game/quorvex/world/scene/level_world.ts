@@ -56,7 +56,7 @@ export class LevelWorld implements GameWorld {
       emptyBoxes(hero);
       hero.touchArea.stopped = true;
       closeAction(state);
-      state.workBaseline = state.workStopwatch.elapsedMs;
+      state.workBaselineMs = state.workStopwatch.elapsedMs;
     }
   }
 

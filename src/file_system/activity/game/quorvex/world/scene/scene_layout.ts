@@ -15,13 +15,17 @@ import { mapScale } from './map_scale';
 import { onHeroTapped } from './hero_actions';
 import { HeroComponent } from './hero_component';
 import { applySkin, boxUnitWidth, SkeletonComponent } from './skeleton_component';
+import {
+  InputRowComponent,
+  OutputRowComponent,
+  type CartRowComponent,
+  type Size,
+} from './cart_rows';
+import type { InputTape, OutputTape } from '../../language/tapes';
 
 export { HeroComponent };
 
-export interface Size {
-  width: number;
-  height: number;
-}
+export type { Size };
 
 /** Draw priorities inside the world: higher on top, ties in the order added. */
 export const DRAW_PRIORITY = { map: 0, inputRow: 0, hero: 1, outputRow: 3 } as const;
@@ -192,64 +196,50 @@ export function buildHeroComponent(
     aperture.appliedPose.setAttachment(null);
   }
   state.workStopwatch.stop();
-  state.workBaseline = 0;
+  state.workBaselineMs = 0;
   state.laidOut = true;
   return hero;
 }
 
-/** The move speed of a row, in units per second. */
-export const ROW_MOVE_SPEED = 3.125;
-export const ROW_SNAP_TOLERANCE = 0.1;
-export const ROW_LEFT_MARGIN = 0.3125;
+type RowClass<T, R> = new (
+  tape: T,
+  world: Size,
+  makeDrawable: () => SkeletonDrawable,
+  sounds: SoundRegistry,
+  speed: () => number,
+) => R;
 
-/** A row of carts along the scene: the input tape's or the output tape's. */
-export class RowComponent extends Component {
-  readonly carts: Component[] = [];
-  waveFlagCart: SkeletonComponent | null = null;
-  pendingShift: number | null = null;
-  visibleCartCount = 0;
-  readonly scaleUnit = mapScale();
-  readonly moveSpeed = ROW_MOVE_SPEED * mapScale();
-
-  constructor(
-    readonly tape: unknown,
-    readonly world: Size,
-    readonly makeDrawable: () => SkeletonDrawable,
-    readonly sounds: SoundRegistry,
-    readonly speed: () => number,
-    readonly isInput: boolean,
-  ) {
-    super();
-    this.kind = isInput ? 'input_row' : 'output_row';
-    this.priority = isInput ? DRAW_PRIORITY.inputRow : DRAW_PRIORITY.outputRow;
-  }
-}
-
-function buildRow(holder: TapeView, world: Size, isInput: boolean): RowComponent | null {
+function buildRow<T, R extends CartRowComponent>(
+  holder: TapeView<T>,
+  world: Size,
+  Row: RowClass<T, R>,
+): R | null {
   const models = sceneModels(holder.gameId);
   if (!models) return null;
   const skin = findGameImage(models.runtime, holder.gameId, '输入输出');
   const sounds = models.runtime.soundRegistries.get(holder.gameId);
   if (!skin?.animations_url || !sounds) return null;
-  const row = new RowComponent(
+  const row = new Row(
     holder.tape,
     world,
     () => skinnedDrawable(models.manager, skin),
     sounds,
     speedGetter(holder.gameId),
-    isInput,
   );
-  holder.component = row as never;
+  holder.component = row;
   holder.ready = true;
   return row;
 }
 
-export function buildInputRow(holder: TapeView, world: Size): RowComponent | null {
-  return buildRow(holder, world, true);
+export function buildInputRow(holder: TapeView<InputTape>, world: Size): InputRowComponent | null {
+  return buildRow(holder, world, InputRowComponent);
 }
 
-export function buildOutputRow(holder: TapeView, world: Size): RowComponent | null {
-  return buildRow(holder, world, false);
+export function buildOutputRow(
+  holder: TapeView<OutputTape>,
+  world: Size,
+): OutputRowComponent | null {
+  return buildRow(holder, world, OutputRowComponent);
 }
 
 /** The five entries the level's instruction animator hands to the "for" door. */

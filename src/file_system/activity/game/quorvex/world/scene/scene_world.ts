@@ -6,6 +6,8 @@ import { decodedImageOf } from '../resource_manager';
 import { findGameImage } from '../../language/runtime_operations';
 import { GameResourceModel, GameRuntimeModel } from '../world_models';
 import { setMapScale } from './map_scale';
+import type { CartRowComponent } from './cart_rows';
+import { disposeCartLater } from '../box_row';
 import {
   buildHeroComponent,
   buildInputRow,
@@ -14,7 +16,6 @@ import {
   configureInstructionScene,
   instructionSceneConfig,
   type HeroComponent,
-  type RowComponent,
 } from './scene_layout';
 
 /** The scene unit is the smaller side of the world divided by this. */
@@ -74,8 +75,7 @@ export function removeLevelScene(gameId: number): void {
   }
   const level = reachModel(GameLevelModel);
   for (const tape of [level?.inputTapes.get(gameId), level?.outputTapes.get(gameId)]) {
-    const row = tape?.view.component as unknown as RowComponent | null;
-    const flag = row?.waveFlagCart;
-    if (flag) disposeLater(() => flag.drawable.dispose());
+    const row = tape?.view.component as CartRowComponent | null | undefined;
+    if (row?.waveFlagCart) disposeCartLater(row.waveFlagCart);
   }
 }
