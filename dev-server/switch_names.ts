@@ -6,6 +6,7 @@ const NAMES = new Set([
   'intro_refused',
   'follow_refused',
   'block_refused',
+  'comment_refused',
   'bullet_refused',
   'discount_event',
   'news_author_only',
@@ -30,6 +31,7 @@ const NAMES = new Set([
   'socket_ack_delay_ms',
   'socket_ack_withhold',
   'switch_update_refused',
+  'upload_refused',
   'wallet_refused',
 ]);
 

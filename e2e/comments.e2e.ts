@@ -22,3 +22,28 @@ test('the comment sheet shows the threads; a new comment goes first and raises t
   await sheet.getByRole('button', { name: '关闭' }).tap();
   await expect(filePage.getByTestId('comment-button')).toContainText(String(count + 1));
 });
+
+test('a photo picked in the comment sheet uploads, shows in its strip and goes out with the comment', async ({
+  page,
+}) => {
+  await launchSignedIn(page);
+  await page.evaluate(() => window.__zentorOpenFile!(1012));
+  await page.getByTestId('file-page').getByTestId('comment-button').tap();
+  const sheet = page.getByTestId('comment-sheet');
+  await sheet.getByRole('button', { name: '想对Ta说点什么呢？' }).tap();
+  const input = page.getByTestId('comment-input-sheet');
+  const send = input.getByRole('button', { name: '发送' });
+  await expect(send).toBeDisabled();
+  const chooser = page.waitForEvent('filechooser');
+  await input.getByRole('button', { name: '相册' }).tap();
+  await (await chooser).setFiles('dev-server/cdn/media/photos/p1.png');
+  await expect(
+    input.locator('[data-testid="draft-photo-thumb"][data-uploaded="true"]'),
+  ).toHaveCount(1);
+  await expect(input.getByTestId('draft-add-photo')).toBeVisible();
+  await expect(send).toBeEnabled();
+  await page.screenshot({ path: 'test-results/comment_input_photo.png' });
+  await send.tap();
+  await expect(input).toHaveCount(0);
+  await expect(sheet.getByTestId('comment-item').first().locator('img').first()).toBeVisible();
+});

@@ -68,7 +68,10 @@ export default function register(standIn: StandIn): void {
 
   standIn.post(
     '/app/file_system/file/operation/comment/add/',
-    ({ body, userId }) => {
+    ({ body, userId }): JsonObject => {
+      // "comment_refused": true or the refusal's text (a moderation answer, say).
+      const refused = standIn.switches.comment_refused;
+      if (refused) return { error_message: typeof refused === 'string' ? refused : '评论失败' };
       const user = standIn.user(userId) ?? {};
       const list = all(standIn);
       const parentId = Number(body.parent_id ?? 0);

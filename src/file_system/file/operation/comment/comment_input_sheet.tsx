@@ -1,7 +1,8 @@
+import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
+import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
+import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { TextField } from '@mui/material';
-import { useRef, useState } from 'react';
-import { postJson } from '../../../../frame/api/api_client';
-import type { ModelRegistry } from '../../../../frame/models/registry';
+import { useMemo, useRef, useState } from 'react';
 import { useModel } from '../../../../frame/models/model_hooks';
 import type { AppNavigator } from '../../../../frame/navigation/navigator';
 import {
@@ -10,79 +11,51 @@ import {
   useScreenContext,
 } from '../../../../frame/navigation/navigator_view';
 import { showModalBottomSheet } from '../../../../frame/ui/bottom_sheet';
-import { showCentredNotice } from '../../../../frame/ui/notices';
 import { isIos } from '../../../../platform/device_platform';
-import { HomeFeedModel, type FileMap } from '../../content/content_models';
-import { CommentChangeModel, CommentDraftModel } from '../operation_models';
+import type { FileMap } from '../../content/content_models';
+import { pickCommentPhotos, takeCommentPhoto, type CommentPickTarget } from '../draft_photos';
+import { CommentDraftModel, RatingRefreshSignal } from '../operation_models';
+import { rateFile } from '../rating/rating_block';
+import { addComment, commentHint, type CommentTarget } from './add_comment';
 import sheet from './comment_sheet.module.css';
-import type { CommentMap } from './comment_tree';
+import { DraftPhotoStrip } from './draft_photo_strip';
+import strip from './draft_photo_strip.module.css';
 
-export const ADD_COMMENT_PATH = '/app/file_system/file/operation/comment/add/';
+export type { CommentTarget } from './add_comment';
+
 export const COMMENT_MAX_LENGTH = 3000;
 
-export interface CommentTarget {
-  fileId: number;
-  file: FileMap;
-  /** The answered comment; 0 for a top-level comment. */
-  parentId: number;
-  authorId: number;
-  authorName: string;
-}
+const STAR_ORANGE = '#f5a623';
+const STAR_GREY = '#cccccc';
 
-/**
- * Posts the draft of the target; on "success" the count rises in the model and the feed and the
- * open tree hears of the new comment. The draft is dropped either way.
- */
-export async function sendCommentDraft(
-  target: CommentTarget,
-  registry: ModelRegistry,
-  busy: { current: boolean },
-  stillShown: () => boolean,
-  close: () => void,
-): Promise<void> {
-  if (busy.current) return;
-  busy.current = true;
-  const drafts = registry.get(CommentDraftModel);
-  const { fileId, parentId } = target;
-  try {
-    if (!drafts.canSendDraft(fileId, parentId)) return;
-    let reply: Record<string, unknown>;
-    try {
-      reply = await postJson(
-        ADD_COMMENT_PATH,
-        {
-          file_id: String(fileId),
-          parent_id: String(parentId),
-          content: drafts.draftContent(fileId, parentId).trim(),
-          photos: drafts.draftPhotoUrlsText(fileId, parentId).trim(),
-        },
-        { auth: true },
-      );
-    } catch {
-      // Nothing arrived: the draft is kept for another try.
-      if (stillShown()) showCentredNotice('网络异常，请稍后重试', { width: 240 });
-      return;
-    }
-    drafts.dropDraft(fileId, parentId);
-    if (!stillShown()) return;
-    if (reply.error_message === 'success') {
-      const changes = registry.get(CommentChangeModel);
-      const count = changes.commentCountOf(fileId) + 1;
-      // The page's own map keeps the count too: its next build stores it again.
-      target.file.commentcnt = count;
-      changes.setCommentCount(fileId, count);
-      if (reply.comment && typeof reply.comment === 'object') {
-        changes.announceCommentAdded(reply.comment as CommentMap);
-      }
-      registry.get(HomeFeedModel).setFeedCommentCount(fileId, count);
-      close();
-    } else {
-      close();
-      showCentredNotice(String(reply.error_message ?? '评论失败'), { width: 240 });
-    }
-  } finally {
-    busy.current = false;
-  }
+/** "我来评分" with five stars, on a file that has a rating poll. */
+export function CommentRatingRow(props: { file: FileMap }) {
+  const { file } = props;
+  useModel(RatingRefreshSignal);
+  const context = useScreenContext();
+  const route = useRoute();
+  const busy = useRef(false);
+  if (file.rating_info === null || file.rating_info === undefined) return null;
+  const rating = Number(file.has_rating_info ?? 0) || 0;
+  return (
+    <div className={strip.ratingRow} data-testid="comment-rating-row">
+      <span>我来评分</span>
+      {[1, 2, 3, 4, 5].map((stars) => (
+        <button
+          key={stars}
+          type="button"
+          className={strip.ratingStar}
+          aria-label={`${stars}星`}
+          aria-pressed={stars <= rating}
+          onClick={() => void rateFile(context.registry, file, stars, busy, () => route.mounted)}
+        >
+          <StarRoundedIcon
+            sx={{ fontSize: 18, color: stars <= rating ? STAR_ORANGE : STAR_GREY }}
+          />
+        </button>
+      ))}
+    </div>
+  );
 }
 
 /** The sheet a comment or a reply is written in; the draft keeps what was typed. */
@@ -94,10 +67,21 @@ export function CommentInputSheet(props: { target: CommentTarget }) {
   const context = useScreenContext();
   const drafts = useModel(CommentDraftModel);
   const [initial] = useState(() => drafts.draftContent(fileId, parentId));
+  const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const sendBusy = useRef(false);
   const fieldBusy = useRef(false);
+  const pickTarget = useMemo<CommentPickTarget>(
+    () => ({
+      fileId,
+      parentId,
+      shown: () => route.mounted,
+      blurField: () => field.current?.blur(),
+      focusField: () => field.current?.focus(),
+    }),
+    [fileId, parentId, route],
+  );
   const send = (busy: { current: boolean }) =>
-    void sendCommentDraft(
+    addComment(
       target,
       context.registry,
       busy,
@@ -105,16 +89,17 @@ export function CommentInputSheet(props: { target: CommentTarget }) {
       () => navigator.removeRoute(route),
     );
   const canSend = drafts.canSendDraft(fileId, parentId);
-  const hint = parentId !== 0 ? `回复 @${target.authorName}：` : '想对Ta说点什么呢？';
   return (
     <div className={sheet.input} data-testid="comment-input-sheet">
+      <CommentRatingRow file={target.file} />
       <TextField
         multiline={!isIos()}
         minRows={2}
         maxRows={3}
         fullWidth
         defaultValue={initial}
-        placeholder={hint}
+        placeholder={commentHint(parentId, target.authorName)}
+        inputRef={field}
         slotProps={{
           htmlInput: {
             maxLength: COMMENT_MAX_LENGTH,
@@ -139,21 +124,41 @@ export function CommentInputSheet(props: { target: CommentTarget }) {
         onKeyDown={(event) => {
           if (isIos() && event.key === 'Enter') {
             event.preventDefault();
-            send(fieldBusy);
+            void send(fieldBusy).then(() => {
+              if (route.mounted) field.current?.focus();
+            });
           }
         }}
       />
       <div className={sheet.toolbar}>
-        <span />
+        <div className={strip.tools}>
+          <button
+            type="button"
+            className={strip.tool}
+            aria-label="相册"
+            onClick={() => void pickCommentPhotos(drafts, pickTarget)}
+          >
+            <ImageOutlinedIcon />
+          </button>
+          <button
+            type="button"
+            className={strip.tool}
+            aria-label="拍照"
+            onClick={() => void takeCommentPhoto(drafts, pickTarget)}
+          >
+            <CameraAltOutlinedIcon />
+          </button>
+        </div>
         <button
           type="button"
           className={canSend ? `${sheet.send} ${sheet.sendOn}` : sheet.send}
           disabled={!canSend}
-          onClick={() => send(sendBusy)}
+          onClick={() => void send(sendBusy)}
         >
           发送
         </button>
       </div>
+      <DraftPhotoStrip target={pickTarget} />
     </div>
   );
 }

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../../frame/api/tokens';
 import { RouteNames } from '../../../../frame/navigation/route_names';
+import { notices } from '../../../../frame/ui/notices';
 import { setDownloadCacheBackend } from '../../../../platform/download_cache';
+import { FakeImagePicker, setImagePicker } from '../../../../platform/image_picker';
 import { HomeFeedModel, type FileMap } from '../../content/content_models';
 import { FilePageBody } from '../../content/file_page_body';
 import {
@@ -12,7 +14,9 @@ import {
   signIn,
   type ContentApp,
 } from '../../test/content_test_kit';
+import { setPhotoUploader } from '../draft_photos';
 import { CommentChangeModel, CommentDraftModel } from '../operation_models';
+import { ADD_COMMENT_PATH, COMMENT_NETWORK_ERROR } from './add_comment';
 import { morePhotosLabel } from './comment_sheet';
 
 // A busy machine answers slowly: lookups wait up to 8 s.
@@ -23,7 +27,11 @@ beforeEach(async () => {
   installPlatformFakes();
   await setTokens('', '');
 });
-afterEach(() => setDownloadCacheBackend(null));
+afterEach(() => {
+  setDownloadCacheBackend(null);
+  setImagePicker(null);
+  setPhotoUploader(null);
+});
 
 const post = (changes: FileMap = {}): FileMap => ({
   id: 1012,
@@ -114,7 +122,8 @@ describe('writing a comment', () => {
   });
 
   it('keeps the draft when closed, sends once, counts it, shows it first and drops the draft', async () => {
-    const app = await openPost(post());
+    const file = post();
+    const app = await openPost(file);
     const feed = app.registry.get(HomeFeedModel);
     act(() => feed.appendFeedFiles([post()]));
     let input = await openInput(app);
@@ -133,9 +142,102 @@ describe('writing a comment', () => {
     expect(screen.getByTestId('comment-sheet')).toHaveTextContent('17条评论');
     expect(app.registry.get(CommentChangeModel).commentCountOf(1012)).toBe(17);
     expect(feed.files[0].commentcnt).toBe(17);
+    expect(file.commentcnt).toBe(17);
     expect(app.registry.get(CommentDraftModel).drafts.size).toBe(0);
     const added = (standIn().data.comments as { comments: { content: string }[] }).comments;
     expect(added.filter((comment) => comment.content === '学到了')).toHaveLength(1);
+  });
+
+  /** Picked pictures upload at once, here without the network: jsdom cannot send multipart. */
+  function pictures(count: number): FakeImagePicker {
+    const picker = new FakeImagePicker();
+    picker.images = Array.from({ length: count }, (_, i) => new File(['x'], `${i}.jpg`));
+    setImagePicker(picker);
+    setPhotoUploader(async (_path, _file, fields) => ({
+      error_message: 'success',
+      index: fields.index,
+      photo_url: `https://cdn.zentor.com/c/${fields.index}.jpg?auth_key=1`,
+    }));
+    return picker;
+  }
+
+  const thumbs = () => screen.queryAllByTestId('draft-photo-thumb');
+  const uploadedThumbs = () =>
+    document.querySelectorAll('[data-testid="draft-photo-thumb"][data-uploaded="true"]');
+
+  it('a refusal closes the sheet and shows its text; the next opening has the text and the photos', async () => {
+    const app = await openPost(post());
+    pictures(2);
+    let input = await openInput(app);
+    fireEvent.change(input.field, { target: { value: '带图的评论' } });
+    fireEvent.click(screen.getByRole('button', { name: '相册' }));
+    await waitFor(() => expect(uploadedThumbs()).toHaveLength(2));
+    standIn().switches.comment_refused = '内容含有敏感词';
+    fireEvent.click(input.send());
+    await waitFor(() => expect(screen.queryByTestId('comment-input-sheet')).toBeNull());
+    expect(notices.current?.spec.text).toBe('内容含有敏感词');
+    fireEvent.click(screen.getByRole('button', { name: '想对Ta说点什么呢？' }));
+    input = { ...input, field: await screen.findByLabelText('评论内容') };
+    expect(input.field).toHaveValue('带图的评论');
+    expect(uploadedThumbs()).toHaveLength(2);
+    expect(input.send()).toBeEnabled();
+  });
+
+  it('a send lost in transport keeps the sheet and the draft and says so', async () => {
+    const app = await openPost(post());
+    const input = await openInput(app);
+    fireEvent.change(input.field, { target: { value: '断网了' } });
+    standIn().addFault(ADD_COMMENT_PATH, 'drop', 1);
+    fireEvent.click(input.send());
+    await waitFor(() => expect(notices.current?.spec.text).toBe(COMMENT_NETWORK_ERROR));
+    expect(screen.getByTestId('comment-input-sheet')).toBeInTheDocument();
+    expect(input.field).toHaveValue('断网了');
+    expect(input.send()).toBeEnabled();
+    expect(app.registry.get(CommentDraftModel).draftContent(1012, 0)).toBe('断网了');
+  });
+
+  it('reopened, the field shows the draft with the cursor at its end', async () => {
+    const app = await openPost(post());
+    const input = await openInput(app);
+    fireEvent.change(input.field, { target: { value: '写到一半' } });
+    act(() => void app.navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: '想对Ta说点什么呢？' }));
+    const field = (await screen.findByLabelText('评论内容')) as HTMLTextAreaElement;
+    act(() => field.focus());
+    expect(field.selectionStart).toBe(4);
+    expect(field.selectionEnd).toBe(4);
+  });
+
+  it('shows the add tile from 1 to 8 photos only; a thumb opens the viewer on the local files, its badge removes it', async () => {
+    const app = await openPost(post());
+    const picker = pictures(1);
+    const input = await openInput(app);
+    expect(screen.queryByTestId('draft-photo-strip')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '相册' }));
+    await waitFor(() => expect(uploadedThumbs()).toHaveLength(1));
+    expect(screen.getByTestId('draft-add-photo')).toBeInTheDocument();
+    picker.images = Array.from({ length: 10 }, (_, i) => new File(['x'], `${i}.jpg`));
+    fireEvent.click(screen.getByTestId('draft-add-photo'));
+    await waitFor(() => expect(uploadedThumbs()).toHaveLength(9));
+    expect(screen.queryByTestId('draft-add-photo')).toBeNull();
+    expect(input.send()).toBeEnabled();
+
+    fireEvent.click(within(thumbs()[8]).getByRole('button', { name: '移除图片' }));
+    expect(thumbs()).toHaveLength(8);
+    expect(screen.getByTestId('draft-add-photo')).toBeInTheDocument();
+
+    fireEvent.click(within(thumbs()[1]).getByRole('button', { name: '查看图片' }));
+    await waitFor(() => expect(app.navigator.top!.name).toBe(RouteNames.photoDetail));
+    const args = app.navigator.top!.arguments as {
+      photo_views: { hero_tag: string }[];
+      current_index: number;
+      use_image_path: boolean;
+    };
+    expect(args.current_index).toBe(1);
+    expect(args.use_image_path).toBe(true);
+    expect(args.photo_views.map((view) => view.hero_tag)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((index) => `file-comment-added-photos-${index}`),
+    );
   });
 
   it('deleting an own comment lowers the count by what the server removed and drops the thread', async () => {
