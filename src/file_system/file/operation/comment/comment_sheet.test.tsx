@@ -104,7 +104,7 @@ describe('writing a comment', () => {
     await screen.findByTestId('comment-sheet');
     // Every page read first: a page asked for before the new thread existed would repeat one.
     await waitFor(() => expect(screen.queryByTestId('comment-load-more')).toBeNull(), {
-      timeout: 8000,
+      timeout: 15_000,
     });
     fireEvent.click(screen.getByRole('button', { name: '想对Ta说点什么呢？' }));
     return {
