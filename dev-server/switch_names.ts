@@ -2,6 +2,8 @@
 // the store's own properties; in-process tests set `standIn.switches` directly.
 const NAMES = new Set([
   'shake_state_refused',
+  'shake_create_refused',
+  'shake_share_without_description',
   'shake_activity_on',
   'intro_refused',
   'follow_refused',

@@ -9,4 +9,9 @@ export class RedEnvelopeOpenedModel extends ChangeNotifier {
     this.openedRedEnvelopeId = id;
     this.notifyListeners();
   }
+
+  /** A card resets the id when it starts or has taken it, without waking the other listeners. */
+  setOpenedRedEnvelopeIdSilently(id: number): void {
+    this.openedRedEnvelopeId = id;
+  }
 }

@@ -84,6 +84,10 @@ describe('ShakePage', () => {
     expect(screen.getByTestId('red-envelope-card').dataset.type).toBe('create');
     await shake();
     expect(mode()).toBe('showingEnvelope');
+    // The entry slide is still running.
+    fireEvent.click(screen.getByTestId('shake-background'));
+    expect(mode()).toBe('showingEnvelope');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
     fireEvent.click(screen.getByTestId('shake-background'));
     expect(mode()).toBe('dismissing');
     expect(screen.getByTestId('red-envelope-dismiss')).toBeInTheDocument();
@@ -91,10 +95,12 @@ describe('ShakePage', () => {
     expect(screen.queryByTestId('red-envelope-card')).toBeNull();
   });
 
-  it('shows a shared envelope at once in "get", without any shake', async () => {
-    await openShakePage({ envelopeId: 7 });
+  it('shows a shared envelope at once in "get", without any shake, ready for a background tap', async () => {
+    await openShakePage({ envelopeId: 20 });
     expect(mode()).toBe('showingEnvelope');
     expect(screen.getByTestId('red-envelope-card').dataset.type).toBe('get');
+    fireEvent.click(screen.getByTestId('shake-background'));
+    expect(mode()).toBe('dismissing');
   });
 
   it.each([
