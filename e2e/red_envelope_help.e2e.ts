@@ -23,13 +23,15 @@ test("a friend opens the owner's envelope from its link, and the owner's page mo
   browser,
   baseURL,
 }) => {
-  await owner.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });
   await launchSignedIn(owner, 3);
   await tabBar(owner).getByRole('button', { name: '我' }).tap();
+  // Other tests may reset the stand-in: the switch is set just before the menu asks.
+  await owner.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });
   await owner.getByRole('button', { name: '菜单' }).first().tap();
   await owner.getByTestId('user-menu-drawer').getByRole('button', { name: '摇一摇' }).tap();
   const shakePage = owner.getByTestId('shake-page');
   await expect(async () => {
+    await owner.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });
     await owner.evaluate(() => window.__zentorShake!());
     await expect(shakePage).toHaveAttribute('data-mode', 'showingEnvelope', { timeout: 500 });
   }).toPass({ timeout: 10_000 });

@@ -7,9 +7,10 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.27, longitu
 test('"摇一摇" in the menu → a strong shake drops an envelope → a tap beside it sends it away; the FAQ opens', async ({
   page,
 }) => {
-  await page.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });
   await launchSignedIn(page, 1);
   await tabBar(page).getByRole('button', { name: '我' }).tap();
+  // Other tests may reset the stand-in: the switch is set just before the menu asks.
+  await page.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });
   await page.getByRole('button', { name: '菜单' }).first().tap();
   await page.getByTestId('user-menu-drawer').getByRole('button', { name: '摇一摇' }).tap();
   const shakePage = page.getByTestId('shake-page');
@@ -18,14 +19,18 @@ test('"摇一摇" in the menu → a strong shake drops an envelope → a tap bes
 
   // The campaign's state arrives after the page opened: shake until it counts.
   await expect(async () => {
+    await page.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });
     await page.evaluate(() => window.__zentorShake!());
     await expect(shakePage).toHaveAttribute('data-mode', 'showingEnvelope', { timeout: 500 });
   }).toPass({ timeout: 10_000 });
   await expect(page.getByTestId('red-envelope-card')).toBeVisible();
   await page.screenshot({ path: 'test-results/shake-card.png' });
 
-  await page.getByTestId('shake-background').tap({ position: { x: 20, y: 700 } });
-  await expect(shakePage).toHaveAttribute('data-mode', 'idle');
+  // A tap during the 1.5 s entry slide does nothing; after it the envelope goes.
+  await expect(async () => {
+    await page.getByTestId('shake-background').tap({ position: { x: 20, y: 700 } });
+    await expect(shakePage).toHaveAttribute('data-mode', 'idle', { timeout: 500 });
+  }).toPass({ timeout: 5_000 });
   await expect(page.getByTestId('red-envelope-card')).toHaveCount(0);
 
   await page.getByRole('button', { name: '红包菜单' }).tap();
