@@ -11,7 +11,7 @@ import { ConstantOperand } from './operands';
 import { RUN_STEP_LIMIT, pushRunStep, usedHeroCount } from './run_history';
 import type { RunSession } from './run_session';
 import { enterDebugMode, runToEnd, setUpRunTest, tearDownRunTest } from './run_test_kit';
-import { pkPlayer, type TestApp, type TestLevel } from './test_kit';
+import { openTestGame, pkPlayer, type TestApp, type TestLevel } from './test_kit';
 
 // The passes the verdict hands over; their requests are the training screens' own tests.
 const trainingPasses = vi.hoisted(() => [] as Record<string, unknown>[]);
@@ -311,17 +311,21 @@ describe('steps', () => {
 });
 
 describe('debug mode', () => {
-  it('compiles on entry, stops the old run when entered again, and resets the world on leaving', () => {
-    const { gameId, run } = enter({ program: ['zero v0'] });
-    const world = app.runtime.worlds.get(gameId) as RecordingGameWorld;
-    expect(world.calls).toEqual(['resetForRun', 'resume']);
+  it('compiles on entry, stops the old run when entered again, and pauses the world on leaving', () => {
+    const gameId = openTestGame(app, { program: ['zero v0'] });
+    gameOverlayEntries.set(gameId, new Set());
+    const world = new RecordingGameWorld(gameId);
+    app.runtime.registerWorld(world, gameId);
+    app.level.setDebugMode(gameId, true);
+    const run = app.level.runSessionOf(gameId)!;
+    expect(world.calls).toEqual(['resume']);
     expect(app.level.isDebugMode(gameId)).toBe(true);
     app.level.setDebugMode(gameId, true);
     expect(run.stopped).toBe(true);
     expect(app.level.runSessionOf(gameId)).not.toBe(run);
     expect(wake.calls).toEqual(['enable']);
     app.level.setDebugMode(gameId, false);
-    expect(world.calls.slice(-2)).toEqual(['resetAfterRun', 'pause']);
+    expect(world.calls).toEqual(['resume', 'pause']);
     expect(wake.calls).toEqual(['enable', 'disable']);
     expect(app.level.isDebugMode(gameId)).toBe(false);
     expect(app.companion.sessions.get(gameId)!.reminderRunning).toBe(false);

@@ -1,5 +1,5 @@
 import { QuorvexHeroValueType } from './enums';
-import { animateInstruction, type GameWorldLink } from '../world/game_world';
+import { animateInstruction, animatesAtOnce, type GameWorldLink } from '../world/game_world';
 import { setExecuting } from './game_line_maps';
 import type { Hero } from './hero';
 import type { HeroValue } from './hero_value';
@@ -103,7 +103,7 @@ export class RunSession implements DecodedRunHost {
   }
 
   private get stepsAtOnce(): boolean {
-    return this.minStepMs <= 0 && this.worldLink.scene === null;
+    return this.minStepMs <= 0 && animatesAtOnce(this.worldLink);
   }
 
   /** Steps 3 to 6 of a step: false for an instruction outside the language. */

@@ -8,7 +8,6 @@ import { SocketModel, type SocketMessage } from '../../../../../frame/socket/soc
 import type { PkPlayerInfo } from '../screens/pk_players';
 import { PkBattleModel } from '../screens/screen_models';
 import { recordCompanionEvents } from '../world/companion_session';
-import { QuietGameWorld, RecordingGameWorld, setGameWorldFactory } from '../world/game_world';
 import { loadSoundsWhenSet, recordSounds } from '../world/sound_test_kit';
 import { CompanionChatModel, GameResourceModel, GameRuntimeModel } from '../world/world_models';
 import { GameFlagModel, GameHeroListModel, GameLevelModel, GameProgramModel } from './game_models';
@@ -70,7 +69,6 @@ export function installTestApp(): TestApp {
   recordSounds();
   loadSoundsWhenSet(registry);
   recordCompanionEvents(true);
-  setGameWorldFactory((gameId) => new RecordingGameWorld(gameId));
   return {
     registry,
     program: registry.get(GameProgramModel),
@@ -85,7 +83,6 @@ export function installTestApp(): TestApp {
     socketFrames,
     dispose() {
       recordCompanionEvents(false);
-      setGameWorldFactory((gameId) => new QuietGameWorld(gameId));
       navigatorKey.navigator = saved.navigator;
       navigatorKey.registry = saved.registry;
     },

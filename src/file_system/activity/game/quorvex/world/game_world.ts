@@ -21,33 +21,11 @@ export class GameWorldLink {
   ) {}
 }
 
-/** Resets, pauses and resumes the heroes, tapes and scene objects of one game. */
+/** The game loop of one game's world: the debugger runs it only while debugging. */
 export interface GameWorld {
   readonly paused: boolean;
-  resetForRun(): void;
-  /** Keeps the accumulated work time. */
-  resetAfterRun(): void;
   pause(): void;
   resume(): void;
-}
-
-/** Keeps only its paused flag; the world scene replaces it. */
-export class QuietGameWorld implements GameWorld {
-  paused = true;
-
-  constructor(readonly gameId: number) {}
-
-  resetForRun(): void {}
-
-  resetAfterRun(): void {}
-
-  pause(): void {
-    this.paused = true;
-  }
-
-  resume(): void {
-    this.paused = false;
-  }
 }
 
 /** Records its calls, for tests. */
@@ -56,14 +34,6 @@ export class RecordingGameWorld implements GameWorld {
   readonly calls: string[] = [];
 
   constructor(readonly gameId: number) {}
-
-  resetForRun(): void {
-    this.calls.push('resetForRun');
-  }
-
-  resetAfterRun(): void {
-    this.calls.push('resetAfterRun');
-  }
 
   pause(): void {
     this.calls.push('pause');
@@ -76,18 +46,6 @@ export class RecordingGameWorld implements GameWorld {
   }
 }
 
-export type GameWorldFactory = (gameId: number) => GameWorld;
-
-let worldFactory: GameWorldFactory = (gameId) => new QuietGameWorld(gameId);
-
-export function setGameWorldFactory(factory: GameWorldFactory): void {
-  worldFactory = factory;
-}
-
-export function createGameWorld(gameId: number): GameWorld {
-  return worldFactory(gameId);
-}
-
 /** A level load: the link gets a fresh instruction animator for its game and tapes. */
 export function rebuildInputView(link: GameWorldLink): void {
   link.scene?.dispose();
@@ -98,4 +56,9 @@ const done = Promise.resolve();
 
 export function animateInstruction(link: GameWorldLink, instruction: Instruction): Promise<void> {
   return link.scene ? link.scene.animate(instruction) : done;
+}
+
+/** True while the link has no instruction animator: `animateInstruction` then completes at once. */
+export function animatesAtOnce(link: GameWorldLink): boolean {
+  return link.scene === null;
 }

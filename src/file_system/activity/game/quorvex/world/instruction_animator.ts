@@ -21,6 +21,9 @@ import {
 } from '../language/instruction';
 import type { InputTape, OutputTape } from '../language/tapes';
 import type { WorldScene } from './game_world';
+import type { Point } from './engine/component';
+import { animateByKind } from './scene/instruction_dispatch';
+import type { DoorComponent } from './scene/loop_door';
 import type { InstructionSceneConfig } from './scene/scene_layout';
 
 /**
@@ -47,10 +50,10 @@ export class TapeKindAnimator<T> extends KindAnimator {
 export class ForKindAnimator extends KindAnimator {
   config: InstructionSceneConfig | null = null;
   /** The door on show, made from `config`; none until a loop is animated. */
-  door: unknown = null;
+  door: DoorComponent | null = null;
+  /** Where a door's open-door bone sits in it: computed with the first door, then kept. */
+  openDoorOffset: Point | null = null;
 }
-
-const done = Promise.resolve();
 
 /**
  * The level's animation of executed instructions: one kind animator per kind, in four groups.
@@ -120,8 +123,8 @@ export class InstructionAnimator implements WorldScene {
   }
 
   /** Plays the instruction's sequence; kinds without one complete at once. */
-  animate(_instruction: Instruction): Promise<void> {
-    return done;
+  animate(instruction: Instruction): Promise<void> {
+    return animateByKind(this, instruction);
   }
 
   /** Nothing to release: a sequence still running keeps its kind animators to the end. */

@@ -5,9 +5,10 @@ import { reachModel } from '../language/reach_model';
 import { sendCompanionState } from './companion_report';
 import { stopGameVoiceRecorder } from '../screens/companion_voice';
 import { CompanionChatList, CompanionSession, CompanionVoiceState } from './companion_session';
-import { createGameWorld, GameWorldLink, type GameWorld } from './game_world';
+import { GameWorldLink, type GameWorld } from './game_world';
 import { addPropEntry, type LevelProp } from './level_props';
 import { enqueueResource, ResourceManager } from './resource_manager';
+import { resetWorldAfterRun, resetWorldForRun } from './scene/world_reset';
 import { addSoundItem, SoundRegistry } from './sound';
 
 /** The game's scene holder: the map component once the map is built. */
@@ -34,7 +35,7 @@ export class GameRuntimeModel extends ChangeNotifier {
     this.soundRegistries.set(gameId, new SoundRegistry(gameId));
     this.worldLinks.delete(gameId);
     this.sceneStates.delete(gameId);
-    this.worlds.set(gameId, createGameWorld(gameId));
+    this.worlds.delete(gameId);
     this.speedFactors.set(gameId, 1);
     const level = reachModel(GameLevelModel);
     const inputTape = level?.inputTapes.get(gameId);
@@ -97,12 +98,14 @@ export class GameRuntimeModel extends ChangeNotifier {
     this.speedFactors.set(gameId, factor);
   }
 
+  /** Debugging starts: heroes home and empty-handed, rows refilled, sequences allowed. */
   resetWorldForRun(gameId: number): void {
-    this.worlds.get(gameId)?.resetForRun();
+    resetWorldForRun(this, gameId);
   }
 
+  /** Debugging ends: running sequences stop, waits are released, rows emptied. */
   resetWorldAfterRun(gameId: number): void {
-    this.worlds.get(gameId)?.resetAfterRun();
+    resetWorldAfterRun(this, gameId);
   }
 
   pauseWorld(gameId: number): void {

@@ -180,22 +180,22 @@ describe('a hero', () => {
 
 describe('the world of a level', () => {
   it('sends every hero home empty-handed for a run, and closes its work time after one', async () => {
-    const { engine, heroes } = await scene();
+    const { engine, heroes, gameId } = await scene();
     const [hero] = heroes;
     const state = hero.hero.sceneState;
-    const world = new LevelWorld(1, engine);
+    const world = new LevelWorld(gameId, engine);
     expect(world.paused).toBe(true);
     world.resume();
     hero.showBoxValue(HeroValue.integer(3));
     state.workStopwatch.start();
     const walk = walkHeroTo(hero, { x: hero.x + 90, y: hero.y });
     engine.tick(0.2);
-    world.resetAfterRun();
+    app.runtime.resetWorldAfterRun(gameId);
     await walk;
     expect(hero.touchArea.stopped).toBe(true);
     expect(state.workBaselineMs).toBe(state.workStopwatch.elapsedMs);
     expect(state.performedActions).toEqual([]);
-    world.resetForRun();
+    app.runtime.resetWorldForRun(gameId);
     expect({ x: hero.x, y: hero.y }).toEqual(state.homePosition);
     expect(hero.displayedValue.isInteger).toBe(false);
     expect(hero.animation.currentName).toBe('standby/without_box');

@@ -21,8 +21,8 @@ export async function mountLevelScene(gameId: number, host: HTMLElement): Promis
   runtime?.registerWorld(world, gameId);
   // Opened while debugging (the panel shows only then): the world is live at once.
   if (reachModel(GameLevelModel)?.isDebugMode(gameId)) {
-    world.resetForRun();
-    world.resume();
+    runtime?.resetWorldForRun(gameId);
+    runtime?.resumeWorld(gameId);
   }
   const unmountView = await mountEngine(engine, host);
   return {
