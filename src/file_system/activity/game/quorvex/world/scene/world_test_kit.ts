@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import { heroJson, propJson } from '../../language/level_fixtures';
 import { ParseResult } from '../../language/program_parser';
+import { resetLevelIo } from '../../language/runtime_operations';
 import type { TestApp } from '../../language/test_kit';
 import type { GameEngine } from '../engine/game_engine';
 import { enqueueResource, loadAllResources, resetResources } from '../resource_manager';
@@ -82,6 +83,8 @@ export async function openFixtureGame(
     enqueueResource(manager, url, 'skeleton_drawable');
   }
   await loadAllResources(manager, 0);
+  // As a level load leaves it: a fresh instruction animator, then the scene.
+  resetLevelIo(app.runtime, gameId);
   const engine = await buildLevelScene(gameId, 360, 640);
   const world = new LevelWorld(gameId, engine);
   app.runtime.registerWorld(world, gameId);
