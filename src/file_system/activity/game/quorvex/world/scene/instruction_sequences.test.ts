@@ -14,15 +14,16 @@ import { setAssetImageDecoder } from '../asset_loaders';
 import { animatesAtOnce } from '../game_world';
 import { InstructionAnimator } from '../instruction_animator';
 import type { SkeletonDrawable } from '../skeleton/skeleton_drawable';
+import type { InputRowComponent, OutputRowComponent } from './cart_rows';
 import type { HeroComponent } from './hero_component';
 import { resetMapScale } from './map_scale';
 import {
   actionsOf,
-  openFixtureGame,
+  openDebugWorld,
   recordAnimations,
   tickThrough,
-  tickUntil,
-  type FixtureGame,
+  tickUntilDone,
+  type DebugWorld,
   type FixtureLevel,
 } from './world_test_kit';
 
@@ -43,7 +44,7 @@ afterEach(() => {
   tearDownRunTest(app);
 });
 
-interface DebuggedGame extends FixtureGame {
+interface DebuggedGame extends DebugWorld {
   run: RunSession;
   animator: InstructionAnimator;
   /** The animations each hero's skeleton started, in order. */
@@ -52,7 +53,7 @@ interface DebuggedGame extends FixtureGame {
 
 /** A fixture level as a level load leaves it, its world built, then debug mode entered. */
 async function debugLevel(level: FixtureLevel): Promise<DebuggedGame> {
-  const game = await openFixtureGame(app, standIn().origin, level);
+  const game = await openDebugWorld(app, standIn().origin, level);
   vi.useFakeTimers();
   const played = recordAnimations(game.heroes);
   gameOverlayEntries.set(game.gameId, new Set());
@@ -146,7 +147,7 @@ describe('the sequence of each kind', () => {
     const [source, target] = game.heroes;
     const positions: { x: number; y: number }[] = [];
     const done = game.run.runContinuously();
-    await tickUntil(game.engine, () => source.animation.currentName === 'assign/right');
+    await tickUntilDone(game.engine, () => source.animation.currentName === 'assign/right');
     positions.push(at(target), at(source));
     await tickThrough(game.engine, done);
     const points = (hero: HeroComponent, name: string) =>
@@ -167,7 +168,7 @@ describe('the sequence of each kind', () => {
     const [hero] = game.heroes;
     const seen: [string, number | null, number | null][] = [];
     const done = game.run.runContinuously();
-    await tickUntil(game.engine, () => {
+    await tickUntilDone(game.engine, () => {
       const name = hero.animation.currentName;
       const copy = hero.copyBox?.value.isInteger ? hero.copyBox.value.value : null;
       if (/calculate|judge/.test(name) && !seen.some(([n]) => n === name)) {
@@ -230,7 +231,7 @@ describe('the loop door', () => {
     const doors = recordDoors(game.animator);
     const values: number[] = [];
     const done = game.run.runContinuously();
-    await tickUntil(game.engine, () => {
+    await tickUntilDone(game.engine, () => {
       const box = game.animator.control.for.door?.box;
       if (box?.value.isInteger && values.at(-1) !== box.value.value) values.push(box.value.value);
       return game.run.finished;
@@ -257,7 +258,7 @@ describe('the loop door', () => {
     const game = await debugLevel({ program: ['for v0: 1 to 3', '    pass'] });
     const doors = recordDoors(game.animator);
     const done = game.run.runContinuously();
-    await tickUntil(game.engine, () => doors[0]?.played.includes('open_door') ?? false);
+    await tickUntilDone(game.engine, () => doors[0]?.played.includes('open_door') ?? false);
     app.level.setDebugMode(game.gameId, false);
     await vi.advanceTimersByTimeAsync(0);
     await done;
@@ -277,7 +278,7 @@ describe('leaving and entering debug mode', () => {
     const game = await debugLevel({ program: ['mov v0 5', 'mov v1 v0', 'inc v1'] });
     const [source, target] = game.heroes;
     const done = game.run.runContinuously();
-    await tickUntil(
+    await tickUntilDone(
       game.engine,
       () =>
         source.animation.currentName === 'move_box/right' ||
@@ -319,24 +320,47 @@ describe('leaving and entering debug mode', () => {
     expect(shown(target)).toBe(6);
   });
 
+  it('empties both rows on leaving and refills the input row from its first value on entering', async () => {
+    const game = await debugLevel({ input: [4, 5, 6], expected: [4], program: ['input v0'] });
+    const level = app.level;
+    const input = level.inputTapes.get(game.gameId)!.view.component as InputRowComponent;
+    const output = level.outputTapes.get(game.gameId)!.view.component as OutputRowComponent;
+    const values = () => input.carts.map((cart) => cart.value.value);
+    expect(values()).toEqual([4, 5, 6]);
+    const carts = [...input.carts];
+    app.level.setDebugMode(game.gameId, false);
+    expect([input.carts.length, output.carts.length]).toEqual([0, 0]);
+    expect(input.children.filter((child) => carts.includes(child as never))).toEqual([]);
+    expect(carts.some((cart) => cart.drawable.disposed)).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(carts.every((cart) => cart.drawable.disposed)).toBe(true);
+    // The flag cart stays.
+    expect(input.waveFlagCart?.isMounted).toBe(true);
+    app.level.setDebugMode(game.gameId, true);
+    expect(values()).toEqual([4, 5, 6]);
+    expect(input.carts.map((cart) => cart.x)).toEqual(
+      [0, 1, 2].map((i) => 30 * (0.3125 + 1.9 * i)),
+    );
+  });
+
   it('keeps the total work of earlier debugging and counts this one from zero', async () => {
     const game = await debugLevel({ program: ['mov v0 5', 'inc v0'] });
     const state = game.heroes[0].hero.sceneState;
     await runToEnd(game);
     const first = state.workStopwatch.elapsedMs;
     expect(first).toBeGreaterThan(0);
-    expect(state.workBaseline).toBe(0);
+    expect(state.workBaselineMs).toBe(0);
     app.level.setDebugMode(game.gameId, false);
-    expect(state.workBaseline).toBe(first);
+    expect(state.workBaselineMs).toBe(first);
     app.level.setDebugMode(game.gameId, true);
     // Entering debug mode again changes neither figure.
-    expect([state.workStopwatch.elapsedMs, state.workBaseline]).toEqual([first, first]);
+    expect([state.workStopwatch.elapsedMs, state.workBaselineMs]).toEqual([first, first]);
     await tickThrough(game.engine, app.level.runSessionOf(game.gameId)!.runContinuously());
     const total = state.workStopwatch.elapsedMs;
     // The same program takes the same time again.
-    expect(total - state.workBaseline).toBe(first);
+    expect(total - state.workBaselineMs).toBeCloseTo(first, 6);
     app.level.setDebugMode(game.gameId, false);
-    expect(state.workBaseline).toBe(total);
+    expect(state.workBaselineMs).toBe(total);
   });
 });
 

@@ -1,10 +1,12 @@
-import { GameHeroListModel } from '../../language/game_models';
+import { GameHeroListModel, GameLevelModel } from '../../language/game_models';
 import type { Hero } from '../../language/hero';
 import { HeroValue } from '../../language/hero_value';
 import { reachModel } from '../../language/reach_model';
+import { dropCart } from '../box_row';
 import type { HeroSceneState } from '../hero_scene_state';
 import { InstructionAnimator } from '../instruction_animator';
 import type { GameRuntimeModel } from '../world_models';
+import { InputRowComponent, OutputRowComponent, type CartRowComponent } from './cart_rows';
 import { removeCopyBox } from './hero_actions';
 import { dropDoorAfterRun, dropDoorForRun } from './loop_door';
 import { HERO_PRIORITY, refreshBoxLabel, type HeroComponent } from './hero_component';
@@ -83,6 +85,44 @@ function resetHeroAfterRun(state: HeroSceneState, hero: HeroComponent): void {
   state.performedActions.length = 0;
 }
 
+/** The game's two rows, each only when the scene has built it. */
+function rowsOf(gameId: number): {
+  input: InputRowComponent | null;
+  output: OutputRowComponent | null;
+} {
+  const level = reachModel(GameLevelModel);
+  const input = level?.inputTapes.get(gameId)?.view.component;
+  const output = level?.outputTapes.get(gameId)?.view.component;
+  return {
+    input: input instanceof InputRowComponent ? input : null,
+    output: output instanceof OutputRowComponent ? output : null,
+  };
+}
+
+/** A row move or a box release under way ends now; every cart leaves, its skeleton 3 s later. */
+function emptyRow(row: CartRowComponent): void {
+  const move = row.pendingMove;
+  row.pendingMove = null;
+  move?.complete();
+  for (const cart of [...row.carts]) {
+    const release = cart.pendingRelease;
+    cart.pendingRelease = null;
+    release?.complete();
+    dropCart(row, cart);
+  }
+  row.carts.length = 0;
+}
+
+/** The carts of the values from the read cursor on, as many as the row shows. */
+function refillInputRow(row: InputRowComponent): void {
+  const tape = row.tape;
+  for (let j = tape.cursor; j < tape.values.length && row.carts.length < row.visibleCount; j++) {
+    const cart = row.makeCart(j, row.carts.length, true);
+    row.carts.push(cart);
+    void row.addCart(cart);
+  }
+}
+
 function animatorOf(runtime: GameRuntimeModel, gameId: number): InstructionAnimator | null {
   const scene = runtime.worldLinks.get(gameId)?.scene;
   return scene instanceof InstructionAnimator ? scene : null;
@@ -94,6 +134,12 @@ function animatorOf(runtime: GameRuntimeModel, gameId: number): InstructionAnima
  */
 export function resetWorldForRun(runtime: GameRuntimeModel, gameId: number): void {
   for (const [state, hero] of builtHeroes(runtime, gameId)) resetHeroForRun(state, hero);
+  const rows = rowsOf(gameId);
+  if (rows.input) {
+    emptyRow(rows.input);
+    refillInputRow(rows.input);
+  }
+  if (rows.output) emptyRow(rows.output);
   const animator = animatorOf(runtime, gameId);
   if (animator) {
     animator.setStopped(false);
@@ -107,6 +153,9 @@ export function resetWorldForRun(runtime: GameRuntimeModel, gameId: number): voi
  */
 export function resetWorldAfterRun(runtime: GameRuntimeModel, gameId: number): void {
   for (const [state, hero] of builtHeroes(runtime, gameId)) resetHeroAfterRun(state, hero);
+  const rows = rowsOf(gameId);
+  if (rows.input) emptyRow(rows.input);
+  if (rows.output) emptyRow(rows.output);
   const animator = animatorOf(runtime, gameId);
   if (animator) {
     animator.setStopped(true);

@@ -1,90 +1,49 @@
-// A level's world over the stand-in's fixture skeletons, for the world's tests.
+// A debugged level's world over the fixture skeletons, for the tests of its animations.
 import { vi } from 'vitest';
-import { heroJson, propJson } from '../../language/level_fixtures';
 import { ParseResult } from '../../language/program_parser';
-import { resetLevelIo } from '../../language/runtime_operations';
 import type { TestApp } from '../../language/test_kit';
 import type { GameEngine } from '../engine/game_engine';
-import { enqueueResource, loadAllResources, resetResources } from '../resource_manager';
 import type { HeroComponent } from './hero_component';
 import { LevelWorld } from './level_world';
 import { buildLevelScene } from './scene_world';
+import { loadFixtureGame } from './scene_test_kit';
 
 export interface FixtureLevel {
   heroes?: number;
   input?: number[];
   expected?: number[];
   program?: string[];
-  /** Props left out of the level. */
-  without?: string[];
 }
 
-export interface FixtureGame {
+export interface DebugWorld {
   gameId: number;
   engine: GameEngine;
   world: LevelWorld;
   heroes: HeroComponent[];
 }
 
-const PROP_FOLDERS: [string, string][] = [
-  ['地图', 'map'],
-  ['输入输出', 'cart'],
-  ['指令for', 'door'],
-];
-
 /**
- * Opens a game whose props and heroes use the fixture skeletons, loads them, builds its scene in a
- * 360 × 640 world (unit 30) and registers the world, paused. Loads over real timers: call it
- * before faking them.
+ * A fixture level as a level load leaves it, with its program, its scene built in a 360 × 640
+ * world (unit 30) and its world registered, paused. Loads over real timers: call it before faking
+ * them.
  */
-export async function openFixtureGame(
+export async function openDebugWorld(
   app: TestApp,
-  cdnOrigin: string,
+  origin: string,
   level: FixtureLevel = {},
-): Promise<FixtureGame> {
-  const folder = (name: string) => `${cdnOrigin}/cdn/quorvex/skeletons/${name}/`;
-  const gameId = app.program.newGame();
-  app.heroes.initGameHeroes(gameId);
-  app.level.initGameLevel(gameId);
+): Promise<DebugWorld> {
+  const gameId = await loadFixtureGame(app, origin, {
+    heroes: Array.from({ length: level.heroes ?? 2 }, (_, i) => `hero_${(i % 2) + 1}`),
+    input: level.input,
+    expected: level.expected,
+    companion: true,
+  });
   app.flag.resetGameFlag(gameId);
-  app.runtime.initGameRuntime(gameId);
-  app.resources.initGameResources(gameId);
-  app.companion.initCompanion(gameId);
-  const session = app.companion.sessions.get(gameId)!;
-  session.active = true;
-  session.sendReport = () => {};
   app.level.setPlayMode(gameId, 'training');
-  const props = PROP_FOLDERS.filter(([name]) => !level.without?.includes(name));
-  app.runtime.setProps(
-    gameId,
-    props.map(([name, dir]) => propJson(name, { name: 'default', animations_url: folder(dir) })),
-  );
-  app.runtime.setSoundItems(gameId, []);
-  const heroFolders = Array.from({ length: level.heroes ?? 2 }, (_, i) => `hero_${(i % 2) + 1}`);
-  app.heroes.setHeroes(
-    gameId,
-    heroFolders.map((name, i) => {
-      const hero = heroJson(i);
-      return {
-        ...hero,
-        skin: { ...hero.skin, name: 'default', components: null, animations_url: folder(name) },
-      };
-    }),
-  );
-  app.level.setInputData(gameId, level.input ?? []);
-  app.level.setExpectedOutput(gameId, level.expected ?? []);
   if (level.program?.length) {
     const code = app.program.pasteProgram(null, level.program.join('\n'), gameId);
     if (code !== ParseResult.success) throw new Error(`test program does not parse: ${code}`);
   }
-  const manager = app.resources.resourceManagerOf(gameId)!;
-  resetResources(manager);
-  for (const url of new Set([...props.map(([, dir]) => folder(dir)), ...heroFolders.map(folder)])) {
-    enqueueResource(manager, url, 'skeleton_drawable');
-  }
-  await loadAllResources(manager, 0);
-  // As a level load leaves it: a fresh instruction animator, then the scene.
-  resetLevelIo(app.runtime, gameId);
   const engine = await buildLevelScene(gameId, 360, 640);
   const world = new LevelWorld(gameId, engine);
   app.runtime.registerWorld(world, gameId);
@@ -112,7 +71,7 @@ export const actionsOf = (names: readonly string[]) => names.filter((name) => !L
  * Frames of 1/60 s on fake time: the engine ticks and the timers move on, until `done` says so
  * or `seconds` have passed. Returns the seconds it took.
  */
-export async function tickUntil(
+export async function tickUntilDone(
   engine: GameEngine,
   done: () => boolean,
   seconds = 30,
@@ -137,7 +96,7 @@ export async function tickThrough(
     () => (settled = true),
     () => (settled = true),
   );
-  const took = await tickUntil(engine, () => settled, seconds);
+  const took = await tickUntilDone(engine, () => settled, seconds);
   if (!settled) throw new Error(`still waiting after ${seconds} s`);
   return took;
 }
