@@ -396,33 +396,42 @@ describe('game events', () => {
   });
 
   it('passes a transcribed speech text on and ignores a blank one', () => {
+    const companion = navigatorKey.registry!.get(CompanionChatModel);
+    vi.spyOn(companion, 'fireCompanionEvent').mockImplementation((...args) => {
+      gameSocketCalls.push({ handler: 'fireCompanionEvent', args });
+    });
+    companion.registerSpeechTask('t1', 4);
     route(gameFrame('chat_speech_to_text', { task_id: 't1', text: ' \n ' }));
     route(gameFrame('chat_speech_to_text', { task_id: 't1', text: ' 向左走 ' }));
+    route(gameFrame('chat_speech_to_text', { task_id: 'unknown', text: '向右走' }));
     route(gameFrame('chat_speech_to_text_copied'));
     expect(gameSocketCalls).toEqual([
-      { handler: 'onSpeechToText', args: [expect.any(CompanionChatModel), 't1', ' 向左走 '] },
+      {
+        handler: 'fireCompanionEvent',
+        args: [4, 'player_input_speech', '玩家发送了语音消息： 向左走 '],
+      },
     ]);
   });
 
   it('hands companion replies to the game of "game_id", and skips games without an entry', () => {
-    const companion = navigatorKey.registry!.get(CompanionChatModel) as unknown as Record<
-      string,
-      unknown
-    >;
-    const chatList = { game: 3 };
-    const session = { game: 3 };
-    companion.chatLists = new Map([[3, chatList]]);
-    companion.sessions = new Map([[3, session]]);
-    route(gameFrame('training_playground_chat_llm_reply_text', { game_id: '3' }));
-    route(gameFrame('training_playground_chat_llm_reply_audio', { game_id: '3' }));
-    route(gameFrame('training_playground_chat_llm_reply_text', { game_id: '4' }));
-    expect(gameSocketCalls.map((call) => [call.handler, call.args[0]])).toEqual([
-      ['onCompanionTextReply', chatList],
-      ['onCompanionAudioReply', session],
-    ]);
+    const companion = navigatorKey.registry!.get(CompanionChatModel);
+    companion.initCompanion(3);
+    const session = companion.sessions.get(3)!;
+    const chatList = companion.chatLists.get(3)!;
+    session.problemId = chatList.problemId = 5;
+    session.problemOpenedNumber = chatList.problemOpenedNumber = 2;
+    const reply = { problem_id: 5, problem_opened_number: 2, chat_message_id: 1 };
+    const text = { ...reply, text_data: '你好', text_skin_id: 20 };
+    const audio = { ...reply, is_finished: false, audio_skin_id: 20, audio_data: '' };
+    route(gameFrame('training_playground_chat_llm_reply_text', { game_id: '3', ...text }));
+    route(gameFrame('training_playground_chat_llm_reply_audio', { game_id: '3', ...audio }));
+    route(gameFrame('training_playground_chat_llm_reply_text', { game_id: '4', ...text }));
+    expect(chatList.messages.map((message) => message.text)).toEqual(['你好']);
+    expect(session.voicePlayer!.speakingSkinId).toBe(20);
     expect(() =>
-      route(gameFrame('training_playground_chat_llm_reply_text', { game_id: 'x3' })),
+      route(gameFrame('training_playground_chat_llm_reply_text', { game_id: 'x3', ...text })),
     ).toThrow();
+    companion.removeCompanion(3);
   });
 
   it('skips game events while no screen is shown', () => {

@@ -134,7 +134,7 @@ describe('the release order of a playground', () => {
         problemId = value;
       },
     });
-    watch('voice', app.companion.voiceStates.get(gameId)!, 'reset');
+    watch('voice', app.companion.voicePlayerOf(gameId)!, 'release');
 
     releasePlayground(state);
     expect(log).toEqual([

@@ -1,5 +1,7 @@
 import type { SocketMessage } from '../../../../../frame/socket/socket_model';
+import type { CompanionChatList, CompanionSession } from '../world/companion_session';
 import type { CompanionChatModel } from '../world/world_models';
+import { onCompanionAudioReply, onCompanionTextReply, onSpeechToText } from './companion_replies';
 import type { PkBattleModel, PkMatchModel } from './screen_models';
 
 export function onPkWaitingForPlayers(match: PkMatchModel): void {
@@ -22,31 +24,20 @@ export function onPkGameResult(battle: PkBattleModel, frame: SocketMessage): voi
   battle.onPkGameResult(frame);
 }
 
-type SpeechTarget = { onSpeechToText?: (taskId: string, text: string) => void };
-
-// The companion's speech, text and audio replies reach their models with the companion's voice
-// and reply handling; until then they are dropped.
-export function onSpeechToText(companion: CompanionChatModel, taskId: string, text: string): void {
-  (companion as unknown as SpeechTarget).onSpeechToText?.(taskId, text);
-}
-
-type PerGame = { get(gameId: number): unknown };
-
-function gameEntry(companion: CompanionChatModel, map: string, gameId: number): unknown {
-  const entries = (companion as unknown as Record<string, PerGame | undefined>)[map];
-  return entries?.get(gameId);
-}
+export { onSpeechToText, onCompanionTextReply, onCompanionAudioReply };
 
 /** The game's companion messages that text replies go to, or undefined for no such game. */
-export function companionTextReplyEntry(companion: CompanionChatModel, gameId: number): unknown {
-  return gameEntry(companion, 'chatLists', gameId);
+export function companionTextReplyEntry(
+  companion: CompanionChatModel,
+  gameId: number,
+): CompanionChatList | undefined {
+  return companion.chatLists.get(gameId);
 }
 
 /** The game's companion session that audio replies go to, or undefined for no such game. */
-export function companionAudioReplyEntry(companion: CompanionChatModel, gameId: number): unknown {
-  return gameEntry(companion, 'sessions', gameId);
+export function companionAudioReplyEntry(
+  companion: CompanionChatModel,
+  gameId: number,
+): CompanionSession | undefined {
+  return companion.sessions.get(gameId);
 }
-
-export function onCompanionTextReply(_chatList: unknown, _frame: SocketMessage): void {}
-
-export function onCompanionAudioReply(_session: unknown, _frame: SocketMessage): void {}

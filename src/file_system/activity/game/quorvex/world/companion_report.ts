@@ -215,8 +215,7 @@ export async function sendCompanionState(session: CompanionSession): Promise<voi
       typeof opened === 'number' &&
       Number.isInteger(opened)
     ) {
-      session.problemOpenedNumber = opened;
-      if (session.chatList) session.chatList.problemOpenedNumber = opened;
+      session.openingArrived(opened);
       reachModel(CompanionChatModel)?.notifyListeners();
     }
   } catch {

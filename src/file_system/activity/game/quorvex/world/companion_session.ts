@@ -1,3 +1,10 @@
+import type { Hero } from '../language/hero';
+import {
+  releaseCompanionVoice,
+  resetCompanionVoice,
+  type CompanionVoicePlayer,
+} from '../screens/companion_voice_player';
+
 export const DEBUG_REMINDER_INTERVAL_MS = 30_000;
 export const DEBUG_REMINDER_TEXT = '正在调试代码';
 /** The log keeps this many of the player's latest actions. */
@@ -67,8 +74,8 @@ export interface CompanionMessage {
   /** The server's chat message id; negated for the player's own input echoed back. */
   id: number;
   fromPlayer: boolean;
-  /** Skin id of the hero that speaks; none for the player. */
-  heroSkinId: number | null;
+  /** The hero whose skin speaks; none for the player and for a skin no hero wears. */
+  hero: Hero | null;
   kind: QuorvexChatInfoHistoryMessageTypesEnum;
   text: string;
 }
@@ -81,7 +88,11 @@ export class CompanionChatList {
   problemOpenedNumber = -1;
   session: CompanionSession | null = null;
 
-  constructor(readonly gameId: number) {}
+  constructor(
+    readonly gameId: number,
+    /** Tells the companion model's listeners. */
+    readonly notify: () => void = () => {},
+  ) {}
 
   clear(): void {
     this.messages.length = 0;
@@ -89,25 +100,12 @@ export class CompanionChatList {
   }
 }
 
-/** The voice output of a game's companion. */
-export class CompanionVoiceState {
-  /** Skin id of the hero whose voice reply is playing; -1 when none. */
-  playingSkinId = -1;
-  muted = false;
-  replyMessageId = -1;
-  replySkinId = -1;
-  readonly queuedChunks: string[] = [];
-  readonly chunksByMessage = new Map<number, string[]>();
-  session: CompanionSession | null = null;
+/** Replies held while the opening's number is unknown; more than this drops the oldest. */
+export const HELD_REPLY_LIMIT = 256;
 
-  constructor(readonly gameId: number) {}
-
-  reset(): void {
-    this.replyMessageId = -1;
-    this.replySkinId = -1;
-    this.queuedChunks.length = 0;
-    this.chunksByMessage.clear();
-  }
+interface HeldReply {
+  problemOpenedNumber: number;
+  apply: () => void;
 }
 
 export interface CompanionProblem {
@@ -134,8 +132,10 @@ export class CompanionSession {
   readonly debouncer = new CompanionDebouncer();
   /** Filled only while tests record (`recordCompanionEvents`). */
   readonly events: CompanionEvent[] = [];
-  voicePlayer: CompanionVoiceState | null = null;
+  voicePlayer: CompanionVoicePlayer | null = null;
   chatList: CompanionChatList | null = null;
+  /** Replies for the open problem that came before the number of its opening, in order. */
+  private readonly heldReplies: HeldReply[] = [];
   private reminder: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -187,7 +187,8 @@ export class CompanionSession {
     this.recordId = problem.recordId;
     this.player = problem.player;
     this.openedAt = new Date();
-    this.voicePlayer?.reset();
+    this.heldReplies.length = 0;
+    if (this.voicePlayer) void resetCompanionVoice(this.voicePlayer);
     this.operationLog.length = 0;
     this.debouncer.reset();
     this.debouncer.cancel();
@@ -199,13 +200,33 @@ export class CompanionSession {
   leaveProblem(): void {
     this.problemId = -1;
     this.problemOpenedNumber = -1;
-    this.voicePlayer?.reset();
+    this.heldReplies.length = 0;
+    if (this.voicePlayer) void releaseCompanionVoice(this.voicePlayer);
     this.operationLog.length = 0;
     this.events.length = 0;
     this.debouncer.reset();
     this.debouncer.cancel();
     this.stopDebugReminder();
     this.active = false;
+  }
+
+  /** Keeps a reply of the open problem until the number of this opening is known. */
+  holdReply(problemOpenedNumber: number, apply: () => void): void {
+    this.heldReplies.push({ problemOpenedNumber, apply });
+    if (this.heldReplies.length > HELD_REPLY_LIMIT) this.heldReplies.shift();
+  }
+
+  /**
+   * The server numbered this opening of the problem: replies come for that number from now on,
+   * and the ones held for it are applied in the order they came; the others are dropped.
+   */
+  openingArrived(problemOpenedNumber: number): void {
+    this.problemOpenedNumber = problemOpenedNumber;
+    if (this.chatList) this.chatList.problemOpenedNumber = problemOpenedNumber;
+    const held = this.heldReplies.splice(0);
+    for (const reply of held) {
+      if (reply.problemOpenedNumber === problemOpenedNumber) reply.apply();
+    }
   }
 
   restartDebugReminder(): void {
@@ -224,6 +245,8 @@ export class CompanionSession {
   /** The session's end: no timer of it may fire afterwards. */
   dispose(): void {
     this.active = false;
+    this.heldReplies.length = 0;
+    if (this.voicePlayer) void releaseCompanionVoice(this.voicePlayer);
     this.debouncer.cancel();
     this.stopDebugReminder();
   }

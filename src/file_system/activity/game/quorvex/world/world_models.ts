@@ -4,7 +4,8 @@ import { GameHeroListModel, GameLevelModel } from '../language/game_models';
 import { reachModel } from '../language/reach_model';
 import { sendCompanionState } from './companion_report';
 import { stopGameVoiceRecorder } from '../screens/companion_voice';
-import { CompanionChatList, CompanionSession, CompanionVoiceState } from './companion_session';
+import { CompanionVoicePlayer } from '../screens/companion_voice_player';
+import { CompanionChatList, CompanionSession } from './companion_session';
 import { GameWorldLink, type GameWorld } from './game_world';
 import { addPropEntry, type LevelProp } from './level_props';
 import { enqueueResource, ResourceManager } from './resource_manager';
@@ -160,25 +161,27 @@ export function enqueueLevelResources(gameId: number, manager: ResourceManager):
 export class CompanionChatModel extends ChangeNotifier {
   readonly sessions = new Map<number, CompanionSession>();
   readonly chatLists = new Map<number, CompanionChatList>();
-  readonly voiceStates = new Map<number, CompanionVoiceState>();
   /** Speech-to-text task id to game id. */
   readonly speechTasks = new Map<string, number>();
   /** The app's one microphone recorder, shared by the debugger's and the chat's hold-to-talk. */
   voiceRecorder: VoiceRecorder | null = null;
 
+  /** The game's voice player, or null for a game without a companion. */
+  voicePlayerOf(gameId: number): CompanionVoicePlayer | null {
+    return this.sessions.get(gameId)?.voicePlayer ?? null;
+  }
+
   /** A fresh session and chat list for the game, linked to each other and to its voice. */
   initCompanion(gameId: number): void {
     this.sessions.get(gameId)?.dispose();
     const session = new CompanionSession(gameId, (from) => void sendCompanionState(from));
-    const chatList = new CompanionChatList(gameId);
-    const voice = new CompanionVoiceState(gameId);
+    const notify = () => this.notifyListeners();
+    const chatList = new CompanionChatList(gameId, notify);
     session.chatList = chatList;
     chatList.session = session;
-    session.voicePlayer = voice;
-    voice.session = session;
+    session.voicePlayer = new CompanionVoicePlayer(notify, () => resetCompanionDebouncer(session));
     this.sessions.set(gameId, session);
     this.chatLists.set(gameId, chatList);
-    this.voiceStates.set(gameId, voice);
     this.speechTasks.clear();
     stopGameVoiceRecorder(this);
   }
@@ -221,7 +224,6 @@ export class CompanionChatModel extends ChangeNotifier {
     this.sessions.get(gameId)?.dispose();
     this.sessions.delete(gameId);
     this.chatLists.delete(gameId);
-    this.voiceStates.delete(gameId);
     this.speechTasks.clear();
     stopGameVoiceRecorder(this);
   }

@@ -22,9 +22,9 @@ export function speakingHero(
   heroes: readonly Hero[],
   gameId: number,
 ): Hero | null {
-  const voice = companion.voiceStates.get(gameId);
-  if (!voice || voice.playingSkinId === -1 || voice.muted) return null;
-  const hero = heroes.find((candidate) => candidate.skin.id === voice.playingSkinId);
+  const voice = companion.voicePlayerOf(gameId);
+  if (!voice || voice.speakingSkinId === -1 || voice.muted) return null;
+  const hero = heroes.find((candidate) => candidate.skin.id === voice.speakingSkinId);
   return hero && hero.skin.photo_url ? hero : null;
 }
 

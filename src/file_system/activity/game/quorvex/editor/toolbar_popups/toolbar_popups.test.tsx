@@ -115,8 +115,8 @@ describe('the companion button', () => {
     ['no hero wears the speaking skin', 99, false, 'grey'],
   ])('shows the %s face', (_, skinId, muted, face) => {
     app.heroes.heroesOf(gameId)[1].skin.photo_url = 'https://cdn.example/hero1.png';
-    const voice = app.companion.voiceStates.get(gameId)!;
-    voice.playingSkinId = skinId;
+    const voice = app.companion.voicePlayerOf(gameId)!;
+    voice.speakingSkinId = skinId;
     voice.muted = muted;
     renderButton();
     const button = screen.getByRole('button', { name: '陪练' });
@@ -129,7 +129,7 @@ describe('the companion button', () => {
     const button = screen.getByRole('button', { name: '陪练' });
     expect(button.querySelector('img')).toBeNull();
     act(() => {
-      app.companion.voiceStates.get(gameId)!.playingSkinId = 20;
+      app.companion.voicePlayerOf(gameId)!.speakingSkinId = 20;
       app.companion.notifyListeners();
     });
     expect(button.querySelector('img')).toHaveAttribute('alt', '英雄0');
