@@ -94,13 +94,13 @@ export class CompanionVoicePlayer {
     this.feeding = true;
     this.muted = false;
     const generation = ++this.generation;
+    outputOwner = this;
     const output = this.output();
     await output.setup({ sampleRate: VOICE_SAMPLE_RATE, channelCount: 1, iosAmbient: true });
     if (generation !== this.generation) return;
     await output.setFeedThreshold(VOICE_FEED_THRESHOLD);
     if (generation !== this.generation) return;
     output.setFeedCallback((remaining) => void feedCompanionVoice(this, remaining));
-    outputOwner = this;
     // Starts the output; audio that arrived during the set-up is fed from here.
     await feedCompanionVoice(this, 0);
   }
@@ -176,9 +176,9 @@ function samplesOf(bytes: Uint8Array): Int16Array {
 }
 
 /**
- * The output's feed callback: hands it as many frames as it still holds (at least one
- * threshold's worth while audio is pending, so that an underrun does not end the reply), or,
- * with nothing pending, lets the reply end 200 ms later.
+ * The output's feed callback: hands it as many frames as it still holds (one threshold's worth
+ * when it holds none, so that an underrun does not end the reply), or, with nothing pending,
+ * lets the reply end 200 ms later.
  */
 export async function feedCompanionVoice(
   player: CompanionVoicePlayer,
@@ -186,8 +186,9 @@ export async function feedCompanionVoice(
 ): Promise<void> {
   if (player.endTimer !== null) clearTimeout(player.endTimer);
   player.endTimer = null;
+  // An output that ran empty (a stall) asks for nothing; it gets a threshold's worth instead.
   const frames =
-    player.pending.length > 0 ? Math.max(remainingFrames, VOICE_FEED_THRESHOLD) : remainingFrames;
+    remainingFrames <= 0 && player.pending.length > 0 ? VOICE_FEED_THRESHOLD : remainingFrames;
   const n = Math.min(player.pending.length, 2 * frames);
   const bytes = n > 0 ? player.pending.take(n) : null;
   if (bytes && bytes.length >= 2) {
