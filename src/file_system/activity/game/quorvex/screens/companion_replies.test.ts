@@ -162,7 +162,9 @@ describe('audio replies', () => {
     ['a missing skin', { audio_skin_id: undefined }],
   ])('ignores a piece of %s', (_, change) => {
     onCompanionAudioReply(session, audioReply(5, 100, change));
-    expect([player.currentMessageId, player.speakingSkinId, output.fed.length]).toEqual([-1, -1, 0]);
+    expect([player.currentMessageId, player.speakingSkinId, output.fed.length]).toEqual([
+      -1, -1, 0,
+    ]);
   });
 
   it.each([

@@ -94,7 +94,7 @@ export class CompanionVoicePlayer {
     this.feeding = true;
     this.muted = false;
     const generation = ++this.generation;
-    outputOwner = this;
+    theOutput.owner = this;
     const output = this.output();
     await output.setup({ sampleRate: VOICE_SAMPLE_RATE, channelCount: 1, iosAmbient: true });
     if (generation !== this.generation) return;
@@ -110,8 +110,8 @@ export class CompanionVoicePlayer {
     this.clearPlayback();
     this.generation++;
     // Another game's problem may have taken the one output since.
-    if (outputOwner === this) {
-      outputOwner = null;
+    if (theOutput.owner === this) {
+      theOutput.owner = null;
       await this.output().release();
     }
     this.feeding = false;
@@ -128,8 +128,8 @@ export class CompanionVoicePlayer {
   }
 }
 
-/** The player whose feed callback the output holds: the problem entered last. */
-let outputOwner: CompanionVoicePlayer | null = null;
+/** The player whose feed callback the app's one output holds: the problem entered last. */
+const theOutput: { owner: CompanionVoicePlayer | null } = { owner: null };
 
 export function resetCompanionVoice(player: CompanionVoicePlayer): Promise<void> {
   return player.reset();
@@ -140,7 +140,10 @@ export function releaseCompanionVoice(player: CompanionVoicePlayer): Promise<voi
 }
 
 /** Takes one piece of a reply's audio: a newer message replaces what is left of the older one. */
-export function queueCompanionAudio(player: CompanionVoicePlayer, piece: CompanionAudioPiece): void {
+export function queueCompanionAudio(
+  player: CompanionVoicePlayer,
+  piece: CompanionAudioPiece,
+): void {
   const id = piece.chatMessageId;
   if (id < player.currentMessageId) return;
   if (id > player.currentMessageId) {

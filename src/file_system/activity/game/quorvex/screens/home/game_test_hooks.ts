@@ -1,3 +1,4 @@
+import { pcmOutput } from '../../../../../../platform/pcm_output';
 import { navigatorKey } from '../../../../../../frame/navigation/navigator_key';
 import {
   GameFlagModel,
@@ -11,8 +12,34 @@ import { GameProgressModel } from '../training/game_progress_model';
 declare global {
   interface Window {
     /** Only in builds that are not for production: browser tests read what a game left. */
-    __quorvexTest?: { gameEntries(gameId: number): string[] };
+    __quorvexTest?: {
+      gameEntries(gameId: number): string[];
+      companion(gameId: number): CompanionTestView | null;
+    };
   }
+}
+
+interface CompanionTestView {
+  messages: { fromPlayer: boolean; text: string }[];
+  speakingSkinId: number;
+  currentMessageId: number;
+  /** Frames the app's PCM output has taken, -1 for an output that does not count them. */
+  framesFed: number;
+}
+
+/** The game's companion chat and voice as the views read them. */
+function companion(gameId: number): CompanionTestView | null {
+  const model = navigatorKey.registry?.get(CompanionChatModel);
+  const chatList = model?.chatLists.get(gameId);
+  const voice = model?.voicePlayerOf(gameId);
+  if (!chatList || !voice) return null;
+  const output = pcmOutput() as { framesFed?: number };
+  return {
+    messages: chatList.messages.map(({ fromPlayer, text }) => ({ fromPlayer, text })),
+    speakingSkinId: voice.speakingSkinId,
+    currentMessageId: voice.currentMessageId,
+    framesFed: output.framesFed ?? -1,
+  };
 }
 
 /** The per-game models that still hold an entry of the game. */
@@ -34,5 +61,5 @@ function gameEntries(gameId: number): string[] {
 
 export function installGameTestHooks(): void {
   if (typeof window === 'undefined') return;
-  window.__quorvexTest = { gameEntries };
+  window.__quorvexTest = { gameEntries, companion };
 }
