@@ -27,25 +27,8 @@ import { onSocketMessage } from './socket_router';
 import { fakeSocketSetup } from './socket_test_kit';
 import { sendSocketMessage, setSocketConnected, type SocketLinks } from './socket_model';
 
-/** The game handlers' calls, in order: the models' own and the companion's hand-over. */
-const gameSocketCalls = vi.hoisted(() => [] as { handler: string; args: unknown[] }[]);
-
-vi.mock(
-  '../../file_system/activity/game/quorvex/screens/pk_socket_events',
-  async (importOriginal) => {
-    const actual = await importOriginal<Record<string, unknown>>();
-    const watch =
-      (handler: string) =>
-      (...args: unknown[]) =>
-        void gameSocketCalls.push({ handler, args });
-    return {
-      ...actual,
-      onSpeechToText: watch('onSpeechToText'),
-      onCompanionTextReply: watch('onCompanionTextReply'),
-      onCompanionAudioReply: watch('onCompanionAudioReply'),
-    };
-  },
-);
+/** The game handlers' calls, in order. */
+const gameSocketCalls: { handler: string; args: unknown[] }[] = [];
 
 const CHAT = 'fs_file_app_zn_chat';
 const GAME = 'fs_activity_game_quorvex';
