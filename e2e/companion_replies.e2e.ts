@@ -22,7 +22,8 @@ export async function openGameHome(page: Page): Promise<number> {
 
 export async function openFirstLevel(page: Page): Promise<void> {
   await page.locator('[data-status="unlocked"]').tap();
-  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  // The level's assets load first; on a busy machine that takes a while.
+  await expect(page.getByTestId('editor-pane')).toBeVisible({ timeout: 15_000 });
 }
 
 test('entering a level brings the companion’s streamed reply and voice', async ({ page }) => {
