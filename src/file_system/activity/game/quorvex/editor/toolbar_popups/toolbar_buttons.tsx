@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { CompanionChatPopup } from '../../screens/companion_chat_popup';
 import { ManualButton } from '../../screens/overlays/manual_overlay';
+import { PkStatusBar } from '../../screens/pk/pk_status_bar';
 import { CodeMenuButton } from '../code_menu/code_menu';
 import { CompanionButton } from './companion_button';
 import { ProblemButton } from './problem_popup';
@@ -11,12 +12,14 @@ export function toolbarPopupButtons(
   playMode: string | null,
   problem: Record<string, unknown> | null,
 ): {
+  pkMatchControl: ReactNode;
   manualButton: ReactNode;
   companionButton: ReactNode;
   problemButton: ReactNode;
   codeMenuButton: ReactNode;
 } {
   return {
+    pkMatchControl: <PkStatusBar gameId={gameId} />,
     manualButton: <ManualButton gameId={gameId} />,
     companionButton: <CompanionButton gameId={gameId} popup={CompanionChatPopup} />,
     // Shown even for an empty problem map, whose statement is empty.

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { GamePlayerPage } from '../player/player_page';
+import { PkHomePage } from '../pk/pk_home';
 import { RankingGroupView } from '../rank/ranking_group_view';
 import { TrainingLevelsPage } from '../training/training_levels_page';
 import styles from './game_home.module.css';
@@ -36,7 +37,7 @@ export function gameTabPage(index: number, gameId: number, userId: number): Reac
     case 0:
       return <TrainingLevelsPage gameId={gameId} />;
     case 1:
-      return <ComingTabPage label="对战" />;
+      return <PkHomePage gameId={gameId} />;
     case 2:
       return <ComingTabPage label="商店" />;
     case 3:

@@ -5,6 +5,8 @@
 import { createRoot } from 'react-dom/client';
 import { MeModel } from '../../../../../../frame/api/me_model';
 import { setTokens } from '../../../../../../frame/api/tokens';
+import { initSocket } from '../../../../../../frame/socket/socket_connection';
+import { SocketModel } from '../../../../../../frame/socket/socket_model';
 import { appModelEntries } from '../../../../../../app_models';
 import { createApp, RootApp } from '../../../../../../root_app';
 import { OverlayHost } from '../../editor/toolbar_popups/overlay';
@@ -27,6 +29,7 @@ import { WebAudioSoundPool } from '../../../../../../platform/sound_pool';
 import { currentSoundPool } from '../../world/sound_pool';
 import { openGamePlayerPage } from '../player/player_page';
 import { PkRecordPage } from '../records/pk_record_page';
+import { PkHomePage } from '../pk/pk_home';
 import { RankingGroupView } from '../rank/ranking_group_view';
 import { PkRecordsPage } from '../records/pk_records_page';
 import { HeroStoreModel, LineUpDragModel, STORE_INFO_PATH } from '../store/hero_store_model';
@@ -62,8 +65,13 @@ const intParam = (name: string, fallback: number) => {
 
 const { registry, navigator } = createApp(appModelEntries());
 await signInDemoUser(registry.get(MeModel), intParam('as', DEMO_USER_ID));
+const pkPage = query.get('page') === 'pk' || query.get('mode') === 'pk';
+// Matches and battles talk over the channel, as the app opens it after signing in.
+if (pkPage) initSocket(registry.get(SocketModel), { registry });
 const home = setUpGameHome()!;
 const { gameId } = home;
+
+let pageResult: unknown = 'open';
 
 // What the browser tests read back.
 Object.assign(window, {
@@ -106,6 +114,8 @@ Object.assign(window, {
       const reply = await getJson(STORE_INFO_PATH, {}, { auth: true });
       return (reply.line_up as { heroes: { id: number }[] }).heroes.map((hero) => hero.id);
     },
+    /** What the page on top of the first one was closed with; "open" while it is shown. */
+    pageResult: () => pageResult,
     pkPlayers: () => {
       const battle = registry.get(PkBattleModel);
       return { me: battle.own, opponent: battle.opponent };
@@ -123,7 +133,18 @@ if (query.get('page') === 'playground') {
       player={query.get('player')}
     />
   );
-  void navigator.pushReplacement({ build: () => page, transition: false });
+  if (query.get('mode') === 'pk') {
+    // A battle is opened over the match page, which reads the playground's result.
+    void navigator.pushReplacement({
+      build: () => <div data-testid="game-page-below" />,
+      transition: false,
+    });
+    void navigator.push({ build: () => page, transition: false }).then((result) => {
+      pageResult = result ?? null;
+    });
+  } else {
+    void navigator.pushReplacement({ build: () => page, transition: false });
+  }
 } else if (query.get('page') === 'player') {
   // As a ranking row or a record opens it: over a first page, with its back icon.
   void navigator.pushReplacement({
@@ -137,6 +158,10 @@ if (query.get('page') === 'playground') {
 } else if (query.get('page') === 'record') {
   // As the end of a battle opens it: by its id, with an empty record map.
   const page = <PkRecordPage gameId={gameId} recordId={intParam('id', -1)} record={{}} />;
+  void navigator.pushReplacement({ build: () => page, transition: false });
+} else if (query.get('page') === 'pk') {
+  // The PK tab as the game home shows it: the page the match pages are opened over.
+  const page = <PkHomePage gameId={gameId} />;
   void navigator.pushReplacement({ build: () => page, transition: false });
 } else if (query.get('page') === 'rank') {
   const page = <RankingGroupView />;
