@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const GAME = 'fs_activity_game_quorvex';
+
+interface GameHooks {
+  loadPropPictures(): void;
+  pageResult(): unknown;
+}
+
+function hook<K extends keyof GameHooks>(page: Page, name: K) {
+  return page.evaluate(
+    (key) => (window as unknown as { gameTest: Record<string, () => unknown> }).gameTest[key](),
+    name,
+  ) as Promise<ReturnType<GameHooks[K]>>;
+}
+
+/** Closes the level's statement, which opens by itself, and marks the dialogs' pictures loaded. */
+async function intoBattle(page: Page) {
+  await expect(page.getByTestId('editor-pane')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '好的' }).tap();
+  await hook(page, 'loadPropPictures');
+}
+
+test('a ladder match from the PK tab opens the battle; a win shows the record and the new rating', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/e2e_game.html?page=pk');
+  const rating = page.getByTestId('pk-rating-value');
+  await expect(rating).toHaveText('1200');
+  await expect(page.getByTestId('pk-rating')).toContainText('天梯积分');
+
+  await page.getByText('天梯模式', { exact: true }).tap();
+  const ladder = page.getByTestId('ladder-match-page');
+  await expect(ladder.getByTestId('pk-opponent-card')).toContainText('未开始');
+  await ladder.getByText('开始', { exact: true }).tap();
+
+  // The stand-in pairs the player with a user of its fixtures at once.
+  await expect(ladder.getByTestId('pk-opponent-card')).toContainText('算法小白');
+  await expect(ladder.getByTestId('pk-match-button')).toHaveText('找到了旗鼓相当的对手');
+  const overlay = ladder.getByTestId('pk-match-overlay');
+  await expect(overlay).toHaveAttribute('data-phase', 'show');
+  await expect(ladder.getByTestId('pk-matched-emblem')).toBeVisible();
+  await expect(page.getByTestId('playground-page')).toHaveAttribute('data-mode', 'pk');
+  await intoBattle(page);
+  await expect(page.getByTestId('pk-status-bar')).toBeVisible();
+
+  await page.request.post('/__standin__/switch', {
+    data: { name: 'quorvex_pk_result', value: 'win' },
+  });
+  // The battle asks for its result every 10 s.
+  const win = page.getByTestId('pk-win-dialog');
+  await expect(win.getByRole('dialog')).toBeVisible({ timeout: 20_000 });
+  await win.getByRole('dialog').tap();
+
+  const record = page.getByTestId('pk-record-page');
+  await expect(record).toBeVisible();
+  await expect(page.getByTestId('playground-page')).toHaveCount(0);
+  await expect(record).toContainText('1218');
+  await expect(record).toContainText('算法小白');
+  await record.getByText('返回', { exact: true }).tap();
+  await expect(record).toHaveCount(0);
+  await expect(ladder.getByTestId('pk-match-button')).toHaveText('开始');
+  await ladder.getByRole('button', { name: '返回' }).tap();
+  await expect(rating).toHaveText('1218');
+
+  const state = await (await page.request.get('/__standin__/socket/state')).json();
+  const sent = (state.received as { frame: Record<string, unknown> }[])
+    .map((entry) => entry.frame)
+    .filter((frame) => frame.activity === GAME && frame.event !== 'from_server_message_copied')
+    .map((frame) => frame.event);
+  expect(sent.slice(0, 2)).toEqual(['start_match', 'confirm_match']);
+  expect(sent).toContain('request_game_result');
+});
+
+test('in a PK playground the bar follows the opponent, and a win closes the playground with its record id', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/e2e_game.html?page=playground&mode=pk&as=3');
+  await intoBattle(page);
+  const bar = page.getByTestId('pk-status-bar');
+  await expect(bar.getByTestId('pk-status-opponent')).toHaveText('1');
+  await expect
+    .poll(async () => {
+      const reply = await page.request.post('/__standin__/socket/push', {
+        data: {
+          user_id: 3,
+          frame: {
+            activity: GAME,
+            event: 'pk_update_opponent_info',
+            message_uid_from_server: 'opponent-1',
+            code: 'input v0\noutput v0\nadd v0 v0\n',
+            instructions_count: 3,
+            is_in_debug_mode: true,
+          },
+        },
+      });
+      return (await reply.json()).count;
+    })
+    .toBeGreaterThan(0);
+  await expect(bar.getByTestId('pk-status-opponent')).toHaveText('3');
+  await expect(bar.getByTestId('pk-status-opponent').getByTestId('pk-ring')).toBeVisible();
+  await bar.tap();
+  await expect(page.getByTestId('pk-popup-opponent')).toContainText('运行');
+  await page.getByTestId('pk-status-popup').tap({ position: { x: 10, y: 800 } });
+  await expect(page.getByTestId('pk-status-popup')).toHaveCount(0);
+
+  await page.request.post('/__standin__/switch', {
+    data: { name: 'quorvex_pk_result', value: 'win' },
+  });
+  const win = page.getByTestId('pk-win-dialog');
+  await expect(win.getByRole('dialog')).toBeVisible({ timeout: 20_000 });
+  await win.getByRole('dialog').tap();
+  await expect(page.getByTestId('playground-page')).toHaveCount(0);
+  await expect(page.getByTestId('game-page-below')).toBeAttached();
+  expect(await hook(page, 'pageResult')).toEqual(expect.any(Number));
+});
