@@ -148,6 +148,8 @@ export class RecordingSoundPool implements SoundPool {
 
 /** One sound kept decoded for replays from its start (a prompt, not an effect of a level). */
 export interface SoundClipPlayer {
+  /** False for a player that never plays: nothing need be fetched for it. */
+  readonly audible: boolean;
   /** Decodes the sound; a player disposed meanwhile drops it. */
   load(bytes: Uint8Array): Promise<void>;
   /** Seeks to the start and plays; a play still sounding is cut. Nothing before the load. */
@@ -157,6 +159,7 @@ export interface SoundClipPlayer {
 
 /** Web Audio: its own decoded buffer, silent while the app's media is muted. */
 export class WebAudioClipPlayer implements SoundClipPlayer {
+  readonly audible = true;
   /** Plays started, for the browser tests. */
   playsStarted = 0;
   private buffer: AudioBuffer | null = null;
@@ -220,6 +223,7 @@ export class WebAudioClipPlayer implements SoundClipPlayer {
 
 /** Plays nothing, where the browser has no Web Audio. */
 class SilentClipPlayer implements SoundClipPlayer {
+  readonly audible = false;
   async load(): Promise<void> {}
   replay(): void {}
   dispose(): void {}
@@ -227,6 +231,7 @@ class SilentClipPlayer implements SoundClipPlayer {
 
 /** Remembers what it was asked, for tests. */
 export class RecordingClipPlayer implements SoundClipPlayer {
+  readonly audible = true;
   loadedBytes: number | null = null;
   plays = 0;
   disposed = false;

@@ -198,6 +198,7 @@ export const MATCHED_SOUND_PATH =
 
 /** Loads the matched sound into the player; without it the match is silent, nothing more. */
 async function loadMatchedSound(player: SoundClipPlayer): Promise<void> {
+  if (!player.audible) return;
   try {
     const { bytes } = await loadAssetAudio(MATCHED_SOUND_PATH);
     await player.load(bytes);
