@@ -116,7 +116,7 @@ describe('the game home shell', () => {
     expect(page().querySelector('[data-testid="training-levels-page"]')).not.toBeNull();
     tap('商店');
     const store = page();
-    expect(store).toHaveTextContent('商店');
+    expect(store.querySelector('[data-testid="store-page"]')).not.toBeNull();
     tap('首页');
     tap('商店');
     expect(page()).not.toBe(store);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { GamePlayerPage } from '../player/player_page';
 import { PkHomePage } from '../pk/pk_home';
 import { RankingGroupView } from '../rank/ranking_group_view';
+import { StorePage } from '../store/store_page';
 import { TrainingLevelsPage } from '../training/training_levels_page';
 import styles from './game_home.module.css';
 
@@ -39,7 +40,7 @@ export function gameTabPage(index: number, gameId: number, userId: number): Reac
     case 1:
       return <PkHomePage gameId={gameId} />;
     case 2:
-      return <ComingTabPage label="商店" />;
+      return <StorePage gameId={gameId} />;
     case 3:
       return <RankingGroupView />;
     case 4:

@@ -1,6 +1,7 @@
 // A page for browser tests: the demo user signed in, a game home's models set up, and the game
 // page the query names ("?page=playground&mode=…&problem=…&record=…&player=…",
-// "?page=player&user=…", "?page=records", "?page=record&id=…", "?page=rank", "?page=lineup");
+// "?page=player&user=…", "?page=records", "?page=record&id=…", "?page=rank", "?page=lineup",
+// "?page=store").
 // "&as=…" signs in another user, whose store starts afresh.
 import { createRoot } from 'react-dom/client';
 import { MeModel } from '../../../../../../frame/api/me_model';
@@ -35,6 +36,8 @@ import { PkRecordsPage } from '../records/pk_records_page';
 import { HeroStoreModel, LineUpDragModel, STORE_INFO_PATH } from '../store/hero_store_model';
 import { getJson } from '../../../../../../frame/api/api_client';
 import { LineUpTestPage } from './line_up_page';
+import { StorePage } from '../store/store_page';
+import { GameProgressModel } from '../training/game_progress_model';
 import type { ScreenContext } from '../../../../../../frame/navigation/navigator_key';
 import '../../../../../../main.css';
 
@@ -165,6 +168,11 @@ if (query.get('page') === 'playground') {
   void navigator.pushReplacement({ build: () => page, transition: false });
 } else if (query.get('page') === 'rank') {
   const page = <RankingGroupView />;
+  void navigator.pushReplacement({ build: () => page, transition: false });
+} else if (query.get('page') === 'store') {
+  // As in the game home: the balance and the streak come with the level list.
+  void registry.get(GameProgressModel).loadLevelList(gameId, -1);
+  const page = <StorePage gameId={gameId} />;
   void navigator.pushReplacement({ build: () => page, transition: false });
 } else if (query.get('page') === 'lineup') {
   const page = <LineUpTestPage gameId={gameId} />;

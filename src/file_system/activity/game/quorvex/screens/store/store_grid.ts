@@ -1,0 +1,28 @@
+import { mapScale, setMapScale } from '../../world/scene/map_scale';
+
+/** Cells of the store's grids are this wide. */
+export const STORE_CELL_WIDTH = 120;
+
+/** Whole 120-wide columns, and the equal margins left over on both sides. */
+export function storeGridLayout(screenWidth: number): { columns: number; margin: number } {
+  const columns = Math.floor(screenWidth / STORE_CELL_WIDTH);
+  return { columns, margin: (screenWidth - STORE_CELL_WIDTH * columns) / 2 };
+}
+
+/** Sets the map unit from the screen, unless a world has set it already. */
+export function initMapScaleFromScreen(width: number, height: number, topInset: number): void {
+  if (mapScale() >= 0) return;
+  setMapScale(Math.min(width, (height - topInset) / 2) / 12);
+}
+
+/** The system's inset at the top of the screen (a notch, the status bar), in CSS pixels. */
+export function screenTopInset(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position: fixed; visibility: hidden; padding-top: env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset;
+}
