@@ -68,11 +68,22 @@ export function disposeAfterDelay(component: PreviewComponent): void {
   disposeLater(() => drawable.dispose());
 }
 
+/** The scale at which the bounds cover the whole area (the overflow is clipped). */
+export function coverScale(size: Size, bounds: Bounds): number {
+  return Math.max(size.width / bounds.width, size.height / bounds.height);
+}
+
+/** Where bounds drawn at the scale stand centred in the area. */
+export function centredAt(size: Size, bounds: Bounds, scale: number): { x: number; y: number } {
+  return {
+    x: (size.width - bounds.width * scale) / 2,
+    y: (size.height - bounds.height * scale) / 2,
+  };
+}
+
 function centre(component: Component, size: Size, bounds: Bounds, scale: number): void {
-  component.setPosition(
-    (size.width - bounds.width * scale) / 2,
-    (size.height - bounds.height * scale) / 2,
-  );
+  const at = centredAt(size, bounds, scale);
+  component.setPosition(at.x, at.y);
 }
 
 // Skeleton events (footsteps, drops) are listened to and make no sound in the store.
@@ -92,7 +103,7 @@ export class SkeletonFitComponent extends PreviewComponent {
     const drawable = previewDrawable(skin.storeSkin);
     applySkin(skin.components, drawable, skin.name);
     const bounds = drawable.setupPoseBounds();
-    this.fitScale = Math.max(size.width / bounds.width, size.height / bounds.height);
+    this.fitScale = coverScale(size, bounds);
     centre(this, size, bounds, this.fitScale);
     this.skeleton = new SkeletonComponent(drawable, this.fitScale);
   }
@@ -153,7 +164,7 @@ export class DecorComponent extends PreviewComponent {
     const drawable = previewDrawable(skin);
     applySkin(skin.components, drawable, skin.name);
     const bounds = (this.bounds = drawable.setupPoseBounds());
-    const cover = Math.max(size.width / bounds.width, size.height / bounds.height) * bounds.width;
+    const cover = coverScale(size, bounds) * bounds.width;
     this.fitScale = Math.min(cover, boxUnitWidth(drawable, bounds)) / bounds.width;
     centre(this, size, bounds, this.fitScale);
     this.skeleton = new SkeletonComponent(drawable, this.fitScale);
