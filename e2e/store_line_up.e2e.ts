@@ -114,5 +114,5 @@ test('a refused save keeps the new order on screen', async ({ page, request }) =
 test('a tap on a line-up card opens the hero page', async ({ page }) => {
   await openLineUp(page);
   await slot(page, 2).tap();
-  await expect(page.getByTestId('hero-skin-page')).toContainText('小红');
+  await expect(page.getByTestId('hero-skin-page')).toHaveAttribute('data-owner-id', '2');
 });

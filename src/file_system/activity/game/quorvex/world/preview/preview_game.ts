@@ -16,8 +16,7 @@ export type PreviewGameKind = 'line_up_map' | 'hero' | 'prop';
 export class PreviewGame extends GameEngine {
   component: PreviewComponent | null = null;
   shownSkinId: number;
-  /** Told whenever a component has joined the scene. */
-  onShown: (() => void) | null = null;
+  private shownListener: (() => void) | null = null;
 
   private constructor(
     readonly previewKind: PreviewGameKind,
@@ -66,7 +65,15 @@ export class PreviewGame extends GameEngine {
     await next.load();
     if (this.component !== next) return;
     await this.add(next);
-    this.onShown?.();
+    this.shownListener?.();
+  }
+
+  /** Tells the listener whenever a component has joined the scene; returns what stops it. */
+  listenShown(listener: () => void): () => void {
+    this.shownListener = listener;
+    return () => {
+      if (this.shownListener === listener) this.shownListener = null;
+    };
   }
 
   /** The game leaves its view for good. */

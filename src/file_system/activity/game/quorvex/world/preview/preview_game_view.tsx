@@ -26,10 +26,7 @@ export function PreviewGameView(props: {
       element.dataset.animation = game.component?.drawable.currentAnimation ?? '';
     };
     mark();
-    game.onShown = mark;
-    return () => {
-      if (game.onShown === mark) game.onShown = null;
-    };
+    return game.listenShown(mark);
   }, [game]);
 
   useEffect(() => {
