@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { launchSignedIn } from './launch_kit';
+import { centre, Finger } from './touch_kit';
 
 // Every test signs in a user of its own, whose store and diamonds start as the fixture's.
 async function openStore(page: Page): Promise<void> {
@@ -98,6 +99,19 @@ test("a prop page previews the map, and wearing another map skin changes the lin
 
   await propPage.getByLabel('返回').tap();
   await expect(preview(page, 'line-up-map')).toHaveAttribute('data-skin-id', '110');
+});
+
+test('a hero of the hero tab dragged onto the line-up joins it', async ({ page }) => {
+  await openStore(page);
+  const card = page.locator(
+    '[data-testid="store-hero-cell"][data-hero-id="5"] [data-testid="store-hero-card"]',
+  );
+  const target = page.locator('[data-testid="line-up-slot"][data-hero-id="1"]');
+  const finger = await Finger.down(page, await centre(card), 350);
+  await finger.moveTo(await centre(target), 20);
+  await finger.up();
+  await expect(page.getByTestId('line-up-cell').first()).toHaveAttribute('data-hero-id', '5');
+  await expect(page.getByTestId('line-up-cell').first()).toContainText('紫衣');
 });
 
 test('the game home\'s "商店" tab shows the store with the balance', async ({ page }) => {
