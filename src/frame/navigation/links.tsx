@@ -1,13 +1,25 @@
-import { FilePage, type FilePageKind } from '../../file_system/file/content/file_page';
-import { openPoiSheet } from '../../file_system/file/operation/poi/poi_page';
-import { UserSpacePage } from '../../file_system/user/space/user_space_page';
+import type { FilePageKind } from '../../file_system/file/content/file_page';
 import { isWebUrl, urlLauncher } from '../../platform/url_launcher';
-import { ShakePage } from '../../user/menu/shake/shake_page';
 import { openActivityLink } from '../../views/home/activity/content/open_activity_link';
+import { lazyView } from './lazy_view';
 import { navigatorKey, type ScreenContext } from './navigator_key';
 import { restorePortrait } from './portrait_restore';
 import { MarkdownUrlType, contentTypeWords, parseSiteLink } from './site_links';
 import type { StillShown } from './still_shown';
+
+// The pages links open load with their first opening, not with the app.
+const FilePage = lazyView(
+  () => import('../../file_system/file/content/file_page'),
+  (module) => module.FilePage,
+);
+const UserSpacePage = lazyView(
+  () => import('../../file_system/user/space/user_space_page'),
+  (module) => module.UserSpacePage,
+);
+const ShakePage = lazyView(
+  () => import('../../user/menu/shake/shake_page'),
+  (module) => module.ShakePage,
+);
 
 async function pushFilePage(
   context: ScreenContext,
@@ -52,7 +64,8 @@ export function openUserSpace(context: ScreenContext, userId: number): Promise<u
   return context.navigator.push({ build: () => <UserSpacePage userId={userId} /> });
 }
 
-export function openPoiPage(context: ScreenContext, poiId: number): Promise<unknown> {
+export async function openPoiPage(context: ScreenContext, poiId: number): Promise<unknown> {
+  const { openPoiSheet } = await import('../../file_system/file/operation/poi/poi_page');
   return openPoiSheet(context.navigator, poiId);
 }
 

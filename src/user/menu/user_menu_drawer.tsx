@@ -7,12 +7,7 @@ import { ShakeMenuRow } from './shake_menu_row';
 import { WalletMenuRow } from './wallet/wallet_menu_row';
 import styles from './user_menu_drawer.module.css';
 
-/** The drawer is this part of the screen's width. */
-export const USER_MENU_WIDTH_RATIO = 0.6;
-
-export function userMenuDrawerWidth(screenWidth: number): number {
-  return screenWidth * USER_MENU_WIDTH_RATIO;
-}
+export { USER_MENU_WIDTH_RATIO, userMenuDrawerWidth } from './user_menu_drawer_width';
 
 const DrawerCloseContext = createContext<(() => void) | null>(null);
 

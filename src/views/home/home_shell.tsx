@@ -28,20 +28,52 @@ import {
   FeedPageControllerModel,
   HomeFeedModel,
 } from '../../file_system/file/content/content_models';
-import { CreateNewsPage } from '../../file_system/file/operation/create_news_page';
 import { appExit } from '../../platform/app_exit';
 import { registerQQApp } from '../../platform/qq';
 import { registerWeChatApp, wechat, weChatFlags } from '../../platform/wechat';
-import { UserMenuDrawer, userMenuDrawerWidth } from '../../user/menu/user_menu_drawer';
-import { StudyTabPage } from './activity/study_tab_page';
+import { lazyView } from '../../frame/navigation/lazy_view';
+import { userMenuDrawerWidth } from '../../user/menu/user_menu_drawer_width';
 import { PromoNavMarker, markDiscountIconTapped } from './activity/promo_nav_marker';
 import { BACK_EXIT_HINT, BackPressGate } from './back_press_gate';
-import { MessagesTabPage } from './chat/messages_tab_page';
 import styles from './home_shell.module.css';
 import { FeedTabFrame } from './feed_tab_frame';
-import { MePage } from './me_page';
 import { EndDrawerKey, setHomeScaffoldKey } from './scaffold_key';
 import { UnreadBadge } from './unread_badge';
+
+// Only the feed tab comes with the shell; the other tabs, the editor and the menu load at idle.
+const StudyTabPage = lazyView(
+  () => import('./activity/study_tab_page'),
+  (module) => module.StudyTabPage,
+);
+const MessagesTabPage = lazyView(
+  () => import('./chat/messages_tab_page'),
+  (module) => module.MessagesTabPage,
+);
+const MePage = lazyView(
+  () => import('./me_page'),
+  (module) => module.MePage,
+);
+const CreateNewsPage = lazyView(
+  () => import('../../file_system/file/operation/create_news_page'),
+  (module) => module.CreateNewsPage,
+);
+const UserMenuDrawer = lazyView(
+  () => import('../../user/menu/user_menu_drawer'),
+  (module) => module.UserMenuDrawer,
+);
+const shellViews = [StudyTabPage, MessagesTabPage, MePage, CreateNewsPage, UserMenuDrawer];
+
+function preloadShellViewsAtIdle(): () => void {
+  const preload = () => {
+    for (const view of shellViews) view.preload().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(preload, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(preload, 1000);
+  return () => clearTimeout(timer);
+}
 
 const HOME = 0;
 const LEARNING = 1;
@@ -93,6 +125,7 @@ export function HomeShell() {
     const shell: LinkShell = { context, isShown: () => shown.current && context.route.mounted };
     void handleInitialLink(shell);
     const stopLinks = listenOpenInAppLinks(shell);
+    const stopPreload = preloadShellViewsAtIdle();
     void registerQQApp().catch(() => {});
     let stopWeChat: (() => void) | null = null;
     let disposed = false;
@@ -110,6 +143,7 @@ export function HomeShell() {
       shown.current = false;
       scaffoldKey.attach(null);
       stopLinks();
+      stopPreload();
       stopWeChat?.();
     };
   }, [context, scaffoldKey]);
