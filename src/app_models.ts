@@ -75,31 +75,10 @@ import {
   SearchHistoryModel,
   SearchTabStateModel,
 } from './file_system/search_engine/search_models';
-import {
-  GameProgressModel,
-  HeroStoreModel,
-  RankGroupModel,
-  PlayerDetailModel,
-  LineUpDragModel,
-  PkRatingModel,
-  PkMatchModel,
-  PkBattleModel,
-} from './file_system/activity/game/quorvex/screens/screen_models';
-import {
-  GameProgramModel,
-  GameHeroListModel,
-  GameLevelModel,
-  GameFlagModel,
-} from './file_system/activity/game/quorvex/language/game_models';
-import {
-  GameRuntimeModel,
-  GameResourceModel,
-  CompanionChatModel,
-} from './file_system/activity/game/quorvex/world/world_models';
-import { modelEntry, type ModelEntry } from './frame/models/registry';
+import { deferredModels, modelEntry, type RegistryEntry } from './frame/models/registry';
 
 /** Every app-wide model, in the order the registry builds them. */
-export function appModelEntries(): ModelEntry[] {
+export function appModelEntries(): RegistryEntry[] {
   return [
     modelEntry(HomeFeedModel, () => new HomeFeedModel()),
     modelEntry(FeedPageIndexModel, () => new FeedPageIndexModel()),
@@ -165,21 +144,10 @@ export function appModelEntries(): ModelEntry[] {
     modelEntry(SpaceLikeModel, () => new SpaceLikeModel()),
     modelEntry(BlockStatusSignal, () => new BlockStatusSignal()),
     modelEntry(ProfileIntroModel, () => new ProfileIntroModel()),
-    modelEntry(GameProgressModel, () => new GameProgressModel()),
-    modelEntry(GameProgramModel, () => new GameProgramModel()),
-    modelEntry(GameHeroListModel, () => new GameHeroListModel()),
-    modelEntry(GameLevelModel, () => new GameLevelModel()),
-    modelEntry(GameFlagModel, () => new GameFlagModel()),
-    modelEntry(GameRuntimeModel, () => new GameRuntimeModel()),
-    modelEntry(GameResourceModel, () => new GameResourceModel()),
-    modelEntry(HeroStoreModel, () => new HeroStoreModel()),
-    modelEntry(RankGroupModel, () => new RankGroupModel()),
-    modelEntry(PlayerDetailModel, () => new PlayerDetailModel()),
-    modelEntry(LineUpDragModel, () => new LineUpDragModel()),
-    modelEntry(CompanionChatModel, () => new CompanionChatModel()),
-    modelEntry(PkRatingModel, () => new PkRatingModel()),
-    modelEntry(PkMatchModel, () => new PkMatchModel()),
-    modelEntry(PkBattleModel, () => new PkBattleModel()),
+    // The game's models come with the game's chunk, when a game page first opens.
+    deferredModels(() =>
+      import('./game_model_entries').then((module) => module.gameModelEntries()),
+    ),
     modelEntry(FileAuthorModel, () => new FileAuthorModel()),
   ];
 }

@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { zhCN } from '@mui/material/locale';
 import { useEffect } from 'react';
 import { ModelRegistryProvider } from './frame/models/model_hooks';
-import { ModelRegistry, type ModelEntry } from './frame/models/registry';
+import { ModelRegistry, type RegistryEntry } from './frame/models/registry';
 import { appRoutes } from './frame/navigation/app_routes';
 import { AppNavigator, type RouteTable } from './frame/navigation/navigator';
 import { navigatorKey } from './frame/navigation/navigator_key';
@@ -22,7 +22,7 @@ export function createAppNavigator(routes: RouteTable = appRoutes): AppNavigator
 
 /** Makes the app's navigator and models and hands them to `navigatorKey`. */
 export function createApp(
-  entries: readonly ModelEntry[],
+  entries: readonly RegistryEntry[],
   routes: RouteTable = appRoutes,
 ): { registry: ModelRegistry; navigator: AppNavigator } {
   const registry = new ModelRegistry(entries);

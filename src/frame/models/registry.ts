@@ -16,18 +16,43 @@ export function modelEntry<T extends ChangeNotifier>(
   return { type, create };
 }
 
-/** Exactly one instance of each model type for the whole run, built in the given order. */
+/** Entries whose classes live in a chunk of their own, built when that chunk has loaded. */
+export interface DeferredModels {
+  loadEntries: () => Promise<readonly ModelEntry[]>;
+}
+
+export function deferredModels(loadEntries: () => Promise<readonly ModelEntry[]>): DeferredModels {
+  return { loadEntries };
+}
+
+export type RegistryEntry = ModelEntry | DeferredModels;
+
+interface PendingGroup {
+  /** How many entries come before the group in the fixed order. */
+  readonly after: number;
+  readonly loadEntries: () => Promise<readonly ModelEntry[]>;
+}
+
+/**
+ * Exactly one instance of each model type for the whole run, built in the given order. Deferred
+ * groups take their place in the order when `loadDeferred` has built them; the screens that use
+ * their models await it before they are built, so look-ups stay synchronous.
+ */
 export class ModelRegistry {
   private readonly instances = new Map<ModelType, ChangeNotifier>();
   readonly order: ModelType[] = [];
+  private pending: PendingGroup[] = [];
+  private loading: Promise<void> | null = null;
 
-  constructor(entries: readonly ModelEntry[]) {
+  constructor(entries: readonly RegistryEntry[]) {
+    let count = 0;
     for (const entry of entries) {
-      if (this.instances.has(entry.type)) {
-        throw new Error(`model registered twice: ${entry.type.name}`);
+      if ('loadEntries' in entry) {
+        this.pending.push({ after: count, loadEntries: entry.loadEntries });
+      } else {
+        this.add(entry, this.order.length);
+        count++;
       }
-      this.instances.set(entry.type, entry.create());
-      this.order.push(entry.type);
     }
   }
 
@@ -39,5 +64,40 @@ export class ModelRegistry {
 
   has(type: ModelType): boolean {
     return this.instances.has(type);
+  }
+
+  /** True once every deferred group is built (at once for a registry without any). */
+  get deferredLoaded(): boolean {
+    return this.pending.length === 0;
+  }
+
+  /** Loads and builds the deferred groups, once; a failed load may be started again. */
+  loadDeferred(): Promise<void> {
+    if (this.pending.length === 0) return Promise.resolve();
+    this.loading ??= Promise.all(this.pending.map((group) => group.loadEntries())).then(
+      (groups) => {
+        // Every chunk has arrived before any model is built, so a failure builds nothing.
+        let inserted = 0;
+        this.pending.forEach((group, index) => {
+          let at = group.after + inserted;
+          for (const entry of groups[index]!) this.add(entry, at++);
+          inserted += groups[index]!.length;
+        });
+        this.pending = [];
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private add(entry: ModelEntry, at: number): void {
+    if (this.instances.has(entry.type)) {
+      throw new Error(`model registered twice: ${entry.type.name}`);
+    }
+    this.instances.set(entry.type, entry.create());
+    this.order.splice(at, 0, entry.type);
   }
 }

@@ -1,21 +1,18 @@
 import type { ReactElement } from 'react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../dev-server/stand_in';
 import { VideoFullScreenModel } from '../../file_system/file/content/content_models';
-import { FilePage } from '../../file_system/file/content/file_page';
 import { PoiPage } from '../../file_system/file/operation/poi/poi_page';
-import { UserSpacePage } from '../../file_system/user/space/user_space_page';
 import { FakeAppLinks, setAppLinksService } from '../../platform/app_links';
 import { FakeOrientation, setOrientationService } from '../../platform/orientation';
 import { FakeSystemBars, setSystemBarsService } from '../../platform/system_bars';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import type { WeChatResponse } from '../../platform/wechat';
-import { ShakePage } from '../../user/menu/shake/shake_page';
 import { standInForTests } from '../api/stand_in_test_kit';
 import { modelEntry, ModelRegistry } from '../models/registry';
 import { notices } from '../ui/notices';
 import { appRoutes } from './app_routes';
-import { openExternalUrl, openFile, openSiteLink } from './links';
+import { linkedPages, openExternalUrl, openFile, openSiteLink } from './links';
 import { AppNavigator } from './navigator';
 import { navigatorKey, type ScreenContext } from './navigator_key';
 import {
@@ -103,7 +100,7 @@ describe('openSiteLink', () => {
     ['/problem/content/description/12/', 'multi_type', 12, 'problem'],
   ])('opens %s on the file page', async (path, kind, id, typeWord) => {
     void openSiteLink(`${site}${path}`, context, true);
-    expect(topPage()).toMatchObject({ type: FilePage, props: { kind, id, typeWord } });
+    expect(topPage()).toMatchObject({ type: linkedPages.FilePage, props: { kind, id, typeWord } });
     expect(launcher.launched).toEqual([]);
   });
 
@@ -111,7 +108,7 @@ describe('openSiteLink', () => {
     const other = new AppNavigator(appRoutes, RouteNames.home);
     void openSiteLink(`${site}/user/myspace/record/3/`, { ...context, navigator: other }, true);
     expect(other.routes).toHaveLength(1);
-    expect(topPage()).toMatchObject({ type: UserSpacePage, props: { userId: 3 } });
+    expect(topPage()).toMatchObject({ type: linkedPages.UserSpacePage, props: { userId: 3 } });
   });
 
   it('opens an activity page through the activity link', async () => {
@@ -190,7 +187,10 @@ describe('open-in-app links', () => {
   it('handles the start link once per process, even for a new shell', async () => {
     links.initialLink = link('type=file&file_id=42');
     await handleInitialLink(shell());
-    expect(topPage()).toMatchObject({ type: FilePage, props: { kind: 'single_type', id: 42 } });
+    expect(topPage()).toMatchObject({
+      type: linkedPages.FilePage,
+      props: { kind: 'single_type', id: 42 },
+    });
     await handleInitialLink(shell());
     expect(links.initialLinkRequests).toBe(1);
     expect(context.navigator.routes).toHaveLength(2);
@@ -199,7 +199,7 @@ describe('open-in-app links', () => {
   it('opens the pages of links that arrive while the app runs, until unsubscribed', () => {
     const stop = listenOpenInAppLinks(shell());
     links.emit(link('type=user&user_id=7'));
-    expect(topPage()).toMatchObject({ type: UserSpacePage, props: { userId: 7 } });
+    expect(topPage()).toMatchObject({ type: linkedPages.UserSpacePage, props: { userId: 7 } });
     links.emit(null);
     links.fail(new Error('stream broke'));
     stop();
@@ -210,14 +210,15 @@ describe('open-in-app links', () => {
 
   it('type=poi&poi_id=31 opens the place page as a sheet', async () => {
     await handleOpenInAppLink(context, openInAppParams(link('type=poi&poi_id=31'))!, true);
-    expect(context.navigator.top!.isPopup).toBe(true);
+    // The sheet opens once its chunk has loaded.
+    await vi.waitFor(() => expect(context.navigator.top!.isPopup).toBe(true));
     const build = context.navigator.top!.build() as ReactElement<Record<string, unknown>>;
     expect(findElement(build.props.children, PoiPage)?.props).toEqual({ poiId: 31 });
   });
 
   it.each([
-    ['type=shake_red_envelope&red_envelope_id=9', ShakePage, { redEnvelopeId: 9 }],
-    ['type=user&user_id=0007', UserSpacePage, { userId: 7 }],
+    ['type=shake_red_envelope&red_envelope_id=9', linkedPages.ShakePage, { redEnvelopeId: 9 }],
+    ['type=user&user_id=0007', linkedPages.UserSpacePage, { userId: 7 }],
   ])('%s opens its page', async (query, type, props) => {
     await handleOpenInAppLink(context, openInAppParams(link(query))!, true);
     expect(topPage()).toMatchObject({ type, props });
@@ -309,7 +310,7 @@ describe('the WeChat message handler', () => {
     });
     await settle();
     const [, file, poi] = context.navigator.routes.map((route) => route.build());
-    expect(file).toMatchObject({ type: FilePage });
+    expect(file).toMatchObject({ type: linkedPages.FilePage });
     const sheet = poi as ReactElement<Record<string, unknown>>;
     expect(findElement(sheet.props.children, PoiPage)?.props).toEqual({ poiId: 3 });
   });

@@ -1,11 +1,11 @@
 import type { FilePageKind } from '../../file_system/file/content/file_page';
 import { isWebUrl, urlLauncher } from '../../platform/url_launcher';
 import { openActivityLink } from '../../views/home/activity/content/open_activity_link';
-import { lazyView } from './lazy_view';
 import { navigatorKey, type ScreenContext } from './navigator_key';
 import { restorePortrait } from './portrait_restore';
 import { MarkdownUrlType, contentTypeWords, parseSiteLink } from './site_links';
 import type { StillShown } from './still_shown';
+import { lazyView } from './lazy_view';
 
 // The pages links open load with their first opening, not with the app.
 const FilePage = lazyView(
@@ -20,6 +20,8 @@ const ShakePage = lazyView(
   () => import('../../user/menu/shake/shake_page'),
   (module) => module.ShakePage,
 );
+/** The views links push, for tests that look at the pushed page. */
+export const linkedPages = { FilePage, UserSpacePage, ShakePage };
 
 async function pushFilePage(
   context: ScreenContext,

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../dev-server/stand_in';
-import { FilePage } from '../../file_system/file/content/file_page';
-import { UserSpacePage } from '../../file_system/user/space/user_space_page';
+import { linkedPages } from '../navigation/links';
 import { FakeClipboard, setClipboardService } from '../../platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { standInForTests } from '../api/stand_in_test_kit';
@@ -131,7 +130,10 @@ describe('mentions', () => {
     fireEvent.click(view.getByRole('button', { name: '@泽同学' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(lookups).toEqual(['泽同学']);
-    expect(topElement(navigator)).toMatchObject({ type: UserSpacePage, props: { userId: 1 } });
+    expect(topElement(navigator)).toMatchObject({
+      type: linkedPages.UserSpacePage,
+      props: { userId: 1 },
+    });
   });
 
   it("shows the server's text for an unknown name and stays on the page", async () => {
@@ -158,7 +160,7 @@ describe('links and images', () => {
     );
     fireEvent.click(view.getByText('题目'));
     expect(topElement(navigator)).toMatchObject({
-      type: FilePage,
+      type: linkedPages.FilePage,
       props: { kind: 'multi_type', id: 12, typeWord: 'problem' },
     });
     act(() => void navigator.pop());

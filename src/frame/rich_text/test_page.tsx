@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ModelRegistryProvider } from '../models/model_hooks';
-import { appModelEntries } from '../../app_models';
+import { appModelEntriesWithGame } from '../../game_model_entries';
 import { ModelRegistry } from '../models/registry';
 import { appRoutes } from '../navigation/app_routes';
 import { AppNavigator, type NamedRouteBuilder } from '../navigation/navigator';
@@ -13,7 +13,7 @@ export function renderAsPage(page: ReactNode) {
   const table = new Map<string, NamedRouteBuilder>(appRoutes);
   table.set('/test/', () => page);
   const navigator = new AppNavigator(table, '/test/');
-  const registry = new ModelRegistry(appModelEntries());
+  const registry = new ModelRegistry(appModelEntriesWithGame());
   navigatorKey.navigator = navigator;
   navigatorKey.registry = registry;
   const view = render(

@@ -23,7 +23,8 @@ import { newFriendRoomStore, newGroupRoomStore } from '../../views/home/chat/roo
 import { FakeWebSocket } from './fake_web_socket';
 import { pruneServerUids } from './received_uid_set';
 import { SocketChannel } from './socket_channel';
-import { onSocketMessage } from './socket_router';
+import { routeGameSocketEvent } from '../../file_system/activity/game/quorvex/screens/game_socket_events';
+import { onSocketMessage, setGameEventRoute } from './socket_router';
 import { fakeSocketSetup } from './socket_test_kit';
 import { sendSocketMessage, setSocketConnected, type SocketLinks } from './socket_model';
 
@@ -325,9 +326,24 @@ describe('game events', () => {
       modelEntry(PkBattleModel, () => new PkBattleModel()),
       modelEntry(CompanionChatModel, () => new CompanionChatModel()),
     );
+    // As the game's chunk does when it loads.
+    setGameEventRoute(routeGameSocketEvent);
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setGameEventRoute(null);
+  });
+
+  it('answers server messages before the game has loaded, and hands nothing on', async () => {
+    setGameEventRoute(null);
+    route(gameFrame('pk_waiting_for_players', { message_uid_from_server: 's-0' }));
+    route(gameFrame('pk_has_matched'));
+    expect(gameSocketCalls).toEqual([]);
+    expect(await sentFrames()).toEqual([
+      { activity: GAME, event: 'from_server_message_copied', message_uid_from_server: 's-0' },
+    ]);
+  });
 
   it('answers every copy of a server message and handles it once', async () => {
     const frame = gameFrame('pk_waiting_for_players', { message_uid_from_server: 's-1' });

@@ -1,24 +1,5 @@
-import type { ChangeNotifier } from '../models/change_notifier';
-import type { ModelType } from '../models/registry';
 import { navigatorKey } from '../navigation/navigator_key';
 import { RedEnvelopeOpenedModel } from '../../user/menu/menu_models';
-import {
-  PkBattleModel,
-  PkMatchModel,
-} from '../../file_system/activity/game/quorvex/screens/screen_models';
-import {
-  companionAudioReplyEntry,
-  companionTextReplyEntry,
-  onCompanionAudioReply,
-  onCompanionTextReply,
-  onPkCancelWaiting,
-  onPkGameResult,
-  onPkMatched,
-  onPkOpponentInfo,
-  onPkWaitingForPlayers,
-  onSpeechToText,
-} from '../../file_system/activity/game/quorvex/screens/pk_socket_events';
-import { CompanionChatModel } from '../../file_system/activity/game/quorvex/world/world_models';
 import { ackPendingMessage } from './pending_ack_queue';
 import { isServerUidSeen, markServerUidSeen } from './received_uid_set';
 import {
@@ -150,72 +131,39 @@ function routeGameEvent(model: SocketModel, message: SocketMessage): void {
     if (isServerUidSeen(model.receivedUids, serverUid)) return;
     markServerUidSeen(model.receivedUids, serverUid, model.tick);
   }
-  switch (readText(message, 'event')) {
-    case 'training_playground_chat_llm_reply_text': {
-      const companion = gameModel(CompanionChatModel);
-      if (!companion) return;
-      const entry = companionTextReplyEntry(companion, readGameId(message));
-      if (entry !== undefined) onCompanionTextReply(entry, message);
-      return;
-    }
-    case 'training_playground_chat_llm_reply_audio': {
-      const companion = gameModel(CompanionChatModel);
-      if (!companion) return;
-      const entry = companionAudioReplyEntry(companion, readGameId(message));
-      if (entry !== undefined) onCompanionAudioReply(entry, message);
-      return;
-    }
-    case 'pk_waiting_for_players':
-      return withGameModel(PkMatchModel, (match) => onPkWaitingForPlayers(match));
-    case 'pk_cancel_waiting':
-      return withGameModel(PkMatchModel, (match) => onPkCancelWaiting(match));
-    case 'pk_has_matched':
-      return withGameModel(PkMatchModel, (match) => onPkMatched(match, message));
-    case 'pk_update_opponent_info':
-      return withGameModel(PkBattleModel, (battle) => onPkOpponentInfo(battle, message));
-    case 'pk_send_game_result':
-      return withGameModel(PkBattleModel, (battle) => onPkGameResult(battle, message));
-    case 'chat_speech_to_text': {
-      const taskId = readText(message, 'task_id');
-      const text = readText(message, 'text');
-      if (text.trim() === '') return;
-      return withGameModel(CompanionChatModel, (companion) =>
-        onSpeechToText(companion, taskId, text),
-      );
-    }
-  }
+  gameEventRoute?.(message);
 }
 
-// Game events reach their models through the current screen; without one they are skipped.
-function gameModel<T extends ChangeNotifier>(type: ModelType<T>): T | null {
-  const registry = navigatorKey.currentContext?.registry;
-  return registry?.has(type) ? registry.get(type) : null;
+type GameEventRoute = (message: SocketMessage) => void;
+let gameEventRoute: GameEventRoute | null = null;
+
+/**
+ * The game's chunk routes its events once it has loaded; until then no game screen or model
+ * exists, and the events are acknowledged and skipped.
+ */
+export function setGameEventRoute(route: GameEventRoute | null): void {
+  gameEventRoute = route;
 }
 
-function withGameModel<T extends ChangeNotifier>(type: ModelType<T>, handle: (model: T) => void) {
-  const model = gameModel(type);
-  if (model) handle(model);
-}
-
-function readText(message: SocketMessage, key: string): string {
+export function readText(message: SocketMessage, key: string): string {
   const value = message[key];
   if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
   return value;
 }
 
-function readInteger(message: SocketMessage, key: string): number {
+export function readInteger(message: SocketMessage, key: string): number {
   const value = message[key];
   if (!Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer`);
   return value as number;
 }
 
-function readBoolean(message: SocketMessage, key: string): boolean {
+export function readBoolean(message: SocketMessage, key: string): boolean {
   const value = message[key];
   if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be a truth value`);
   return value;
 }
 
-function readGameId(message: SocketMessage): number {
+export function readGameId(message: SocketMessage): number {
   const text = readText(message, 'game_id').trim();
   if (!/^[+-]?\d+$/.test(text)) throw new TypeError('"game_id" must hold a decimal integer');
   return Number.parseInt(text, 10);

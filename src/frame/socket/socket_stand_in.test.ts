@@ -10,6 +10,8 @@ import type { WebSocketLike } from './socket_channel';
 import { initSocket } from './socket_connection';
 import { closeSocketForSignOut, sendSocketMessage, SocketModel } from './socket_model';
 import { socketLinkRegistry } from './socket_test_kit';
+import { routeGameSocketEvent } from '../../file_system/activity/game/quorvex/screens/game_socket_events';
+import { setGameEventRoute } from './socket_router';
 
 const speechCalls = vi.hoisted(() => [] as unknown[][]);
 
@@ -20,6 +22,9 @@ vi.mock(
     onSpeechToText: (...args: unknown[]) => void speechCalls.push(args),
   }),
 );
+
+// The game's events are routed as once its chunk has loaded.
+setGameEventRoute(routeGameSocketEvent);
 
 // The rules are the app's; only the clock runs ten times faster.
 const TIMING = {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { appModelEntries } from '../../app_models';
+import { appModelEntriesWithGame } from '../../game_model_entries';
 import { ModelRegistryProvider } from '../../frame/models/model_hooks';
 import { ModelRegistry } from '../../frame/models/registry';
 import { AppNavigator, type NamedRouteBuilder } from '../../frame/navigation/navigator';
@@ -16,7 +16,7 @@ export const FIRST_ROUTE = '/test/first/';
  * and the notice host. Other named routes draw their name.
  */
 export function renderScreen(page: () => ReactNode, names: readonly string[] = []) {
-  const registry = new ModelRegistry(appModelEntries());
+  const registry = new ModelRegistry(appModelEntriesWithGame());
   const table = new Map<string, NamedRouteBuilder>([[FIRST_ROUTE, page]]);
   for (const name of names) table.set(name, () => <p>{`route ${name}`}</p>);
   const navigator = new AppNavigator(table, FIRST_ROUTE);

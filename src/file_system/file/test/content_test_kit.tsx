@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { StandIn } from '../../../../dev-server/stand_in';
-import { appModelEntries } from '../../../app_models';
+import { appModelEntriesWithGame } from '../../../game_model_entries';
 import { MeModel } from '../../../frame/api/me_model';
 import { setTokens } from '../../../frame/api/tokens';
 import type { ModelRegistry } from '../../../frame/models/registry';
@@ -28,7 +28,7 @@ export function renderContentApp(
   page: () => ReactNode,
   wrapper?: (props: { children: ReactNode }) => ReactNode,
 ): ContentApp {
-  const { registry, navigator } = createApp(appModelEntries());
+  const { registry, navigator } = createApp(appModelEntriesWithGame());
   act(() => void navigator.pushReplacement({ build: page, transition: false }));
   render(<RootApp registry={registry} navigator={navigator} />, { wrapper });
   return {

@@ -65,7 +65,7 @@ beforeEach(async () => {
   });
   registry = new ModelRegistry(
     appModelEntries().map((entry) =>
-      entry.type === SocketModel ? modelEntry(SocketModel, () => socket) : entry,
+      'type' in entry && entry.type === SocketModel ? modelEntry(SocketModel, () => socket) : entry,
     ),
   );
 });

@@ -145,7 +145,7 @@ describe('ActivityListCard', () => {
       RouteNames.courseRegistered,
     ],
     ['another space, a competition', 9, { category: 'competition' }, null],
-  ])('a game card in %s', (_name, spaceUserId, extra, route) => {
+  ])('a game card in %s', async (_name, spaceUserId, extra, route) => {
     const activity = base({
       ...extra,
       rank: 3,
@@ -165,8 +165,9 @@ describe('ActivityListCard', () => {
     expect(card).toHaveTextContent('排名：3');
     fireEvent.click(card);
     if (route === null) expect(app.navigator.routes).toHaveLength(1);
+    // The player page opens once the game's chunk has loaded.
     else if (route === 'player')
-      expect(screen.getByTestId('game-player-page')).toHaveAttribute('data-user-id', '9');
+      expect(await screen.findByTestId('game-player-page')).toHaveAttribute('data-user-id', '9');
     else {
       expect(app.navigator.top!.name).toBe(route);
       expect(app.navigator.top!.arguments.activity).toBe(activity);

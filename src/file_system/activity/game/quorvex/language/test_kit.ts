@@ -1,5 +1,5 @@
 // Helpers for the game's tests: heroes, programs from text, and an app with the game's models.
-import { appModelEntries } from '../../../../../app_models';
+import { appModelEntriesWithGame } from '../../../../../game_model_entries';
 import { ModelRegistry } from '../../../../../frame/models/registry';
 import { AppNavigator } from '../../../../../frame/navigation/navigator';
 import { navigatorKey } from '../../../../../frame/navigation/navigator_key';
@@ -56,7 +56,7 @@ export interface TestApp {
 /** A registry of the game's models and a navigator, reachable through `navigatorKey`. */
 export function installTestApp(): TestApp {
   // The whole app's models, so code that reaches any of them finds it as in the app.
-  const registry = new ModelRegistry(appModelEntries());
+  const registry = new ModelRegistry(appModelEntriesWithGame());
   const navigator = new AppNavigator(new Map([['/', () => null]]), '/');
   const socketFrames: SocketMessage[] = [];
   registry.get(SocketModel).channel = {

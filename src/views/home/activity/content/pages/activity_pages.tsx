@@ -1,4 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
+import { useRegistry } from '../../../../../frame/models/model_hooks';
+import { lazyView } from '../../../../../frame/navigation/lazy_view';
+import { useScreenContext } from '../../../../../frame/navigation/navigator_view';
+import { showToast } from '../../../../../frame/ui/notices';
 import { ActivityMenu } from '../menu/activity_menu';
 import { chooseRegisterBar } from '../register/register_bars';
 import {
@@ -155,18 +159,31 @@ export function GameActivityPage() {
   );
 }
 
-// The game and its engine load when the game is first opened.
-const GameEntryPage = lazy(() =>
-  import('../../../../../file_system/activity/game/quorvex/screens/home/game_entry_page').then(
-    (module) => ({ default: module.GameEntryPage }),
-  ),
+// The game and its engine load when the game is first opened, its models with them.
+const GameEntryPage = lazyView(
+  () => import('../../../../../file_system/activity/game/quorvex/screens/home/game_entry_page'),
+  (module) => module.GameEntryPage,
 );
 
 export function GameActivityRegisteredPage() {
   const { activity } = useActivityArguments();
-  return (
-    <Suspense fallback={null}>
-      <GameEntryPage activity={activity} />
-    </Suspense>
-  );
+  const registry = useRegistry();
+  const context = useScreenContext();
+  const [modelsReady, setModelsReady] = useState(() => registry.deferredLoaded);
+  useEffect(() => {
+    if (modelsReady) return;
+    let live = true;
+    registry.loadDeferred().then(
+      () => {
+        if (live) setModelsReady(true);
+      },
+      () => {
+        if (live) showToast('网络错误，请稍后重试', context);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [registry, modelsReady, context]);
+  return modelsReady ? <GameEntryPage activity={activity} /> : null;
 }

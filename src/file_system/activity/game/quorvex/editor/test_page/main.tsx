@@ -1,7 +1,7 @@
 // A page for browser tests and benchmarks: the editor's code area and keys over a fixture level.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appModelEntries } from '../../../../../../app_models';
+import { appModelEntriesWithGame } from '../../../../../../game_model_entries';
 import { ModelRegistryProvider } from '../../../../../../frame/models/model_hooks';
 import { NavigatorView } from '../../../../../../frame/navigation/navigator_view';
 import { NoticeHost } from '../../../../../../frame/ui/notice_host';
@@ -59,7 +59,7 @@ function hero(i: number) {
 }
 
 const params = new URLSearchParams(location.search);
-const { registry, navigator } = createApp(appModelEntries());
+const { registry, navigator } = createApp(appModelEntriesWithGame());
 const programs = registry.get(GameProgramModel);
 const gameId = programs.newGame();
 registry.get(GameHeroListModel).initGameHeroes(gameId);

@@ -8,7 +8,7 @@ import { MeModel } from '../../../../../../frame/api/me_model';
 import { setTokens } from '../../../../../../frame/api/tokens';
 import { initSocket } from '../../../../../../frame/socket/socket_connection';
 import { SocketModel } from '../../../../../../frame/socket/socket_model';
-import { appModelEntries } from '../../../../../../app_models';
+import { appModelEntriesWithGame } from '../../../../../../game_model_entries';
 import { createApp, RootApp } from '../../../../../../root_app';
 import { OverlayHost } from '../../editor/toolbar_popups/overlay';
 import {
@@ -66,7 +66,7 @@ const intParam = (name: string, fallback: number) => {
   return value !== null && /^-?\d+$/.test(value) ? Number(value) : fallback;
 };
 
-const { registry, navigator } = createApp(appModelEntries());
+const { registry, navigator } = createApp(appModelEntriesWithGame());
 await signInDemoUser(registry.get(MeModel), intParam('as', DEMO_USER_ID));
 const pkPage = query.get('page') === 'pk' || query.get('mode') === 'pk';
 // Matches and battles talk over the channel, as the app opens it after signing in.

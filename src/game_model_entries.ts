@@ -1,0 +1,56 @@
+import {
+  GameProgressModel,
+  HeroStoreModel,
+  RankGroupModel,
+  PlayerDetailModel,
+  LineUpDragModel,
+  PkRatingModel,
+  PkMatchModel,
+  PkBattleModel,
+} from './file_system/activity/game/quorvex/screens/screen_models';
+import {
+  GameProgramModel,
+  GameHeroListModel,
+  GameLevelModel,
+  GameFlagModel,
+} from './file_system/activity/game/quorvex/language/game_models';
+import {
+  GameRuntimeModel,
+  GameResourceModel,
+  CompanionChatModel,
+} from './file_system/activity/game/quorvex/world/world_models';
+import { routeGameSocketEvent } from './file_system/activity/game/quorvex/screens/game_socket_events';
+import { appModelEntries } from './app_models';
+import { modelEntry, type ModelEntry } from './frame/models/registry';
+import { setGameEventRoute } from './frame/socket/socket_router';
+
+// The game's socket events reach its models from the moment they exist.
+setGameEventRoute(routeGameSocketEvent);
+
+/** The game's models, in their place of the fixed order (see `appModelEntries`). */
+export function gameModelEntries(): ModelEntry[] {
+  return [
+    modelEntry(GameProgressModel, () => new GameProgressModel()),
+    modelEntry(GameProgramModel, () => new GameProgramModel()),
+    modelEntry(GameHeroListModel, () => new GameHeroListModel()),
+    modelEntry(GameLevelModel, () => new GameLevelModel()),
+    modelEntry(GameFlagModel, () => new GameFlagModel()),
+    modelEntry(GameRuntimeModel, () => new GameRuntimeModel()),
+    modelEntry(GameResourceModel, () => new GameResourceModel()),
+    modelEntry(HeroStoreModel, () => new HeroStoreModel()),
+    modelEntry(RankGroupModel, () => new RankGroupModel()),
+    modelEntry(PlayerDetailModel, () => new PlayerDetailModel()),
+    modelEntry(LineUpDragModel, () => new LineUpDragModel()),
+    modelEntry(CompanionChatModel, () => new CompanionChatModel()),
+    modelEntry(PkRatingModel, () => new PkRatingModel()),
+    modelEntry(PkMatchModel, () => new PkMatchModel()),
+    modelEntry(PkBattleModel, () => new PkBattleModel()),
+  ];
+}
+
+/** Every app-wide model with the game's built at once: tools and tests that open game screens. */
+export function appModelEntriesWithGame(): ModelEntry[] {
+  return appModelEntries().flatMap((entry) =>
+    'loadEntries' in entry ? gameModelEntries() : entry,
+  );
+}
