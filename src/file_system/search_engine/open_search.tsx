@@ -1,5 +1,11 @@
+import { lazyView } from '../../frame/navigation/lazy_view';
 import { navigatorKey } from '../../frame/navigation/navigator_key';
-import { SearchPage } from './search_page';
+
+// The search loads with its first opening, not with the feed that has its button.
+const SearchPage = lazyView(
+  () => import('./search_page'),
+  (module) => module.SearchPage,
+);
 
 export const DEFAULT_ENTRY_TAB_KEY = 'app_entry_all';
 

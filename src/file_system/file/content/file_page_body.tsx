@@ -1,14 +1,11 @@
 import { PoiChip } from '../operation/poi/poi_chip';
 import { AttachmentChip } from './attachment/attachment_chip';
-import { ProblemPage, TextFileBody } from './problem/problem_page';
-import { ProblemResourceMenu } from './problem/resource_menu';
-import { SubmissionBody } from './problem/submission_body';
-import { VideoPage } from './video/video_page';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { postJson } from '../../../frame/api/api_client';
 import { isSignedIn } from '../../../frame/api/sign_in_gate';
 import { useModelReader } from '../../../frame/models/model_hooks';
+import { lazyView } from '../../../frame/navigation/lazy_view';
 import { openUserSpace } from '../../../frame/navigation/links';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { RichTextView } from '../../../frame/rich_text/rich_text_view';
@@ -26,6 +23,23 @@ import { NewsPostText } from './news_post_text';
 import styles from './file_page.module.css';
 
 const LONG_PRESS_MS = 500;
+
+// The bodies of videos and problems load with the first file of their kind.
+const VideoPage = lazyView(
+  () => import('./video/video_page'),
+  (module) => module.VideoPage,
+);
+const problemPage = () => import('./problem/problem_page');
+const ProblemPage = lazyView(problemPage, (module) => module.ProblemPage);
+const TextFileBody = lazyView(problemPage, (module) => module.TextFileBody);
+const SubmissionBody = lazyView(
+  () => import('./problem/submission_body'),
+  (module) => module.SubmissionBody,
+);
+const ProblemResourceMenu = lazyView(
+  () => import('./problem/resource_menu'),
+  (module) => module.ProblemResourceMenu,
+);
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

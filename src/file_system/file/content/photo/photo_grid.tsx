@@ -1,11 +1,18 @@
 import { useState } from 'react';
 import type { AppNavigator } from '../../../../frame/navigation/navigator';
-import { useNavigator, useRoute } from '../../../../frame/navigation/navigator_view';
+import { useNavigator } from '../../../../frame/navigation/navigator_view';
 import { RouteNames } from '../../../../frame/navigation/route_names';
 import { CachedImage } from '../../../../frame/ui/cached_image';
 import { newHeroTag } from './photo_arguments';
 import styles from './photo.module.css';
-import { GestureArea, ViewerPicture, useBytesSource } from './zoomable_picture';
+import { lazyView } from '../../../../frame/navigation/lazy_view';
+import { useBytesSource } from './bytes_source';
+
+// The zooming viewer loads with the first picture opened.
+const MemoryPhotoPage = lazyView(
+  () => import('./zoomable_picture'),
+  (module) => module.MemoryPhotoPage,
+);
 
 /** Tiles a row: 1 for one picture, 2 for two or four, else 3. */
 export function tilesPerRow(count: number): number {
@@ -57,17 +64,6 @@ function decodeBase64(text: string): Uint8Array | null {
   } catch {
     return null;
   }
-}
-
-/** The zoomable page of a picture held in memory; no save sheet. */
-export function MemoryPhotoPage(props: { bytes: Uint8Array; heroTag: string }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return (
-    <GestureArea onTap={() => navigator.removeRoute(route)}>
-      <ViewerPicture source={{ kind: 'bytes', bytes: props.bytes }} heroTag={props.heroTag} />
-    </GestureArea>
-  );
 }
 
 /** A picture the server sent as base64 text, covering its box; a tap opens it in a page. */

@@ -2,7 +2,9 @@ import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useNavigator, useRoute } from '../../../../frame/navigation/navigator_view';
 import { useCachedPicture } from '../../../../frame/ui/cached_image';
+import { useBytesSource } from './bytes_source';
 import styles from './photo.module.css';
 
 /** The smallest scale, as a part of the scale at which the whole picture fits ("contained"). */
@@ -30,18 +32,7 @@ export type PictureSource =
   | { kind: 'local'; src: string }
   | { kind: 'bytes'; bytes: Uint8Array };
 
-/** Shows bytes through an object URL that lives as long as the element. */
-export function useBytesSource(bytes: Uint8Array | null | undefined) {
-  const ref = useRef<HTMLImageElement>(null);
-  useEffect(() => {
-    const img = ref.current;
-    if (!bytes || !img) return;
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    img.src = url;
-    return () => URL.revokeObjectURL(url);
-  }, [bytes]);
-  return ref;
-}
+export { useBytesSource };
 
 function FailedPicture() {
   return (
@@ -251,5 +242,16 @@ export function GestureArea(props: {
     >
       {props.children}
     </div>
+  );
+}
+
+/** The zoomable page of a picture held in memory; no save sheet. */
+export function MemoryPhotoPage(props: { bytes: Uint8Array; heroTag: string }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <GestureArea onTap={() => navigator.removeRoute(route)}>
+      <ViewerPicture source={{ kind: 'bytes', bytes: props.bytes }} heroTag={props.heroTag} />
+    </GestureArea>
   );
 }

@@ -6,7 +6,6 @@ import {
 } from '../../../../frame/navigation/navigator_view';
 import { CachedImage } from '../../../../frame/ui/cached_image';
 import { useScreenWidth } from '../../../../frame/ui/screen_size';
-import { openPoiSheet } from './poi_page';
 import { askPoiDistanceOnce } from './poi_requests';
 import { poiChipLabel } from './poi_texts';
 import chipStyles from '../../content/extras_chip.module.css';
@@ -45,7 +44,10 @@ export function PoiChip(props: { file: Record<string, unknown> }) {
       data-testid="poi-chip"
       onClick={(event) => {
         event.stopPropagation();
-        openPoiSheet(navigator, poiId);
+        // The place page loads with its first opening.
+        void import('./poi_page')
+          .then((module) => module.openPoiSheet(navigator, poiId))
+          .catch(() => {});
       }}
     >
       <CachedImage
