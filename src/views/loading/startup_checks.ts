@@ -92,10 +92,15 @@ export async function readPrivacyStatus(): Promise<StartupCheckResult> {
   return { privacy_policy_agree_status: stored === PRIVACY_AGREED };
 }
 
-/** Trades the stored refresh token for a new pair; a refused token makes a guest start. */
-export async function restoreSignIn(): Promise<StartupCheckResult> {
+/**
+ * Trades the stored refresh token for a new pair; a refused token makes a guest start. `storedRead`
+ * is a read of the stored token already under way.
+ */
+export async function restoreSignIn(
+  storedRead?: Promise<string | null>,
+): Promise<StartupCheckResult> {
   if (getRefreshToken() !== '') return { isSignIn: true };
-  const stored = await secureStorage().read(REFRESH_TOKEN_KEY);
+  const stored = await (storedRead ?? secureStorage().read(REFRESH_TOKEN_KEY));
   if (!stored) return { isSignIn: false };
   const reply = await postJson(TOKEN_REFRESH_PATH, { refresh: stored });
   if (reply.error_message === TOKEN_EXPIRED) {
@@ -155,10 +160,15 @@ export async function runStartupChecks(
 ): Promise<StartupCheckResult> {
   if (!(await waitForNetwork(options.atLaunch ?? false)))
     return { is_connected_to_internet: false };
+  // The consent and the stored token are local reads: they overlap the version request, and are
+  // used only when the app is current.
+  const privacyRead = readPrivacyStatus();
+  const storedRead = secureStorage().read(REFRESH_TOKEN_KEY);
+  privacyRead.catch(() => {});
+  storedRead.catch(() => {});
   const result = await checkLatestVersion();
   if (result.is_latest) {
-    // The consent is read from storage while the sign-in is restored over the network.
-    const [privacy, signIn] = await Promise.all([readPrivacyStatus(), restoreSignIn()]);
+    const [privacy, signIn] = await Promise.all([privacyRead, restoreSignIn(storedRead)]);
     Object.assign(result, privacy, signIn);
     Object.assign(result, await loadHomeData(result.isSignIn === true));
   }

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useRegistry } from '../../../../../frame/models/model_hooks';
-import { lazyView } from '../../../../../frame/navigation/lazy_view';
 import { useScreenContext } from '../../../../../frame/navigation/navigator_view';
 import { showToast } from '../../../../../frame/ui/notices';
 import { ActivityMenu } from '../menu/activity_menu';
@@ -160,9 +159,10 @@ export function GameActivityPage() {
 }
 
 // The game and its engine load when the game is first opened, its models with them.
-const GameEntryPage = lazyView(
-  () => import('../../../../../file_system/activity/game/quorvex/screens/home/game_entry_page'),
-  (module) => module.GameEntryPage,
+const GameEntryPage = lazy(() =>
+  import('../../../../../file_system/activity/game/quorvex/screens/home/game_entry_page').then(
+    (module) => ({ default: module.GameEntryPage }),
+  ),
 );
 
 export function GameActivityRegisteredPage() {
@@ -185,5 +185,9 @@ export function GameActivityRegisteredPage() {
       live = false;
     };
   }, [registry, modelsReady, context]);
-  return modelsReady ? <GameEntryPage activity={activity} /> : null;
+  return modelsReady ? (
+    <Suspense fallback={null}>
+      <GameEntryPage activity={activity} />
+    </Suspense>
+  ) : null;
 }
