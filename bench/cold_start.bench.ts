@@ -23,10 +23,10 @@ declare global {
 }
 
 // Runs in the page before its scripts: notes the time (from the start of the navigation) of the
-// frame after the first feed card entered the page.
+// frame after the first feed card (the first file's body in the feed) entered the page.
 function watchForFirstCard(): void {
   new MutationObserver((_records, observer) => {
-    if (!document.querySelector('[data-testid="home-page"] li')) return;
+    if (!document.querySelector('[data-testid="home-page"] [data-testid="file-page-body"]')) return;
     observer.disconnect();
     requestAnimationFrame(() =>
       setTimeout(() => (window.__firstCardPaintedAt = performance.now()), 0),

@@ -10,7 +10,13 @@ const files = readdirSync(dir)
   .sort();
 let failed = 0;
 for (const file of files) {
-  const result = spawnSync('npx', ['tsx', `${dir}${file}`], { stdio: 'inherit' });
+  const result = spawnSync(
+    'npx',
+    ['tsx', '--import', `${dir}style_stub_hooks.mjs`, `${dir}${file}`],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) {
     console.log(`${file}: failed (exit ${result.status})`);
     failed++;

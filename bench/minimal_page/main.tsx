@@ -7,7 +7,7 @@ createRoot(document.getElementById('root')!).render(
     <CssBaseline />
     <List data-testid="home-page">
       <ListItem>
-        <Card sx={{ width: '100%' }}>
+        <Card sx={{ width: '100%' }} data-testid="file-page-body">
           <CardContent>
             <Typography variant="caption">分享</Typography>
             <Typography>入门路线</Typography>
