@@ -15,6 +15,7 @@ const NAMES = new Set([
   'news_refused',
   'offline',
   'outdated_version',
+  'poi_search_delay_ms',
   'quorvex_line_up_refused',
   'quorvex_match_cancel_wait',
   'quorvex_match_reconnect',
@@ -33,6 +34,7 @@ const NAMES = new Set([
   'socket_ack_delay_ms',
   'socket_ack_withhold',
   'switch_update_refused',
+  'topic_delay_ms',
   'upload_refused',
   'wallet_refused',
 ]);

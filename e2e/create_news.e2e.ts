@@ -29,9 +29,9 @@ test('"说说" → text and a photo → "发布": the feed reloads in a new shel
 
   // The place row asks for the position, which is granted, and opens its sheet.
   await editor.getByRole('button', { name: '标记地点' }).tap();
-  await expect(page.getByTestId('news-location-sheet')).toBeVisible();
+  await expect(page.getByTestId('location-search-sheet')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('news-location-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('location-search-sheet')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/create_news.png' });
 
   await publish.tap();

@@ -8,6 +8,17 @@ function pois(standIn: StandIn): JsonObject {
 const DIGITS = /^\d{1,12}$/;
 const COORDINATE = /^-?\d{1,3}(\.\d+)?$/;
 const PAGE_SIZE = 10;
+const SEARCH_PAGE_SIZE = 20;
+
+/** A place of the fixture "poi_search": an offset from wherever the phone is. */
+interface SearchPlace {
+  uid: string;
+  name: string;
+  address: string;
+  dlon: number;
+  dlat: number;
+  unknown_distance?: boolean;
+}
 
 /** Great-circle metres between two points. */
 function metresBetween(lon1: number, lat1: number, lon2: number, lat2: number): number {
@@ -62,5 +73,53 @@ export default function register(standIn: StandIn): void {
       return { error_message: 'success', records: posts.slice(start, start + PAGE_SIZE) };
     },
     { auth: 'optional' },
+  );
+
+  // Places around the given position from the fixture "poi_search", 20 a page, filtered by text.
+  // "poi_search_delay_ms" holds replies back: a number, or a map from a search text (or a text,
+  // "@" and a page) to a delay.
+  standIn.get(
+    '/app/file_system/file/operation/content/add/extra_info/poi/search/',
+    async ({ query }): Promise<JsonObject> => {
+      const longitude = query.longitude ?? '';
+      const latitude = query.latitude ?? '';
+      const page = query.page_index ?? '';
+      if (!COORDINATE.test(longitude) || !COORDINATE.test(latitude) || !/^\d{1,4}$/.test(page)) {
+        return { error_message: '参数错误' };
+      }
+      const text = String(query.search_content ?? '').slice(0, 45);
+      const delay = standIn.switches.poi_search_delay_ms;
+      const ms =
+        typeof delay === 'number'
+          ? delay
+          : delay && typeof delay === 'object' && !Array.isArray(delay)
+            ? Number((delay as JsonObject)[`${text}@${page}`] ?? (delay as JsonObject)[text] ?? 0)
+            : 0;
+      if (ms > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(ms, 10_000)));
+      const lon = Number(longitude);
+      const lat = Number(latitude);
+      const places = ((standIn.data.poi_search as JsonObject | undefined)?.places ??
+        []) as unknown as SearchPlace[];
+      const found = places
+        .filter((place) => !text || place.name.includes(text) || place.address.includes(text))
+        .map((place) => {
+          const at = { longitude: lon + place.dlon, latitude: lat + place.dlat };
+          const metres = Math.round(metresBetween(lon, lat, at.longitude, at.latitude));
+          return {
+            uid: place.uid,
+            name: place.name,
+            address: place.address,
+            longitude: Number(at.longitude.toFixed(6)),
+            latitude: Number(at.latitude.toFixed(6)),
+            distance: place.unknown_distance ? -1 : metres,
+            order: metres,
+          };
+        })
+        .sort((a, b) => a.order - b.order)
+        .map(({ order: _order, ...poi }) => poi);
+      const start = Number(page) * SEARCH_PAGE_SIZE;
+      return { error_message: 'success', pois: found.slice(start, start + SEARCH_PAGE_SIZE) };
+    },
+    { auth: 'required' },
   );
 }

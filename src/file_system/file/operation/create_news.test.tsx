@@ -159,7 +159,7 @@ describe('postNews', () => {
     draft.body = ' 今天学了 #线段树# ';
     draft.photos = photos;
     draft.counter = 5;
-    if (poi) location.chooseLocation(poi);
+    if (poi) location.chooseNewsLocation(poi);
     rating.setChecked(checked);
     const reply = await draft.postNews(app.context(), location, rating);
     expect(reply.error_message).toBe('success');
@@ -181,7 +181,7 @@ describe('postNews', () => {
     const kept = photo(1);
     draft.body = '线段树';
     draft.photos = [kept];
-    location.chooseLocation({ name: '图书馆' });
+    location.chooseNewsLocation({ name: '图书馆' });
     rating.setChecked(true);
     standIn().switches.news_refused = true;
     const reply = await draft.postNews(app.context(), location, rating);

@@ -39,7 +39,14 @@ import {
   NewsEditorLayoutModel,
   NewsLocationModel,
   NewsRatingFlagModel,
+  TopicSuggestModel,
 } from './operation_models';
+import { openLocationSearchSheet } from './create_news/location_search_sheet';
+import {
+  TopicSuggestions,
+  followTopicTyping,
+  insertTopicMark,
+} from './create_news/topic_suggestions';
 
 export const NEWS_BODY_MAX_LENGTH = 1000;
 export const NEWS_NETWORK_ERROR = '网络错误，请稍后重试';
@@ -170,15 +177,6 @@ function PhotoStrip(props: { navigator: AppNavigator }) {
   );
 }
 
-function LocationSheetPlaceholder() {
-  return (
-    <div className={styles.locationSheet} data-testid="news-location-sheet">
-      <div className={styles.handle} />
-      <p>地点搜索暂未开放</p>
-    </div>
-  );
-}
-
 /** Publishes the draft: on success the feed reloads and a new home shell takes the old one's place. */
 async function publishNews(
   context: ScreenContext,
@@ -222,6 +220,7 @@ export function CreateNewsPage() {
   const layout = useModel(NewsEditorLayoutModel);
   const location = useModel(NewsLocationModel);
   const rating = useModel(NewsRatingFlagModel);
+  const topics = useModel(TopicSuggestModel);
   const feed = context.registry.get(HomeFeedModel);
   const feedIndex = context.registry.get(FeedPageIndexModel);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -240,6 +239,7 @@ export function CreateNewsPage() {
   useEffect(() => () => layout.setFocused(false), [layout]);
 
   const compact = layout.focused;
+  const suggesting = topics.shown && topics.results.length > 0;
   const canPublish = draft.canPublishNews();
   const models = { draft, location, rating, feed, feedIndex };
   const close = () => context.navigator.removeRoute(context.route);
@@ -247,20 +247,13 @@ export function CreateNewsPage() {
   const insertHash = () => {
     const element = field.current;
     if (!element || element.value.length >= NEWS_BODY_MAX_LENGTH) return;
-    const start = element.selectionStart ?? element.value.length;
-    const end = element.selectionEnd ?? start;
-    element.setRangeText('#', start, end, 'end');
-    draft.setNewsBody(element.value);
-    element.focus();
+    insertTopicMark(element, draft, topics);
   };
 
   const openLocation = async () => {
     const allowed = await ensureLocationPermission(() => context.route.mounted, true);
     if (!allowed || !context.route.mounted) return;
-    showModalBottomSheet(context.navigator, () => <LocationSheetPlaceholder />, {
-      topRadius: 10,
-      label: '标记地点',
-    });
+    openLocationSearchSheet(context.navigator);
   };
 
   const openRatingInfo = () => {
@@ -275,11 +268,13 @@ export function CreateNewsPage() {
     );
   };
 
-  const placeName = location.chosen ? String(location.location.name ?? '') : '';
+  const placeName = location.chosen ? String(location.poi.name ?? '') : '';
 
   return (
     <div
-      className={compact ? `${styles.page} ${styles.compact}` : styles.page}
+      className={[styles.page, compact && styles.compact, suggesting && styles.suggesting]
+        .filter(Boolean)
+        .join(' ')}
       data-testid="create-news-page"
     >
       <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
@@ -307,10 +302,14 @@ export function CreateNewsPage() {
         maxLength={NEWS_BODY_MAX_LENGTH}
         rows={7}
         aria-label="正文"
-        onChange={(event) => draft.setNewsBody(event.target.value)}
+        onChange={(event) => followTopicTyping(event.currentTarget, draft, topics)}
         onFocus={() => layout.setFocused(true)}
-        onBlur={() => layout.setFocused(false)}
+        onBlur={() => {
+          layout.setFocused(false);
+          topics.setTopicShown(false);
+        }}
       />
+      <TopicSuggestions field={field} />
       <button
         type="button"
         className={styles.topicChip}

@@ -1,6 +1,7 @@
 import { postJson, type ApiReply } from '../../../frame/api/api_client';
 import { ChangeNotifier } from '../../../frame/models/change_notifier';
 import type { ScreenContext } from '../../../frame/navigation/navigator_key';
+import { highlightSegments, type HighlightSegment } from '../../search_engine/highlighted_text';
 import type { DraftPhoto } from './draft_photos';
 
 // Registered at start-up; each model's fields and operations arrive with its feature.
@@ -236,28 +237,162 @@ export class NewsEditorLayoutModel extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-export class TopicSuggestModel extends ChangeNotifier {}
-export class PoiQueryModel extends ChangeNotifier {}
-export class PoiSearchModel extends ChangeNotifier {}
+/** One topic suggestion as the search engine gives it. */
+export interface TopicSuggestion {
+  raw: string;
+  highlight: HighlightSegment[];
+  view_cnt: number;
+}
+
+/** The post editor's topic suggestions: wanted while the cursor stands in a "#" word. */
+export class TopicSuggestModel extends ChangeNotifier {
+  shown = false;
+  query = '';
+  results: TopicSuggestion[] = [];
+
+  setTopicShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.results = [];
+    this.notifyListeners();
+  }
+
+  setTopicQuery(query: string): void {
+    if (query === this.query) return;
+    this.query = query;
+    this.notifyListeners();
+  }
+
+  /** Written only while the list is wanted; anything but a record is skipped. */
+  setTopicResults(records: readonly unknown[]): void {
+    this.results = [];
+    if (!this.shown) return;
+    for (const record of records) {
+      if (record === null || typeof record !== 'object') continue;
+      const { raw, highlight, view_cnt: views } = record as Record<string, unknown>;
+      if (typeof raw !== 'string') continue;
+      this.results.push({
+        raw,
+        highlight: highlightSegments(highlight),
+        view_cnt: typeof views === 'number' && Number.isFinite(views) ? views : 0,
+      });
+    }
+    this.notifyListeners();
+  }
+}
+
+/** The text of the place search's field. */
+export class PoiQueryModel extends ChangeNotifier {
+  query = '';
+
+  /** Emptied at each opening of the sheet, before it builds. */
+  clearPoiQuery(): void {
+    this.query = '';
+  }
+
+  setPoiQuery(query: string): void {
+    this.query = query;
+    this.notifyListeners();
+  }
+}
+
+/** The place search's timers and the numbering that lets only the newest search's reply in. */
+export class PoiSearchState {
+  firstPageTimer: ReturnType<typeof setTimeout> | null = null;
+  nextPageTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The later page asked for (waiting or in flight); the loader row asks for it once. */
+  pendingPage: number | null = null;
+  sequence = 0;
+
+  cancelFirstPage(): void {
+    if (this.firstPageTimer !== null) clearTimeout(this.firstPageTimer);
+    this.firstPageTimer = null;
+  }
+
+  cancelNextPage(): void {
+    if (this.nextPageTimer !== null) clearTimeout(this.nextPageTimer);
+    this.nextPageTimer = null;
+    this.pendingPage = null;
+  }
+}
+
+/** Places around the phone for the post editor, the first entry the "不显示位置" marker. */
+export class PoiSearchModel extends ChangeNotifier {
+  longitude = 0;
+  latitude = 0;
+  hasPosition = false;
+  results: Record<string, unknown>[] = [];
+  /** Rows and the dividers between them, plus a loader row and its divider while more may come. */
+  childCount = 0;
+  lastLoadedPage = -1;
+  readonly search = new PoiSearchState();
+
+  /** A fresh start at each opening, without notifying. */
+  resetPoiSearch(): void {
+    this.cancelPoiSearch();
+    this.hasPosition = false;
+    this.results = [];
+    this.childCount = 0;
+    this.lastLoadedPage = -1;
+  }
+
+  /** Nothing more is asked, and replies still on their way are not applied. */
+  cancelPoiSearch(): void {
+    this.search.cancelFirstPage();
+    this.search.cancelNextPage();
+    this.search.sequence += 1;
+  }
+
+  setPosition(longitude: number, latitude: number): void {
+    this.longitude = longitude;
+    this.latitude = latitude;
+    this.hasPosition = true;
+  }
+
+  /** Whether a first page came since the list last scrolled to its top; then it is done. */
+  takeFirstPageScroll(): boolean {
+    if (this.lastLoadedPage !== 0) return false;
+    this.lastLoadedPage = -1;
+    return true;
+  }
+
+  addPoiPage(page: number, pois: readonly Record<string, unknown>[]): void {
+    if (page === 0) this.results = [{ is_not_show_flag: true }];
+    this.results.push(...pois);
+    this.childCount = 2 * this.results.length - 1 + (pois.length >= POI_FULL_PAGE ? 2 : 0);
+    this.lastLoadedPage = page;
+    this.notifyListeners();
+  }
+}
+
+/** A page this long may have a next one. */
+const POI_FULL_PAGE = 20;
+
 /** The place chosen for the post, as the place search gave it. */
 export class NewsLocationModel extends ChangeNotifier {
   chosen = false;
-  location: Record<string, unknown> = {};
+  poi: Record<string, unknown> = {};
 
-  chooseLocation(location: Record<string, unknown>): void {
+  chooseNewsLocation(poi: Record<string, unknown>): void {
     this.chosen = true;
-    this.location = location;
+    this.poi = poi;
+    this.notifyListeners();
+  }
+
+  clearNewsLocation(): void {
+    this.clearLocation();
     this.notifyListeners();
   }
 
   /** The "poi" field of the publication: the place's JSON, or empty when none is chosen. */
   poiText(): string {
-    return this.chosen ? JSON.stringify(this.location) : '';
+    return this.chosen ? JSON.stringify(this.poi) : '';
   }
 
+  /** The quiet clear after a publication. */
   clearLocation(): void {
     this.chosen = false;
-    this.location = {};
+    this.poi = {};
   }
 }
 
