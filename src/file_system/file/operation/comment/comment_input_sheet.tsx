@@ -4,6 +4,7 @@ import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { TextField } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { useModel } from '../../../../frame/models/model_hooks';
+import { useKeyboardInset } from '../../../../frame/ui/use_keyboard_inset';
 import type { AppNavigator } from '../../../../frame/navigation/navigator';
 import {
   useNavigator,
@@ -89,8 +90,13 @@ export function CommentInputSheet(props: { target: CommentTarget }) {
       () => navigator.removeRoute(route),
     );
   const canSend = drafts.canSendDraft(fileId, parentId);
+  const inset = useKeyboardInset();
   return (
-    <div className={sheet.input} data-testid="comment-input-sheet">
+    <div
+      className={sheet.input}
+      style={{ '--keyboard-inset': `${inset}px` } as React.CSSProperties}
+      data-testid="comment-input-sheet"
+    >
       <CommentRatingRow file={target.file} />
       <TextField
         multiline={!isIos()}

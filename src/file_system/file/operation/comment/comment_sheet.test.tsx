@@ -6,6 +6,11 @@ import { RouteNames } from '../../../../frame/navigation/route_names';
 import { notices } from '../../../../frame/ui/notices';
 import { setDownloadCacheBackend } from '../../../../platform/download_cache';
 import { FakeImagePicker, setImagePicker } from '../../../../platform/image_picker';
+import {
+  FakeKeyboardInset,
+  browserKeyboardInset,
+  setKeyboardInsetService,
+} from '../../../../platform/keyboard_inset';
 import { HomeFeedModel, type FileMap } from '../../content/content_models';
 import { FilePageBody } from '../../content/file_page_body';
 import {
@@ -194,6 +199,21 @@ describe('writing a comment', () => {
     expect(input.field).toHaveValue('断网了');
     expect(input.send()).toBeEnabled();
     expect(app.registry.get(CommentDraftModel).draftContent(1012, 0)).toBe('断网了');
+  });
+
+  it('stays above the on-screen keyboard as it opens', async () => {
+    const keyboard = new FakeKeyboardInset(0);
+    setKeyboardInsetService(keyboard);
+    try {
+      const app = await openPost(post());
+      await openInput(app);
+      const sheet = screen.getByTestId('comment-input-sheet');
+      expect(sheet.style.getPropertyValue('--keyboard-inset')).toBe('0px');
+      act(() => keyboard.set(300));
+      expect(sheet.style.getPropertyValue('--keyboard-inset')).toBe('300px');
+    } finally {
+      setKeyboardInsetService(browserKeyboardInset);
+    }
   });
 
   it('reopened, the field shows the draft with the cursor at its end', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, type RefObject } from 'react';
 import { useModel } from '../../../../frame/models/model_hooks';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
+import { useKeyboardInset } from '../../../../frame/ui/use_keyboard_inset';
 import { buildHighlightedText } from '../../../search_engine/highlighted_text';
 import { NewsDraftModel, TopicSuggestModel } from '../operation_models';
 import styles from './topic_suggestions.module.css';
@@ -15,6 +16,9 @@ import {
 } from './topics';
 
 type Field = HTMLTextAreaElement;
+
+// The list ends above the keyboard's "完成" bar.
+const DONE_BAR_HEIGHT = 42;
 
 function putEdit(field: Field, draft: NewsDraftModel, edit: TextEdit): void {
   draft.setNewsBody(edit.text);
@@ -68,10 +72,16 @@ export function TopicSuggestions(props: { field: RefObject<Field | null> }) {
   useEffect(() => loader.update());
   useEffect(() => () => loader.cancel(), [loader]);
 
+  const inset = useKeyboardInset();
   if (!topics.shown || topics.results.length === 0) return null;
   const cursorWhenDrawn = props.field.current?.selectionStart ?? -1;
   return (
-    <div className={styles.panel} data-testid="topic-suggestions" role="listbox">
+    <div
+      className={styles.panel}
+      style={{ bottom: DONE_BAR_HEIGHT + inset }}
+      data-testid="topic-suggestions"
+      role="listbox"
+    >
       {topics.results.map((topic, i) => (
         <button
           key={`${i}:${topic.raw}`}
