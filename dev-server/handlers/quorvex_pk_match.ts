@@ -36,8 +36,9 @@ interface Battle {
  * `standIn.sockets.received`.
  */
 export default function register(standIn: StandIn): void {
-  const seekers = new Map<number, Seeker>();
-  const battles = new Map<number, Battle>();
+  // By connection: each open app is one player, so tests that sign in as one user keep apart.
+  const seekers = new Map<SocketConnection, Seeker>();
+  const battles = new Map<SocketConnection, Battle>();
   let serverUid = 0;
   standIn.onReset(() => {
     seekers.clear();
@@ -71,8 +72,8 @@ export default function register(standIn: StandIn): void {
     Number(standIn.users().find((user) => user.id !== userId)?.id ?? 0);
 
   const matched = (seeker: Seeker, opponentId: number, reconnect: boolean) => {
-    seekers.delete(seeker.userId);
-    battles.set(seeker.userId, { opponentId, result: null });
+    seekers.delete(seeker.connection);
+    battles.set(seeker.connection, { opponentId, result: null });
     send(seeker.connection, 'pk_has_matched', {
       opponent: playerOf(opponentId),
       is_reconnect: reconnect,
@@ -94,20 +95,22 @@ export default function register(standIn: StandIn): void {
     const userId = connection.userId;
     const mode = String(frame.match_mode ?? '');
     const token = String(frame.friend_token ?? '');
-    battles.delete(userId);
-    let seeker = seekers.get(userId);
+    battles.delete(connection);
+    let seeker = seekers.get(connection);
     if (seeker?.partner && seeker.mode === mode && seeker.token === token) {
       // A repeated request of a player who has not heard of the pairing yet.
-      seeker.connection = connection;
       send(connection, 'pk_waiting_for_players');
       return;
     }
     if (seeker) unpair(seeker);
     seeker = { connection, userId, mode, token, partner: null, confirmed: false };
-    seekers.set(userId, seeker);
+    seekers.set(connection, seeker);
     if (standIn.switches.quorvex_match_reconnect === true) {
       matched(seeker, botFor(userId), true);
       return;
+    }
+    for (const stale of [...seekers.keys()]) {
+      if (!standIn.sockets.connections.has(stale)) seekers.delete(stale);
     }
     const other = [...seekers.values()].find(
       (candidate) =>
@@ -128,7 +131,7 @@ export default function register(standIn: StandIn): void {
   };
 
   const confirmMatch = (connection: SocketConnection) => {
-    const seeker = seekers.get(connection.userId);
+    const seeker = seekers.get(connection);
     if (!seeker?.partner) return;
     if (standIn.switches.quorvex_match_cancel_wait === true) {
       unpair(seeker);
@@ -146,10 +149,10 @@ export default function register(standIn: StandIn): void {
   };
 
   const stopMatch = (connection: SocketConnection) => {
-    const seeker = seekers.get(connection.userId);
+    const seeker = seekers.get(connection);
     if (!seeker) return;
     unpair(seeker);
-    seekers.delete(connection.userId);
+    seekers.delete(connection);
   };
 
   const lastCode = (userId: number): string => {
@@ -166,10 +169,10 @@ export default function register(standIn: StandIn): void {
   const requestResult = (connection: SocketConnection) => {
     const rule = standIn.switches.quorvex_pk_result;
     const userId = connection.userId;
-    let battle = battles.get(userId);
+    let battle = battles.get(connection);
     if (!battle) {
       battle = { opponentId: botFor(userId), result: null };
-      battles.set(userId, battle);
+      battles.set(connection, battle);
     }
     if (!battle.result) {
       if (rule === 'win' || rule === 'lose') {
