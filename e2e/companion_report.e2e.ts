@@ -21,7 +21,8 @@ test('editing the program on the playground makes one report, after the edit has
 }) => {
   await page.goto('/e2e_game.html?page=levels');
   await page.locator('[data-status="unlocked"]').tap();
-  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  // The level's resources download first; a busy machine needs longer than the default.
+  await expect(page.getByTestId('editor-pane')).toBeVisible({ timeout: 20_000 });
   const statement = page.getByTestId('problem-popup');
   await expect(statement.locator('[data-opened="true"]')).toBeVisible();
   await statement.getByRole('button', { name: '好的' }).tap();

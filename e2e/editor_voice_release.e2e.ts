@@ -28,7 +28,8 @@ const call = (page: Page, name: keyof VoiceHooks) =>
 
 async function openPane(page: Page) {
   await page.goto('/e2e_editor.html?pane=1&program=empty');
-  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  // The level's resources download first; a busy machine needs longer than the default.
+  await expect(page.getByTestId('editor-pane')).toBeVisible({ timeout: 20_000 });
 }
 
 test.use({

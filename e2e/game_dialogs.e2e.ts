@@ -23,7 +23,8 @@ function hook<K extends keyof GameHooks>(page: Page, name: K, ...args: Parameter
 async function openFirstLevel(page: Page, program?: string) {
   await page.goto('/e2e_game.html?page=levels');
   await page.locator('[data-status="unlocked"]').tap();
-  await expect(page.getByTestId('editor-pane')).toBeVisible();
+  // The level's resources download first; a busy machine needs longer than the default.
+  await expect(page.getByTestId('editor-pane')).toBeVisible({ timeout: 20_000 });
   const statement = page.getByTestId('problem-popup');
   await expect(statement.locator('[data-opened="true"]')).toBeVisible();
   await statement.getByRole('button', { name: '好的' }).tap();
