@@ -4,6 +4,8 @@ const NAMES = new Set([
   'shake_state_refused',
   'shake_create_refused',
   'shake_share_without_description',
+  'shake_records_refused',
+  'shake_transfer_refused',
   'shake_activity_on',
   'intro_refused',
   'follow_refused',

@@ -4,6 +4,7 @@ import { appModelEntries } from './app_models';
 import { installTestHooks } from './frame/navigation/test_hooks';
 import { installMotionTestHook } from './platform/motion';
 import { orientation } from './platform/orientation';
+import { installWeChatTestHook } from './platform/wechat_test_hook';
 import { installActivityTestHooks } from './views/home/activity/content/register/activity_test_hooks';
 import { RootApp, createApp } from './root_app';
 import './main.css';
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE !== 'production') {
     installActivityTestHooks();
     installMotionTestHook();
+    installWeChatTestHook();
   }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

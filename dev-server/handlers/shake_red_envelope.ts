@@ -138,4 +138,113 @@ export default function register(standIn: StandIn): void {
     },
     { auth: 'required' },
   );
+
+  // The WeChat code of a fixture user signs that user in; any other code is refused.
+  standIn.post(`${SHAKE}sign_in_shake_market_red_envelope/`, ({ body }): JsonObject => {
+    const code = text(body.code);
+    const user = standIn.users().find((entry) => code !== '' && entry.wechat_code === code);
+    if (!user || typeof body.device_id !== 'string' || !body.device_id) {
+      return { error_message: '微信登录失败，请重新授权' };
+    }
+    const tokens = standIn.tokens.issue(Number(user.id));
+    return { error_message: 'success', refresh: tokens.refresh, access: tokens.access };
+  });
+
+  // Any code binds the signed-in user, unless it is the WeChat of another fixture user.
+  standIn.post(
+    `${SHAKE}connect_shake_market_red_envelope/`,
+    (request): JsonObject => {
+      const code = text(request.body.code);
+      if (!code) return { error_message: '微信授权失败' };
+      const other = standIn
+        .users()
+        .find((entry) => entry.wechat_code === code && entry.id !== request.userId);
+      if (other) return { error_message: '该微信已绑定其他账号' };
+      state.boundUserIds.add(request.userId!);
+      return { error_message: 'success' };
+    },
+    { auth: 'required' },
+  );
+
+  // Only the owner withdraws an opened envelope, once; switch "shake_transfer_refused" refuses.
+  standIn.post(
+    `${SHAKE}transfer_shake_market_red_envelope/`,
+    (request): JsonObject => {
+      if (standIn.switches.shake_transfer_refused)
+        return { error_message: '提现通道繁忙，请稍后再试' };
+      const envelope = find(request.body.red_envelope_id);
+      if (!envelope) return { error_message: '红包不存在' };
+      if (envelope.owner_user_id !== request.userId)
+        return { error_message: '只有红包主人才能提现' };
+      if (!envelope.is_opened) return { error_message: '红包还没有被打开' };
+      if (envelope.is_transfer_to_wechat) return { error_message: '红包已经提现过了' };
+      envelope.is_transfer_to_wechat = true;
+      return { error_message: 'success' };
+    },
+    { auth: 'required' },
+  );
+
+  const owned = (userId: number) =>
+    state.envelopes.filter((envelope) => envelope.owner_user_id === userId);
+
+  standIn.get(
+    `${SHAKE}records/get_summary_shake_market_red_envelope/`,
+    (request): JsonObject => {
+      if (standIn.switches.shake_records_refused) return { error_message: '暂时无法获取红包记录' };
+      const mine = owned(request.userId!);
+      const opened = mine.filter((envelope) => envelope.is_opened);
+      return {
+        error_message: 'success',
+        total_money: opened.reduce((sum, envelope) => sum + envelope.money, 0),
+        total_count: mine.length,
+        opened_count: opened.length,
+      };
+    },
+    { auth: 'required' },
+  );
+
+  // Opened envelopes first, newest first within each; the cursor is the last one's two keys.
+  standIn.get(
+    `${SHAKE}records/get_list_shake_market_red_envelope/`,
+    (request): JsonObject => {
+      if (standIn.switches.shake_records_refused) return { error_message: '暂时无法获取红包记录' };
+      const lastOpened = Number(request.query.last_item_opened_status ?? 1);
+      const lastId = Number(request.query.last_item_id ?? 999999999);
+      if (!Number.isFinite(lastOpened) || !Number.isFinite(lastId)) {
+        return { error_message: '参数错误' };
+      }
+      const key = (envelope: Envelope) => [envelope.is_opened ? 1 : 0, envelope.id] as const;
+      const after = (envelope: Envelope) => {
+        const [opened, id] = key(envelope);
+        return opened < lastOpened || (opened === lastOpened && id < lastId);
+      };
+      const page = owned(request.userId!)
+        .filter(after)
+        .sort((a, b) => key(b)[0] - key(a)[0] || b.id - a.id)
+        .slice(0, 10);
+      return {
+        error_message: 'success',
+        photo_url_prefix: `http://${request.headers.host}`,
+        records: page.map((envelope) => {
+          const opener = userOf(envelope.opened_person_user_id);
+          const map = envelopeMap(request, envelope);
+          return {
+            id: envelope.id,
+            is_opened: envelope.is_opened ? 1 : 0,
+            is_expired: envelope.is_expired ? 1 : 0,
+            is_transfer_to_wechat: envelope.is_transfer_to_wechat ? 1 : 0,
+            user_id: envelope.opened_person_user_id,
+            username: text(opener?.username),
+            photo: text(opener?.photo),
+            money: envelope.money,
+            create_time: envelope.create_time,
+            owner_photo: map.owner_photo,
+            owner_username: map.owner_username,
+            share_page: map.share_page,
+          };
+        }),
+      };
+    },
+    { auth: 'required' },
+  );
 }

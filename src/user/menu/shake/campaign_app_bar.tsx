@@ -5,7 +5,7 @@ import { useNavigator } from '../../../frame/navigation/navigator_view';
 import { openShakeMenuSheet } from './shake_menu_sheet';
 
 /** The campaign's bar: white on the page's colour, back at the start and the menu at the end. */
-export function CampaignAppBar(props: { title?: string; background: string }) {
+export function CampaignAppBar(props: { title?: string; background: string; menu?: boolean }) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: props.background, color: '#fff' }}>
@@ -24,14 +24,16 @@ export function CampaignAppBar(props: { title?: string; background: string }) {
             {props.title}
           </Typography>
         )}
-        <IconButton
-          aria-label="红包菜单"
-          color="inherit"
-          sx={{ position: 'absolute', right: 8 }}
-          onClick={() => openShakeMenuSheet(navigator)}
-        >
-          <MoreHorizIcon />
-        </IconButton>
+        {props.menu !== false && (
+          <IconButton
+            aria-label="红包菜单"
+            color="inherit"
+            sx={{ position: 'absolute', right: 8 }}
+            onClick={() => openShakeMenuSheet(navigator)}
+          >
+            <MoreHorizIcon />
+          </IconButton>
+        )}
       </Toolbar>
     </AppBar>
   );

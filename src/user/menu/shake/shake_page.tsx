@@ -8,6 +8,8 @@ import { locationDialogs } from '../../../frame/ui/location_dialogs';
 import { useScreenHeight } from '../../../frame/ui/screen_size';
 import { ensureLocationPermission } from '../../../file_system/file/operation/location_gate';
 import { motion, type MotionSample } from '../../../platform/motion';
+import { wechat, type WeChatResponse } from '../../../platform/wechat';
+import { showCentredNotice } from '../../../frame/ui/notices';
 import { useMountedRef } from '../../../views/home/me/account/use_mounted';
 import { CampaignAppBar } from './campaign_app_bar';
 import { RedEnvelopeDismissAnimation } from './dismiss_animation';
@@ -20,6 +22,12 @@ import {
 } from './shake_sampler';
 import { SHAKE_STATE_PATH } from './shake_row_flag';
 import { SHAKE_PICTURE } from './shake_pictures';
+import { signInThroughShakeWeChat } from './wechat/shake_sign_in';
+import {
+  filterAuthResponse,
+  requestWeChatAuthorization,
+  showSigningInNotice,
+} from './wechat/wechat_auth';
 import styles from './shake_page.module.css';
 
 /** The sensor is asked for a sample this often. */
@@ -80,6 +88,7 @@ export function ShakePage(props: { redEnvelopeId?: number }) {
     mode: sharedAtOnce ? 'showingEnvelope' : 'idle',
   });
   const firstBuild = useRef(true);
+  const pendingAuth = useRef('');
   const { route } = context;
 
   const isShown = useCallback(() => mounted.current && route.mounted, [mounted, route]);
@@ -123,11 +132,49 @@ export function ShakePage(props: { redEnvelopeId?: number }) {
     return () => subscription.cancel();
   }, [onSample]);
 
+  const { redEnvelopeId } = props;
+  const onShakeWeChatResponse = useCallback(
+    async (response: WeChatResponse) => {
+      const answer = filterAuthResponse(response, pendingAuth.current);
+      if (answer.kind === 'ignored') return;
+      pendingAuth.current = '';
+      if (answer.kind === 'declined') return;
+      const notice = showSigningInNotice();
+      let outcome;
+      try {
+        outcome = await signInThroughShakeWeChat(context, answer.code, isShown);
+      } finally {
+        notice.close();
+      }
+      if (outcome.kind === 'signedIn') {
+        if (redEnvelopeId !== undefined) {
+          setEnvelopeIdToGet(redEnvelopeId);
+          setMode('showingEnvelope');
+        }
+        void initShakeSignedIn(context, isShown, flags.current);
+      } else if (outcome.kind === 'refused' && isShown()) {
+        showCentredNotice(outcome.text, { durationMs: 2000 });
+      }
+    },
+    [context, isShown, redEnvelopeId, setMode],
+  );
+
+  useEffect(
+    () => wechat().onResponse((response) => void onShakeWeChatResponse(response)),
+    [onShakeWeChatResponse],
+  );
+
   useEffect(() => {
     if (!firstBuild.current) return;
     firstBuild.current = false;
-    if (!readModel(MeModel).value.signedIn) return;
-    void initShakeSignedIn(context, isShown, flags.current);
+    if (readModel(MeModel).value.signedIn) {
+      void initShakeSignedIn(context, isShown, flags.current);
+      return;
+    }
+    // requestShakeWeChatSignIn: without WeChat the guest stays, and shakes are ignored.
+    void requestWeChatAuthorization((state) => {
+      pendingAuth.current = state;
+    }).catch(() => false);
   }, [context, isShown, readModel]);
 
   const onReady = useCallback((ready: boolean) => {

@@ -7,13 +7,21 @@ import { useScreenContext } from '../../../../frame/navigation/navigator_view';
 import { CachedImage } from '../../../../frame/ui/cached_image';
 import { formatPrice } from '../../../../frame/ui/formats';
 import { getCurrentPosition } from '../../../../file_system/file/operation/location_gate';
+import { postJson } from '../../../../frame/api/api_client';
+import { wechat, type WeChatResponse } from '../../../../platform/wechat';
 import { useMountedRef } from '../../../../views/home/me/account/use_mounted';
+import { RedEnvelopeWithdrawArea } from '../wechat/withdraw_area';
+import {
+  filterAuthResponse,
+  requestWeChatAuthorization,
+  showSigningInNotice,
+  WECHAT_NOT_INSTALLED_TEXT,
+} from '../wechat/wechat_auth';
 import { CampaignAppBar } from '../campaign_app_bar';
 import { shownWhile } from '../still_shown';
 import {
   envelopeNumber,
   envelopeText,
-  NEEDS_WECHAT_BINDING,
   openShakeRedEnvelope,
   type RedEnvelope,
 } from './red_envelope';
@@ -21,16 +29,19 @@ import { RedEnvelopeErrorView } from './red_envelope_error_view';
 import styles from './red_envelope_detail_page.module.css';
 
 export const DETAIL_BAR_COLOR = '#d83a2e';
+export const CONNECT_WECHAT_PATH = '/app/user/menu/shake/connect_shake_market_red_envelope/';
+export const BIND_FAILED_TEXT = '绑定微信失败，请稍后再试';
 
 /** One envelope opened: who helped whom, the amount, and the withdraw area for its owner. */
 export function RedEnvelopeDetailPage(props: { envelopeId: number; onWithdrawn: () => void }) {
-  const { envelopeId } = props;
+  const { envelopeId, onWithdrawn } = props;
   const context = useScreenContext();
   const me = useModel(MeModel).value;
   const mounted = useMountedRef();
   const [envelope, setEnvelope] = useState<RedEnvelope | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const firstBuild = useRef(true);
+  const pendingAuth = useRef('');
   const { route } = context;
   const isShown = useMemo(() => shownWhile(mounted, route), [mounted, route]);
 
@@ -41,9 +52,47 @@ export function RedEnvelopeDetailPage(props: { envelopeId: number; onWithdrawn: 
     const result = await openShakeRedEnvelope(context, envelopeId, position);
     if (!isShown()) return;
     if (result.kind === 'opened') setEnvelope(result.envelope);
-    else if (result.kind === 'needsWeChat') setErrorText(NEEDS_WECHAT_BINDING);
+    else if (result.kind === 'needsWeChat') await bindWeChatForRedEnvelope();
     else setErrorText(result.text);
+
+    async function bindWeChatForRedEnvelope() {
+      const asked = await requestWeChatAuthorization((state) => {
+        pendingAuth.current = state;
+      }).catch(() => false);
+      if (!asked && isShown()) setErrorText(WECHAT_NOT_INSTALLED_TEXT);
+    }
   }, [context, envelopeId, isShown]);
+
+  const onDetailWeChatResponse = useCallback(
+    async (response: WeChatResponse) => {
+      const answer = filterAuthResponse(response, pendingAuth.current);
+      if (answer.kind === 'ignored') return;
+      pendingAuth.current = '';
+      if (answer.kind === 'declined') return;
+      const notice = showSigningInNotice();
+      let reply;
+      try {
+        reply = await postJson(CONNECT_WECHAT_PATH, { code: answer.code }, { auth: true, context });
+      } catch {
+        reply = { error_message: BIND_FAILED_TEXT };
+      } finally {
+        notice.close();
+      }
+      if (!isShown()) return;
+      if (reply.error_message === 'success') {
+        await openEnvelope();
+        return;
+      }
+      const text = typeof reply.error_message === 'string' ? reply.error_message : '';
+      setErrorText(text || BIND_FAILED_TEXT);
+    },
+    [context, isShown, openEnvelope],
+  );
+
+  useEffect(
+    () => wechat().onResponse((response) => void onDetailWeChatResponse(response)),
+    [onDetailWeChatResponse],
+  );
 
   useEffect(() => {
     if (!firstBuild.current) return;
@@ -88,6 +137,11 @@ export function RedEnvelopeDetailPage(props: { envelopeId: number; onWithdrawn: 
         <div className={styles.amount} data-testid="red-envelope-amount">
           ￥{formatPrice(envelopeNumber(envelope, 'money'))}
         </div>
+        <RedEnvelopeWithdrawArea
+          envelope={envelope}
+          onWithdrawn={onWithdrawn}
+          onEnvelopeChanged={setEnvelope}
+        />
       </div>
     );
   }
