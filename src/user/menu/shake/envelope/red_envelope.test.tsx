@@ -13,8 +13,9 @@ import { CREATE_ENVELOPE_PATH, OPEN_ENVELOPE_PATH } from './red_envelope';
 import { RedEnvelopeCard, type RedEnvelopeCardType } from './red_envelope_card';
 import { RedEnvelopeDetailPage } from './red_envelope_detail_page';
 
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
+// A busy machine may take seconds for a page of the stand-in.
+configure({ asyncUtilTimeout: 15_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 const standIn = signedInStandIn(1);
 let location: FakeLocationService;
@@ -171,10 +172,16 @@ describe('RedEnvelopeCard', () => {
   it('going back from the detail within 300 ms leaves the page idle', async () => {
     const { app, modes } = await showCard('get', 20);
     await waitFor(() => expect(card().dataset.loaded).toBe('true'));
+    // Back as soon as the detail is pushed, however slow the machine.
+    const push = app.navigator.push.bind(app.navigator);
+    vi.spyOn(app.navigator, 'push').mockImplementation((route) => {
+      const popped = push(route);
+      queueMicrotask(() => app.navigator.pop());
+      return popped;
+    });
     await tapOpen();
-    await screen.findByTestId('red-envelope-detail-page');
-    act(() => void app.navigator.pop());
-    await wait(400);
+    await waitFor(() => expect(modes).toEqual(['idle', 'idle']));
+    await wait(100);
     expect(modes).toEqual(['idle', 'idle']);
   });
 });

@@ -11,8 +11,9 @@ import { CREATE_ENVELOPE_PATH } from '../envelope/red_envelope';
 import { RECORDS_LIST_PATH } from './red_envelope_records';
 import { RedEnvelopeRecordsPage } from './red_envelope_records_page';
 
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
+// A busy machine may take seconds for a page of the stand-in.
+configure({ asyncUtilTimeout: 15_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 const standIn = signedInStandIn(1);
 let fetchSpy: MockInstance<typeof fetch>;

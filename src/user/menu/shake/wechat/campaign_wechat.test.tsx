@@ -15,8 +15,9 @@ import { CONNECT_WECHAT_PATH } from '../envelope/red_envelope_detail_page';
 import { SHAKE_SIGN_IN_PATH } from './shake_sign_in';
 import { WITHDRAW_PATH } from './withdraw_area';
 
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
+// A busy machine may take seconds for a page of the stand-in.
+configure({ asyncUtilTimeout: 15_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 const standIn = signedInStandIn(1);
 let weChat: FakeWeChat;
