@@ -237,6 +237,8 @@ export function CreateNewsPage() {
   }, []);
 
   useEffect(() => () => layout.setFocused(false), [layout]);
+  // A field that goes away does not blur: the list must not greet the next opening.
+  useEffect(() => () => topics.setTopicShown(false), [topics]);
 
   const compact = layout.focused;
   const suggesting = topics.shown && topics.results.length > 0;

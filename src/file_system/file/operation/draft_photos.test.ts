@@ -230,3 +230,21 @@ describe('picking photos for a comment', () => {
     expect(model.draftPhotos(42, 7)).toHaveLength(count);
   });
 });
+
+describe('the picked files of photos that leave a draft', () => {
+  it('are let go when a photo is refused, removed or sent, and kept while it stays', async () => {
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    scriptUploads({ '2': 'refused' });
+    const model = new CommentDraftModel();
+    await uploadCommentPhotos(model, 42, 0, files(3));
+    const [first, third] = model.draftPhotos(42, 0);
+    expect(first.path).toMatch(/^blob:/);
+    expect(revoked.mock.calls.map(([url]) => url)).toHaveLength(1);
+    model.removeDraftPhoto(42, 0, first);
+    expect(revoked).toHaveBeenLastCalledWith(first.path);
+    model.dropDraft(42, 0);
+    expect(revoked).toHaveBeenLastCalledWith(third.path);
+    expect(revoked).toHaveBeenCalledTimes(3);
+    revoked.mockRestore();
+  });
+});

@@ -42,6 +42,12 @@ export function setPhotoUploader(next: PhotoUploader | null): void {
 const localPath = (file: Blob) =>
   typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : '';
 
+/** Lets the picked files of photos that left their draft go: their object URLs hold them. */
+export function releaseDraftPhotos(photos: readonly DraftPhoto[]): void {
+  if (typeof URL.revokeObjectURL !== 'function') return;
+  for (const photo of photos) if (photo.path.startsWith('blob:')) URL.revokeObjectURL(photo.path);
+}
+
 /** The running photo number of a draft model. */
 interface PhotoCounter {
   value(): number;
@@ -60,7 +66,7 @@ async function uploadDraftPhotos(
   notify: () => void,
   files: readonly Blob[],
 ): Promise<void> {
-  if (list.length > MAX_DRAFT_PHOTOS) list.splice(MAX_DRAFT_PHOTOS);
+  if (list.length > MAX_DRAFT_PHOTOS) releaseDraftPhotos(list.splice(MAX_DRAFT_PHOTOS));
   const picked = files.slice(0, Math.max(0, MAX_DRAFT_PHOTOS - list.length));
   if (picked.length === 0) return;
   // Raised for the whole batch before any upload, so overlapping batches never share an index.
@@ -88,7 +94,7 @@ async function uploadDraftPhotos(
       list[position].uploaded = true;
       list[position].url = reply.photo_url;
     } else {
-      list.splice(position, 1);
+      releaseDraftPhotos(list.splice(position, 1));
     }
     notify();
   }
@@ -97,7 +103,9 @@ async function uploadDraftPhotos(
 function dropUnsent(list: DraftPhoto[], first: number, last: number): void {
   for (let i = list.length - 1; i >= 0; i--) {
     const photo = list[i];
-    if (!photo.uploaded && photo.index >= first && photo.index <= last) list.splice(i, 1);
+    if (!photo.uploaded && photo.index >= first && photo.index <= last) {
+      releaseDraftPhotos(list.splice(i, 1));
+    }
   }
 }
 

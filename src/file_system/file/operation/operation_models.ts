@@ -2,7 +2,7 @@ import { postJson, type ApiReply } from '../../../frame/api/api_client';
 import { ChangeNotifier } from '../../../frame/models/change_notifier';
 import type { ScreenContext } from '../../../frame/navigation/navigator_key';
 import { highlightSegments, type HighlightSegment } from '../../search_engine/highlighted_text';
-import type { DraftPhoto } from './draft_photos';
+import { releaseDraftPhotos, type DraftPhoto } from './draft_photos';
 
 // Registered at start-up; each model's fields and operations arrive with its feature.
 /** One draft: its text and its photos (URLs once uploaded). */
@@ -81,7 +81,7 @@ export class CommentDraftModel extends ChangeNotifier {
   removeDraftPhoto(fileId: number, parentId: number, photo: DraftPhoto): void {
     const photos = this.photosOf(fileId, parentId) as DraftPhoto[];
     const at = photos.indexOf(photo);
-    if (at >= 0) photos.splice(at, 1);
+    if (at >= 0) releaseDraftPhotos(photos.splice(at, 1));
     this.notifyListeners();
   }
 
@@ -97,6 +97,7 @@ export class CommentDraftModel extends ChangeNotifier {
   }
 
   dropDraft(fileId: number, parentId: number): void {
+    releaseDraftPhotos(this.photosOf(fileId, parentId));
     this.drafts.delete(CommentDraftModel.draftKey(fileId, parentId));
     this.notifyListeners();
   }
@@ -161,7 +162,7 @@ export class NewsDraftModel extends ChangeNotifier {
 
   removeNewsPhoto(photo: DraftPhoto): void {
     const at = this.photos.indexOf(photo);
-    if (at >= 0) this.photos.splice(at, 1);
+    if (at >= 0) releaseDraftPhotos(this.photos.splice(at, 1));
     this.notifyListeners();
   }
 
@@ -188,6 +189,7 @@ export class NewsDraftModel extends ChangeNotifier {
   }
 
   clearNewsDraft(): void {
+    releaseDraftPhotos(this.photos);
     this.photos = [];
     this.body = '';
     this.counter = 0;
