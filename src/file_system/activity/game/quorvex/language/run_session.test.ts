@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeWakeLock } from '../../../../../platform/wake_lock';
 import type { RecordingNoticeHost } from '../screens/notice_test_kit';
-import { RecordingGameWorld, type WorldScene } from '../world/game_world';
+import type { WorldScene } from '../world/game_world';
 import type { SoundRecord } from '../world/sound_test_kit';
 import { compileErrorLines, executingLineOf, executingLines } from './game_line_maps';
 import { gameOverlayEntries } from './game_overlays';
@@ -11,7 +11,13 @@ import { ConstantOperand } from './operands';
 import { RUN_STEP_LIMIT, pushRunStep, usedHeroCount } from './run_history';
 import type { RunSession } from './run_session';
 import { enterDebugMode, runToEnd, setUpRunTest, tearDownRunTest } from './run_test_kit';
-import { openTestGame, pkPlayer, type TestApp, type TestLevel } from './test_kit';
+import {
+  openTestGame,
+  pkPlayer,
+  RecordingGameWorld,
+  type TestApp,
+  type TestLevel,
+} from './test_kit';
 
 // The passes the verdict hands over; their requests are the training screens' own tests.
 const trainingPasses = vi.hoisted(() => [] as Record<string, unknown>[]);

@@ -97,7 +97,14 @@ describe('the runtime set-up', () => {
 
   it('keeps a registered world until it is unregistered', () => {
     const gameId = openTestGame(app);
-    const world = { paused: true, resetForRun() {}, resetAfterRun() {}, pause() {}, resume() {} };
+    const world = {
+      paused: true,
+      speedFactor: 1,
+      resetForRun() {},
+      resetAfterRun() {},
+      pause() {},
+      resume() {},
+    };
     app.runtime.registerWorld(world, gameId);
     expect(app.runtime.worlds.get(gameId)).toBe(world);
     app.runtime.unregisterWorld(gameId);
@@ -116,11 +123,17 @@ describe('the speed factor of the world', () => {
     expect(app.runtime.speedFactorOf(gameId)).toBe(1);
     app.runtime.setSpeedFactor(gameId, factor);
     expect(app.runtime.speedFactorOf(gameId)).toBe(stored);
+    expect(app.runtime.worlds.get(gameId)!.speedFactor).toBe(stored);
   });
 
-  it('is not stored for a game without runtime entries', () => {
+  it('is 1 for a game without a world, and goes with its world', () => {
+    const gameId = openTestGame(app);
+    app.runtime.setSpeedFactor(gameId, 3);
+    app.runtime.unregisterWorld(gameId);
+    expect(app.runtime.speedFactorOf(gameId)).toBe(1);
+    app.runtime.setSpeedFactor(gameId, 2);
+    expect(app.runtime.speedFactorOf(gameId)).toBe(1);
     app.runtime.setSpeedFactor(99, 3);
-    expect(app.runtime.speedFactors.has(99)).toBe(false);
     expect(app.runtime.speedFactorOf(99)).toBe(1);
   });
 });

@@ -8,6 +8,7 @@ import { SocketModel, type SocketMessage } from '../../../../../frame/socket/soc
 import type { PkPlayerInfo } from '../screens/pk_players';
 import { PkBattleModel } from '../screens/screen_models';
 import { recordCompanionEvents } from '../world/companion_session';
+import type { GameWorld } from '../world/game_world';
 import { loadSoundsWhenSet, recordSounds } from '../world/sound_test_kit';
 import { CompanionChatModel, GameResourceModel, GameRuntimeModel } from '../world/world_models';
 import { GameFlagModel, GameHeroListModel, GameLevelModel, GameProgramModel } from './game_models';
@@ -89,6 +90,25 @@ export function installTestApp(): TestApp {
   };
 }
 
+/** A world that records how the debugger steers it; `openTestGame` registers one. */
+export class RecordingGameWorld implements GameWorld {
+  paused = true;
+  speedFactor = 1;
+  readonly calls: string[] = [];
+
+  constructor(readonly gameId = 0) {}
+
+  pause(): void {
+    this.calls.push('pause');
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.calls.push('resume');
+    this.paused = false;
+  }
+}
+
 export interface TestLevel {
   heroes?: number;
   input?: number[];
@@ -105,6 +125,7 @@ export function openTestGame(app: TestApp, level: TestLevel = {}): number {
   app.level.initGameLevel(gameId);
   app.flag.resetGameFlag(gameId);
   app.runtime.initGameRuntime(gameId);
+  app.runtime.registerWorld(new RecordingGameWorld(), gameId);
   app.resources.initGameResources(gameId);
   app.companion.initCompanion(gameId);
   const session = app.companion.sessions.get(gameId)!;

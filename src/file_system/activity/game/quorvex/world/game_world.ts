@@ -24,26 +24,10 @@ export class GameWorldLink {
 /** The game loop of one game's world: the debugger runs it only while debugging. */
 export interface GameWorld {
   readonly paused: boolean;
+  /** Multiplies the elapsed time of every frame; 1 when the world is made. */
+  speedFactor: number;
   pause(): void;
   resume(): void;
-}
-
-/** Records its calls, for tests. */
-export class RecordingGameWorld implements GameWorld {
-  paused = true;
-  readonly calls: string[] = [];
-
-  constructor(readonly gameId: number) {}
-
-  pause(): void {
-    this.calls.push('pause');
-    this.paused = true;
-  }
-
-  resume(): void {
-    this.calls.push('resume');
-    this.paused = false;
-  }
 }
 
 /** A level load: the link gets a fresh instruction animator for its game and tapes. */

@@ -26,9 +26,8 @@ export class GameRuntimeModel extends ChangeNotifier {
   readonly soundRegistries = new Map<number, SoundRegistry>();
   readonly worldLinks = new Map<number, GameWorldLink>();
   readonly sceneStates = new Map<number, GameSceneState>();
+  /** The live world of each game whose scene is built. */
   readonly worlds = new Map<number, GameWorld>();
-  /** "动画和语音提示倍速": 1 at the start, never negative. */
-  readonly speedFactors = new Map<number, number>();
 
   /** The game page's set-up; the tape link and scene holder only when the level has both tapes. */
   initGameRuntime(gameId: number): void {
@@ -37,7 +36,6 @@ export class GameRuntimeModel extends ChangeNotifier {
     this.worldLinks.delete(gameId);
     this.sceneStates.delete(gameId);
     this.worlds.delete(gameId);
-    this.speedFactors.set(gameId, 1);
     const level = reachModel(GameLevelModel);
     const inputTape = level?.inputTapes.get(gameId);
     const outputTape = level?.outputTapes.get(gameId);
@@ -62,7 +60,6 @@ export class GameRuntimeModel extends ChangeNotifier {
     this.worldLinks.delete(gameId);
     this.sceneStates.delete(gameId);
     this.worlds.delete(gameId);
-    this.speedFactors.delete(gameId);
   }
 
   /** Replaces the game's props from the level's "props" list, read strictly in order. */
@@ -90,13 +87,15 @@ export class GameRuntimeModel extends ChangeNotifier {
     this.worlds.delete(gameId);
   }
 
+  /** "动画和语音提示倍速": the world's factor, 1 while the game has no world. */
   speedFactorOf(gameId: number): number {
-    return this.speedFactors.get(gameId) ?? 1;
+    return this.worlds.get(gameId)?.speedFactor ?? 1;
   }
 
+  /** The debugger's speed choice; a negative factor is ignored. */
   setSpeedFactor(gameId: number, factor: number): void {
-    if (factor < 0 || !this.speedFactors.has(gameId)) return;
-    this.speedFactors.set(gameId, factor);
+    const world = this.worlds.get(gameId);
+    if (world && factor >= 0) world.speedFactor = factor;
   }
 
   /** Debugging starts: heroes home and empty-handed, rows refilled, sequences allowed. */

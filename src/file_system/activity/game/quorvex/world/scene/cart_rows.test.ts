@@ -14,8 +14,7 @@ import { cartTimeScale, releaseCartBox, type CartComponent } from './cart_compon
 import type { InputRowComponent, OutputRowComponent } from './cart_rows';
 import { Completer } from './completer';
 import { mapScale, resetMapScale } from './map_scale';
-import { buildLevelScene } from './scene_world';
-import { flush, loadFixtureGame, tickUntil } from './scene_test_kit';
+import { flush, liveScene, loadFixtureGame, tickUntil } from './scene_test_kit';
 
 const standIn = standInForTests();
 
@@ -44,7 +43,7 @@ interface Scene {
 async function scene(width: number, height: number, input: number[], cursor = 0): Promise<Scene> {
   const gameId = await loadFixtureGame(app, standIn().origin, { input });
   app.level.inputTapes.get(gameId)!.cursor = cursor;
-  const engine = await buildLevelScene(gameId, width, height);
+  const engine = await liveScene(gameId, width, height);
   const level = app.level;
   return {
     gameId,

@@ -12,9 +12,9 @@ import { enqueueResource, loadAllResources, resetResources } from '../resource_m
 import { recordSounds } from '../sound_test_kit';
 import { onHeroTapped, playHeroAction, setPokeRandom, walkHeroTo } from './hero_actions';
 import { boxLabelScale, type HeroComponent } from './hero_component';
-import { LevelWorld } from './level_world';
+import type { LevelWorld } from './level_world';
 import { resetMapScale, setMapScale } from './map_scale';
-import { buildLevelScene } from './scene_world';
+import { liveScene } from './scene_test_kit';
 import type { GameEngine } from '../engine/game_engine';
 
 const standIn = standInForTests();
@@ -46,7 +46,11 @@ async function scene(): Promise<{ engine: GameEngine; heroes: HeroComponent[]; g
   const session = app.companion.sessions.get(gameId)!;
   session.active = true;
   session.sendReport = () => {};
-  app.runtime.setProps(gameId, [propJson('地图', { animations_url: folder('map') })]);
+  app.runtime.setProps(gameId, [
+    propJson('地图', { animations_url: folder('map') }),
+    propJson('整数箱子'),
+    propJson('指令for'),
+  ]);
   app.runtime.setSoundItems(gameId, []);
   app.heroes.setHeroes(
     gameId,
@@ -63,7 +67,7 @@ async function scene(): Promise<{ engine: GameEngine; heroes: HeroComponent[]; g
   for (const name of ['map', 'hero_1', 'hero_2'])
     enqueueResource(manager, folder(name), 'skeleton_drawable');
   await loadAllResources(manager, 0);
-  const engine = await buildLevelScene(gameId, 360, 360);
+  const engine = await liveScene(gameId, 360, 360);
   const heroes = app.heroes
     .heroesOf(gameId)
     .map((hero) => hero.sceneState.component as HeroComponent);
@@ -183,9 +187,8 @@ describe('the world of a level', () => {
     const { engine, heroes, gameId } = await scene();
     const [hero] = heroes;
     const state = hero.hero.sceneState;
-    const world = new LevelWorld(gameId, engine);
-    expect(world.paused).toBe(true);
-    world.resume();
+    const world = app.runtime.worlds.get(gameId) as LevelWorld;
+    expect(world.engine).toBe(engine);
     hero.showBoxValue(HeroValue.integer(3));
     state.workStopwatch.start();
     const walk = walkHeroTo(hero, { x: hero.x + 90, y: hero.y });

@@ -1,5 +1,6 @@
 import type { Instruction } from '../../language/instruction';
 import type { InstructionAnimator } from '../instruction_animator';
+import { animateInput, animateOutput } from './cart_sequences';
 import { beginInstructionAnimation, endInstructionAnimation } from './hero_actions';
 import {
   animateArithmetic,
@@ -16,6 +17,8 @@ const nothing: Sequence = async () => {};
 
 /** The sequence of each kind; a kind missing here (the end marker, a placeholder) has none. */
 const SEQUENCES: Record<string, Sequence> = {
+  input: (a, i) => animateInput(a.tapes.input, i),
+  output: (a, i) => animateOutput(a.tapes.output, i),
   mov: (a, i) => animateMov(a.assignments.mov, i),
   zero: (a, i) => animateZero(a.assignments.zero, i),
   add: (a, i) => animateArithmetic(a.arithmetic.add, i),

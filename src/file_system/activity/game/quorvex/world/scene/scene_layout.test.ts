@@ -21,7 +21,7 @@ import {
   heroGridPosition,
   HERO_TARGET_BONES,
 } from './scene_layout';
-import { buildLevelScene } from './scene_world';
+import { liveScene } from './scene_test_kit';
 import { applySkin, boxUnitWidth } from './skeleton_component';
 
 const standIn = standInForTests();
@@ -48,6 +48,8 @@ async function loadedGame(
   props: ReturnType<typeof propJson>[] = [
     propJson('地图', { animations_url: folder('map') }),
     propJson('输入输出', { animations_url: folder('cart') }),
+    propJson('整数箱子'),
+    propJson('指令for'),
   ],
 ) {
   const gameId = app.program.newGame();
@@ -156,7 +158,7 @@ describe('laying out a level', () => {
 
   it('builds the map, heroes and rows in their draw order, centring the map', async () => {
     const { gameId } = await loadedGame(['hero_1', 'hero_2']);
-    const engine = await buildLevelScene(gameId, 390, 600);
+    const engine = await liveScene(gameId, 390, 600);
     expect(mapScale()).toBe(32.5);
     expect(engine.children.map((c) => c.kind)).toEqual([
       'map',

@@ -251,21 +251,6 @@ export interface InstructionSceneConfig {
   get_time_scale: () => number;
 }
 
-export function instructionSceneConfig(
-  gameId: number,
-  gameAdd: (component: Component) => Promise<void>,
-): InstructionSceneConfig | null {
-  const models = sceneModels(gameId);
-  if (!models) return null;
-  return {
-    for_skin: findGameImage(models.runtime, gameId, '指令for'),
-    create_skeleton_drawable: (url) => createSkeletonDrawable(models.manager, url),
-    game_add: gameAdd,
-    audios: models.runtime.soundRegistries.get(gameId) ?? null,
-    get_time_scale: speedGetter(gameId),
-  };
-}
-
 /** Hands the configuration to the link's animator, when the link has one. */
 export function configureInstructionScene(
   link: GameWorldLink,

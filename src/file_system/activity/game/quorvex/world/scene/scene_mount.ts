@@ -5,31 +5,31 @@ import type { GameEngine } from '../engine/game_engine';
 import { GameLevelModel } from '../../language/game_models';
 import { reachModel } from '../../language/reach_model';
 import { GameRuntimeModel } from '../world_models';
-import { LevelWorld } from './level_world';
-import { buildLevelScene, removeLevelScene } from './scene_world';
+import type { LevelWorld } from './level_world';
+import { loadLevelWorld, removeLevelScene } from './scene_world';
 
 export interface MountedScene {
+  world: LevelWorld;
   engine: GameEngine;
   unmount(): void;
 }
 
-/** Builds the level's scene at the host's size and draws it there. */
+/** Loads the level's world at the host's size and draws it there. */
 export async function mountLevelScene(gameId: number, host: HTMLElement): Promise<MountedScene> {
-  const engine = await buildLevelScene(gameId, host.clientWidth, host.clientHeight);
-  const runtime = reachModel(GameRuntimeModel);
-  const world = new LevelWorld(gameId, engine);
-  runtime?.registerWorld(world, gameId);
-  // Opened while debugging (the panel shows only then): the world is live at once.
+  const world = await loadLevelWorld(gameId, host.clientWidth, host.clientHeight);
+  // Debugging started while the world was loading found no world to reset and resume.
   if (reachModel(GameLevelModel)?.isDebugMode(gameId)) {
+    const runtime = reachModel(GameRuntimeModel);
     runtime?.resetWorldForRun(gameId);
     runtime?.resumeWorld(gameId);
   }
-  const unmountView = await mountEngine(engine, host);
+  const unmountView = await mountEngine(world.engine, host);
   return {
-    engine,
+    world,
+    engine: world.engine,
     unmount() {
       unmountView();
-      removeLevelScene(gameId);
+      removeLevelScene(world);
     },
   };
 }

@@ -5,6 +5,7 @@ import { resetLevelIo } from '../../language/runtime_operations';
 import type { TestApp } from '../../language/test_kit';
 import type { GameEngine } from '../engine/game_engine';
 import { enqueueResource, loadAllResources, resetResources } from '../resource_manager';
+import { loadLevelWorld } from './scene_world';
 
 export interface FixtureGame {
   /** Hero skeleton folders, one hero each. */
@@ -74,6 +75,17 @@ export async function loadFixtureGame(
   }
   await loadAllResources(manager, 0);
   return gameId;
+}
+
+/** The level's world loaded at the size and running, as while debugging; answers its engine. */
+export async function liveScene(
+  gameId: number,
+  width: number,
+  height: number,
+): Promise<GameEngine> {
+  const world = await loadLevelWorld(gameId, width, height);
+  world.resume();
+  return world.engine;
 }
 
 /** Ticks the engine in 1/60 s frames until the promise settles; answers the seconds it took. */

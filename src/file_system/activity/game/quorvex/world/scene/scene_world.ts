@@ -2,7 +2,9 @@ import { GameHeroListModel, GameLevelModel } from '../../language/game_models';
 import { reachModel } from '../../language/reach_model';
 import { disposeLater } from '../dispose_later';
 import { GameEngine } from '../engine/game_engine';
-import { decodedImageOf } from '../resource_manager';
+import { createSkeletonDrawable } from '../resource_manager';
+import type { Component } from '../engine/component';
+import { LevelWorld } from './level_world';
 import { findGameImage } from '../../language/runtime_operations';
 import { GameResourceModel, GameRuntimeModel } from '../world_models';
 import { setMapScale } from './map_scale';
@@ -14,54 +16,93 @@ import {
   buildMapComponent,
   buildOutputRow,
   configureInstructionScene,
-  instructionSceneConfig,
+  speedGetter,
   type HeroComponent,
+  type Size,
 } from './scene_layout';
 
 /** The scene unit is the smaller side of the world divided by this. */
 export const MAP_UNITS = 12;
 
+/** Adds a component to the world; resolves once it is in. */
+export type WorldAdd = (component: Component) => Promise<void>;
+
 /**
- * Builds the level's scene into a new engine of the given size, in the fixed order: the map, the
- * heroes, the input row, the output row, then the instruction scene's configuration.
+ * Builds the level's scene in the fixed order: the map, the heroes, the input row, the output row,
+ * then the "for" animator's configuration. Without the box or the loop prop, the sounds or the
+ * resource manager the world stays empty; a missing hero list or tape only skips its part.
  */
-export async function buildLevelScene(
+export async function buildWorld(
+  runtime: GameRuntimeModel,
+  add: WorldAdd,
+  gameId: number,
+  size: Size,
+): Promise<void> {
+  const manager = reachModel(GameResourceModel)?.resourceManagerOf(gameId);
+  if (!manager) return;
+  const boxSkin = findGameImage(runtime, gameId, '整数箱子');
+  if (!boxSkin) return;
+  const boxPicture = boxSkin.photo_url
+    ? (manager.decodedImages.get(boxSkin.photo_url) ?? null)
+    : null;
+  const forSkin = findGameImage(runtime, gameId, '指令for');
+  if (!forSkin) return;
+  const sounds = runtime.soundRegistries.get(gameId);
+  if (!sounds) return;
+  setMapScale(Math.min(size.width, size.height) / MAP_UNITS);
+  const sceneState = runtime.sceneStates.get(gameId);
+  if (sceneState) {
+    const map = buildMapComponent(sceneState, size);
+    if (map) await add(map);
+  }
+  for (const hero of reachModel(GameHeroListModel)?.heroesOf(gameId) ?? []) {
+    const component = buildHeroComponent(hero.sceneState, boxPicture, size);
+    if (component) await add(component);
+  }
+  const level = reachModel(GameLevelModel);
+  const inputTape = level?.inputTapes.get(gameId);
+  const input = inputTape ? buildInputRow(inputTape.view, size) : null;
+  if (input) await add(input);
+  const outputTape = level?.outputTapes.get(gameId);
+  const output = outputTape ? buildOutputRow(outputTape.view, size) : null;
+  if (output) await add(output);
+  const link = runtime.worldLinks.get(gameId);
+  if (link?.scene) {
+    configureInstructionScene(link, {
+      for_skin: forSkin,
+      create_skeleton_drawable: (url) => createSkeletonDrawable(manager, url),
+      game_add: add,
+      audios: sounds,
+      get_time_scale: speedGetter(gameId),
+    });
+  }
+}
+
+/**
+ * The world's load step: a new world of the size, built, registered with the game and paused; it
+ * stands still until debugging starts.
+ */
+export async function loadLevelWorld(
   gameId: number,
   width: number,
   height: number,
-): Promise<GameEngine> {
-  const engine = new GameEngine(width, height);
-  setMapScale(Math.min(width, height) / MAP_UNITS);
-  const world = { width, height };
+): Promise<LevelWorld> {
+  const world = new LevelWorld(gameId, new GameEngine(width, height));
   const runtime = reachModel(GameRuntimeModel);
-  const level = reachModel(GameLevelModel);
-  const manager = reachModel(GameResourceModel)?.resourceManagerOf(gameId) ?? null;
-  const sceneState = runtime?.sceneStates.get(gameId);
-  if (sceneState) {
-    const map = buildMapComponent(sceneState, world);
-    if (map) await engine.add(map);
+  if (runtime) {
+    await buildWorld(runtime, world.add, gameId, world.size);
+    runtime.registerWorld(world, gameId);
   }
-  const boxUrl = runtime ? findGameImage(runtime, gameId, '整数箱子')?.photo_url : null;
-  const boxPicture = manager && boxUrl ? decodedImageOf(manager, boxUrl) : null;
-  for (const hero of reachModel(GameHeroListModel)?.heroesOf(gameId) ?? []) {
-    const component = buildHeroComponent(hero.sceneState, boxPicture, world);
-    if (component) await engine.add(component);
-  }
-  const inputView = level?.inputTapes.get(gameId)?.view;
-  const input = inputView ? buildInputRow(inputView, world) : null;
-  if (input) await engine.add(input);
-  const outputView = level?.outputTapes.get(gameId)?.view;
-  const output = outputView ? buildOutputRow(outputView, world) : null;
-  if (output) await engine.add(output);
-  const link = runtime?.worldLinks.get(gameId);
-  const config = instructionSceneConfig(gameId, (component) => engine.add(component));
-  if (link && config) configureInstructionScene(link, config);
-  return engine;
+  world.pause();
+  return world;
 }
 
 /** The world left its view: the heroes' and the rows' skeletons go 3 s later. */
-export function removeLevelScene(gameId: number): void {
-  reachModel(GameRuntimeModel)?.unregisterWorld(gameId);
+export function removeLevelScene(world: LevelWorld): void {
+  const { gameId } = world;
+  const runtime = reachModel(GameRuntimeModel);
+  // A world made since for the same game stays registered.
+  if (runtime?.worlds.get(gameId) === world) runtime.unregisterWorld(gameId);
   for (const hero of reachModel(GameHeroListModel)?.heroesOf(gameId) ?? []) {
     const state = hero.sceneState;
     if (!state.laidOut) continue;
@@ -76,6 +117,10 @@ export function removeLevelScene(gameId: number): void {
   const level = reachModel(GameLevelModel);
   for (const tape of [level?.inputTapes.get(gameId), level?.outputTapes.get(gameId)]) {
     const row = tape?.view.component as CartRowComponent | null | undefined;
-    if (row?.waveFlagCart) disposeCartLater(row.waveFlagCart);
+    if (!tape || !row || row.parent !== world.engine) continue;
+    if (row.waveFlagCart) disposeCartLater(row.waveFlagCart);
+    // A step back no longer edits a row nobody sees.
+    tape.view.component = null;
+    tape.view.markStale();
   }
 }

@@ -4,8 +4,8 @@ import { ParseResult } from '../../language/program_parser';
 import type { TestApp } from '../../language/test_kit';
 import type { GameEngine } from '../engine/game_engine';
 import type { HeroComponent } from './hero_component';
-import { LevelWorld } from './level_world';
-import { buildLevelScene } from './scene_world';
+import type { LevelWorld } from './level_world';
+import { loadLevelWorld } from './scene_world';
 import { loadFixtureGame } from './scene_test_kit';
 
 export interface FixtureLevel {
@@ -44,9 +44,8 @@ export async function openDebugWorld(
     const code = app.program.pasteProgram(null, level.program.join('\n'), gameId);
     if (code !== ParseResult.success) throw new Error(`test program does not parse: ${code}`);
   }
-  const engine = await buildLevelScene(gameId, 360, 640);
-  const world = new LevelWorld(gameId, engine);
-  app.runtime.registerWorld(world, gameId);
+  const world = await loadLevelWorld(gameId, 360, 640);
+  const engine = world.engine;
   const heroes = app.heroes
     .heroesOf(gameId)
     .map((hero) => hero.sceneState.component as HeroComponent);
