@@ -58,19 +58,20 @@ export function EditorBottomPanel(props: {
               <InstructionKeyboard gameId={gameId} names={names} />
             </div>
           )}
-          {sceneShare > 0 && (
-            <div
-              className={styles.clip}
-              style={{
-                height: `calc((${scene}px + ${INSET}) * ${sceneShare})`,
-                opacity: sceneShare,
-              }}
-            >
-              <div className={styles.scene} style={{ height: `calc(${scene}px + ${INSET})` }}>
-                <ScenePanel gameId={gameId} />
-              </div>
+          {/* The world lives as long as the pane; the panel only shows or hides it. */}
+          <div
+            className={styles.clip}
+            aria-hidden={sceneShare === 0}
+            style={{
+              height: `calc((${scene}px + ${INSET}) * ${sceneShare})`,
+              opacity: sceneShare,
+              visibility: sceneShare > 0 ? 'visible' : 'hidden',
+            }}
+          >
+            <div className={styles.scene} style={{ height: `calc(${scene}px + ${INSET})` }}>
+              <ScenePanel gameId={gameId} />
             </div>
-          )}
+          </div>
         </div>
       </div>
     </DeletingZone>

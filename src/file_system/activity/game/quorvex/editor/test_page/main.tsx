@@ -15,6 +15,7 @@ import {
 import { soundJson } from '../../language/level_fixtures';
 import { loadTestSounds, recordSounds } from '../../world/sound_test_kit';
 import { GameRuntimeModel } from '../../world/world_models';
+import type { GameWorld } from '../../world/game_world';
 import { CodeArea } from '../code_area';
 import { DeletingZone } from '../deleting_zone';
 import { EditorDragScope } from '../editor_drag_scope';
@@ -96,6 +97,19 @@ const rows = Number(params.get('rows') ?? 0);
 const lines = rows > 0 ? longProgram(rows) : (PROGRAMS[params.get('program') ?? 'loop'] ?? []);
 if (lines.length > 0) programs.pasteProgram(null, lines.join('\n') + '\n', gameId);
 
+class SceneLessWorld implements GameWorld {
+  paused = true;
+  speedFactor = 1;
+  resetForRun(): void {}
+  resetAfterRun(): void {}
+  pause(): void {
+    this.paused = true;
+  }
+  resume(): void {
+    this.paused = false;
+  }
+}
+
 // "?pane=1": the whole editor pane (keyboard, debugger bar, world) over a level that doubles a
 // number, with a companion that follows the player.
 const withPane = params.get('pane') === '1';
@@ -106,6 +120,8 @@ if (withPane) {
   companion.initCompanion(gameId);
   const session = companion.sessions.get(gameId)!;
   session.active = true;
+  // A world without a scene: the page draws none, but the debugger steers its pause and speed.
+  runtime.registerWorld(new SceneLessWorld(), gameId);
 }
 
 // The page's tests read back the sounds played.

@@ -20,6 +20,8 @@ import {
 import { loadAllResources } from '../../world/resource_manager';
 import { GameHeroListModel, GameProgramModel, GameLevelModel } from '../../language/game_models';
 import type { HeroComponent } from '../../world/scene/hero_component';
+import type { LevelWorld } from '../../world/scene/level_world';
+import type { InputRowComponent, OutputRowComponent } from '../../world/scene/cart_rows';
 import { PkBattleModel } from '../screen_models';
 import { gameOverlayEntries } from '../../language/game_overlays';
 import { GameResourceModel, GameRuntimeModel } from '../../world/world_models';
@@ -119,6 +121,31 @@ Object.assign(window, {
     },
     /** What the page on top of the first one was closed with; "open" while it is shown. */
     pageResult: () => pageResult,
+    /** The game's registered world, as the scene panel made it; null before it is built. */
+    world: () => {
+      const world = registry.get(GameRuntimeModel).worlds.get(gameId) as LevelWorld | undefined;
+      if (!world?.engine) return null;
+      const level = registry.get(GameLevelModel);
+      const inputTape = level.inputTapes.get(gameId)!;
+      const input = inputTape.view.component as InputRowComponent | null;
+      const output = level.outputTapes.get(gameId)?.view.component as OutputRowComponent | null;
+      const flag = output?.waveFlagCart;
+      return {
+        paused: world.paused,
+        speed: world.speedFactor,
+        size: [world.engine.width, world.engine.height],
+        kinds: world.engine.children.map((c) => c.kind),
+        tape: [...inputTape.values],
+        cursor: inputTape.cursor,
+        inputCarts: input?.carts.map((cart) => cart.value.value) ?? null,
+        outputBottom: output && flag ? output.y + flag.y + flag.height : null,
+        heroes: registry
+          .get(GameHeroListModel)
+          .heroesOf(gameId)
+          .map((hero) => hero.sceneState.component as unknown as HeroComponent | null)
+          .map((hero) => hero && { x: hero.x, y: hero.y }),
+      };
+    },
     pkPlayers: () => {
       const battle = registry.get(PkBattleModel);
       return { me: battle.own, opponent: battle.opponent };
