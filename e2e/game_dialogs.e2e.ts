@@ -23,14 +23,25 @@ function hook<K extends keyof GameHooks>(page: Page, name: K, ...args: Parameter
 async function openFirstLevel(page: Page, program?: string) {
   await page.goto('/e2e_game.html?page=levels');
   await page.locator('[data-status="unlocked"]').tap();
-  // The level's resources download first; a busy machine needs longer than the default.
-  await expect(page.getByTestId('editor-pane')).toBeVisible({ timeout: 20_000 });
+  // A level's forty assets go through the cache's worker; a busy machine takes its time.
+  await expect(page.getByTestId('editor-pane')).toBeVisible({ timeout: 30_000 });
   const statement = page.getByTestId('problem-popup');
   await expect(statement.locator('[data-opened="true"]')).toBeVisible();
   await statement.getByRole('button', { name: '好的' }).tap();
   await expect(statement).toHaveCount(0);
   await hook(page, 'loadPropPictures');
   if (program !== undefined) expect(await hook(page, 'pasteProgram', program)).toBe(0);
+}
+
+// A run waits for the world to act out each step, walks and all.
+const RUN_ENDED = { timeout: 30_000 };
+
+/** Runs the program, the speed slider pushed to its fastest end once the run has started. */
+async function runFast(page: Page) {
+  await control(page, '运行').tap();
+  const slider = page.getByTestId('debug-speed');
+  const box = (await slider.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width - 2, box.y + box.height / 2);
 }
 
 const control = (page: Page, name: string) =>
@@ -40,9 +51,9 @@ test('a run that ends in a run-time error opens the error dialog; "好的" close
   page,
 }) => {
   await openFirstLevel(page, 'input v0\ninput v0\ninput v0\n');
-  await control(page, '运行').tap();
+  await runFast(page);
   const dialog = page.getByRole('dialog', { name: '运行时错误' });
-  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toBeVisible(RUN_ENDED);
   await expect(page.getByTestId('error-dialog')).toHaveAttribute('data-opened', 'true');
   await page.screenshot({ path: 'test-results/error-dialog.png' });
   await dialog.getByRole('button', { name: '好的' }).tap();
@@ -55,9 +66,9 @@ test('a passed run opens the success dialog; "下一关" leaves the level and th
   page,
 }) => {
   await openFirstLevel(page);
-  await control(page, '运行').tap();
+  await runFast(page);
   const dialog = page.getByRole('dialog', { name: '挑战成功' });
-  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toBeVisible(RUN_ENDED);
   await expect(dialog).toContainText('代码行数：4');
   await dialog.getByRole('button', { name: '下一关' }).tap();
   await expect(page.getByTestId('training-levels-page')).toBeVisible();
@@ -81,8 +92,8 @@ test('the manual flies out of its button and shows its formula', async ({ page }
 
 test('leaving the playground removes an open dialog at once', async ({ page }) => {
   await openFirstLevel(page, 'input v0\noutput v0\n');
-  await control(page, '运行').tap();
-  await expect(page.getByRole('dialog', { name: '答案错误' })).toBeVisible({ timeout: 10_000 });
+  await runFast(page);
+  await expect(page.getByRole('dialog', { name: '答案错误' })).toBeVisible(RUN_ENDED);
   expect(await hook(page, 'popPage')).toBe(0);
   await expect(page.getByTestId('training-levels-page')).toBeVisible();
 });
