@@ -109,5 +109,5 @@ export async function tickUntil(
 
 /** Lets awaited steps that need no frame run on. */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
