@@ -44,6 +44,7 @@ function requestPreview(skin: PreviewSkin): void {
  */
 class PreviewGameHolder<S> {
   private game: PreviewGame | null = null;
+  private latest: S | null = null;
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -53,24 +54,26 @@ class PreviewGameHolder<S> {
 
   readonly current = (): PreviewGame | null => this.game;
 
-  sync(
-    skin: S | null,
-    create: (skin: S) => PreviewGame,
-    show: (game: PreviewGame, skin: S) => Promise<void>,
-  ): void {
-    if (!skin) return;
-    if (this.game) {
-      void show(this.game, skin);
-      return;
-    }
-    this.game = create(skin);
-    for (const listener of this.listeners) listener();
+  /** Each build: the skin to show, switched to when the game exists. */
+  follow(skin: S | null, show: (game: PreviewGame, skin: S) => Promise<void>): void {
+    this.latest = skin;
+    if (skin && this.game) void show(this.game, skin);
+  }
+
+  create(make: (skin: S) => PreviewGame): void {
+    if (this.game || !this.latest) return;
+    this.game = make(this.latest);
+    this.notify();
   }
 
   dispose(): void {
     if (!this.game) return;
     this.game.dispose();
     this.game = null;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of this.listeners) listener();
   }
 }
@@ -84,8 +87,15 @@ function usePreviewGame<S>(
   const [holder] = useState(() => new PreviewGameHolder<S>());
   const game = useSyncExternalStore(holder.subscribe, holder.current, holder.current);
   // Every build compares the skin with the one shown.
-  useLayoutEffect(() => holder.sync(skin, create, show));
-  useEffect(() => () => holder.dispose(), [holder]);
+  useLayoutEffect(() => holder.follow(skin, show));
+  const ready = skin !== null;
+  useLayoutEffect(() => {
+    if (!ready) return;
+    holder.create(create);
+    return () => holder.dispose();
+    // Made once the skin is loaded; later skins are switched to by `follow`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder, ready]);
   return game;
 }
 

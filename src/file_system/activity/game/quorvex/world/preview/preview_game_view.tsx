@@ -34,7 +34,8 @@ export function PreviewGameView(props: {
     if (!active || !element) return;
     let unmount: (() => void) | null = null;
     let cancelled = false;
-    void import('../engine/pixi_renderer').then(async ({ mountEngine }) => {
+    const mount = async () => {
+      const { mountEngine } = await import('../engine/pixi_renderer');
       if (cancelled) return;
       const stop = await mountEngine(game, element);
       if (cancelled) {
@@ -43,7 +44,9 @@ export function PreviewGameView(props: {
       }
       unmount = stop;
       requestAnimationFrame(() => firstFrame.current?.());
-    });
+    };
+    // Without a drawing context the box stays empty; the page itself keeps working.
+    mount().catch(() => {});
     return () => {
       cancelled = true;
       unmount?.();

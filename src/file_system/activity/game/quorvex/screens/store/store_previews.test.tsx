@@ -1,0 +1,89 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
+import { ModelRegistryProvider, useModel } from '../../../../../../frame/models/model_hooks';
+import { AppNavigator } from '../../../../../../frame/navigation/navigator';
+import { navigatorKey } from '../../../../../../frame/navigation/navigator_key';
+import { NavigatorView } from '../../../../../../frame/navigation/navigator_view';
+import {
+  MemoryCacheBackend,
+  setDownloadCacheBackend,
+} from '../../../../../../platform/download_cache';
+import { installTestApp, type TestApp } from '../../language/test_kit';
+import { setAssetImageDecoder } from '../../world/asset_loaders';
+import { loadPreviewSkeleton } from '../../world/preview_skeleton';
+import { resetMapScale, setMapScale } from '../../world/scene/map_scale';
+import {
+  HeroStoreModel,
+  acquireHeroStore,
+  loadStore,
+  releaseHeroStore,
+  type StoreHero,
+} from './hero_store_model';
+import { HeroSkinPreview } from './store_previews';
+
+// jsdom draws nothing: the scenes are followed through their views' marks.
+vi.mock('../../world/engine/pixi_renderer', () => ({ mountEngine: async () => () => {} }));
+
+const standIn = signedInStandIn();
+let app: TestApp;
+let store: HeroStoreModel;
+beforeEach(async () => {
+  setDownloadCacheBackend(new MemoryCacheBackend());
+  setAssetImageDecoder(async () => ({ width: 1, height: 1 }));
+  setMapScale(30);
+  app = installTestApp();
+  store = app.registry.get(HeroStoreModel);
+  acquireHeroStore(store);
+  await loadStore(store);
+  expect(standIn().origin).toMatch(/^http/);
+});
+afterEach(() => {
+  releaseHeroStore(store);
+  app.dispose();
+  resetMapScale();
+  setAssetImageDecoder(null);
+  setDownloadCacheBackend(null);
+});
+
+function renderStrict(hero: StoreHero, skinIndex: () => number) {
+  // The skin page rebuilds on the store's notifications, and picks the skin shown.
+  const Page = () => {
+    useModel(HeroStoreModel);
+    return <HeroSkinPreview gameId={1} hero={hero} skin={hero.skins[skinIndex()]} />;
+  };
+  const navigator = new AppNavigator(new Map([['/', () => <Page />]]), '/');
+  navigatorKey.navigator = navigator;
+  return render(
+    <StrictMode>
+      <ModelRegistryProvider registry={app.registry}>
+        <NavigatorView navigator={navigator} />
+      </ModelRegistryProvider>
+    </StrictMode>,
+  );
+}
+
+describe('a hero skin preview', () => {
+  it('shows the progress until the skin is loaded, then its scene; another skin swaps it', async () => {
+    const hero = store.findStoreHero(1);
+    let index = 0;
+    renderStrict(hero, () => index);
+    expect(screen.getByTestId('preview-loading')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByTestId('preview-game')).toHaveAttribute('data-skin-id', '11'),
+    );
+    expect(screen.getByTestId('preview-game')).toHaveAttribute(
+      'data-animation',
+      'standby/without_box',
+    );
+
+    await loadPreviewSkeleton(hero.skins[1]);
+    index = 1;
+    act(() => store.notifyStore());
+    await waitFor(() =>
+      expect(screen.getByTestId('preview-game')).toHaveAttribute('data-skin-id', '21'),
+    );
+    expect(screen.getAllByTestId('preview-game')).toHaveLength(1);
+  });
+});
