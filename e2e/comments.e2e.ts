@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { launchSignedIn } from './launch_kit';
+import { Finger, centre } from './touch_kit';
 
 test('the comment sheet shows the threads; a new comment goes first and raises the count', async ({
   page,
@@ -46,4 +47,33 @@ test('a photo picked in the comment sheet uploads, shows in its strip and goes o
   await send.tap();
   await expect(input).toHaveCount(0);
   await expect(sheet.getByTestId('comment-item').first().locator('img').first()).toBeVisible();
+});
+
+test('a thumb of the comment strip, held and dragged to the end, takes the last place', async ({
+  page,
+}) => {
+  await launchSignedIn(page);
+  await page.evaluate(() => window.__zentorOpenFile!(1012));
+  await page.getByTestId('file-page').getByTestId('comment-button').tap();
+  await page.getByTestId('comment-sheet').getByRole('button', { name: '想对Ta说点什么呢？' }).tap();
+  const input = page.getByTestId('comment-input-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await input.getByRole('button', { name: '相册' }).tap();
+  await (
+    await chooser
+  ).setFiles(['p1.png', 'p2.png', 'p3.png'].map((name) => `dev-server/cdn/media/photos/${name}`));
+  const thumbs = input.getByTestId('draft-photo-thumb');
+  await expect(
+    input.locator('[data-testid="draft-photo-thumb"][data-uploaded="true"]'),
+  ).toHaveCount(3);
+  const tags = () =>
+    thumbs
+      .locator('[data-hero-tag]')
+      .evaluateAll((nodes) => nodes.map((node) => node.dataset.heroTag));
+  const before = await tags();
+
+  const finger = await Finger.down(page, await centre(thumbs.nth(0)), 400);
+  await finger.moveTo(await centre(thumbs.nth(2)));
+  await finger.up();
+  await expect.poll(tags).toEqual([before[1], before[2], before[0]]);
 });
