@@ -7,6 +7,7 @@ import { CompanionChatModel } from '../../world/world_models';
 import { ToolbarIconButton } from '../editor_elements';
 import type { Point } from '../operand/panel_geometry';
 import { useAnchoredOverlay } from './overlay';
+import { SpeakingAvatar } from '../../screens/companion_chat/speaking_avatar';
 import styles from './toolbar_popups.module.css';
 
 /** What the companion chat pop-up is made with. */
@@ -45,12 +46,7 @@ export function CompanionButton(props: {
     <span ref={room} className={styles.buttonRoom}>
       <ToolbarIconButton gameId={gameId} label="陪练" onPress={open}>
         {speaker ? (
-          <img
-            className={styles.companionFace}
-            src={speaker.skin.photo_url!}
-            alt={speaker.name}
-            draggable={false}
-          />
+          <SpeakingAvatar photoUrl={speaker.skin.photo_url!} label={speaker.name} />
         ) : (
           <SmartToyOutlined style={{ fontSize: 26 }} />
         )}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CompanionChatPopup } from '../../screens/companion_chat_popup';
+import { CompanionChatPanelPopup } from '../../screens/companion_chat/companion_chat_panel';
 import { ManualButton } from '../../screens/overlays/manual_overlay';
 import { PkStatusBar } from '../../screens/pk/pk_status_bar';
 import { CodeMenuButton } from '../code_menu/code_menu';
@@ -21,7 +21,7 @@ export function toolbarPopupButtons(
   return {
     pkMatchControl: <PkStatusBar gameId={gameId} />,
     manualButton: <ManualButton gameId={gameId} />,
-    companionButton: <CompanionButton gameId={gameId} popup={CompanionChatPopup} />,
+    companionButton: <CompanionButton gameId={gameId} popup={CompanionChatPanelPopup} />,
     // Shown even for an empty problem map, whose statement is empty.
     problemButton: <ProblemButton gameId={gameId} problem={problem ?? undefined} />,
     codeMenuButton: <CodeMenuButton gameId={gameId} playMode={playMode} />,

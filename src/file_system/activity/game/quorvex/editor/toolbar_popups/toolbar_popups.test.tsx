@@ -9,7 +9,7 @@ import { gameOverlayEntries, removeGameOverlays } from '../../language/game_over
 import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
 import { type SoundRecord, recordSounds } from '../../world/sound_test_kit';
 import { renderWithModels } from '../editor_render_kit';
-import { CompanionChatPopup } from '../../screens/companion_chat_popup';
+import { CompanionChatPanelPopup } from '../../screens/companion_chat/companion_chat_panel';
 import { CompanionButton, type CompanionPopupProps } from './companion_button';
 import { ProblemButton } from './problem_popup';
 import { toolbarPopupButtons } from './toolbar_buttons';
@@ -120,19 +120,22 @@ describe('the companion button', () => {
     voice.muted = muted;
     renderButton();
     const button = screen.getByRole('button', { name: '陪练' });
-    expect(button.querySelector('img') ? 'photo' : 'grey').toBe(face);
+    expect(button.querySelector('[data-testid="speaking-avatar"]') ? 'photo' : 'grey').toBe(face);
   });
 
   it('follows the companion as it starts and stops speaking', () => {
     app.heroes.heroesOf(gameId)[0].skin.photo_url = 'https://cdn.example/hero0.png';
     renderButton();
     const button = screen.getByRole('button', { name: '陪练' });
-    expect(button.querySelector('img')).toBeNull();
+    expect(button.querySelector('[data-testid="speaking-avatar"]')).toBeNull();
     act(() => {
       app.companion.voicePlayerOf(gameId)!.speakingSkinId = 20;
       app.companion.notifyListeners();
     });
-    expect(button.querySelector('img')).toHaveAttribute('alt', '英雄0');
+    expect(button.querySelector('[data-testid="speaking-avatar"]')).toHaveAttribute(
+      'aria-label',
+      '英雄0',
+    );
   });
 
   it('opens the chat with its close callback, filed under the game', () => {
@@ -145,12 +148,18 @@ describe('the companion button', () => {
     expect(gameOverlayEntries.get(gameId)!.size).toBe(0);
   });
 
-  it('opens the companion pop-up of the toolbar and closes it with "好的"', () => {
-    renderWithModels(app, <CompanionButton gameId={gameId} popup={CompanionChatPopup} />);
+  it('opens the companion chat panel, which closes only once it has opened', async () => {
+    renderWithModels(app, <CompanionButton gameId={gameId} popup={CompanionChatPanelPopup} />);
     fireEvent.click(screen.getByRole('button', { name: '陪练' }));
-    expect(screen.getByRole('dialog', { name: '陪练' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '好的' }));
-    expect(screen.queryByRole('dialog', { name: '陪练' })).toBeNull();
+    const panel = screen.getByRole('dialog', { name: '陪练聊天' });
+    // A tap during the opening is ignored.
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('companion-chat-panel')).toHaveAttribute('data-opened', 'true'),
+    );
+    expect(panel).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '陪练聊天' })).toBeNull());
     expect(gameOverlayEntries.get(gameId)!.size).toBe(0);
   });
 });

@@ -25,6 +25,8 @@ export interface RecordingEnvironment {
   companion: CompanionChatModel | null;
   /** The 60 s limit was reached. */
   onLimit: () => void;
+  /** The level shown before the recorder reports one; the debugger's -30 dB by default. */
+  initialLevel?: number;
   now?: () => number;
   capture?: (companion: CompanionChatModel | null, target: VoiceCaptureTarget) => Promise<void>;
 }
@@ -43,7 +45,7 @@ export class RecordingOverlay extends ChangeNotifier implements VoiceCaptureTarg
   readonly taskId = newSpeechTaskId();
   /** The button state it was last given. */
   givenState: TalkButtonState = 'record';
-  level = INITIAL_LEVEL_DB;
+  level: number;
   readonly stream: SpeechStream;
   private released = false;
   private limitTimer: ReturnType<typeof setTimeout> | null = null;
@@ -54,6 +56,7 @@ export class RecordingOverlay extends ChangeNotifier implements VoiceCaptureTarg
   constructor(private readonly env: RecordingEnvironment) {
     super();
     this.gameId = env.gameId;
+    this.level = env.initialLevel ?? INITIAL_LEVEL_DB;
     this.now = env.now ?? Date.now;
     this.stream = new SpeechStream(this.now());
   }
@@ -143,6 +146,7 @@ export function newTalkButton(options: {
   companion: CompanionChatModel | null;
   audio?: AudioService;
   haptic?: () => void;
+  initialLevel?: number;
 }): TalkButtonController {
   return new TalkButtonController({
     audio: options.audio ?? audio(),
@@ -152,6 +156,7 @@ export function newTalkButton(options: {
         gameId: options.gameId,
         socket: options.socket,
         companion: options.companion,
+        initialLevel: options.initialLevel,
         onLimit: () => button.setTalkButtonState('close', true),
       }),
   });

@@ -12,7 +12,7 @@ const SIDE_ROOM = 32;
 const HEIGHT_SHARE = 0.8;
 
 /** The screen's safe-area insets, read through a probe that CSS pads by them. */
-function safeInsets(): { top: number; bottom: number } {
+export function safeInsets(): { top: number; bottom: number } {
   const probe = document.createElement('div');
   probe.className = popupStyles.insetProbe;
   appOverlay.element.appendChild(probe);
