@@ -69,16 +69,18 @@ class Pcm16Capture extends AudioWorkletProcessor {
     this.pos = 0;
     this.sum = 0;
     this.count = 0;
-    this.chunk = new Int16Array(${(RECORDER_SAMPLE_RATE * RECORDER_CHUNK_MS) / 1000});
+    this.size = ${(RECORDER_SAMPLE_RATE * RECORDER_CHUNK_MS) / 1000};
+    this.chunk = new Int16Array(this.size);
     this.filled = 0;
   }
   emit(value) {
     const clamped = Math.max(-1, Math.min(1, value));
     this.chunk[this.filled++] = clamped < 0 ? clamped * 32768 : clamped * 32767;
-    if (this.filled === this.chunk.length) {
+    if (this.filled === this.size) {
       const buffer = this.chunk.buffer;
+      // The transfer detaches the chunk (its length becomes 0): the next one takes the size kept.
       this.port.postMessage(buffer, [buffer]);
-      this.chunk = new Int16Array(this.chunk.length);
+      this.chunk = new Int16Array(this.size);
       this.filled = 0;
     }
   }

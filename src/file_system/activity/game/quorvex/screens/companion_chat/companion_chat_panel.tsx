@@ -295,7 +295,7 @@ function CompanionChatHeader(props: { gameId: number; onClose: () => void }) {
         <button
           type="button"
           className={styles.headerButton}
-          aria-label={muted ? '打开陪练语音' : '关闭陪练语音'}
+          aria-label={muted ? '取消静音' : '静音'}
           aria-pressed={muted}
           onClick={() => {
             voice?.setMuted(!muted);
