@@ -105,7 +105,11 @@ export function CompanionMessageRow(props: {
   );
   if (message.fromPlayer) {
     return (
-      <div className={`${styles.row} ${styles.rowPlayer}`} data-testid="companion-message" data-from="player">
+      <div
+        className={`${styles.row} ${styles.rowPlayer}`}
+        data-testid="companion-message"
+        data-from="player"
+      >
         {bubble}
         <MessagePhoto url={me.photoUrl} playing={beingPlayed} label={me.username} />
       </div>

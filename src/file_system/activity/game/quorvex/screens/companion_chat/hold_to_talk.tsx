@@ -18,7 +18,9 @@ export function HoldToTalkOverlay(props: { recording: RecordingOverlay; state: T
   const sending = state === 'record';
   return (
     <div className={styles.talkOverlay} data-testid="hold-to-talk-overlay" data-state={state}>
-      <span className={`${styles.talkHint} ${sending ? styles.talkHintSend : styles.talkHintCancel}`}>
+      <span
+        className={`${styles.talkHint} ${sending ? styles.talkHintSend : styles.talkHintCancel}`}
+      >
         {sending ? '松手发送，上移取消' : '松手取消'}
       </span>
       <div className={`${styles.talkBox} ${sending ? styles.talkBoxSend : styles.talkBoxCancel}`}>
