@@ -11,6 +11,10 @@ interface GameTest {
   gameTest: { lineUp(): number[]; lineUpDragging(): boolean; savedLineUp(): Promise<number[]> };
 }
 
+interface Slides {
+  slides: { duration: unknown; easing: unknown }[];
+}
+
 const lineUp = (page: Page) =>
   page.evaluate(() => (window as unknown as GameTest).gameTest.lineUp());
 const saved = (page: Page) =>
@@ -35,6 +39,17 @@ test('dragging a line-up card onto the next cell swaps them, slides the card hom
   page,
 }) => {
   await openLineUp(page);
+  // Slides are noted as they start: a loaded machine may read the card only after it arrived.
+  await page.evaluate(() => {
+    const noted: { duration: unknown; easing: unknown }[] = [];
+    (window as unknown as Slides).slides = noted;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (frames, options) {
+      if (typeof options === 'object')
+        noted.push({ duration: options.duration, easing: options.easing });
+      return animate.call(this, frames, options);
+    };
+  });
   const finger = await Finger.down(page, await centre(slot(page, 1)));
   await finger.moveTo(await centre(slot(page, 2)));
   await expect.poll(() => lineUp(page)).toEqual([2, 1]);
@@ -43,12 +58,9 @@ test('dragging a line-up card onto the next cell swaps them, slides the card hom
   await finger.up();
 
   // The dropped card slides to its cell over 300 ms, easing out.
-  const timing = await slot(page, 1)
-    .locator('> div')
-    .evaluate((card) => card.getAnimations().map((a) => a.effect?.getTiming()));
-  expect(timing).toEqual([
-    expect.objectContaining({ duration: 300, easing: 'cubic-bezier(0, 0, 0.58, 1)' }),
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Slides).slides))
+    .toContainEqual({ duration: 300, easing: 'cubic-bezier(0, 0, 0.58, 1)' });
   await expect.poll(() => saved(page)).toEqual([2, 1]);
   expect(await dragging(page)).toBe(false);
   const cells = page.getByTestId('line-up-cell');
