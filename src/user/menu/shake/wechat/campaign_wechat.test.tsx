@@ -10,6 +10,7 @@ import { FakeMotionService, setMotionService } from '../../../../platform/motion
 import { FakeWeChat, setWeChatService, weChatFlags } from '../../../../platform/wechat';
 import { clearScreen, renderScreen } from '../../../../views/loading/screen_test_kit';
 import { RedEnvelopeDetailPage } from '../envelope/red_envelope_detail_page';
+import { BASIC_INFO_PATH } from '../../../../views/loading/startup_checks';
 import { ShakePage } from '../shake_page';
 import { CONNECT_WECHAT_PATH } from '../envelope/red_envelope_detail_page';
 import { SHAKE_SIGN_IN_PATH } from './shake_sign_in';
@@ -100,6 +101,13 @@ describe('the campaign WeChat sign-in', () => {
     expect(getAccessToken()).not.toBe('');
     await waitFor(() => expect(app.sockets.length).toBeGreaterThan(0));
     await waitFor(() => expect(screen.queryByText('正在登录中')).toBeNull());
+  });
+
+  it('tries the start-up checks again after a reply that is not JSON', async () => {
+    standIn().addFault(BASIC_INFO_PATH, 'not-json');
+    const app = await openAsGuest();
+    await answerAuth('demo-wechat-code');
+    await waitFor(() => expect(app.registry.get(MeModel).value.signedIn).toBe(true));
   });
 
   it.each([

@@ -9,9 +9,11 @@ import { initSocket } from '../../../../frame/socket/socket_connection';
 import { SocketModel } from '../../../../frame/socket/socket_model';
 import { HomeFeedModel } from '../../../../file_system/file/content/content_models';
 import { ActivityListModel } from '../../../../views/home/activity/content/activity_models';
-import { SIGN_IN_NOT_KEPT_TEXT } from '../../../../views/home/me/account/complete_sign_in';
+import {
+  runStartupChecksWithRetries,
+  SIGN_IN_NOT_KEPT_TEXT,
+} from '../../../../views/home/me/account/complete_sign_in';
 import { SIGN_IN_FAILED_TEXT } from '../../../../views/home/me/account/sign_in_requests';
-import { runStartupChecks } from '../../../../views/loading/startup_checks';
 
 export const SHAKE_SIGN_IN_PATH = '/app/user/menu/shake/sign_in_shake_market_red_envelope/';
 
@@ -64,13 +66,15 @@ export async function signInThroughShakeWeChat(
   if (typeof refresh !== 'string' || typeof access !== 'string' || !refresh || !access) {
     return { kind: 'refused', text: SIGN_IN_FAILED_TEXT };
   }
-  let result;
   try {
     await setTokens(refresh, access);
-    result = await runStartupChecks({ atLaunch: false });
   } catch {
+    await clearTokens();
     return { kind: 'refused', text: SIGN_IN_FAILED_TEXT };
   }
+  // Checks that keep failing leave the accepted tokens stored, as the other sign-ins do.
+  const result = await runStartupChecksWithRetries();
+  if (!result) return { kind: 'refused', text: SIGN_IN_FAILED_TEXT };
   if (result.is_latest === false) {
     if (!isShown()) return { kind: 'notShown' };
     void context.navigator.pushNamed(RouteNames.versionDownload, {

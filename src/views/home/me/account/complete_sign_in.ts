@@ -33,7 +33,7 @@ export const SIGN_IN_CHECK_RETRY_MS = 1000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One reply that is not JSON must not throw away a sign-in: the checks are tried again. */
-async function runStartupChecksWithRetries(): Promise<StartupCheckResult | null> {
+export async function runStartupChecksWithRetries(): Promise<StartupCheckResult | null> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await runStartupChecks({ atLaunch: false });
