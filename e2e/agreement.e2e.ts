@@ -2,10 +2,6 @@ import { expect, test } from '@playwright/test';
 
 const agreementUrl = (title: string) => `/?open=agreement&title=${encodeURIComponent(title)}`;
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__standin__/reset');
-});
-
 test('an agreement with a formula, a code block and a mention renders; the mention opens the space', async ({
   page,
   context,

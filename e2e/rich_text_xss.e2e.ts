@@ -8,7 +8,6 @@ test('hostile markdown runs nothing and leaves no unsafe markup in the browser',
   context,
   request,
 }) => {
-  await request.post('/__standin__/reset');
   await request.post('/__standin__/switch', {
     data: { name: `agreement:${TITLE}`, value: XSS_CORPUS.join('\n\n') },
   });
