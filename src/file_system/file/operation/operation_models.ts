@@ -304,6 +304,8 @@ export class PoiSearchState {
   nextPageTimer: ReturnType<typeof setTimeout> | null = null;
   /** The later page asked for (waiting or in flight); the loader row asks for it once. */
   pendingPage: number | null = null;
+  /** A first page is on its way: later pages wait for the list it brings. */
+  firstPageLoading = false;
   sequence = 0;
 
   cancelFirstPage(): void {
@@ -342,6 +344,7 @@ export class PoiSearchModel extends ChangeNotifier {
   cancelPoiSearch(): void {
     this.search.cancelFirstPage();
     this.search.cancelNextPage();
+    this.search.firstPageLoading = false;
     this.search.sequence += 1;
   }
 

@@ -183,4 +183,16 @@ describe('place search races', () => {
     expect(searches.map((params) => params.get('search_content'))).toEqual(['', '图书馆']);
     await waitFor(() => expect(pois().results.length).toBeLessThan(21));
   });
+
+  it('sends no page while a first page is on its way, so its reply is not dropped', async () => {
+    searchPoisNearby(pois(), '', 0);
+    await waitFor(() => expect(pois().results).toHaveLength(21));
+    standIn().switches.poi_search_delay_ms = { 广场: 400 };
+    searchPoisNearby(pois(), '广场', 0);
+    await waitFor(() => expect(searches).toHaveLength(2));
+    searchPoisNearby(pois(), '广场', 1);
+    await waitFor(() => expect(pois().results[1]?.name).toMatch(/广场/));
+    await pause(POI_DEBOUNCE_MS + 100);
+    expect(searches.map((params) => params.get('page_index'))).toEqual(['0', '0']);
+  });
 });

@@ -41,7 +41,10 @@ export function searchPoisNearby(model: PoiSearchModel, text: string, page = 0):
     }, POI_DEBOUNCE_MS);
     return;
   }
-  if (search.firstPageTimer !== null || search.pendingPage === page) return;
+  // A page of the list a newer first page is about to replace would only be dropped.
+  if (search.firstPageTimer !== null || search.firstPageLoading || search.pendingPage === page) {
+    return;
+  }
   search.cancelNextPage();
   search.pendingPage = page;
   search.nextPageTimer = setTimeout(() => {
@@ -53,7 +56,10 @@ export function searchPoisNearby(model: PoiSearchModel, text: string, page = 0):
 async function fetchPois(model: PoiSearchModel, query: string, page: number): Promise<void> {
   const search = model.search;
   const sequence = ++search.sequence;
-  if (page === 0) search.cancelNextPage();
+  if (page === 0) {
+    search.cancelNextPage();
+    search.firstPageLoading = true;
+  }
   let reply: Record<string, unknown>;
   try {
     reply = await getJson(
@@ -69,8 +75,9 @@ async function fetchPois(model: PoiSearchModel, query: string, page: number): Pr
   } catch {
     return;
   } finally {
-    if (page > 0 && search.pendingPage === page && sequence === search.sequence) {
-      search.pendingPage = null;
+    if (sequence === search.sequence) {
+      if (page === 0) search.firstPageLoading = false;
+      else if (search.pendingPage === page) search.pendingPage = null;
     }
   }
   if (sequence !== search.sequence || reply.error_message !== 'success') return;
