@@ -12,7 +12,7 @@ import { RichTextView } from '../../../frame/rich_text/rich_text_view';
 import { CachedImage } from '../../../frame/ui/cached_image';
 import { relativeTime } from '../../../frame/ui/formats';
 import { CommentChangeModel } from '../operation/operation_models';
-import { CommentButton } from '../operation/comment/comment_sheet';
+import { CommentButton } from '../operation/comment/comment_button';
 import { FileVoteButton } from '../operation/file_vote_button';
 import { openFileActions } from '../operation/file_actions_sheet';
 import { RatingBlock } from '../operation/rating/rating_block';

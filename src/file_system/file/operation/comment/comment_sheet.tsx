@@ -1,5 +1,4 @@
 import ArrowRightIcon from '@mui/icons-material/ArrowRight';
-import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
@@ -57,51 +56,6 @@ const int = (value: unknown) => (typeof value === 'number' ? value : Number(valu
 /** The CDN's media folder; comment photos of authors are paths below it. */
 export function mediaBase(): string {
   return `${cdnOrigin()}/media/`;
-}
-
-/** The comment button of a file's column: the count, or "抢首评" at 0. */
-export function CommentButton(props: {
-  fileId: number;
-  file: FileMap;
-  highlightCommentId: number | null;
-}) {
-  const { fileId, file, highlightCommentId } = props;
-  const context = useScreenContext();
-  const count = useModel(CommentChangeModel).commentCountOf(fileId);
-  // A page opened for one comment opens its sheet by itself, once.
-  useEffect(() => {
-    if (highlightCommentId !== null && highlightCommentId !== 0) {
-      openCommentSheet(context, fileId, file, highlightCommentId);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <button
-      type="button"
-      className={styles.columnButton}
-      data-testid="comment-button"
-      onClick={(event) => {
-        event.stopPropagation();
-        openCommentSheet(context, fileId, file, highlightCommentId);
-      }}
-    >
-      <ChatBubbleOutlinedIcon sx={{ fontSize: 25 }} />
-      <span>{count === 0 ? '抢首评' : count}</span>
-    </button>
-  );
-}
-
-export function openCommentSheet(
-  context: ScreenContext,
-  fileId: number,
-  file: FileMap,
-  highlightCommentId: number | null,
-): void {
-  showModalBottomSheet(
-    context.navigator,
-    () => <CommentSheet fileId={fileId} file={file} highlightCommentId={highlightCommentId} />,
-    { topRadius: 10, label: '评论' },
-  );
 }
 
 function CommentSearchHint(props: { fileId: number }) {

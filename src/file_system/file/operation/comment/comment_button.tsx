@@ -1,0 +1,67 @@
+import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
+import { CircularProgress } from '@mui/material';
+import { useEffect } from 'react';
+import { useModel } from '../../../../frame/models/model_hooks';
+import { lazyView } from '../../../../frame/navigation/lazy_view';
+import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
+import { useScreenContext } from '../../../../frame/navigation/navigator_view';
+import { showModalBottomSheet } from '../../../../frame/ui/bottom_sheet';
+import type { FileMap } from '../../content/content_models';
+import { CommentChangeModel } from '../operation_models';
+import styles from '../operation.module.css';
+
+// The sheet, its editor and its photo strip load with the first sheet opened, not with the feed.
+const CommentSheet = lazyView(
+  () => import('./comment_sheet'),
+  (module) => module.CommentSheet,
+  () => (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '48px 0' }}>
+      <CircularProgress size={24} />
+    </div>
+  ),
+);
+
+export function openCommentSheet(
+  context: ScreenContext,
+  fileId: number,
+  file: FileMap,
+  highlightCommentId: number | null,
+): void {
+  showModalBottomSheet(
+    context.navigator,
+    () => <CommentSheet fileId={fileId} file={file} highlightCommentId={highlightCommentId} />,
+    { topRadius: 10, label: '评论' },
+  );
+}
+
+/** The comment button of a file's column: the count, or "抢首评" at 0. */
+export function CommentButton(props: {
+  fileId: number;
+  file: FileMap;
+  highlightCommentId: number | null;
+}) {
+  const { fileId, file, highlightCommentId } = props;
+  const context = useScreenContext();
+  const count = useModel(CommentChangeModel).commentCountOf(fileId);
+  // A page opened for one comment opens its sheet by itself, once.
+  useEffect(() => {
+    if (highlightCommentId !== null && highlightCommentId !== 0) {
+      openCommentSheet(context, fileId, file, highlightCommentId);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <button
+      type="button"
+      className={styles.columnButton}
+      data-testid="comment-button"
+      onClick={(event) => {
+        event.stopPropagation();
+        openCommentSheet(context, fileId, file, highlightCommentId);
+      }}
+    >
+      <ChatBubbleOutlinedIcon sx={{ fontSize: 25 }} />
+      <span>{count === 0 ? '抢首评' : count}</span>
+    </button>
+  );
+}
