@@ -26,14 +26,18 @@ function makeBody(component: Component): Container | null {
     return sprite;
   }
   if (component instanceof TextComponent) {
-    return new Text({
+    // Centred in the component's box: a box's number sits in the middle of the box.
+    const text = new Text({
       text: component.text,
+      anchor: 0.5,
       style: {
         fontSize: component.fontSize,
         fill: component.color,
         fontFamily: 'Roboto Mono, Noto Sans Mono CJK SC, monospace',
       },
     });
+    text.position.set(component.width / 2, component.height / 2);
+    return text;
   }
   return null;
 }
@@ -80,7 +84,12 @@ export async function mountEngine(engine: GameEngine, host: HTMLElement): Promis
     }
   };
 
+  // A paused world looks the same every frame (it waits, hidden, while the player edits): it is
+  // drawn once after pausing and then left alone.
+  let drawnWhilePaused = false;
   const frame = () => {
+    if (engine.paused && drawnWhilePaused) return;
+    drawnWhilePaused = engine.paused;
     const seen = new Set<Component>();
     sync(engine, app.stage, seen);
     for (const [component, view] of views) {
