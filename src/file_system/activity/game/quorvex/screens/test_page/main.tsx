@@ -20,8 +20,10 @@ import {
 import { loadAllResources } from '../../world/resource_manager';
 import { GameHeroListModel, GameProgramModel, GameLevelModel } from '../../language/game_models';
 import type { HeroComponent } from '../../world/scene/hero_component';
+import type { InstructionAnimator } from '../../world/instruction_animator';
 import type { LevelWorld } from '../../world/scene/level_world';
 import type { InputRowComponent, OutputRowComponent } from '../../world/scene/cart_rows';
+import { ParseResult } from '../../language/program_parser';
 import { PkBattleModel } from '../screen_models';
 import { gameOverlayEntries } from '../../language/game_overlays';
 import { GameResourceModel, GameRuntimeModel } from '../../world/world_models';
@@ -139,6 +141,13 @@ Object.assign(window, {
         cursor: inputTape.cursor,
         inputCarts: input?.carts.map((cart) => cart.value.value) ?? null,
         outputBottom: output && flag ? output.y + flag.y + flag.height : null,
+        outputCarts: output?.carts.map((cart) => cart.value.value) ?? null,
+        /** A loop door is on stage. */
+        door:
+          (
+            registry.get(GameRuntimeModel).worldLinks.get(gameId)
+              ?.scene as InstructionAnimator | null
+          )?.control.for.door != null,
         heroes: registry
           .get(GameHeroListModel)
           .heroesOf(gameId)
@@ -251,6 +260,18 @@ if (query.get('page') === 'scene') {
         y: rect.top + hero.y + area.y - area.height / 2,
         animation: hero.drawable.currentAnimation,
       };
+    },
+    /** Pastes the program, enters debug mode and runs it at the speed. */
+    runProgram: (text: string, speed: number) => {
+      const level = registry.get(GameLevelModel);
+      const code = registry.get(GameProgramModel).pasteProgram(null, text, gameId);
+      if (code !== ParseResult.success) return `paste: ${code}`;
+      level.setDebugMode(gameId, true);
+      registry.get(GameRuntimeModel).setSpeedFactor(gameId, speed);
+      const run = level.runSessionOf(gameId);
+      if (!run || run.finished) return `run: ${run?.verdictText ?? 'none'}`;
+      void run.runContinuously();
+      return 'running';
     },
     scene: () => ({
       size: [scene.engine.width, scene.engine.height],

@@ -44,6 +44,12 @@ export async function animateByKind(
 ): Promise<void> {
   await beginInstructionAnimation(instruction);
   const sequence = Object.hasOwn(SEQUENCES, instruction.kind) ? SEQUENCES[instruction.kind] : null;
-  if (sequence) await sequence(animator, instruction);
-  endInstructionAnimation(instruction);
+  try {
+    if (sequence) await sequence(animator, instruction);
+  } catch {
+    // A scene object the world could not make (its skeleton already released) ends the
+    // sequence; the run goes on without it.
+  } finally {
+    endInstructionAnimation(instruction);
+  }
 }

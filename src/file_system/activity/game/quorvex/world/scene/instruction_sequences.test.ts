@@ -254,6 +254,17 @@ describe('the loop door', () => {
     expect(game.animator.control.for.door).toBeNull();
   });
 
+  it('lets the run go on when the door cannot be made', async () => {
+    const game = await debugLevel({ program: ['for v0: 1 to 2', '    pass'] });
+    game.animator.control.for.config!.create_skeleton_drawable = () => {
+      throw new Error('the door skeleton was released');
+    };
+    await runToEnd(game);
+    expect(game.run.finished).toBe(true);
+    const state = game.heroes[0].hero.sceneState;
+    expect([state.animating, state.workStopwatch.running]).toEqual([false, false]);
+  });
+
   it('goes at once when debugging ends while it opens, its skeleton 3 s later', async () => {
     const game = await debugLevel({ program: ['for v0: 1 to 3', '    pass'] });
     const doors = recordDoors(game.animator);
