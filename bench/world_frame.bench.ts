@@ -53,7 +53,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface WorldHooks {
   runProgram(text: string, speed: number): string;
-  world(): { heroes: number; paused: boolean; speed: number; steps: number };
+  world(): { heroes: unknown[]; paused: boolean; speed: number } | null;
 }
 
 const standIn = await startStandIn({ staticDir: outDir });
@@ -88,7 +88,7 @@ try {
   await pause(500);
   await record('running');
   const world = await hooks();
-  if (world.heroes !== 8 || world.speed !== SPEED || world.steps < 10) {
+  if (world?.heroes.length !== 8 || world.speed !== SPEED || world.paused) {
     throw new Error(`the world did not run as measured: ${JSON.stringify(world)}`);
   }
   await context.close();
