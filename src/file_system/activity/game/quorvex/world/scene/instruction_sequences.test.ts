@@ -230,14 +230,20 @@ describe('the loop door', () => {
     const game = await debugLevel({ program: ['for v0: 1 to 3', '    pass'] });
     const doors = recordDoors(game.animator);
     const values: number[] = [];
+    const held: (number | null)[] = [];
     const done = game.run.runContinuously();
     await tickUntilDone(game.engine, () => {
       const box = game.animator.control.for.door?.box;
-      if (box?.value.isInteger && values.at(-1) !== box.value.value) values.push(box.value.value);
+      if (box?.value.isInteger && values.at(-1) !== box.value.value) {
+        values.push(box.value.value);
+        held.push(shown(game.heroes[0]));
+      }
       return game.run.finished;
     });
     await done;
     expect(values).toEqual([1, 2, 3]);
+    // Each door finds the hero holding the value the one before brought.
+    expect(held).toEqual([null, 1, 2]);
     expect(doors.map((door) => door.played)).toEqual(
       Array(3).fill(['enter', 'open_door', 'close_door', 'exit']),
     );
