@@ -128,10 +128,19 @@ describe('the sequence of each kind', () => {
       ],
     ],
     ['two constants compared', ['if 1 == 2', '    zero v0', 'pass'], [[], []]],
+    [
+      'values read, added and written',
+      ['input v0', 'input v1', 'add v1 v0', 'output v1', 'output 9'],
+      [
+        ['pickup/up', 'couple_calculate/right'],
+        ['pickup/up', 'couple_calculate/left_add', 'paste_front'],
+      ],
+    ],
   ])('%s', async (_name, program, actions) => {
-    const game = await debugLevel({ program });
+    const writes = program.some((line) => line.startsWith('output'));
+    const game = await debugLevel({ program, input: [4, 5], expected: writes ? [9, 9] : [] });
     await runToEnd(game);
-    expect(game.run.finished).toBe(true);
+    expect([game.run.finished, game.run.failed]).toEqual([true, false]);
     expect(game.played.map(actionsOf)).toEqual(actions);
     for (const hero of game.heroes) {
       // Every hero ends at home, standing, its box showing the interpreter's value.
