@@ -7,8 +7,10 @@ process.env.TZ = 'Asia/Shanghai';
 export default defineConfig({
   plugins: [react()],
   test: {
-    // Component tests render the whole app; on a busy machine one can take several seconds.
-    testTimeout: 20_000,
+    // Component tests render the whole app and wait on the stand-in; on a busy machine a test or
+    // a hook that starts a stand-in can take many seconds. These bound failures only.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeModel, meInfoFromBasicInfo } from '../../frame/api/me_model';
 import { standInForTests } from '../../frame/api/stand_in_test_kit';
@@ -11,7 +11,6 @@ import { SEARCH_HISTORY_KEY, SearchQueryModel, SearchTabStateModel } from './sea
 import { AUTO_COMPLETE_PATH, RECOMMEND_PATH } from './search_requests';
 
 // Requests go to a real stand-in on a machine that may be busy.
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 standInForTests();

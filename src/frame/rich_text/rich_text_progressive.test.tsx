@@ -33,9 +33,8 @@ describe('a huge code block', () => {
     expect(body.textContent).toBe(code);
     expect(body.querySelector('.hljs-keyword')).toBeNull();
     expect(page.querySelector('[aria-label="复制代码"]')).not.toBeNull();
-    await waitFor(
-      () => expect(body.querySelectorAll('[data-highlighted]').length).toBe(body.children.length),
-      { timeout: 8000 },
+    await waitFor(() =>
+      expect(body.querySelectorAll('[data-highlighted]').length).toBe(body.children.length),
     );
     expect(body.querySelector('.hljs-keyword')?.textContent).toBe('for');
     expect(body.textContent).toBe(code);

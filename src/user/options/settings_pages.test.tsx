@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTACT_MAIL, REPORT_MAIL } from '../../frame/config';
 import { MeModel, meInfoFromBasicInfo } from '../../frame/api/me_model';
@@ -10,7 +10,6 @@ import { AccountSecurityPage } from './account_security_page';
 import { SettingsPage } from './settings_page';
 
 // Requests go to a real stand-in on a machine that may be busy.
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 /** A clipboard whose writes complete only when the test says so. */

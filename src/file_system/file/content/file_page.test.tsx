@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../frame/api/tokens';
@@ -11,7 +11,6 @@ import { PULL_SINGLE_FILE_PATH } from './file_loaders';
 import { FilePageBody } from './file_page_body';
 
 // A busy machine answers slowly: lookups wait up to 8 s.
-configure({ asyncUtilTimeout: 8000 });
 const standIn = standInForTests({ memoryStorage: true });
 beforeEach(async () => {
   standIn().reset();
@@ -112,7 +111,7 @@ describe('opening a file page', () => {
     const app = renderContentApp(() => <p>首页</p>);
     await signIn(app, standIn());
     act(() => void openFileAtComment(app.context(), 1012, 55));
-    await screen.findByTestId('file-page-body', {}, { timeout: 8000 });
+    await screen.findByTestId('file-page-body');
     expect(screen.getByRole('heading', { name: '说说' })).toBeInTheDocument();
     expect(screen.getByTestId('file-author-line')).toHaveTextContent('@泽同学');
     // Rebuilding the page (a notification of any model) sends nothing more.
@@ -126,7 +125,7 @@ describe('opening a file page', () => {
   it('opened by a type word it carries no highlight and records no author', async () => {
     const app = renderContentApp(() => <p>首页</p>);
     act(() => void openContentPage(app.context(), 2003, 'problem_discuss'));
-    await screen.findByTestId('file-page-body', {}, { timeout: 8000 });
+    await screen.findByTestId('file-page-body');
     expect(
       screen.getByRole('heading', { name: '第 1 题有没有 O(1) 的做法？' }),
     ).toBeInTheDocument();
@@ -140,7 +139,7 @@ describe('opening a file page', () => {
     const app = renderContentApp(() => <p>首页</p>);
     await signIn(app, standIn());
     act(() => void openFile(app.context(), 2099));
-    await screen.findByTestId('file-unavailable', {}, { timeout: 8000 });
+    await screen.findByTestId('file-unavailable');
     expect(screen.getByText('该文件无法打开')).toBeInTheDocument();
     expect(screen.getByText('该文件可能已被隐藏或删除，或您没有访问权限')).toBeInTheDocument();
     expect(screen.queryByTestId('file-action-column')).toBeNull();
@@ -152,10 +151,10 @@ describe('opening a file page', () => {
     standIn().addFault(PULL_SINGLE_FILE_PATH, '500');
     const app = renderContentApp(() => <p>首页</p>);
     act(() => void openFile(app.context(), 1010));
-    const error = await screen.findByTestId('file-load-error', {}, { timeout: 8000 });
+    const error = await screen.findByTestId('file-load-error');
     expect(error).toHaveTextContent('网络异常，加载失败');
     fireEvent.click(within(error).getByRole('button', { name: '重试' }));
-    await screen.findByTestId('file-page-body', {}, { timeout: 8000 });
+    await screen.findByTestId('file-page-body');
 
     act(() => void openFile(app.context(), 123456));
     expect(await screen.findByTestId('file-load-error')).toHaveTextContent('该文件不存在');

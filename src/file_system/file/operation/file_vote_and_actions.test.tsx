@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../frame/api/tokens';
@@ -19,7 +19,6 @@ import {
 import { fileActionRights } from './file_actions_sheet';
 
 // A busy machine answers slowly: lookups wait up to 8 s.
-configure({ asyncUtilTimeout: 8000 });
 const standIn = standInForTests({ memoryStorage: true });
 let fakes: PlatformFakes;
 beforeEach(async () => {

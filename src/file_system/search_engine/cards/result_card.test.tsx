@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { appModelEntries } from '../../../app_models';
@@ -16,7 +16,6 @@ import { ResultCard, resultCardKind } from './result_card';
 import { SAVE_CLICK_PATH } from './save_search_click';
 
 // Requests go to a real stand-in on a machine that may be busy.
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 standInForTests({ memoryStorage: true });

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeModel, meInfoFromBasicInfo } from '../../../frame/api/me_model';
 import { signedInStandIn } from '../../../frame/api/stand_in_test_kit';
@@ -18,7 +18,6 @@ import { HEADER_PATH, STATISTICS_PATH, VIEW_RECORD_PATH } from './space_requests
 import { UserSpacePage } from './user_space_page';
 
 // Requests go to a real stand-in on a machine that may be busy.
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const standIn = signedInStandIn(1);

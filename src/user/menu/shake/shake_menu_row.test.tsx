@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeModel, meInfoFromBasicInfo } from '../../../frame/api/me_model';
 import { signedInStandIn } from '../../../frame/api/stand_in_test_kit';
@@ -7,7 +7,6 @@ import { clearScreen, renderScreen } from '../../../views/loading/screen_test_ki
 import { UserMenuDrawer } from '../user_menu_drawer';
 import { SHAKE_ROW_KEY, SHAKE_STATE_PATH } from './shake_row_flag';
 
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const standIn = signedInStandIn(1);

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MeModel, meInfoFromBasicInfo } from '../../../frame/api/me_model';
 import { signedInStandIn } from '../../../frame/api/stand_in_test_kit';
@@ -8,10 +8,6 @@ import { FakeMotionService, STRONG_SHAKE, setMotionService } from '../../../plat
 import { clearScreen, renderScreen } from '../../../views/loading/screen_test_kit';
 import { ShakePage } from './shake_page';
 import { SHAKE_STATE_PATH } from './shake_row_flag';
-
-// A busy machine may take seconds for a page of the stand-in.
-configure({ asyncUtilTimeout: 15_000 });
-vi.setConfig({ testTimeout: 60_000 });
 
 const standIn = signedInStandIn(1);
 let sensor: FakeMotionService;

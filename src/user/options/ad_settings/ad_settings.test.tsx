@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInStandIn } from '../../../frame/api/stand_in_test_kit';
 import { clearScreen, renderScreen } from '../../../views/loading/screen_test_kit';
@@ -6,7 +6,6 @@ import { AdSettingsPage, PersonalInfoPage } from './ad_settings_page';
 import { AD_STATUS_PATH, AD_UPDATE_PATH, RECOMMENDATION_UPDATE_PATH } from './ad_status';
 
 // Requests go to a real stand-in on a machine that may be busy.
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const standIn = signedInStandIn(1);
@@ -29,7 +28,7 @@ afterEach(() => {
 });
 
 // Generous: the first request of a file can be slow on a loaded machine.
-const adSwitch = (label: string) => screen.findByRole('switch', { name: label }, { timeout: 5000 });
+const adSwitch = (label: string) => screen.findByRole('switch', { name: label });
 
 function openAdSettings() {
   const app = renderScreen(() => <p>first</p>);

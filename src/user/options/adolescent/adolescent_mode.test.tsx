@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appModelEntries } from '../../../app_models';
 import { MeModel, meInfoFromBasicInfo } from '../../../frame/api/me_model';
@@ -20,7 +20,6 @@ import { SettingsPage } from '../settings_page';
 import { ADOLESCENT_CLOSE_PATH, ADOLESCENT_OPEN_PATH } from './adolescent_mode';
 
 // Requests go to a real stand-in on a machine that may be busy.
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const standIn = signedInStandIn(2);

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -23,7 +23,6 @@ import { setPictureCropper, type PictureCropper } from './picture_cropper';
 import { UPDATE_BACKGROUND_PATH, UPDATE_PHOTO_PATH, UPDATE_USERNAME_PATH } from './user_info';
 import { UserInfoPage } from './user_info_page';
 
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const standIn = signedInStandIn(1);

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../../frame/api/tokens';
@@ -25,7 +25,6 @@ import { ADD_COMMENT_PATH, COMMENT_NETWORK_ERROR } from './add_comment';
 import { morePhotosLabel } from './comment_sheet';
 
 // A busy machine answers slowly: lookups wait up to 8 s.
-configure({ asyncUtilTimeout: 8000 });
 const standIn = standInForTests({ memoryStorage: true });
 beforeEach(async () => {
   standIn().reset();
@@ -70,9 +69,7 @@ describe('the comment button and sheet', () => {
     const sheet = await screen.findByTestId('comment-sheet');
     expect(within(sheet).getByText('16条评论')).toBeInTheDocument();
     // Comment 501 is on the third page: every page is read first.
-    await waitFor(() => expect(document.querySelector('[data-comment-id="501"]')).not.toBeNull(), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(document.querySelector('[data-comment-id="501"]')).not.toBeNull());
     const [first, second, third] = [501, 502, 503].map((id) =>
       document.querySelector(`[data-comment-id="${id}"]`)!,
     );
@@ -108,9 +105,7 @@ describe('writing a comment', () => {
     fireEvent.click(commentButton());
     await screen.findByTestId('comment-sheet');
     // Every page read first: a page asked for before the new thread existed would repeat one.
-    await waitFor(() => expect(screen.queryByTestId('comment-load-more')).toBeNull(), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(screen.queryByTestId('comment-load-more')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: '想对Ta说点什么呢？' }));
     return {
       app,
@@ -263,9 +258,7 @@ describe('writing a comment', () => {
   it('deleting an own comment lowers the count by what the server removed and drops the thread', async () => {
     await openPost(post());
     fireEvent.click(commentButton());
-    await waitFor(() => expect(document.querySelector('[data-comment-id="502"]')).not.toBeNull(), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(document.querySelector('[data-comment-id="502"]')).not.toBeNull());
     // Comment 502 is the demo user's: its reply 503 goes with it.
     const own = document.querySelector('[data-comment-id="502"]')!;
     fireEvent.pointerDown(own);
@@ -280,9 +273,7 @@ describe('writing a comment', () => {
   it("votes a comment up at once and keeps the server's answer", async () => {
     await openPost(post());
     fireEvent.click(commentButton());
-    await waitFor(() => expect(document.querySelector('[data-comment-id="521"]')).not.toBeNull(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(document.querySelector('[data-comment-id="521"]')).not.toBeNull());
     const up = within(document.querySelector<HTMLElement>('[data-comment-id="521"]')!).getByRole(
       'button',
       { name: '赞同' },
@@ -290,14 +281,11 @@ describe('writing a comment', () => {
     fireEvent.click(up);
     expect(up).toHaveAttribute('aria-pressed', 'true');
     expect(up).toHaveTextContent('3');
-    await waitFor(
-      () => {
-        const stored = (standIn().data.comments as { comments: { id: number; voteup: number }[] })
-          .comments;
-        expect(stored.find((comment) => comment.id === 521)!.voteup).toBe(3);
-      },
-      { timeout: 5000 },
-    );
+    await waitFor(() => {
+      const stored = (standIn().data.comments as { comments: { id: number; voteup: number }[] })
+        .comments;
+      expect(stored.find((comment) => comment.id === 521)!.voteup).toBe(3);
+    });
     expect(up).toHaveTextContent('3');
   });
 });

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../../frame/api/tokens';
@@ -13,7 +13,6 @@ import { NewsLocationModel, PoiSearchModel } from '../operation_models';
 import { openLocationSearchSheet } from './location_search_sheet';
 import { POI_DEBOUNCE_MS, POI_SEARCH_PATH, searchPoisNearby } from './poi_search';
 
-configure({ asyncUtilTimeout: 8000 });
 const standIn = standInForTests({ memoryStorage: true });
 
 let searches: URLSearchParams[];

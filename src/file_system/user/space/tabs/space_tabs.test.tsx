@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appModelEntries } from '../../../../app_models';
@@ -13,7 +13,6 @@ import type { SpaceEntry } from '../space_models';
 import { SpaceFileCard, timelineDateLabel } from '../timeline/timeline_row';
 import { UserSpacePage } from '../user_space_page';
 
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 signedInStandIn(2);

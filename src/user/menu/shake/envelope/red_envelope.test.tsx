@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MeModel, meInfoFromBasicInfo } from '../../../../frame/api/me_model';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
@@ -12,10 +12,6 @@ import type { ShakePageMode } from '../shake_sampler';
 import { CREATE_ENVELOPE_PATH, OPEN_ENVELOPE_PATH } from './red_envelope';
 import { RedEnvelopeCard, type RedEnvelopeCardType } from './red_envelope_card';
 import { RedEnvelopeDetailPage } from './red_envelope_detail_page';
-
-// A busy machine may take seconds for a page of the stand-in.
-configure({ asyncUtilTimeout: 15_000 });
-vi.setConfig({ testTimeout: 60_000 });
 
 const standIn = signedInStandIn(1);
 let location: FakeLocationService;
@@ -133,7 +129,7 @@ describe('RedEnvelopeCard', () => {
     await tapOpen();
     await wait(50);
     expect(app.navigator.routes).toHaveLength(2);
-    await waitFor(() => expect(ready).toEqual([false, true]), { timeout: 3000 });
+    await waitFor(() => expect(ready).toEqual([false, true]));
     await tapOpen();
     const dialog = await screen.findByRole('dialog', { name: '好友助力' });
     expect(dialog).toHaveTextContent('好友助力即可打开红包');

@@ -167,9 +167,7 @@ describe('ActivityListCard', () => {
     if (route === null) expect(app.navigator.routes).toHaveLength(1);
     // The player page opens once the game's chunk has loaded.
     else if (route === 'player')
-      expect(
-        await screen.findByTestId('game-player-page', undefined, { timeout: 10_000 }),
-      ).toHaveAttribute('data-user-id', '9');
+      expect(await screen.findByTestId('game-player-page')).toHaveAttribute('data-user-id', '9');
     else {
       expect(app.navigator.top!.name).toBe(route);
       expect(app.navigator.top!.arguments.activity).toBe(activity);

@@ -51,15 +51,15 @@ const cards = () => screen.queryAllByTestId('activity-card');
 describe('ActivityList', () => {
   it('pages the recommended list to its end and the loader row goes', async () => {
     showList('course');
-    await waitFor(() => expect(cards()).toHaveLength(15), { timeout: 5000 });
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(15));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(queries.map((q) => q.last_activity_id)).toEqual(['999999999', '315', '330']);
   });
 
   it('lists the signed-in user own activities', async () => {
     showList('course_mine');
     await waitFor(() => expect(cards()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(cards()[0]).toHaveTextContent('排名：128');
   });
 
@@ -68,7 +68,7 @@ describe('ActivityList', () => {
     data.activities = [];
     showList('competition');
     await waitFor(() => expect(queries).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(cards()).toHaveLength(0);
   });
 
@@ -79,13 +79,13 @@ describe('ActivityList', () => {
     act(() => lists.notifyListeners());
     act(() => lists.notifyListeners());
     await waitFor(() => expect(cards()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(queries.map((q) => q.last_activity_id)).toEqual(['999999999', '350']);
   });
 
   it('a pull starts again from the first page and reloads the promotion', async () => {
     showList('public_group');
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     let promoLoads = 0;
     standIn().get('/app/activity/discount/get_activity_discount_event/', () => {
       promoLoads++;
@@ -108,7 +108,7 @@ describe('the promotion timer of the recommended list', () => {
     const start = Date.parse('2027-01-01T00:00:00Z');
     vi.setSystemTime(start - 1500);
     const app = showList('course');
-    await waitFor(() => expect(cards()).toHaveLength(15), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(15));
     const promo = app.registry.get(ActivityPromoModel);
     const lists = app.registry.get(ActivityListModel);
     promo.hasEvent = true;
@@ -121,7 +121,7 @@ describe('the promotion timer of the recommended list', () => {
     act(() => vi.advanceTimersByTime(1000));
     await waitFor(() => expect(firstPages()).toBe(1));
     expect(lists.lastSeenPromoState).toBe(1);
-    await waitFor(() => expect(cards()).toHaveLength(15), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(15));
     act(() => vi.advanceTimersByTime(3000));
     await waitFor(() => expect(firstPages()).toBe(2));
     expect(lists.lastSeenPromoState).toBe(2);
@@ -135,7 +135,7 @@ describe('the promotion timer of the recommended list', () => {
   it('stops at its first tick without an event', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const app = showList('course');
-    await waitFor(() => expect(cards()).toHaveLength(15), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(15));
     const lists = app.registry.get(ActivityListModel);
     act(() => vi.advanceTimersByTime(1000));
     expect(vi.getTimerCount()).toBe(0);

@@ -54,7 +54,7 @@ describe('chat detail pages', () => {
         }),
     );
     expect(screen.getByRole('heading', { name: '聊天详情(12)' })).toBeInTheDocument();
-    const members = await screen.findByTestId('group-members', {}, { timeout: 10_000 });
+    const members = await screen.findByTestId('group-members');
     expect(members).toHaveTextContent('泽同学');
     expect(screen.queryByRole('button', { name: '退出群聊' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '解散群聊' }));

@@ -152,7 +152,7 @@ describe('the page', () => {
     await act(() => counts.reloadNotificationCount(registry().get(UnreadBadgeModel)));
     expect(screen.getByTestId('notification-pill')).toHaveTextContent('1');
     fireEvent.click(screen.getByRole('button', { name: '粉丝' }));
-    await screen.findAllByTestId('notification-row', {}, { timeout: 10_000 });
+    await screen.findAllByTestId('notification-row');
     act(() => void app.navigator.pop());
     await waitFor(() => expect(counts.followCount).toBe(0));
     expect(markAllCalls()).toHaveLength(1);
@@ -163,7 +163,7 @@ describe('the page', () => {
   it('an unread follow row opens the user space and turns read', async () => {
     renderAsPage(<NotificationsPage kind="follow" />);
     signIn();
-    const rows = await screen.findAllByTestId('notification-row', {}, { timeout: 10_000 });
+    const rows = await screen.findAllByTestId('notification-row');
     const unread = rows.find((row) => row.dataset.read === 'false')!;
     fireEvent.click(unread);
     expect(vi.mocked(openUserSpace)).toHaveBeenCalledWith(expect.anything(), 3);
@@ -175,7 +175,7 @@ describe('the page', () => {
     const shown = vi.spyOn(notices, 'show');
     renderAsPage(<NotificationsPage kind="vote_up" />);
     signIn();
-    await screen.findAllByTestId('notification-row', {}, { timeout: 10_000 });
+    await screen.findAllByTestId('notification-row');
     const readStates = () =>
       screen.getAllByTestId('notification-row').map((row) => row.dataset.read);
     const before = readStates();

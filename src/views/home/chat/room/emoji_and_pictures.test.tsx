@@ -120,7 +120,7 @@ describe('the GIF search', () => {
     const app = renderAsPage(<FriendRoomPage conversation={friend} />);
     fireEvent.click(screen.getByRole('button', { name: '表情' }));
     fireEvent.click(screen.getByRole('button', { name: '搜索表情' }));
-    const cell = await screen.findByRole('button', { name: '开心' }, { timeout: 10_000 });
+    const cell = await screen.findByRole('button', { name: '开心' });
     expect(queries[0]).toMatchObject({ current_count: '0', search_text: '' });
     fireEvent.click(cell);
     expect(sent()).toEqual([

@@ -302,9 +302,7 @@ describe('signing in with a code', () => {
     fireEvent.click(agreementBox());
     world.standIn.addFault('/app/version/get_latest_version/', 'not-json');
     fireEvent.click(submit());
-    await waitFor(() => expect(app.navigator.top?.name).toBe(RouteNames.home), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(app.navigator.top?.name).toBe(RouteNames.home));
     expect(app.registry.get(MeModel).value).toMatchObject({ signedIn: true, userId: 1 });
     expect(world.storage.values.get('refresh_token')).toBe(getRefreshToken());
   });
@@ -315,9 +313,7 @@ describe('signing in with a code', () => {
     fireEvent.click(agreementBox());
     world.standIn.addFault('/app/version/get_latest_version/', 'not-json', SIGN_IN_CHECK_TRIES);
     fireEvent.click(submit());
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(SIGN_IN_FAILED_TEXT), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(SIGN_IN_FAILED_TEXT));
     expect(submit()).toHaveTextContent('登录');
     expect(app.registry.get(MeModel).value.signedIn).toBe(false);
     expect(getRefreshToken()).not.toBe('');

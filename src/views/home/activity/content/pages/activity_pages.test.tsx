@@ -107,9 +107,7 @@ describe('the activity pages', () => {
   it('open an empty game entry, with nothing set up, when the route has no activity', async () => {
     openRoute(RouteNames.gameActivityRegistered, {});
     // The game's module graph loads on first use, which takes a while on a busy machine.
-    expect(
-      await screen.findByTestId('game-entry-empty', {}, { timeout: 15_000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByTestId('game-entry-empty')).toBeInTheDocument();
     expect(screen.queryByTestId('game-home-shell')).toBeNull();
   });
 });

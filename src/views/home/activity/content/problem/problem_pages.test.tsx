@@ -115,7 +115,7 @@ describe('ActivityProblemPage', () => {
       source_url: 'https://www.zentor.com/file_system/file/content/whole/index/content/601/',
     }));
     const app = openPage(5001);
-    await screen.findByTestId('file-content', {}, { timeout: 5000 });
+    await screen.findByTestId('file-content');
     fireEvent.click(screen.getByRole('button', { name: '原题链接' }));
     await waitFor(() => expect(app.navigator.routes).toHaveLength(2));
     expect(launcher.launched).toEqual([]);
@@ -162,9 +162,7 @@ describe('ProblemFilesSheet against the stand-in', () => {
 
   it('pages the solutions to their end with the pinned ones first', async () => {
     openSheet(5001, 'solution', '题解');
-    await waitFor(() => expect(screen.getAllByTestId('problem-file-card')).toHaveLength(27), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('problem-file-card')).toHaveLength(27));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getByTestId('problem-files-title')).toHaveTextContent('27篇题解');
     expect(screen.getAllByTestId('problem-file-card')[0]).toHaveTextContent('【置顶】');

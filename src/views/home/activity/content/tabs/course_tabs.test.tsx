@@ -212,9 +212,7 @@ describe('rank and records against the stand-in', () => {
           ),
         }),
     );
-    await waitFor(() => expect(screen.getAllByTestId('course-rank-row')).toHaveLength(45), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('course-rank-row')).toHaveLength(45));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(queries[0]).toMatchObject({
       activity_id: '301',
@@ -240,7 +238,7 @@ describe('rank and records against the stand-in', () => {
 
   it('a record card opens the file, its author the space', async () => {
     const app = show(<CourseRecordTab activityId={301} />);
-    const cards = await screen.findAllByTestId('course-record-card', {}, { timeout: 5000 });
+    const cards = await screen.findAllByTestId('course-record-card');
     fireEvent.click(within(cards[0]).getByTestId('record-author'));
     expect(app.navigator.routes).toHaveLength(2);
     act(() => void app.navigator.pop());
@@ -251,9 +249,7 @@ describe('rank and records against the stand-in', () => {
   it('a pull starts again from the first cursor', async () => {
     const stop = watch(RECORD_PATH);
     show(<CourseRecordTab activityId={301} />);
-    await waitFor(() => expect(screen.getAllByTestId('course-record-card')).toHaveLength(27), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('course-record-card')).toHaveLength(27));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     queries = [];
     const root = screen.getByTestId('course-record-list').parentElement!;

@@ -54,14 +54,14 @@ describe('the game home shell', () => {
     openShell();
     expect(screen.getByTestId('game-loading-cover')).toHaveTextContent('Quorvex 编程闯关');
     expect(screen.queryByTestId('game-tab-bar')).toBeNull();
-    await screen.findByTestId('game-tab-bar', {}, { timeout: 10_000 });
+    await screen.findByTestId('game-tab-bar');
     expect(screen.queryByTestId('game-loading-cover')).toBeNull();
   });
 
   it('gives a second shell a larger id and leaves no entry of the first behind', async () => {
     openShell();
     const first = shownGameId();
-    await screen.findByTestId('game-tab-bar', {}, { timeout: 10_000 });
+    await screen.findByTestId('game-tab-bar');
     expect(entriesOf(first)).toEqual([
       'program',
       'heroes',
@@ -110,7 +110,7 @@ describe('the game home shell', () => {
 
   it('shows each tab afresh, and only "我" gets the signed-in user', async () => {
     openShell();
-    const bar = await screen.findByTestId('game-tab-bar', {}, { timeout: 10_000 });
+    const bar = await screen.findByTestId('game-tab-bar');
     const tap = (label: string) => fireEvent.click(bar.querySelector(`[aria-label="${label}"]`)!);
     const page = () => screen.getByTestId('game-home-shell').querySelector('[data-tab]')!;
     expect(page().querySelector('[data-testid="training-levels-page"]')).not.toBeNull();

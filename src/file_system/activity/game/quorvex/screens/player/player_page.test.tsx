@@ -17,8 +17,7 @@ function openPage(userId: number) {
   ));
 }
 
-const loaded = () =>
-  waitFor(() => expect(screen.queryByTestId('player-loading')).toBeNull(), { timeout: 10_000 });
+const loaded = () => waitFor(() => expect(screen.queryByTestId('player-loading')).toBeNull());
 
 describe('the game player page', () => {
   it('shows the signed-in player without the weekly block', async () => {

@@ -82,9 +82,7 @@ describe('against the stand-in', () => {
   it('asks once more after a full page and ends on the next reply', async () => {
     watch(PK_RECORDS_PATH);
     openList();
-    await waitFor(() => expect(screen.getAllByTestId('pk-result-card')).toHaveLength(14), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('pk-result-card')).toHaveLength(14));
     expect(requests.map((request) => request.query.last_record_id)).toEqual(['999999999', '21']);
     expect(screen.queryByTestId('records-loading')).toBeNull();
   });

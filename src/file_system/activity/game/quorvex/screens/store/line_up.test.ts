@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { updateLineUp } from '../../../../../../../dev-server/handlers/quorvex_store';
 import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
 import { installTestApp, type TestApp } from '../../language/test_kit';
@@ -19,6 +19,20 @@ import {
   lineUpCellKey,
   moveLineUpSlot,
 } from './line_up';
+
+// Saves are sent without being awaited; the tests wait for every post that went out.
+const posts = vi.hoisted(() => [] as Promise<unknown>[]);
+vi.mock('../../../../../../frame/api/api_client', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../../../../frame/api/api_client')>();
+  return {
+    ...actual,
+    postJson: (...args: Parameters<typeof actual.postJson>) => {
+      const reply = actual.postJson(...args);
+      posts.push(reply);
+      return reply;
+    },
+  };
+});
 
 describe('the grid', () => {
   it.each([
@@ -95,6 +109,7 @@ describe('drops', () => {
     store = app.registry.get(HeroStoreModel);
     acquireHeroStore(store);
     saves = [];
+    posts.length = 0;
     standIn().post(
       UPDATE_LINE_UP_PATH,
       (request) => {
@@ -110,7 +125,10 @@ describe('drops', () => {
     app.dispose();
   });
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+  /** Every post sent so far has had its answer (or failed), and the saves that sent it went on. */
+  const settle = async () => {
+    await Promise.allSettled(posts);
+  };
 
   it('a store hero outside the line-up replaces the target, slides from the point, and is saved', async () => {
     const heroes = store.lineUp.heroes;
@@ -137,6 +155,7 @@ describe('drops', () => {
     dropStoreHero(heroes, { x: 5, y: 5 }, store.findStoreHero(2), heroes.slots[0]);
     expect(order(heroes)).toEqual([1, 2]);
     expect(heroes.slots[1]).toMatchObject({ sliding: true, slideFrom: { x: -79, y: 5 } });
+    expect(posts).toHaveLength(0);
     await settle();
     expect(saves).toEqual([]);
   });
@@ -145,6 +164,7 @@ describe('drops', () => {
     const heroes = store.lineUp.heroes;
     const slot = heroes.slots[0];
     dropLineUpSlot(heroes, { x: 0, y: 0 }, slot);
+    expect(posts).toHaveLength(0);
     await settle();
     expect(saves).toEqual([]);
     slot.beingDragged = true;
@@ -163,6 +183,7 @@ describe('drops', () => {
     standIn().addFault(UPDATE_LINE_UP_PATH, 'drop');
     heroes.slots[1].beingDragged = true;
     dropLineUpSlot(heroes, { x: 0, y: 0 }, heroes.slots[1]);
+    expect(posts).toHaveLength(2);
     await settle();
     expect(order(heroes)).toEqual([2, 1]);
   });

@@ -65,7 +65,7 @@ describe('the training level list', () => {
       ],
     }));
     showPage('levels');
-    await screen.findByTestId('game-top-bar', {}, { timeout: 10_000 });
+    await screen.findByTestId('game-top-bar');
     expect(screen.getAllByRole('button', { name: /第 \d 题/ })).toHaveLength(2);
     expect(screen.queryByTestId('current-unit-banner')).toBeNull();
     expect(screen.queryByTestId('jump-button')).toBeNull();
@@ -74,7 +74,7 @@ describe('the training level list', () => {
 
   it('ticks on a change of the unit in view, but not for the first or a programmatic one', async () => {
     showPage('levels');
-    await screen.findByTestId('current-unit-banner', {}, { timeout: 10_000 });
+    await screen.findByTestId('current-unit-banner');
     const registry = navigatorKey.registry!;
     expect(haptics.impacts).toEqual([]);
     const list = screen.getByTestId('level-list');
