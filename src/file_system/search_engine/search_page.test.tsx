@@ -10,9 +10,6 @@ import { openSearch } from './open_search';
 import { SEARCH_HISTORY_KEY, SearchQueryModel, SearchTabStateModel } from './search_models';
 import { AUTO_COMPLETE_PATH, RECOMMEND_PATH } from './search_requests';
 
-// Requests go to a real stand-in on a machine that may be busy.
-vi.setConfig({ testTimeout: 20_000 });
-
 standInForTests();
 let storage: MemorySecureStorage;
 let requests: URL[];
@@ -119,18 +116,25 @@ describe('auto-complete', () => {
     const app = openApp();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let lateReply: Promise<unknown> | undefined;
     vi.mocked(globalThis.fetch).mockImplementation(async (input, init) => {
       const url = new URL(String(input));
       requests.push(url);
-      if (url.searchParams.get('search_content') === '二') await held;
-      return realFetch(input, init);
+      if (url.searchParams.get('search_content') !== '二') return realFetch(input, init);
+      await held;
+      const reply = await realFetch(input, init);
+      lateReply = reply.clone().arrayBuffer();
+      return reply;
     });
     fireEvent.change(box(), { target: { value: '二' } });
     await waitFor(() => expect(sentTo(AUTO_COMPLETE_PATH)).toHaveLength(1));
     fireEvent.change(box(), { target: { value: '二叉' } });
     expect(await screen.findByRole('button', { name: '二叉树遍历' })).toBeInTheDocument();
     release();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The late reply read in full, and everything waiting on it run.
+    await waitFor(() => expect(lateReply).toBeDefined());
+    await lateReply;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     const layer = screen.getByTestId('auto-complete');
     expect(within(layer).getByRole('button', { name: '二叉树遍历' })).toBeInTheDocument();
     expect(within(layer).queryByRole('button', { name: '二分查找' })).toBeNull();

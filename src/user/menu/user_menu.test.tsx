@@ -11,9 +11,6 @@ import { HomeShell } from '../../views/home/home_shell';
 import { MenuButton } from './menu_button';
 import { RedPillButton } from './red_pill_button';
 
-// Requests go to a real stand-in on a machine that may be busy.
-vi.setConfig({ testTimeout: 20_000 });
-
 const standIn = signedInStandIn(1);
 
 function signIn(app: ReturnType<typeof renderScreen>, userId = 1) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CONTACT_MAIL, REPORT_MAIL } from '../../frame/config';
 import { MeModel, meInfoFromBasicInfo } from '../../frame/api/me_model';
 import { notices } from '../../frame/ui/notices';
@@ -8,9 +8,6 @@ import { clearScreen, renderScreen } from '../../views/loading/screen_test_kit';
 import { AboutPage } from './about_page';
 import { AccountSecurityPage } from './account_security_page';
 import { SettingsPage } from './settings_page';
-
-// Requests go to a real stand-in on a machine that may be busy.
-vi.setConfig({ testTimeout: 20_000 });
 
 /** A clipboard whose writes complete only when the test says so. */
 class HeldClipboard extends FakeClipboard {

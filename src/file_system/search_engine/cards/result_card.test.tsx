@@ -15,9 +15,6 @@ import { photoBadge } from './card_parts';
 import { ResultCard, resultCardKind } from './result_card';
 import { SAVE_CLICK_PATH } from './save_search_click';
 
-// Requests go to a real stand-in on a machine that may be busy.
-vi.setConfig({ testTimeout: 20_000 });
-
 standInForTests({ memoryStorage: true });
 const realFetch = globalThis.fetch;
 let sent: { path: string; params: URLSearchParams; body: Record<string, unknown> }[];

@@ -17,9 +17,6 @@ import {
 import { HEADER_PATH, STATISTICS_PATH, VIEW_RECORD_PATH } from './space_requests';
 import { UserSpacePage } from './user_space_page';
 
-// Requests go to a real stand-in on a machine that may be busy.
-vi.setConfig({ testTimeout: 20_000 });
-
 const standIn = signedInStandIn(1);
 const realFetch = globalThis.fetch;
 let sent: { path: string; body: Record<string, unknown> }[];

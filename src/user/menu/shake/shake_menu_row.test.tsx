@@ -7,8 +7,6 @@ import { clearScreen, renderScreen } from '../../../views/loading/screen_test_ki
 import { UserMenuDrawer } from '../user_menu_drawer';
 import { SHAKE_ROW_KEY, SHAKE_STATE_PATH } from './shake_row_flag';
 
-vi.setConfig({ testTimeout: 20_000 });
-
 const standIn = signedInStandIn(1);
 let storage: MemorySecureStorage;
 

@@ -5,9 +5,6 @@ import { clearScreen, renderScreen } from '../../../views/loading/screen_test_ki
 import { AdSettingsPage, PersonalInfoPage } from './ad_settings_page';
 import { AD_STATUS_PATH, AD_UPDATE_PATH, RECOMMENDATION_UPDATE_PATH } from './ad_status';
 
-// Requests go to a real stand-in on a machine that may be busy.
-vi.setConfig({ testTimeout: 20_000 });
-
 const standIn = signedInStandIn(1);
 let sent: { path: string; query: string; body: Record<string, unknown> }[];
 

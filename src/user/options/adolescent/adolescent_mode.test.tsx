@@ -19,9 +19,6 @@ import { HomeShell } from '../../../views/home/home_shell';
 import { SettingsPage } from '../settings_page';
 import { ADOLESCENT_CLOSE_PATH, ADOLESCENT_OPEN_PATH } from './adolescent_mode';
 
-// Requests go to a real stand-in on a machine that may be busy.
-vi.setConfig({ testTimeout: 20_000 });
-
 const standIn = signedInStandIn(2);
 let storage: MemorySecureStorage;
 let sent: { path: string; body: Record<string, unknown> }[];

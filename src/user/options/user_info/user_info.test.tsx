@@ -23,8 +23,6 @@ import { setPictureCropper, type PictureCropper } from './picture_cropper';
 import { UPDATE_BACKGROUND_PATH, UPDATE_PHOTO_PATH, UPDATE_USERNAME_PATH } from './user_info';
 import { UserInfoPage } from './user_info_page';
 
-vi.setConfig({ testTimeout: 20_000 });
-
 const standIn = signedInStandIn(1);
 const realFetch = globalThis.fetch;
 let sent: { path: string; body: unknown }[];

@@ -262,9 +262,9 @@ describe('writing a comment', () => {
     // Comment 502 is the demo user's: its reply 503 goes with it.
     const own = document.querySelector('[data-comment-id="502"]')!;
     fireEvent.pointerDown(own);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    const remove = await screen.findByRole('button', { name: '删除' });
     fireEvent.pointerUp(own);
-    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    fireEvent.click(remove);
     await waitFor(() => expect(document.querySelector('[data-comment-id="502"]')).toBeNull());
     expect(document.querySelector('[data-comment-id="503"]')).toBeNull();
     expect(screen.getByTestId('comment-sheet')).toHaveTextContent('14条评论');

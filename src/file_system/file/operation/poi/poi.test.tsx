@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { FakeLocationService, setLocationService } from '../../../../platform/location';
 import { installPlatformFakes, renderContentApp } from '../../test/content_test_kit';
 import { PoiChip } from './poi_chip';
 import { PoiPage } from './poi_page';
+import { POI_DETAIL_PATH } from './poi_requests';
+import { watchReplies } from '../../../../test/replies';
 
 const standIn = standInForTests({ memoryStorage: true });
 let location: FakeLocationService;
@@ -16,7 +18,10 @@ beforeEach(() => {
   location.fixes = [{ latitude: 30.3, longitude: 120.08, timestamp: Date.now() }];
   setLocationService(location);
 });
-afterEach(() => setLocationService(null));
+afterEach(() => {
+  setLocationService(null);
+  vi.restoreAllMocks();
+});
 
 function post() {
   return {
@@ -86,8 +91,10 @@ describe('the place page', () => {
   });
 
   it('keeps its indicator when the place is unknown, and share does nothing', async () => {
+    const replies = watchReplies();
     const app = renderContentApp(() => <PoiPage poiId={999} />);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(replies.urls.map((url) => url.pathname)).toContain(POI_DETAIL_PATH));
+    await replies.answered();
     expect(screen.queryByTestId('poi-info')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     expect(app.navigator.routes).toHaveLength(1);

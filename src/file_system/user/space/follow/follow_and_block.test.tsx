@@ -27,8 +27,6 @@ import { followStatusLook, UPDATE_FOLLOWER_PATH } from './follow_status';
 import { FollowersPage, FollowsPage } from './follow_pages';
 import { pagedItemCount } from './paged_list';
 
-vi.setConfig({ testTimeout: 20_000 });
-
 const standIn = signedInStandIn(2);
 const realFetch = globalThis.fetch;
 let sent: { path: string; body: Record<string, unknown> }[];

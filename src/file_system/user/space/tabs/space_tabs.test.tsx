@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { appModelEntries } from '../../../../app_models';
 import { MeModel, meInfoFromBasicInfo } from '../../../../frame/api/me_model';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
@@ -12,8 +12,6 @@ import { NavigatorView } from '../../../../frame/navigation/navigator_view';
 import type { SpaceEntry } from '../space_models';
 import { SpaceFileCard, timelineDateLabel } from '../timeline/timeline_row';
 import { UserSpacePage } from '../user_space_page';
-
-vi.setConfig({ testTimeout: 20_000 });
 
 signedInStandIn(2);
 

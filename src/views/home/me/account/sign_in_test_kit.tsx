@@ -53,7 +53,8 @@ export async function startSignInWorld(): Promise<SignInWorld> {
 
 export async function stopSignInWorld(world: SignInWorld): Promise<void> {
   setServerOrigin(null);
-  await world.standIn.stop();
+  // Absent when the start itself failed: that failure is the one to show.
+  await world.standIn?.stop();
 }
 
 /** Fresh data, storage, tokens and notices for each case; records what the client sends. */

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useModelReader } from '../../../../../../frame/models/model_hooks';
 import { navigatorKey } from '../../../../../../frame/navigation/navigator_key';
 import registerTraining from '../../../../../../../dev-server/handlers/quorvex_training';
 import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
 import { renderAsPage } from '../../../../../../frame/rich_text/test_page';
+import { watchReplies } from '../../../../../../test/replies';
 import { FakeHaptics, browserHaptics, setHaptics } from '../../../../../../platform/haptics';
 import {
   MemoryCacheBackend,
@@ -28,6 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setDownloadCacheBackend(null);
   setHaptics(browserHaptics);
 });
@@ -119,9 +121,10 @@ describe('the training sections page', () => {
       asked++;
       return { error_message: '系统繁忙' };
     });
+    const replies = watchReplies();
     showPage('sections');
     await waitFor(() => expect(asked).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await replies.answered();
     expect(screen.getByTestId('sections-loading')).toBeInTheDocument();
     expect(screen.queryByTestId('section-card')).toBeNull();
   });

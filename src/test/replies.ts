@@ -1,0 +1,40 @@
+import { act } from '@testing-library/react';
+import { vi } from 'vitest';
+
+export interface RepliesWatch {
+  /** The addresses asked for so far, in order. */
+  readonly urls: readonly URL[];
+  /**
+   * Resolves once every request sent so far has been answered and its reply read in full (or has
+   * failed), the work waiting on it has run, and no request that work sent is still open.
+   */
+  answered(): Promise<void>;
+}
+
+/**
+ * Watches the app's fetches, so a test that checks what did not happen after a reply waits for
+ * that reply rather than for a guessed time. Undone by `vi.restoreAllMocks()`.
+ */
+export function watchReplies(): RepliesWatch {
+  const realFetch = globalThis.fetch;
+  const urls: URL[] = [];
+  const read: Promise<unknown>[] = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    urls.push(new URL(input instanceof Request ? input.url : String(input)));
+    const reply = realFetch(input, init);
+    // Cloned before the app reads it; the clone ends when the whole body has come.
+    read.push(reply.then((response) => response.clone().arrayBuffer()).catch(() => undefined));
+    return reply;
+  });
+  return {
+    urls,
+    async answered() {
+      for (let seen = -1; seen !== read.length;) {
+        seen = read.length;
+        await Promise.all(read);
+        // One turn of the event loop: every continuation queued on those replies runs first.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      }
+    },
+  };
+}
