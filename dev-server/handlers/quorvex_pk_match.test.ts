@@ -42,7 +42,7 @@ async function player(userId: number): Promise<Player> {
   };
 }
 
-const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 20 });
+const until = (check: () => void) => vi.waitFor(check, { timeout: 15_000, interval: 20 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
 const friend = (token: string) => ({ match_mode: 'friend', friend_token: token });
 

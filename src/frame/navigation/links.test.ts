@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../dev-server/stand_in';
 import { VideoFullScreenModel } from '../../file_system/file/content/content_models';
 import { PoiPage } from '../../file_system/file/operation/poi/poi_page';
@@ -25,6 +25,7 @@ import {
 } from './open_in_app_links';
 import { isPortraitRestored, setPortraitRestored } from './portrait_restore';
 import { RouteNames } from './route_names';
+import { until } from '../../test/until';
 
 const standIn = standInForTests({ memoryStorage: true });
 let activityRequests: Record<string, string>[];
@@ -211,7 +212,7 @@ describe('open-in-app links', () => {
   it('type=poi&poi_id=31 opens the place page as a sheet', async () => {
     await handleOpenInAppLink(context, openInAppParams(link('type=poi&poi_id=31'))!, true);
     // The sheet opens once its chunk has loaded.
-    await vi.waitFor(() => expect(context.navigator.top!.isPopup).toBe(true));
+    await until(() => expect(context.navigator.top!.isPopup).toBe(true));
     const build = context.navigator.top!.build() as ReactElement<Record<string, unknown>>;
     expect(findElement(build.props.children, PoiPage)?.props).toEqual({ poiId: 31 });
   });

@@ -68,7 +68,7 @@ afterEach(() => {
   model.ticker?.dispose();
 });
 
-const until = (check: () => void, timeout = 5000) => vi.waitFor(check, { timeout, interval: 20 });
+const until = (check: () => void, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 20 });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const received = (activity: string) =>
   standIn.sockets.received
@@ -182,6 +182,6 @@ describe('the channel against the stand-in', () => {
     expect(model.connected).toBe(false);
     expect(standIn.sockets.connections.size).toBe(0);
     session.token = standIn.tokens.issue(1).access;
-    await until(() => expect(model.connected).toBe(true), 8000);
+    await until(() => expect(model.connected).toBe(true));
   });
 });

@@ -6,6 +6,7 @@ import { ModelRegistry, modelEntry } from '../../../frame/models/registry';
 import { navigatorKey } from '../../../frame/navigation/navigator_key';
 import { FEED_PATH, HomeFeedModel, type FileMap } from './content_models';
 import { feedLineLimit, postExtrasHeight, postPhotoAreaHeight } from './news_post_text';
+import { until } from '../../../test/until';
 
 const standIn = standInForTests({ memoryStorage: true });
 let me: MeModel;
@@ -128,7 +129,7 @@ describe('view records', () => {
     for (const index of [0, 0, 1, 2, 2, 1, 20]) feed.postFileViewRecord(null, index);
     await feed.reloadHomeFeed(null);
     feed.postFileViewRecord(null, 0);
-    await vi.waitFor(() => expect(views()).toHaveLength(5));
+    await until(() => expect(views()).toHaveLength(5));
     const id = (i: number) => String(feed.files[i].id);
     expect(views().map((view) => view.file_id)).toEqual([id(0), id(1), id(2), id(1), id(0)]);
   });

@@ -13,6 +13,7 @@ import {
   type DraftPhoto,
 } from './draft_photos';
 import { CommentDraftModel, NewsDraftModel } from './operation_models';
+import { until } from '../../../test/until';
 
 afterEach(() => {
   setPhotoUploader(null);
@@ -132,12 +133,12 @@ describe('the draft photo upload', () => {
     const second = uploadCommentPhotos(model, 42, 0, files(1));
     const photos = model.draftPhotos(42, 0);
     expect(photos.map((photo) => photo.index)).toEqual([1, 2, 3]);
-    await vi.waitFor(() => expect(sent).toEqual(['1', '3']));
+    await until(() => expect(sent).toEqual(['1', '3']));
     waiting.get('3')!();
-    await vi.waitFor(() => expect(photos[2].uploaded).toBe(true));
+    await until(() => expect(photos[2].uploaded).toBe(true));
     expect(photos.map((photo) => photo.uploaded)).toEqual([false, false, true]);
     waiting.get('1')!();
-    await vi.waitFor(() => expect(sent).toEqual(['1', '3', '2']));
+    await until(() => expect(sent).toEqual(['1', '3', '2']));
     waiting.get('2')!();
     await Promise.all([first, second]);
     expect(photos.map((photo) => photo.url)).toEqual(['/u/1.jpg', '/u/2.jpg', '/u/3.jpg']);
@@ -226,7 +227,7 @@ describe('picking photos for a comment', () => {
     shown.value = stillShown;
     open();
     await running;
-    await vi.waitFor(() => expect(sent).toHaveLength(count));
+    await until(() => expect(sent).toHaveLength(count));
     expect(model.draftPhotos(42, 7)).toHaveLength(count);
   });
 });

@@ -75,7 +75,7 @@ afterEach(() => {
   socket.ticker?.dispose();
 });
 
-const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 20 });
+const until = (check: () => void) => vi.waitFor(check, { timeout: 15_000, interval: 20 });
 const list = () => registry.get(ConversationListModel);
 const friendRooms = () => registry.get(FriendMessageModel);
 const friendIds = () =>

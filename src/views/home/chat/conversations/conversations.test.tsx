@@ -27,6 +27,7 @@ import {
   unreadPillText,
 } from './conversation_list_view';
 import { openConversation, readReceiptOf } from './open_conversation';
+import { until } from '../../../../test/until';
 
 const standIn = signedInStandIn(1);
 
@@ -244,7 +245,7 @@ describe('friend requests', () => {
     registry().get(ConversationListModel).entries = [friend(11)];
     act(() => setSocketConnected(registry().get(SocketModel), false));
     requestFriend(context(app), { name: 'f', user_id: 111, photo: '' });
-    await vi.waitFor(() => expect(app.navigator.routes).toHaveLength(2), { timeout: 5000 });
+    await until(() => expect(app.navigator.routes).toHaveLength(2));
     expect(requests()).toEqual([]);
   });
 });
@@ -268,6 +269,6 @@ describe('the long-press sheet', () => {
           const { message_uid: _uid, ...rest } = message as Record<string, unknown>;
           return rest;
         });
-    await vi.waitFor(() => expect(handed()).toEqual([{ activity: 'remove_friend', friend_id: 5 }]));
+    await until(() => expect(handed()).toEqual([{ activity: 'remove_friend', friend_id: 5 }]));
   });
 });

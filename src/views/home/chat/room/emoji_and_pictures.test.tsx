@@ -21,6 +21,7 @@ import {
   UPLOADING_TEXT,
   type Uploader,
 } from './upload_chat_image';
+import { until } from '../../../../test/until';
 
 signedInStandIn(1);
 
@@ -259,6 +260,6 @@ describe('picture messages', () => {
     await act(() => pickChatPhotos(context, friend, socket(), model));
     expect(notices.current?.spec).toMatchObject({ text: UPLOADING_TEXT, durationMs: 1000 });
     // The upload itself runs over real HTTP in upload_chat_image.test.ts.
-    await vi.waitFor(() => expect(model.counter).toBeGreaterThan(0));
+    await until(() => expect(model.counter).toBeGreaterThan(0));
   });
 });

@@ -13,6 +13,7 @@ import {
   loadOlderFriendMessages,
   pageTimeLines,
 } from './message_history';
+import { until } from '../../../../test/until';
 
 const standIn = signedInStandIn(1);
 
@@ -146,7 +147,7 @@ describe('history pages of a friend room', () => {
     while (!friends.stores.get(11)!.messages.some((message) => message.type === 3)) {
       await loadFriendMessages(friends, null, 11, 'p');
     }
-    await vi.waitFor(() => expect(fetched).toContain(chatPictureAddress('/chat/sample_1.svg')));
+    await until(() => expect(fetched).toContain(chatPictureAddress('/chat/sample_1.svg')));
     expect(chatPictureAddress('/chat/sample_1.svg')).toBe(
       `${standIn().origin}/cdn/chat/sample_1.svg`,
     );

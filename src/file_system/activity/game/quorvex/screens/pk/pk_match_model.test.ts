@@ -20,6 +20,7 @@ import {
   replayMatchedSound,
   type PkMatchState,
 } from './pk_match_model';
+import { until } from '../../../../../../test/until';
 
 let app: TestApp;
 let match: PkMatchModel;
@@ -270,7 +271,7 @@ describe('the matched sound', () => {
     acquirePkRating(rating);
     acquirePkRating(rating);
     expect(players).toHaveLength(1);
-    await vi.waitFor(() => expect(players[0].loadedBytes).toBeGreaterThan(0));
+    await until(() => expect(players[0].loadedBytes).toBeGreaterThan(0));
     expect(standIn().cdn.count(MATCHED_SOUND_PATH)).toBe(1);
     replayMatchedSound();
     replayMatchedSound();
@@ -287,7 +288,7 @@ describe('the matched sound', () => {
   it('stays silent when the sound cannot be fetched, and matching goes on', async () => {
     standIn().cdn.missing.add(MATCHED_SOUND_PATH);
     acquirePkRating(rating);
-    await vi.waitFor(() => expect(standIn().cdn.count(MATCHED_SOUND_PATH)).toBe(1));
+    await until(() => expect(standIn().cdn.count(MATCHED_SOUND_PATH)).toBe(1));
     replayMatchedSound();
     expect(players[0]).toMatchObject({ loadedBytes: null, plays: 0 });
     standIn().cdn.missing.delete(MATCHED_SOUND_PATH);

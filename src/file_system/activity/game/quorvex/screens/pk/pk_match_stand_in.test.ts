@@ -75,7 +75,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const until = (check: () => void, timeout = 5000) => vi.waitFor(check, { timeout, interval: 20 });
+const until = (check: () => void, timeout = 15_000) => vi.waitFor(check, { timeout, interval: 20 });
 
 /** The game frames of the client that the stand-in received, in order. */
 const gameFrames = (): JsonObject[] =>

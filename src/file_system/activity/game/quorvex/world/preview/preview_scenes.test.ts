@@ -24,6 +24,7 @@ import {
   showHeroPreviewSkin,
   showLineUpMapSkin,
 } from './preview_game';
+import { until } from '../../../../../../test/until';
 
 const standIn = standInForTests();
 const SIZE = { width: 390, height: 240 };
@@ -116,7 +117,7 @@ describe('the hero preview', () => {
 
   it("advances the standby at its time scale on the engine's ticks", async () => {
     const game = createHeroPreviewGame(SIZE, await loadedSkin('hero_1'));
-    await vi.waitFor(() => expect(game.children).toHaveLength(1));
+    await until(() => expect(game.children).toHaveLength(1));
     for (let i = 0; i < 40; i++) game.tick(0.05);
     expect(game.component!.drawable.state.tracks[0]!.trackTime).toBeCloseTo(40 * 0.05 * 1.5);
   });
@@ -155,7 +156,7 @@ describe('switching skins', () => {
     const second = await loadedSkin('hero_2', ['parts/red_hat']);
     vi.useFakeTimers();
     const game = createHeroPreviewGame(SIZE, first);
-    await vi.waitFor(() => expect(game.children).toHaveLength(1));
+    await until(() => expect(game.children).toHaveLength(1));
     const shown = game.component!;
 
     await showHeroPreviewSkin(game, first);
@@ -184,13 +185,13 @@ describe('switching skins', () => {
     const game = createLineUpMapGame(SIZE, mapSkinOf(a));
     void showLineUpMapSkin(game, mapSkinOf(b));
     await showLineUpMapSkin(game, mapSkinOf(c));
-    await vi.waitFor(() => expect(game.children).toHaveLength(1));
+    await until(() => expect(game.children).toHaveLength(1));
     expect((game.children[0] as SkeletonFitComponent).skin.skinId).toBe(c.id);
   });
 
   it('makes a prop game with its decoration', async () => {
     const game = createPropPreviewGame(SIZE, '整数箱子', await loadedSkin('integer_box'));
-    await vi.waitFor(() => expect(game.children).toHaveLength(1));
+    await until(() => expect(game.children).toHaveLength(1));
     expect(game.children[0]).toBeInstanceOf(DecorComponent);
   });
 });
