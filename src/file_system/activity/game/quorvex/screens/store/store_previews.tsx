@@ -89,13 +89,12 @@ function usePreviewGame<S>(
   // Every build compares the skin with the one shown.
   useLayoutEffect(() => holder.follow(skin, show));
   const ready = skin !== null;
+  // Made once a skin is loaded; later skins, loaded or not, leave it standing.
   useLayoutEffect(() => {
-    if (!ready) return;
-    holder.create(create);
-    return () => holder.dispose();
-    // Made once the skin is loaded; later skins are switched to by `follow`.
+    if (ready) holder.create(create);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holder, ready]);
+  useLayoutEffect(() => () => holder.dispose(), [holder]);
   return game;
 }
 
