@@ -21,13 +21,35 @@ async function intoBattle(page: Page) {
   await hook(page, 'loadPropPictures');
 }
 
+/** The game's frames this page sends, by event, as they leave the page's own socket. */
+function sentEvents(page: Page): string[] {
+  const events: string[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      if (typeof payload !== 'string') return;
+      try {
+        const frame = JSON.parse(payload) as Record<string, unknown>;
+        if (frame.activity === GAME && frame.event !== 'from_server_message_copied') {
+          events.push(String(frame.event));
+        }
+      } catch {
+        // not a JSON frame
+      }
+    });
+  });
+  return events;
+}
+
 test('a ladder match from the PK tab opens the battle; a win shows the record and the new rating', async ({
   page,
 }) => {
   test.setTimeout(90_000);
+  const sent = sentEvents(page);
   await page.goto('/e2e_game.html?page=pk');
   const rating = page.getByTestId('pk-rating-value');
-  await expect(rating).toHaveText('1200');
+  await expect(rating).toHaveText(/^\d+$/);
+  // Other tests play battles as the same user, so ratings are read against this one.
+  const before = Number(await rating.textContent());
   await expect(page.getByTestId('pk-rating')).toContainText('天梯积分');
 
   await page.getByText('天梯模式', { exact: true }).tap();
@@ -56,49 +78,46 @@ test('a ladder match from the PK tab opens the battle; a win shows the record an
   const record = page.getByTestId('pk-record-page');
   await expect(record).toBeVisible();
   await expect(page.getByTestId('playground-page')).toHaveCount(0);
-  await expect(record).toContainText('1218');
   await expect(record).toContainText('算法小白');
+  await expect(record.getByTestId('rating-change')).toHaveText(/^\+\d+$/);
+  const won = Number(await record.getByTestId('record-rating').textContent());
+  expect(won).toBeGreaterThan(before);
   await record.getByText('返回', { exact: true }).tap();
   await expect(record).toHaveCount(0);
   await expect(ladder.getByTestId('pk-match-button')).toHaveText('开始');
   await ladder.getByRole('button', { name: '返回' }).tap();
-  await expect(rating).toHaveText('1218');
+  // Reloaded after the battle: at least the record's points (more if a parallel battle ended).
+  await expect.poll(async () => Number(await rating.textContent())).toBeGreaterThanOrEqual(won);
 
-  const state = await (await page.request.get('/__standin__/socket/state')).json();
-  const sent = (state.received as { frame: Record<string, unknown> }[])
-    .map((entry) => entry.frame)
-    .filter((frame) => frame.activity === GAME && frame.event !== 'from_server_message_copied')
-    .map((frame) => frame.event);
   expect(sent.slice(0, 2)).toEqual(['start_match', 'confirm_match']);
   expect(sent).toContain('request_game_result');
+  expect(sent).not.toContain('stop_match');
 });
 
 test('in a PK playground the bar follows the opponent, and a win closes the playground with its record id', async ({
   page,
 }) => {
   test.setTimeout(60_000);
+  // The opponent's update goes to this page's socket alone: a push by user would also reach
+  // any other page signed in as the same player.
+  let toPage: ((frame: Record<string, unknown>) => void) | null = null;
+  await page.routeWebSocket('**/wss/socket/**', (socket) => {
+    socket.connectToServer();
+    toPage = (frame) => socket.send(JSON.stringify(frame));
+  });
   await page.goto('/e2e_game.html?page=playground&mode=pk&as=3');
   await intoBattle(page);
   const bar = page.getByTestId('pk-status-bar');
   await expect(bar.getByTestId('pk-status-opponent')).toHaveText('1');
-  await expect
-    .poll(async () => {
-      const reply = await page.request.post('/__standin__/socket/push', {
-        data: {
-          user_id: 3,
-          frame: {
-            activity: GAME,
-            event: 'pk_update_opponent_info',
-            message_uid_from_server: 'opponent-1',
-            code: 'input v0\noutput v0\nadd v0 v0\n',
-            instructions_count: 3,
-            is_in_debug_mode: true,
-          },
-        },
-      });
-      return (await reply.json()).count;
-    })
-    .toBeGreaterThan(0);
+  await expect.poll(() => toPage !== null).toBe(true);
+  toPage!({
+    activity: GAME,
+    event: 'pk_update_opponent_info',
+    message_uid_from_server: 'opponent-1',
+    code: 'input v0\noutput v0\nadd v0 v0\n',
+    instructions_count: 3,
+    is_in_debug_mode: true,
+  });
   await expect(bar.getByTestId('pk-status-opponent')).toHaveText('3');
   await expect(bar.getByTestId('pk-status-opponent').getByTestId('pk-ring')).toBeVisible();
   await bar.tap();

@@ -76,7 +76,7 @@ function PkRecordResult(props: { record: PkRecord }) {
         />
       </span>
       <div className={styles.resultRating}>
-        {int(record.rating_new)}
+        <span data-testid="record-rating">{int(record.rating_new)}</span>
         <RatingChange record={record} />
       </div>
     </div>
