@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { centre, Finger } from './touch_kit';
 
-// One test switches the stand-in's line-up saves off.
-test.describe.configure({ mode: 'serial' });
-
 // A store hero is lifted once the finger has rested on it, so that a swipe scrolls the list.
 const HOLD_MS = 350;
 
@@ -27,12 +24,15 @@ const slot = (page: Page, heroId: number) =>
 const storeHero = (page: Page, heroId: number) =>
   page.locator(`[data-testid="store-hero-card"][data-hero-id="${heroId}"]`).first();
 
+const SAVE_PATH = '/store/update_line_up/hero/';
+
 // Every test signs in a user of its own, whose store starts as the fixture's.
-async function openLineUp(page: Page): Promise<void> {
+async function openLineUp(page: Page): Promise<number> {
   const user = 10_000 + Math.floor(Math.random() * 1_000_000);
   await page.goto(`/e2e_game.html?page=lineup&as=${user}`);
   await expect(page.getByTestId('line-up-grid')).toBeVisible();
   expect(await lineUp(page)).toEqual([1, 2]);
+  return user;
 }
 
 test('dragging a line-up card onto the next cell swaps them, slides the card home and saves', async ({
@@ -90,6 +90,10 @@ test('a hero without a skin cannot be dragged, and one already in the line-up fl
   page,
 }) => {
   await openLineUp(page);
+  const saves: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(SAVE_PATH)) saves.push(request.url());
+  });
   let finger = await Finger.down(page, await centre(storeHero(page, 3)), HOLD_MS);
   await finger.moveTo(await centre(slot(page, 1)), 20);
   expect(await dragging(page)).toBe(false);
@@ -98,29 +102,35 @@ test('a hero without a skin cannot be dragged, and one already in the line-up fl
 
   finger = await Finger.down(page, await centre(storeHero(page, 2)), HOLD_MS);
   await finger.moveTo(await centre(slot(page, 1)), 20);
+  await expect.poll(() => dragging(page)).toBe(true);
   await finger.up();
+  await expect.poll(() => dragging(page)).toBe(false);
   expect(await lineUp(page)).toEqual([1, 2]);
+  // The server's line-up is read after the drop: a save sent on it would have come first.
   expect(await saved(page)).toEqual([1, 2]);
+  expect(saves).toEqual([]);
   // Nothing was dropped: the hero's page did not open either.
   await expect(page.getByTestId('hero-skin-page')).toHaveCount(0);
 });
 
-test('a refused save keeps the new order on screen', async ({ page, request }) => {
-  await openLineUp(page);
-  await request.post('/__standin__/switch', { data: { name: 'quorvex_line_up_refused' } });
-  try {
-    const finger = await Finger.down(page, await centre(slot(page, 2)));
-    await finger.moveTo(await centre(slot(page, 1)));
-    await finger.up();
-    await expect.poll(() => lineUp(page)).toEqual([2, 1]);
-    await page.waitForTimeout(400);
-    expect(await saved(page)).toEqual([1, 2]);
-    expect(await lineUp(page)).toEqual([2, 1]);
-  } finally {
-    await request.post('/__standin__/switch', {
-      data: { name: 'quorvex_line_up_refused', value: false },
-    });
-  }
+test('a refused save stays silent and keeps the new order on screen', async ({ page, request }) => {
+  const user = await openLineUp(page);
+  // Only this test's user is refused: saves of the tests beside it go through.
+  await request.post('/__standin__/switch', {
+    data: { name: 'quorvex_line_up_refused', value: user },
+  });
+  const answered = page.waitForResponse((response) => response.url().includes(SAVE_PATH));
+  const finger = await Finger.down(page, await centre(slot(page, 2)));
+  await finger.moveTo(await centre(slot(page, 1)));
+  await finger.up();
+  expect(((await (await answered).json()) as { error_message: string }).error_message).toBe(
+    '系统繁忙',
+  );
+  expect(await saved(page)).toEqual([1, 2]);
+  expect(await lineUp(page)).toEqual([2, 1]);
+  expect(await dragging(page)).toBe(false);
+  await expect(page.getByTestId('line-up-cell').nth(0)).toHaveAttribute('data-hero-id', '2');
+  await expect(page.getByText('系统繁忙')).toHaveCount(0);
 });
 
 test('a tap on a line-up card opens the hero page', async ({ page }) => {

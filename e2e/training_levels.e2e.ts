@@ -1,7 +1,11 @@
 import { expect, test } from '@playwright/test';
 
+// The map's own player, whom no other test signs in: levels passed elsewhere (each pass adds
+// diamonds) leave its balance and progress as the fixture has them.
+const MAP_PAGE = '/e2e_game.html?page=levels&as=9701';
+
 test('the map shows its units and nodes with "开始" above the unlocked one', async ({ page }) => {
-  await page.goto('/e2e_game.html?page=levels');
+  await page.goto(MAP_PAGE);
   await expect(page.getByTestId('game-top-bar')).toBeVisible();
   await expect(page.getByTestId('diamonds')).toHaveText('120');
   await expect(page.getByTestId('streak-days')).toHaveText('3');
@@ -17,7 +21,7 @@ test('the map shows its units and nodes with "开始" above the unlocked one', a
 test('the banner opens the chapters; choosing one loads it and the list jumps to its target', async ({
   page,
 }) => {
-  await page.goto('/e2e_game.html?page=levels');
+  await page.goto(MAP_PAGE);
   await page.getByTestId('current-unit-banner').tap();
   const sections = page.getByTestId('training-sections-page');
   await expect(sections.getByTestId('section-card')).toHaveCount(4);

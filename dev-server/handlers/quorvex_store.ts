@@ -139,9 +139,15 @@ export function wearSkinHandler(kind: 'hero' | 'prop') {
 
 export const UPDATE_LINE_UP_PATH = `${BASE}update_line_up/hero/`;
 
-/** The line-up's heroes in their new order; the switch "quorvex_line_up_refused" refuses. */
+/**
+ * The line-up's heroes in their new order. The switch "quorvex_line_up_refused" refuses: true for
+ * every user, or a user id for that user alone (so a browser test leaves the others' saves be).
+ */
 export function updateLineUp({ standIn, body, userId }: StandInRequest): JsonObject {
-  if (standIn.switches.quorvex_line_up_refused === true) return { error_message: '系统繁忙' };
+  const refused = standIn.switches.quorvex_line_up_refused;
+  if (refused === true || (userId !== null && refused === userId)) {
+    return { error_message: '系统繁忙' };
+  }
   let heroes: unknown;
   try {
     heroes = JSON.parse(String(body.heroes ?? ''));
