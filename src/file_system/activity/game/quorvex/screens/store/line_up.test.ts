@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { updateLineUp } from '../../../../../../../dev-server/handlers/quorvex_store';
+import { getJson } from '../../../../../../frame/api/api_client';
 import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
 import { installTestApp, type TestApp } from '../../language/test_kit';
 import {
   HeroStoreModel,
   LineUpDragModel,
   LineUpSlot,
+  STORE_INFO_PATH,
   acquireHeroStore,
   loadStore,
   releaseHeroStore,
@@ -18,6 +20,7 @@ import {
   highlightDropTarget,
   lineUpCellKey,
   moveLineUpSlot,
+  saveLineUp,
 } from './line_up';
 
 // Saves are sent without being awaited; the tests wait for every post that went out.
@@ -186,6 +189,25 @@ describe('drops', () => {
     expect(posts).toHaveLength(2);
     await settle();
     expect(order(heroes)).toEqual([2, 1]);
+    // Neither leaves a slot held, and a dropped connection never escapes the save.
+    expect(heroes.slots.map((slot) => slot.beingDragged)).toEqual([false, false]);
+    standIn().addFault(UPDATE_LINE_UP_PATH, 'drop');
+    await expect(saveLineUp(heroes)).resolves.toBeUndefined();
+  });
+
+  it("refuses only the switched user's saves when the switch names a user", async () => {
+    const heroes = store.lineUp.heroes;
+    standIn().switches.quorvex_line_up_refused = -1;
+    moveLineUpSlot(heroes, heroes.slots[0], heroes.slots[1]);
+    await saveLineUp(heroes);
+    const kept = await getJson(STORE_INFO_PATH, {}, { auth: true });
+    expect((kept.line_up as { heroes: { id: number }[] }).heroes.map((hero) => hero.id)).toEqual([
+      2, 1,
+    ]);
+    const asSwitched = { standIn: standIn(), body: { heroes: '[]' }, userId: -1 };
+    expect(updateLineUp(asSwitched as unknown as Parameters<typeof updateLineUp>[0])).toEqual({
+      error_message: '系统繁忙',
+    });
   });
 
   it('keys each cell by its hero, and lets one drag run at a time', () => {

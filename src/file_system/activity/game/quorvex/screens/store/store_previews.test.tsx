@@ -14,6 +14,7 @@ import { installTestApp, type TestApp } from '../../language/test_kit';
 import { setAssetImageDecoder } from '../../world/asset_loaders';
 import { loadPreviewSkeleton } from '../../world/preview_skeleton';
 import { resetMapScale, setMapScale } from '../../world/scene/map_scale';
+import { PreviewGame } from '../../world/preview/preview_game';
 import {
   HeroStoreModel,
   acquireHeroStore,
@@ -40,6 +41,8 @@ beforeEach(async () => {
   expect(standIn().origin).toMatch(/^http/);
 });
 afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   releaseHeroStore(store);
   app.dispose();
   resetMapScale();
@@ -85,5 +88,38 @@ describe('a hero skin preview', () => {
       expect(screen.getByTestId('preview-game')).toHaveAttribute('data-skin-id', '21'),
     );
     expect(screen.getAllByTestId('preview-game')).toHaveLength(1);
+  });
+
+  it('keeps its scene while a newly selected skin loads, and lets it go 3 s after the page goes', async () => {
+    const made = vi.spyOn(PreviewGame, 'hero');
+    const hero = store.findStoreHero(1);
+    let index = 0;
+    const view = renderStrict(hero, () => index);
+    await waitFor(() =>
+      expect(screen.getByTestId('preview-game')).toHaveAttribute('data-skin-id', '11'),
+    );
+    const game = made.mock.results.at(-1)!.value as PreviewGame;
+    const games = made.mock.calls.length;
+
+    // The second skin's skeleton is not loaded yet: the page shows its progress meanwhile.
+    index = 1;
+    act(() => store.notifyStore());
+    expect(screen.getByTestId('preview-loading')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByTestId('preview-game')).toHaveAttribute('data-skin-id', '21'),
+    );
+    // The same scene switched its skin; no second one was made.
+    expect(made).toHaveBeenCalledTimes(games);
+    expect(game.shownSkinId).toBe(21);
+
+    const shown = game.component!;
+    vi.useFakeTimers();
+    view.unmount();
+    expect(game.children).toEqual([]);
+    vi.advanceTimersByTime(2999);
+    expect(shown.drawable.disposed).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(shown.drawable.disposed).toBe(true);
+    expect(hero.skins[1].previewAtlas!.disposed).toBe(false);
   });
 });
