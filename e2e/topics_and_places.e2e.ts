@@ -29,6 +29,10 @@ test('a topic completed from its suggestions, then a place picked near the phone
   await editor.getByRole('button', { name: '标记地点' }).tap();
   const sheet = page.getByTestId('location-search-sheet');
   await expect(sheet.getByText('不显示位置')).toBeVisible();
+  // The next page is asked once the loader row comes near the screen.
+  await expect(sheet.getByTestId('poi-row')).toHaveCount(20);
+  await sheet.getByTestId('poi-loader').scrollIntoViewIfNeeded();
+  await expect(sheet.getByTestId('poi-row')).toHaveCount(40);
   await sheet.getByRole('searchbox', { name: '搜索位置' }).fill('图书馆');
   const place = sheet.getByTestId('poi-row').first();
   await expect(place).toContainText('杭州图书馆');

@@ -69,23 +69,35 @@ export default function register(standIn: StandIn): void {
     { auth: 'required' },
   );
 
-  // A rating replaces the user's earlier one; the summary is counted again.
+  // Each user's rating is kept and replaces their earlier one; the summary is the fixture's
+  // raters (its "has_rating_info" counts as user 1's) plus the stored ratings, counted again.
   standIn.post(
     '/app/file_system/file/operation/content/add/extra_info/rating_info/rate/',
     ({ body, userId }): JsonObject => {
       const file = findFile(standIn, Number(body.file_id));
       const stars = Number(body.rating);
       const info = file?.rating_info as JsonObject | null | undefined;
-      if (!file || !info || !(stars >= 1 && stars <= 5) || userId === null) {
+      if (!file || !info || !Number.isInteger(stars) || stars < 1 || stars > 5 || userId === null) {
         return { error_message: '评分失败' };
       }
-      const before = Number(file.has_rating_info ?? 0);
-      if (before >= 1) info[`stars_count_${before}`] = Number(info[`stars_count_${before}`]) - 1;
-      else info.stars_count_total = Number(info.stars_count_total) + 1;
-      info[`stars_count_${stars}`] = Number(info[`stars_count_${stars}`] ?? 0) + 1;
-      let sum = 0;
-      for (let k = 1; k <= 5; k++) sum += k * Number(info[`stars_count_${k}`] ?? 0);
-      info.rating = Math.round((sum / Number(info.stars_count_total)) * 10) / 10;
+      const key = String(file.id);
+      const ratings = (standIn.switches.__ratings ??= {}) as Record<string, Record<string, number>>;
+      const bases = (standIn.switches.__rating_bases ??= {}) as Record<string, number[]>;
+      if (!ratings[key]) {
+        const own = Number(file.has_rating_info ?? 0);
+        const counts = [1, 2, 3, 4, 5].map((k) => Number(info[`stars_count_${k}`] ?? 0));
+        if (own >= 1 && own <= 5) counts[own - 1] = Math.max(0, counts[own - 1] - 1);
+        bases[key] = counts;
+        ratings[key] = own >= 1 && own <= 5 ? { '1': own } : {};
+      }
+      ratings[key][String(userId)] = stars;
+      const counts = [...bases[key]];
+      for (const given of Object.values(ratings[key])) counts[given - 1] += 1;
+      const total = counts.reduce((sum, count) => sum + count, 0);
+      const sum = counts.reduce((all, count, k) => all + (k + 1) * count, 0);
+      counts.forEach((count, k) => (info[`stars_count_${k + 1}`] = count));
+      info.stars_count_total = total;
+      info.rating = Math.round((sum / total) * 10) / 10;
       file.has_rating_info = stars;
       return { error_message: 'success', rating_info: { ...info } };
     },

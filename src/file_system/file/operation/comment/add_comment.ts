@@ -66,9 +66,8 @@ export async function addComment(
     }
     if (reply.error_message !== 'success') {
       if (stillShown()) close();
-      showCentredNotice(String(reply.error_message ?? COMMENT_NETWORK_ERROR), {
-        width: NOTICE_WIDTH,
-      });
+      const text = typeof reply.error_message === 'string' ? reply.error_message : '';
+      showCentredNotice(text || COMMENT_NETWORK_ERROR, { width: NOTICE_WIDTH });
       return;
     }
     drafts.dropDraft(fileId, parentId);

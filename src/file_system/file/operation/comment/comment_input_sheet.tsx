@@ -48,7 +48,7 @@ export function CommentRatingRow(props: { file: FileMap }) {
           className={strip.ratingStar}
           aria-label={`${stars}星`}
           aria-pressed={stars <= rating}
-          onClick={() => void rateFile(context.registry, file, stars, busy, () => route.mounted)}
+          onClick={() => void rateFile(context, file, stars, busy, () => route.mounted)}
         >
           <StarRoundedIcon
             sx={{ fontSize: 18, color: stars <= rating ? STAR_ORANGE : STAR_GREY }}

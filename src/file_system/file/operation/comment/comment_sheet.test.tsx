@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../../frame/api/tokens';
 import { RouteNames } from '../../../../frame/navigation/route_names';
@@ -21,7 +21,7 @@ import {
 } from '../../test/content_test_kit';
 import { setPhotoUploader } from '../draft_photos';
 import { CommentChangeModel, CommentDraftModel } from '../operation_models';
-import { ADD_COMMENT_PATH, COMMENT_NETWORK_ERROR } from './add_comment';
+import { ADD_COMMENT_PATH, COMMENT_NETWORK_ERROR, addComment } from './add_comment';
 import { morePhotosLabel } from './comment_sheet';
 
 // A busy machine answers slowly: lookups wait up to 8 s.
@@ -181,6 +181,24 @@ describe('writing a comment', () => {
     expect(input.field).toHaveValue('带图的评论');
     expect(uploadedThumbs()).toHaveLength(2);
     expect(input.send()).toBeEnabled();
+  });
+
+  it.each([
+    ['a refusal keeps the draft', '内容含有敏感词', '带走的草稿', 16],
+    ['a success drops it and counts the comment', false, '', 17],
+  ])('with the sheet closed during the send, %s', async (_, refused, left, count) => {
+    const app = await openPost(post());
+    const drafts = app.registry.get(CommentDraftModel);
+    const changes = app.registry.get(CommentChangeModel);
+    act(() => changes.setCommentCount(1012, 16));
+    act(() => drafts.setDraftContent(1012, 0, '带走的草稿'));
+    standIn().switches.comment_refused = refused;
+    const close = vi.fn();
+    const target = { fileId: 1012, file: post(), parentId: 0, authorId: 0, authorName: '' };
+    await act(() => addComment(target, app.registry, { current: false }, () => false, close));
+    expect(drafts.draftContent(1012, 0)).toBe(left);
+    expect(changes.commentCountOf(1012)).toBe(count);
+    expect(close).not.toHaveBeenCalled();
   });
 
   it('a send lost in transport keeps the sheet and the draft and says so', async () => {

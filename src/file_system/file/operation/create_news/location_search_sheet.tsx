@@ -57,12 +57,30 @@ function LocationResultRow(props: { poi: Poi; onTap: () => void }) {
   );
 }
 
-/** Asks for its page when it shows; the search ignores a page already asked for. */
+/**
+ * Asks for its page each time it comes near the screen, so a failed page is asked again when the
+ * row comes back into view; the search ignores a page already asked for.
+ */
 function LoaderRow(props: { page: number; query: string; model: PoiSearchModel }) {
   const { page, query, model } = props;
-  useEffect(() => searchPoisNearby(model, query, page), [model, query, page]);
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = row.current;
+    if (!element || typeof IntersectionObserver === 'undefined') {
+      searchPoisNearby(model, query, page);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) searchPoisNearby(model, query, page);
+      },
+      { rootMargin: '200px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [model, query, page]);
   return (
-    <div className={styles.loader} data-testid="poi-loader">
+    <div ref={row} className={styles.loader} data-testid="poi-loader">
       <CircularProgress size={16} />
     </div>
   );

@@ -1,13 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../../frame/api/tokens';
 import { RouteNames } from '../../../../frame/navigation/route_names';
 import { setDownloadCacheBackend } from '../../../../platform/download_cache';
 import { FakeHaptics, setHaptics } from '../../../../platform/haptics';
-import type { FileMap } from '../../content/content_models';
+import { HomeFeedModel, type FileMap } from '../../content/content_models';
 import { installPlatformFakes, renderContentApp, signIn } from '../../test/content_test_kit';
-import { RatingBlock, barFraction, starFill } from './rating_block';
+import { RATE_PATH, RatingBlock, barFraction, starFill } from './rating_block';
 
 const standIn = standInForTests({ memoryStorage: true });
 beforeEach(async () => {
@@ -16,12 +16,14 @@ beforeEach(async () => {
   setHaptics(new FakeHaptics());
   await setTokens('', '');
 });
-afterEach(() => setDownloadCacheBackend(null));
+afterEach(() => {
+  vi.restoreAllMocks();
+  setDownloadCacheBackend(null);
+});
 
-const polled = (): FileMap => {
-  const files = (standIn().data.files as { files: FileMap[] }).files;
-  return structuredClone(files.find((file) => file.id === 2020)!);
-};
+const polledInStandIn = (): FileMap =>
+  (standIn().data.files as { files: FileMap[] }).files.find((file) => file.id === 2020)!;
+const polled = (): FileMap => structuredClone(polledInStandIn());
 
 it.each([
   [3.5, [1, 1, 1, 0.5, 0]],
@@ -66,9 +68,67 @@ it('unfolds from the chip, rates without folding, shows the new summary, and fol
 });
 
 it('a guest is sent to sign in and nothing is sent', async () => {
+  const sent = vi.spyOn(globalThis, 'fetch');
   const app = renderContentApp(() => <RatingBlock file={polled()} />);
   fireEvent.click(screen.getByTestId('rating-chip'));
   fireEvent.click(screen.getByRole('button', { name: '评5星' }));
   await act(() => Promise.resolve());
   expect(app.navigator.top!.name).toBe(RouteNames.signIn);
+  expect(sent.mock.calls.filter(([url]) => String(url).includes(RATE_PATH))).toEqual([]);
+  expect(polledInStandIn().has_rating_info ?? 0).toBe(0);
+});
+
+it('one rating reaches the feed and the page of the file, whether they share its map or not', async () => {
+  const feedCopy = polled();
+  const pageCopy = polled();
+  const app = renderContentApp(() => (
+    <>
+      <div data-testid="feed">
+        <RatingBlock file={feedCopy} />
+      </div>
+      <div data-testid="page">
+        <RatingBlock file={pageCopy} />
+        <RatingBlock file={pageCopy} />
+      </div>
+    </>
+  ));
+  act(() => app.registry.get(HomeFeedModel).appendFeedFiles([feedCopy]));
+  await signIn(app, standIn());
+  for (const chip of screen.getAllByTestId('rating-chip')) fireEvent.click(chip);
+  const page = within(screen.getByTestId('page'));
+  fireEvent.click(page.getAllByRole('button', { name: '评4星' })[0]);
+  await waitFor(() =>
+    expect(screen.getAllByRole('button', { name: '评4星', pressed: true })).toHaveLength(3),
+  );
+  for (const panel of screen.getAllByTestId('rating-panel')) {
+    expect(panel).toHaveTextContent('3.6');
+    expect(panel).toHaveTextContent('5 人评分');
+    expect(within(panel).getByTestId('rating-bar-4')).toHaveStyle({ width: '20%' });
+  }
+  expect(feedCopy).toMatchObject({ has_rating_info: 4, rating_info: { stars_count_total: 5 } });
+});
+
+it('keeps one rating per user: a second rating replaces the first, another user adds one', async () => {
+  const file = polled();
+  const app = renderContentApp(() => <RatingBlock file={file} />);
+  await signIn(app, standIn());
+  fireEvent.click(screen.getByTestId('rating-chip'));
+  for (const stars of [1, 5]) {
+    fireEvent.click(screen.getByRole('button', { name: `评${stars}星` }));
+    await waitFor(() => expect(file.has_rating_info).toBe(stars));
+  }
+  expect(file.rating_info).toMatchObject({
+    stars_count_total: 5,
+    stars_count_1: 1,
+    stars_count_5: 3,
+  });
+  await signIn(app, standIn(), 2);
+  fireEvent.click(screen.getByRole('button', { name: '评2星' }));
+  await waitFor(() => expect(file.has_rating_info).toBe(2));
+  expect(file.rating_info).toMatchObject({
+    rating: 3.5,
+    stars_count_total: 6,
+    stars_count_2: 1,
+    stars_count_5: 3,
+  });
 });

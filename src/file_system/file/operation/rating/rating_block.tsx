@@ -3,10 +3,10 @@ import { useRef, useState } from 'react';
 import { postJson } from '../../../../frame/api/api_client';
 import { isSignedIn, requireSignIn } from '../../../../frame/api/sign_in_gate';
 import { useModel } from '../../../../frame/models/model_hooks';
-import type { ModelRegistry } from '../../../../frame/models/registry';
+import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
 import { lightImpact } from '../../../../platform/haptics';
-import type { FileMap } from '../../content/content_models';
+import { HomeFeedModel, type FileMap } from '../../content/content_models';
 import { RatingRefreshSignal } from '../operation_models';
 import styles from './rating_block.module.css';
 
@@ -54,10 +54,11 @@ export function ratingStars(average: number, size: number, emptySize = size) {
 
 /**
  * The user's rating of a file: on "success" the reply's summary and the own rating go into the
- * shared map and every rating element rebuilds.
+ * shared map and every rating element rebuilds. A page that loaded its own copy of a file in the
+ * feed writes the feed's copy too, so going back shows the same stars.
  */
 export async function rateFile(
-  registry: ModelRegistry,
+  context: ScreenContext,
   file: FileMap,
   stars: number,
   busy: { current: boolean },
@@ -74,12 +75,18 @@ export async function rateFile(
     const reply = await postJson(
       RATE_PATH,
       { file_id: String(file.id), rating: String(stars) },
-      { auth: true },
+      { auth: true, context },
     );
     if (!stillShown() || reply.error_message !== 'success') return;
-    file.has_rating_info = stars;
-    file.rating_info = reply.rating_info;
-    registry.get(RatingRefreshSignal).notifyListeners();
+    const copies = [file];
+    const feed = context.registry.get(HomeFeedModel);
+    const at = typeof file.id === 'number' ? feed.idIndex.get(file.id) : undefined;
+    if (at !== undefined && feed.files[at] && feed.files[at] !== file) copies.push(feed.files[at]);
+    for (const copy of copies) {
+      copy.has_rating_info = stars;
+      copy.rating_info = reply.rating_info;
+    }
+    context.registry.get(RatingRefreshSignal).notifyListeners();
   } catch {
     // Nothing changes; the stars stay as they were.
   } finally {
@@ -124,7 +131,7 @@ function MyRatingRow(props: { file: FileMap }) {
           aria-pressed={mine >= k}
           onClick={(event) => {
             event.stopPropagation();
-            void rateFile(context.registry, props.file, k, busy, () => context.route.mounted);
+            void rateFile(context, props.file, k, busy, () => context.route.mounted);
           }}
         >
           <StarIcon sx={{ fontSize: 18, color: mine >= k ? ORANGE : GREY }} />
