@@ -56,7 +56,7 @@ const rows = (page: Page, from: 'player' | 'companion') =>
 test('the companion chat: a typed message and a spoken one reach the companion', async ({
   page,
 }) => {
-  await openGameHome(page);
+  const gameId = await openGameHome(page);
   await openFirstLevel(page);
   const statement = page.getByTestId('problem-popup');
   await expect(statement.locator('[data-opened="true"]')).toBeVisible();
@@ -84,16 +84,27 @@ test('the companion chat: a typed message and a spoken one reach the companion',
   await panel.getByRole('button', { name: '语音输入' }).tap();
   const talk = panel.getByRole('button', { name: '按住说话' });
   const finger = await Finger.down(page, await centre(talk));
+  const overlay = panel.getByTestId('hold-to-talk-overlay');
   await expect(panel.getByText('松手发送，上移取消')).toBeVisible();
   await expect.poll(() => trackStates(page)).toEqual(['live']);
+  // Held until the microphone's audio is being taken, so that the release has some to send.
+  await expect
+    .poll(async () => Number(await overlay.getAttribute('data-accepted')))
+    .toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/companion-talk.png' });
-  await page.waitForTimeout(800);
   await finger.up();
   await expect(panel.getByText('松手发送，上移取消')).toHaveCount(0);
   // The transcription comes back as the player's speech, echoed into the list.
   await expect(rows(page, 'player')).toHaveText(['这一关怎么过？', '向右走三步'], {
     timeout: 10_000,
   });
+  const log = await page.evaluate((id) => window.__quorvexTest!.companion(id)?.log, gameId);
+  expect(log).toEqual(
+    expect.arrayContaining([
+      '玩家发送了文字消息：这一关怎么过？',
+      '玩家发送了语音消息：向右走三步',
+    ]),
+  );
 
   // Leaving the level stops the recorder: the microphone is closed.
   await panel.getByRole('button', { name: '关闭' }).tap();

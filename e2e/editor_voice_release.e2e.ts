@@ -74,8 +74,8 @@ for (const pageKind of ['closePlayground', 'closeGameHome'] as const) {
     const finger = await Finger.down(page, at);
     await expect(page.getByText('松手发送，上移取消')).toBeVisible();
     await expect.poll(() => trackStates(page)).toEqual(['live']);
-    await page.waitForTimeout(300);
     await finger.up();
+    await expect(page.getByText('松手发送，上移取消')).toHaveCount(0);
     // The stream keeps running between presses.
     expect(await trackStates(page)).toEqual(['live']);
     await call(page, pageKind);

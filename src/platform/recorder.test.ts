@@ -30,5 +30,12 @@ describe('recorder', () => {
     await expect(recorder.start()).resolves.toBe(false);
     // The next press asks again.
     expect(getUserMedia).toHaveBeenCalledTimes(2);
+    expect(getUserMedia).toHaveBeenCalledWith({
+      audio: expect.objectContaining({
+        autoGainControl: false,
+        echoCancellation: false,
+        noiseSuppression: false,
+      }),
+    });
   });
 });

@@ -131,8 +131,14 @@ class BrowserRecorder implements VoiceRecorder {
   private async open(): Promise<boolean> {
     if (this.disposed || typeof AudioWorkletNode === 'undefined') return false;
     if (!navigator.mediaDevices?.getUserMedia) return false;
+    // The speech is transcribed on the server: it gets the voice untouched by the browser.
     const stream = await navigator.mediaDevices.getUserMedia({
-      audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true },
+      audio: {
+        channelCount: 1,
+        autoGainControl: false,
+        echoCancellation: false,
+        noiseSuppression: false,
+      },
     });
     this.stream = stream;
     if (this.disposed) {

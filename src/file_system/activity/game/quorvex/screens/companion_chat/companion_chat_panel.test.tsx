@@ -181,6 +181,13 @@ describe('the input bar', () => {
 });
 
 describe('the message list', () => {
+  it('says there is nothing yet until the first message comes', () => {
+    openPanel();
+    expect(screen.getByText('还没有消息')).toBeInTheDocument();
+    act(() => reply(5, '你好'));
+    expect(screen.queryByText('还没有消息')).toBeNull();
+  });
+
   it('shows the player right and the companion left with its skin, and rings only the row played', () => {
     reply(5, '第一句');
     reply(5, '接着说');

@@ -189,6 +189,7 @@ export function CompanionMessageList(props: { gameId: number; bubbleWidth: numbe
         atEnd.current = element.scrollHeight - element.scrollTop - element.clientHeight < 24;
       }}
     >
+      {count === 0 && <div className={styles.empty}>还没有消息</div>}
       {messages.map((message) => (
         <CompanionMessageRow
           key={message.id}

@@ -17,7 +17,12 @@ export function HoldToTalkOverlay(props: { recording: RecordingOverlay; state: T
   useNotifier(recording);
   const sending = state === 'record';
   return (
-    <div className={styles.talkOverlay} data-testid="hold-to-talk-overlay" data-state={state}>
+    <div
+      className={styles.talkOverlay}
+      data-testid="hold-to-talk-overlay"
+      data-state={state}
+      data-accepted={recording.stream.acceptedBytes}
+    >
       <span
         className={`${styles.talkHint} ${sending ? styles.talkHintSend : styles.talkHintCancel}`}
       >

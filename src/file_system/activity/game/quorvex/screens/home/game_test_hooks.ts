@@ -21,6 +21,8 @@ declare global {
 
 interface CompanionTestView {
   messages: { fromPlayer: boolean; text: string }[];
+  /** The texts the session has logged of the player's actions and input. */
+  log: string[];
   speakingSkinId: number;
   currentMessageId: number;
   /** Frames the app's PCM output has taken, -1 for an output that does not count them. */
@@ -31,11 +33,13 @@ interface CompanionTestView {
 function companion(gameId: number): CompanionTestView | null {
   const model = navigatorKey.registry?.get(CompanionChatModel);
   const chatList = model?.chatLists.get(gameId);
-  const voice = model?.voicePlayerOf(gameId);
-  if (!chatList || !voice) return null;
+  const session = model?.sessions.get(gameId);
+  const voice = session?.voicePlayer;
+  if (!chatList || !session || !voice) return null;
   const output = pcmOutput() as { framesFed?: number };
   return {
     messages: chatList.messages.map(({ fromPlayer, text }) => ({ fromPlayer, text })),
+    log: [...session.operationLog],
     speakingSkinId: voice.speakingSkinId,
     currentMessageId: voice.currentMessageId,
     framesFed: output.framesFed ?? -1,
