@@ -39,3 +39,31 @@ test('"摇一摇" in the menu → a strong shake drops an envelope → a tap bes
     page.getByTestId('rich-text').getByRole('heading', { name: '摇一摇红包常见问题' }),
   ).toBeVisible();
 });
+
+test('a guest opened by a share link signs in through WeChat and sees the shared envelope at once', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: '个人信息保护提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .tap();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  // WeChat answers the authorization with the code of the demo user.
+  await page.evaluate(() => window.__zentorWeChat!.install('demo-wechat-code'));
+  // Envelope 20 of another user is only shown here, never opened.
+  await page.evaluate(() =>
+    window.__zentorActivityTest!.openInAppLink({
+      type: 'shake_red_envelope',
+      red_envelope_id: '20',
+    }),
+  );
+  const card = page.getByTestId('red-envelope-card');
+  await expect(page.getByTestId('shake-page')).toHaveAttribute('data-mode', 'showingEnvelope');
+  await expect(card).toHaveAttribute('data-type', 'get');
+  await expect(card).toHaveAttribute('data-envelope-id', '20');
+  await expect(page.getByText('正在登录中')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).first().tap();
+  await tabBar(page).getByRole('button', { name: '我' }).tap();
+  await expect(page.getByText('泽同学').first()).toBeVisible();
+});

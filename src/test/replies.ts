@@ -4,6 +4,8 @@ import { vi } from 'vitest';
 export interface RepliesWatch {
   /** The addresses asked for so far, in order. */
   readonly urls: readonly URL[];
+  /** The same requests with what was sent along (method, headers, body). */
+  readonly requests: readonly { url: URL; init?: RequestInit }[];
   /**
    * Resolves once every request sent so far has been answered and its reply read in full (or has
    * failed), the work waiting on it has run, and no request that work sent is still open.
@@ -18,9 +20,12 @@ export interface RepliesWatch {
 export function watchReplies(): RepliesWatch {
   const realFetch = globalThis.fetch;
   const urls: URL[] = [];
+  const requests: { url: URL; init?: RequestInit }[] = [];
   const read: Promise<unknown>[] = [];
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    urls.push(new URL(input instanceof Request ? input.url : String(input)));
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    urls.push(url);
+    requests.push({ url, init });
     const reply = realFetch(input, init);
     // Cloned before the app reads it; the clone ends when the whole body has come.
     read.push(reply.then((response) => response.clone().arrayBuffer()).catch(() => undefined));
@@ -28,6 +33,7 @@ export function watchReplies(): RepliesWatch {
   });
   return {
     urls,
+    requests,
     async answered() {
       for (let seen = -1; seen !== read.length;) {
         seen = read.length;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeModel, meInfoFromBasicInfo } from '../../../frame/api/me_model';
 import { signedInStandIn } from '../../../frame/api/stand_in_test_kit';
 import { MemorySecureStorage, setSecureStorage } from '../../../platform/secure_storage';
+import { watchReplies } from '../../../test/replies';
 import { clearScreen, renderScreen } from '../../../views/loading/screen_test_kit';
 import { UserMenuDrawer } from '../user_menu_drawer';
 import { SHAKE_ROW_KEY, SHAKE_STATE_PATH } from './shake_row_flag';
@@ -15,7 +16,10 @@ beforeEach(() => {
   setSecureStorage(storage);
 });
 
-afterEach(() => clearScreen());
+afterEach(() => {
+  clearScreen();
+  vi.restoreAllMocks();
+});
 
 function openDrawer(adolescent: boolean) {
   const app = renderScreen(() => <p>first</p>);
@@ -51,15 +55,13 @@ describe('ShakeMenuRow', () => {
       if (stored) storage.values.set(SHAKE_ROW_KEY, 'true');
       if (server === 'on') standIn().switches.shake_activity_on = true;
       if (server === 'refused') standIn().switches.shake_state_refused = true;
-      const fetchSpy = vi.spyOn(globalThis, 'fetch');
+      const replies = watchReplies();
       openDrawer(adolescent);
       await waitFor(() =>
-        expect(fetchSpy.mock.calls.some(([url]) => String(url).includes(SHAKE_STATE_PATH))).toBe(
-          true,
-        ),
+        expect(replies.urls.some((url) => url.pathname === SHAKE_STATE_PATH)).toBe(true),
       );
+      await replies.answered();
       await waitFor(() => expect(storage.values.get(SHAKE_ROW_KEY) ?? null).toBe(keyAfter));
-      await new Promise((resolve) => setTimeout(resolve, 50));
       expect(asked()).toBe(true);
       if (rowShown) expect(screen.getByRole('button', { name: '摇一摇' })).toBeInTheDocument();
       else expect(screen.queryByRole('button', { name: '摇一摇' })).toBeNull();
@@ -68,7 +70,6 @@ describe('ShakeMenuRow', () => {
           storage.calls.filter((call) => call.op !== 'read' && call.key === SHAKE_ROW_KEY),
         ).toEqual([]);
       }
-      fetchSpy.mockRestore();
     },
   );
 });

@@ -1,18 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeModel, meInfoFromBasicInfo } from '../../../frame/api/me_model';
 import { signedInStandIn } from '../../../frame/api/stand_in_test_kit';
 import { resetLocationSettingsDialogShown } from '../../../frame/ui/location_dialogs';
 import { FakeLocationService, setLocationService } from '../../../platform/location';
 import { FakeMotionService, STRONG_SHAKE, setMotionService } from '../../../platform/motion';
+import { holdTimeouts } from '../../../test/held_timeouts';
+import { watchReplies, type RepliesWatch } from '../../../test/replies';
 import { clearScreen, renderScreen } from '../../../views/loading/screen_test_kit';
+import { CARD_ENTRY_MS } from './envelope/red_envelope_card';
 import { ShakePage } from './shake_page';
 import { SHAKE_STATE_PATH } from './shake_row_flag';
 
 const standIn = signedInStandIn(1);
 let sensor: FakeMotionService;
 let location: FakeLocationService;
-let fetchSpy: MockInstance<typeof fetch>;
+let replies: RepliesWatch;
 
 beforeEach(() => {
   sensor = new FakeMotionService();
@@ -21,18 +24,17 @@ beforeEach(() => {
   setLocationService(location);
   resetLocationSettingsDialogShown();
   standIn().switches.shake_activity_on = true;
-  fetchSpy = vi.spyOn(globalThis, 'fetch');
+  replies = watchReplies();
 });
 
 afterEach(() => {
   clearScreen();
-  fetchSpy.mockRestore();
+  vi.restoreAllMocks();
   setMotionService(null);
   setLocationService(null);
 });
 
-const stateAsked = () =>
-  fetchSpy.mock.calls.some(([url]) => String(url).includes(SHAKE_STATE_PATH));
+const stateAsked = () => replies.urls.some((url) => url.pathname === SHAKE_STATE_PATH);
 
 async function openShakePage(options: { signedIn?: boolean; envelopeId?: number } = {}) {
   const app = renderScreen(() => <p>first</p>);
@@ -53,8 +55,8 @@ async function openShakePage(options: { signedIn?: boolean; envelopeId?: number 
       void app.navigator.push({ build: () => <ShakePage redEnvelopeId={options.envelopeId} /> }),
   );
   if (options.signedIn ?? true) await waitFor(() => expect(stateAsked()).toBe(true));
-  // The activity state is read after the reply has been decoded.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  // The activity state is taken from the reply once it has been read.
+  await replies.answered();
   return app;
 }
 
@@ -74,20 +76,18 @@ describe('ShakePage', () => {
   });
 
   it('shows a new envelope on a strong shake, and a background tap dismisses it back to idle', async () => {
+    const slide = holdTimeouts(CARD_ENTRY_MS);
     await openShakePage();
     expect(mode()).toBe('idle');
-    // The campaign's state may still be on its way on a busy machine.
-    await waitFor(async () => {
-      await shake();
-      expect(mode()).toBe('showingEnvelope');
-    });
+    await shake();
+    expect(mode()).toBe('showingEnvelope');
     expect(screen.getByTestId('red-envelope-card').dataset.type).toBe('create');
     await shake();
     expect(mode()).toBe('showingEnvelope');
     // The entry slide is still running.
     fireEvent.click(screen.getByTestId('shake-background'));
     expect(mode()).toBe('showingEnvelope');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
+    slide.release();
     fireEvent.click(screen.getByTestId('shake-background'));
     expect(mode()).toBe('dismissing');
     expect(screen.getByTestId('red-envelope-dismiss')).toBeInTheDocument();
@@ -141,8 +141,7 @@ describe('ShakePage', () => {
   it('opens the FAQ from the menu sheet', async () => {
     await openShakePage();
     fireEvent.click(screen.getByRole('button', { name: '红包菜单' }));
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    fireEvent.click(screen.getByRole('button', { name: '常见问题' }));
+    fireEvent.click(await screen.findByRole('button', { name: '常见问题' }));
     await waitFor(() => expect(screen.getByText('摇一摇红包常见问题')).toBeInTheDocument());
     expect(screen.queryByRole('dialog', { name: '红包菜单' })).toBeNull();
   });

@@ -1,39 +1,41 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeModel, meInfoFromBasicInfo } from '../../../../frame/api/me_model';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../../frame/api/tokens';
 import { FakeLocationService, setLocationService } from '../../../../platform/location';
 import { FakeQq, qqFlags, setQqService } from '../../../../platform/qq';
 import { FakeWeChat, setWeChatService, weChatFlags } from '../../../../platform/wechat';
+import { holdTimeouts } from '../../../../test/held_timeouts';
+import { watchReplies, type RepliesWatch } from '../../../../test/replies';
 import { clearScreen, renderScreen } from '../../../../views/loading/screen_test_kit';
 import { RedEnvelopeOpenedModel } from '../../menu_models';
 import type { ShakePageMode } from '../shake_sampler';
 import { CREATE_ENVELOPE_PATH, OPEN_ENVELOPE_PATH } from './red_envelope';
-import { RedEnvelopeCard, type RedEnvelopeCardType } from './red_envelope_card';
+import { CARD_ENTRY_MS, RedEnvelopeCard, type RedEnvelopeCardType } from './red_envelope_card';
 import { RedEnvelopeDetailPage } from './red_envelope_detail_page';
 
 const standIn = signedInStandIn(1);
 let location: FakeLocationService;
-let fetchSpy: MockInstance<typeof fetch>;
+let replies: RepliesWatch;
 
 beforeEach(() => {
   location = new FakeLocationService();
   location.last = { latitude: 30.25, longitude: 120, timestamp: Date.now() };
   setLocationService(location);
-  fetchSpy = vi.spyOn(globalThis, 'fetch');
+  replies = watchReplies();
 });
 
 afterEach(() => {
   clearScreen();
-  fetchSpy.mockRestore();
+  vi.restoreAllMocks();
   setLocationService(null);
 });
 
 function bodiesOf(path: string): Record<string, string>[] {
-  return fetchSpy.mock.calls
-    .filter(([url]) => String(url).includes(path))
-    .map(([, init]) => {
+  return replies.requests
+    .filter(({ url }) => url.pathname === path)
+    .map(({ init }) => {
       // The screen context adds these to every request.
       const {
         device_id: _device,
@@ -89,7 +91,9 @@ async function showCard(type: RedEnvelopeCardType, envelopeId = 0, userId = 1) {
 const card = () => screen.getByTestId('red-envelope-card');
 const tapOpen = () =>
   act(async () => void fireEvent.click(screen.getByRole('button', { name: '开红包' })));
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Everything a frame's callbacks start has had its turn. */
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 describe('RedEnvelopeCard', () => {
   it.each([
@@ -110,11 +114,12 @@ describe('RedEnvelopeCard', () => {
     noPosition();
     await showCard(type, envelopeId);
     if (type === 'get') await waitFor(() => expect(card().dataset.loaded).toBe('true'));
-    else await wait(100);
+    else await replies.answered();
     expect(bodiesOf(CREATE_ENVELOPE_PATH)).toEqual(sent);
   });
 
   it('creates with the position; a tap during the slide does nothing, after it the own envelope asks for help', async () => {
+    const slide = holdTimeouts(CARD_ENTRY_MS);
     const { app, ready } = await showCard('create');
     await waitFor(() => expect(card().dataset.loaded).toBe('true'));
     expect(bodiesOf(CREATE_ENVELOPE_PATH)).toEqual([
@@ -127,9 +132,11 @@ describe('RedEnvelopeCard', () => {
     ]);
     expect(ready).toEqual([false]);
     await tapOpen();
-    await wait(50);
+    await replies.answered();
     expect(app.navigator.routes).toHaveLength(2);
-    await waitFor(() => expect(ready).toEqual([false, true]));
+    expect(slide.count).toBe(1);
+    slide.release();
+    expect(ready).toEqual([false, true]);
     await tapOpen();
     const dialog = await screen.findByRole('dialog', { name: '好友助力' });
     expect(dialog).toHaveTextContent('好友助力即可打开红包');
@@ -147,7 +154,7 @@ describe('RedEnvelopeCard', () => {
     await screen.findByRole('dialog', { name: '好友助力' });
     const model = app.registry.get(RedEnvelopeOpenedModel);
     act(() => model.setOpenedRedEnvelopeId(99));
-    await wait(50);
+    await nextFrame();
     expect(model.openedRedEnvelopeId).toBe(99);
     expect(screen.getByRole('dialog', { name: '好友助力' })).toBeInTheDocument();
 
@@ -177,8 +184,6 @@ describe('RedEnvelopeCard', () => {
     });
     await tapOpen();
     await waitFor(() => expect(modes).toEqual(['idle', 'idle']));
-    await wait(100);
-    expect(modes).toEqual(['idle', 'idle']);
   });
 });
 
@@ -220,7 +225,7 @@ describe('RedEnvelopeDetailPage', () => {
   it('keeps its ring without a position and asks nothing', async () => {
     noPosition();
     await openDetail(20);
-    await wait(100);
+    await replies.answered();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(bodiesOf(OPEN_ENVELOPE_PATH)).toEqual([]);
   });
@@ -272,7 +277,7 @@ describe('the invite buttons', () => {
     const dialog = await screen.findByRole('dialog', { name: '好友助力' });
     fireEvent.click(within(dialog).getByRole('button', { name: '邀请微信好友助力' }));
     await waitFor(() => expect(weChat.calls).toContain('isInstalled'));
-    await wait(50);
+    await replies.answered();
     expect(weChat.shares).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeModel, meInfoFromBasicInfo } from '../../../../frame/api/me_model';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
 import { getAccessToken, setTokens } from '../../../../frame/api/tokens';
@@ -8,6 +8,7 @@ import { SocketModel } from '../../../../frame/socket/socket_model';
 import { FakeLocationService, setLocationService } from '../../../../platform/location';
 import { FakeMotionService, setMotionService } from '../../../../platform/motion';
 import { FakeWeChat, setWeChatService, weChatFlags } from '../../../../platform/wechat';
+import { watchReplies, type RepliesWatch } from '../../../../test/replies';
 import { clearScreen, renderScreen } from '../../../../views/loading/screen_test_kit';
 import { RedEnvelopeDetailPage } from '../envelope/red_envelope_detail_page';
 import { BASIC_INFO_PATH } from '../../../../views/loading/startup_checks';
@@ -22,7 +23,7 @@ vi.setConfig({ testTimeout: 60_000 });
 
 const standIn = signedInStandIn(1);
 let weChat: FakeWeChat;
-let fetchSpy: MockInstance<typeof fetch>;
+let replies: RepliesWatch;
 
 beforeEach(() => {
   const location = new FakeLocationService();
@@ -33,19 +34,17 @@ beforeEach(() => {
   weChat.installed = true;
   setWeChatService(weChat);
   weChatFlags.weChatRegistered = false;
-  fetchSpy = vi.spyOn(globalThis, 'fetch');
+  replies = watchReplies();
 });
 
 afterEach(() => {
   clearScreen();
-  fetchSpy.mockRestore();
+  vi.restoreAllMocks();
   setLocationService(null);
   setMotionService(null);
 });
 
-const requestsTo = (path: string) =>
-  fetchSpy.mock.calls.filter(([url]) => String(url).includes(path));
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const requestsTo = (path: string) => replies.requests.filter(({ url }) => url.pathname === path);
 
 async function answerAuth(code: string | null, errCode = 0) {
   await waitFor(() => expect(weChat.authRequests).toHaveLength(1));
@@ -79,7 +78,7 @@ describe('the campaign WeChat sign-in', () => {
     expect(screen.getByTestId('red-envelope-card').dataset.type).toBe('get');
     expect(app.registry.get(MeModel).value).toMatchObject({ signedIn: true, userId: 1 });
     expect(screen.queryByText('正在登录中')).toBeNull();
-    const [, init] = requestsTo(SHAKE_SIGN_IN_PATH)[0];
+    const [{ init }] = requestsTo(SHAKE_SIGN_IN_PATH);
     const headers = new Headers(init?.headers);
     expect(headers.get('authorization')).toBeNull();
     expect(Object.keys(JSON.parse(String(init?.body))).sort()).toEqual(['code', 'device_id']);
@@ -116,7 +115,7 @@ describe('the campaign WeChat sign-in', () => {
   ])('after %s stays a guest', async (_case, code, errCode, asked) => {
     const app = await openAsGuest();
     await answerAuth(code, errCode);
-    await wait(300);
+    await replies.answered();
     expect(app.registry.get(MeModel).value.signedIn).toBe(false);
     expect(requestsTo(SHAKE_SIGN_IN_PATH)).toHaveLength(asked ? 1 : 0);
     if (asked) expect(screen.getByRole('status')).toHaveTextContent('微信登录失败，请重新授权');
@@ -125,7 +124,8 @@ describe('the campaign WeChat sign-in', () => {
   it('does nothing without WeChat', async () => {
     weChat.installed = false;
     await openAsGuest(20);
-    await wait(100);
+    await waitFor(() => expect(weChat.calls).toContain('isInstalled'));
+    await replies.answered();
     expect(weChat.authRequests).toEqual([]);
     expect(screen.getByTestId('shake-page').dataset.mode).toBe('idle');
   });
