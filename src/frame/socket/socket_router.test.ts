@@ -433,6 +433,13 @@ describe('game events', () => {
     companion.removeCompanion(3);
   });
 
+  it('drops a game frame without a text event, and ignores an event it does not know', () => {
+    expect(() => route({ activity: GAME })).toThrow();
+    expect(() => route({ activity: GAME, event: 7 })).toThrow();
+    route(gameFrame('pk_surrendered'));
+    expect(gameSocketCalls).toEqual([]);
+  });
+
   it('skips game events while no screen is shown', () => {
     navigatorKey.navigator = null;
     route(gameFrame('pk_has_matched'));

@@ -34,6 +34,11 @@ export function sendUpdateMeInfo(
   );
 }
 
+/** The battle's last progress message: the whole program of the game, however long. */
+export function sendFinalMeInfo(battle: PkBattleModel, gameId: number): void {
+  sendUpdateMeInfo(battle, { fullCode: true, gameId });
+}
+
 /** Stores what changed in the player's own record and tells the opponent. */
 export function updatePkSelfInfo(
   battle: PkBattleModel,

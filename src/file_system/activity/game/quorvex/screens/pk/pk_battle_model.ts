@@ -4,7 +4,7 @@ import { requireBool, requireInteger, requireText } from '../../language/json_fi
 import { reachModel } from '../../language/reach_model';
 import { nextGameEventId } from '../game_event_counter';
 import type { PkPlayerInfo } from '../pk_players';
-import { GAME_SOCKET_ACTIVITY, sendUpdateMeInfo } from '../pk_self_info';
+import { GAME_SOCKET_ACTIVITY, sendFinalMeInfo } from '../pk_self_info';
 import { showPkLose, showPkWin } from './pk_result';
 
 /** "not finished" until the server's first result, then its "game_result" ("win" or "lose"). */
@@ -135,7 +135,7 @@ export function beginPkBattle(model: PkBattleModel, gameId: number): void {
 
 /** The battle's playground closes: the opponent gets the whole final program, once. */
 export function leavePkBattle(model: PkBattleModel, gameId: number): void {
-  if (model.own) sendUpdateMeInfo(model, { fullCode: true, gameId });
+  if (model.own) sendFinalMeInfo(model, gameId);
   model.own = null;
   model.opponent = null;
   model.result = 'not finished';

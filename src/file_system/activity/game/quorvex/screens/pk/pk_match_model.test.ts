@@ -81,6 +81,10 @@ describe('PK matching', () => {
     ['not match', 'stop', 'not match', []],
     ['not match', 'waiting', 'not match', []],
     ['not match', 'reconnected', 'not match', []],
+    ['not match', 'cancel', 'not match', []],
+    ['not match', 'matched', 'not match', []],
+    ['not match', 'reset', 'not match', []],
+    ['is matching', 'reset', 'is matching', []],
     ['is matching', 'start', 'is matching', []],
     ['is matching', 'stop', 'not match', ['stop_match']],
     ['is matching', 'waiting', 'waiting for players', ['confirm_match']],
@@ -92,6 +96,12 @@ describe('PK matching', () => {
     ['waiting for players', 'stop', 'waiting for players', []],
     ['waiting for players', 'matched', 'has matched', []],
     ['waiting for players', 'reconnected', 'has matched', []],
+    ['waiting for players', 'start', 'waiting for players', []],
+    ['waiting for players', 'reset', 'waiting for players', []],
+    ['has matched', 'stop', 'has matched', []],
+    ['has matched', 'cancel', 'has matched', []],
+    ['has matched', 'matched', 'has matched', []],
+    ['has matched', 'reconnected', 'has matched', []],
     ['has matched', 'waiting', 'has matched', []],
     ['has matched', 'start', 'has matched', []],
     ['has matched', 'reset', 'not match', []],
@@ -99,9 +109,13 @@ describe('PK matching', () => {
     inState(from);
     await flush();
     const before = app.socketFrames.length;
+    const listener = vi.fn();
+    match.addListener(listener);
     steps[step](match);
     await flush();
     expect(match.state).toBe(to);
+    // An ignored event tells nobody.
+    expect(listener.mock.calls.length > 0).toBe(from !== to);
     expect(app.socketFrames.slice(before).map((frame) => frame.event)).toEqual(events);
     expect(match.opponent !== null).toBe(to === 'has matched');
     expect(match.matchTimer !== null).toBe(to === 'is matching' || to === 'waiting for players');

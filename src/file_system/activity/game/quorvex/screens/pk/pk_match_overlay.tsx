@@ -32,21 +32,21 @@ export function PkMatchOverlay(props: { gameId: number }) {
   useNotifier(overlay.animation);
 
   useEffect(() => {
-    overlay.attach(() => {
-      void openPlayground(navigator, { gameId, problemId: -1, playMode: 'pk', recordId: -1 }).then(
-        (recordId) => {
-          if (!overlay.onScreen) return;
-          readModel(context, PkMatchModel).resetMatchAfterBattle();
-          if (typeof recordId !== 'number') return;
-          const rating = readModel(context, PkRatingModel);
-          rating.markRatingStale();
-          void rating.loadRatingInfo();
-          void navigator.push({
-            build: () => <PkRecordPage gameId={gameId} recordId={recordId} record={{}} />,
-          });
-        },
-      );
-    });
+    const openPkBattle = async () => {
+      const battle = { gameId, problemId: -1, playMode: 'pk', recordId: -1 };
+      const recordId = await openPlayground(navigator, battle);
+      if (!overlay.onScreen) return;
+      readModel(context, PkMatchModel).resetMatchAfterBattle();
+      // Back without a result: the player left the battle.
+      if (typeof recordId !== 'number') return;
+      const rating = readModel(context, PkRatingModel);
+      rating.markRatingStale();
+      void rating.loadRatingInfo();
+      void navigator.push({
+        build: () => <PkRecordPage gameId={gameId} recordId={recordId} record={{}} />,
+      });
+    };
+    overlay.attach(() => void openPkBattle());
     return () => overlay.dispose();
   }, [overlay, navigator, context, gameId]);
 

@@ -175,4 +175,18 @@ describe('the ladder page and its emblem', () => {
     await elapse(600);
     expect(screen.getByTestId('playground-page').dataset.mode).toBe('pk');
   });
+
+  it('opens no battle when the page is closed while the matched emblem settles', async () => {
+    await openPage('ladder');
+    fireEvent.click(button());
+    act(() => match.onPkMatched({ opponent, is_reconnect: true }));
+    await elapse(2200);
+    await act(async () => {
+      navigatorKey.navigator!.pop();
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.queryByTestId('playground-page')).toBeNull();
+    expect(screen.queryByTestId('ladder-match-page')).toBeNull();
+    expect(match.state).toBe('not match');
+  });
 });
