@@ -1,4 +1,4 @@
-import { decode } from 'he';
+import { decodeHtmlReferences } from '../../../frame/ui/html_references';
 import { cdnOrigin } from '../../../frame/config';
 
 /** A decoded JSON object of the server: a conversation record or a socket event. */
@@ -93,7 +93,7 @@ export function defaultFriendPhoto(): string {
 
 /** HTML character references decoded; a text without "&" comes back as it is. */
 export function decodeChatText(text: string): string {
-  return text.includes('&') ? decode(text) : text;
+  return decodeHtmlReferences(text);
 }
 
 export function readInt(json: ChatJson, key: string): number {
