@@ -1,9 +1,9 @@
 import { CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useModel, useModelReader } from '../../../frame/models/model_hooks';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { PageAppBar } from '../../../frame/navigation/page_app_bar';
+import { SnapPager, type SnapPagerHandle } from '../../../frame/ui/snap_pager';
 import { FeedPageControllerModel, FeedPageIndexModel, HomeFeedModel } from './content_models';
 import { FilePageBody } from './file_page_body';
 import styles from './feed_page_view.module.css';
@@ -34,7 +34,7 @@ export function FeedPageView(props: { initialIndex: number }) {
   const feed = useModel(HomeFeedModel);
   const read = useModelReader();
   const context = useScreenContext();
-  const virtuoso = useRef<VirtuosoHandle>(null);
+  const pager = useRef<SnapPagerHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [height, setHeight] = useState(0);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -56,9 +56,7 @@ export function FeedPageView(props: { initialIndex: number }) {
     const controllers = read(FeedPageControllerModel);
     const controller = {
       jumpToPage(page: number) {
-        virtuoso.current?.scrollToIndex({ index: page, align: 'start' });
-        const element = scroller.current;
-        if (element && page === 0) element.scrollTop = 0;
+        pager.current?.scrollToPage(page);
       },
     };
     controllers.controller = controller;
@@ -136,18 +134,17 @@ export function FeedPageView(props: { initialIndex: number }) {
         </div>
       )}
       {height > 0 && feed.pageCount > 0 && (
-        <Virtuoso
-          ref={virtuoso}
+        <SnapPager
+          ref={pager}
           className={styles.pager}
-          style={{ height }}
-          totalCount={feed.pageCount}
-          initialTopMostItemIndex={Math.min(props.initialIndex, Math.max(0, feed.pageCount - 1))}
+          pageHeight={height}
+          pageCount={feed.pageCount}
+          initialPage={Math.min(props.initialIndex, Math.max(0, feed.pageCount - 1))}
           scrollerRef={(element) => {
-            scroller.current = element instanceof HTMLElement ? element : null;
+            scroller.current = element;
           }}
           onScroll={onScroll}
-          increaseViewportBy={height}
-          itemContent={(index) => (
+          renderPage={(index) => (
             <div className={styles.page} style={{ height }}>
               {index < feed.files.length ? (
                 <FilePageBody key={String(feed.files[index].id)} file={feed.files[index]} inFeed />
