@@ -1,10 +1,16 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { MeModel } from '../../frame/api/me_model';
 import { useModelReader } from '../../frame/models/model_hooks';
+import { lazyView } from '../../frame/navigation/lazy_view';
 import { FeedPageIndexModel, HomeFeedModel } from '../../file_system/file/content/content_models';
 import { HomePage } from '../../file_system/file/content/home_page';
 import { openSearch } from '../../file_system/search_engine/open_search';
-import { AdolescentBlockedView } from '../../user/options/adolescent/adolescent_blocked_view';
+
+// Shown only in adolescent mode, so it stays out of the first chunk.
+const AdolescentBlockedView = lazyView(
+  () => import('../../user/options/adolescent/adolescent_blocked_view'),
+  (module) => module.AdolescentBlockedView,
+);
 
 /** The search button over the feed: the search starts from the file shown, or from none (-1). */
 export function FeedSearchButton() {

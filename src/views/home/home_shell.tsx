@@ -8,7 +8,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import SchoolIcon from '@mui/icons-material/School';
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
-import { BottomNavigation, BottomNavigationAction, Drawer } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MeModel } from '../../frame/api/me_model';
 import { isSignedIn, requireSignIn } from '../../frame/api/sign_in_gate';
@@ -23,7 +23,6 @@ import {
 } from '../../frame/navigation/open_in_app_links';
 import { RouteNames } from '../../frame/navigation/route_names';
 import { showAdolescentBlocked, showToast } from '../../frame/ui/notices';
-import { useScreenWidth } from '../../frame/ui/screen_size';
 import {
   FeedPageControllerModel,
   HomeFeedModel,
@@ -32,7 +31,6 @@ import { appExit } from '../../platform/app_exit';
 import { registerQQApp } from '../../platform/qq';
 import { registerWeChatApp, wechat, weChatFlags } from '../../platform/wechat';
 import { lazyView } from '../../frame/navigation/lazy_view';
-import { userMenuDrawerWidth } from '../../user/menu/user_menu_drawer_width';
 import { PromoNavMarker, markDiscountIconTapped } from './activity/promo_nav_marker';
 import { BACK_EXIT_HINT, BackPressGate } from './back_press_gate';
 import styles from './home_shell.module.css';
@@ -40,7 +38,8 @@ import { FeedTabFrame } from './feed_tab_frame';
 import { EndDrawerKey, setHomeScaffoldKey } from './scaffold_key';
 import { UnreadBadge } from './unread_badge';
 
-// Only the feed tab comes with the shell; the other tabs, the editor and the menu load at idle.
+// Only the feed tab comes with the shell; the other tabs, the editor and the menu (with its
+// drawer) load at idle.
 const StudyTabPage = lazyView(
   () => import('./activity/study_tab_page'),
   (module) => module.StudyTabPage,
@@ -57,11 +56,11 @@ const CreateNewsPage = lazyView(
   () => import('../../file_system/file/operation/create_news_page'),
   (module) => module.CreateNewsPage,
 );
-const UserMenuDrawer = lazyView(
-  () => import('../../user/menu/user_menu_drawer'),
-  (module) => module.UserMenuDrawer,
+const UserMenuEndDrawer = lazyView(
+  () => import('./user_menu_end_drawer'),
+  (module) => module.UserMenuEndDrawer,
 );
-const shellViews = [StudyTabPage, MessagesTabPage, MePage, CreateNewsPage, UserMenuDrawer];
+const shellViews = [StudyTabPage, MessagesTabPage, MePage, CreateNewsPage, UserMenuEndDrawer];
 
 function preloadShellViewsAtIdle(): () => void {
   const preload = () => {
@@ -95,7 +94,6 @@ export function HomeShell() {
   const read = useModelReader();
   const [currentIndex, setCurrentIndex] = useState(HOME);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const screenWidth = useScreenWidth();
   const [scaffoldKey] = useState(() => new EndDrawerKey());
   const [backGate] = useState(() => new BackPressGate());
   // The end drawer is the user menu while "我" is chosen, none otherwise.
@@ -238,22 +236,7 @@ export function HomeShell() {
         <BottomNavigationAction label="我" icon={icon(4, <PersonOutlineIcon />, <PersonIcon />)} />
       </BottomNavigation>
       {endDrawerShown && (
-        <Drawer
-          anchor="right"
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          disablePortal
-          sx={{ position: 'absolute' }}
-          slotProps={{
-            root: { style: { position: 'absolute' } },
-            backdrop: { style: { position: 'absolute' } },
-            paper: {
-              style: { position: 'absolute', width: userMenuDrawerWidth(screenWidth) },
-            },
-          }}
-        >
-          <UserMenuDrawer onClose={() => setDrawerOpen(false)} />
-        </Drawer>
+        <UserMenuEndDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       )}
     </div>
   );

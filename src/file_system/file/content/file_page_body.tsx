@@ -14,9 +14,8 @@ import { relativeTime } from '../../../frame/ui/formats';
 import { CommentChangeModel } from '../operation/operation_models';
 import { CommentButton } from '../operation/comment/comment_button';
 import { FileVoteButton } from '../operation/file_vote_button';
-import { openFileActions } from '../operation/file_actions_sheet';
 import { RatingBlock } from '../operation/rating/rating_block';
-import { FileShareButton } from '../operation/share/share_sheet';
+import { FileShareButton } from '../operation/share/share_button';
 import { VIEW_RECORD_PATH, type FileMap } from './content_models';
 import { NO_PERMISSION } from './file_loaders';
 import { NewsPostText } from './news_post_text';
@@ -232,7 +231,10 @@ export function FilePageBody(props: { file: FileMap; landscape?: boolean; inFeed
         cancelPress();
         press.current = setTimeout(() => {
           press.current = null;
-          openFileActions(context, file);
+          // The actions sheet loads with its first opening.
+          void import('../operation/file_actions_sheet')
+            .then((module) => module.openFileActions(context, file))
+            .catch(() => {});
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancelPress}

@@ -6,7 +6,6 @@ import {
 } from '../../../../frame/navigation/navigator_view';
 import { CachedImage } from '../../../../frame/ui/cached_image';
 import { useScreenWidth } from '../../../../frame/ui/screen_size';
-import { askPoiDistanceOnce } from './poi_requests';
 import { poiChipLabel } from './poi_texts';
 import chipStyles from '../../content/extras_chip.module.css';
 
@@ -30,9 +29,13 @@ export function PoiChip(props: { file: Record<string, unknown> }) {
   const [, setVersion] = useState(0);
   useEffect(() => {
     if (!poi) return;
-    void askPoiDistanceOnce(poi, () => route.mounted, context).then((changed) => {
-      if (changed && route.mounted) setVersion((version) => version + 1);
-    });
+    // The place requests (and the location permission) load with the first post that has one.
+    void import('./poi_requests')
+      .then((module) => module.askPoiDistanceOnce(poi, () => route.mounted, context))
+      .then((changed) => {
+        if (changed && route.mounted) setVersion((version) => version + 1);
+      })
+      .catch(() => {});
   }, [poi, route, context]);
   if (!poi) return null;
   const poiId = typeof poi.id === 'number' ? poi.id : 0;

@@ -8,7 +8,8 @@ import {
   type PlatformFakes,
 } from '../../test/content_test_kit';
 import { fileSharePayload, type SharePayload } from './share_payload';
-import { FileShareButton, openShareSheet } from './share_sheet';
+import { FileShareButton } from './share_button';
+import { openShareSheet } from './share_sheet';
 
 const standIn = standInForTests();
 afterEach(() => setDownloadCacheBackend(null));

@@ -3,13 +3,12 @@ import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import DragHandleIcon from '@mui/icons-material/DragHandle';
 import LinkIcon from '@mui/icons-material/Link';
 import PersonIcon from '@mui/icons-material/Person';
-import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { useState, type ReactNode } from 'react';
 import type { AppNavigator } from '../../../../frame/navigation/navigator';
 import { useNavigator, useRoute } from '../../../../frame/navigation/navigator_view';
 import { showModalBottomSheet } from '../../../../frame/ui/bottom_sheet';
-import { fileSharePayload, type SharePayload } from './share_payload';
+import type { SharePayload } from './share_payload';
 import { currentShareTargets, runShareTarget, type ShareTargetId } from './share_targets';
 import styles from './share_sheet.module.css';
 
@@ -95,22 +94,4 @@ export function openShareSheet(navigator: AppNavigator, payload: SharePayload): 
     ),
     { topRadius: 10, label: '分享' },
   ).closed;
-}
-
-/** "分享" in a file page's action column. */
-export function FileShareButton(props: {
-  fileId: number;
-  file: Readonly<Record<string, unknown>>;
-}) {
-  const navigator = useNavigator();
-  return (
-    <button
-      type="button"
-      className={styles.shareButton}
-      onClick={() => void openShareSheet(navigator, fileSharePayload(props.fileId, props.file))}
-    >
-      <ShareOutlinedIcon className={styles.shareIcon} />
-      分享
-    </button>
-  );
 }

@@ -1,0 +1,27 @@
+import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
+import { useNavigator } from '../../../../frame/navigation/navigator_view';
+import styles from './share_sheet.module.css';
+
+/** "分享" in a file page's action column; the sheet loads with its first opening. */
+export function FileShareButton(props: {
+  fileId: number;
+  file: Readonly<Record<string, unknown>>;
+}) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.shareButton}
+      onClick={() =>
+        void Promise.all([import('./share_sheet'), import('./share_payload')])
+          .then(([sheet, payload]) =>
+            sheet.openShareSheet(navigator, payload.fileSharePayload(props.fileId, props.file)),
+          )
+          .catch(() => {})
+      }
+    >
+      <ShareOutlinedIcon className={styles.shareIcon} />
+      分享
+    </button>
+  );
+}
