@@ -27,6 +27,8 @@ interface CompanionTestView {
   currentMessageId: number;
   /** Frames the app's PCM output has taken, -1 for an output that does not count them. */
   framesFed: number;
+  /** Frames the output holds still to play, -1 for an output that does not tell. */
+  heldFrames: number;
 }
 
 /** The game's companion chat and voice as the views read them. */
@@ -36,13 +38,14 @@ function companion(gameId: number): CompanionTestView | null {
   const session = model?.sessions.get(gameId);
   const voice = session?.voicePlayer;
   if (!chatList || !session || !voice) return null;
-  const output = pcmOutput() as { framesFed?: number };
+  const output = pcmOutput() as { framesFed?: number; heldFrames?: () => number };
   return {
     messages: chatList.messages.map(({ fromPlayer, text }) => ({ fromPlayer, text })),
     log: [...session.operationLog],
     speakingSkinId: voice.speakingSkinId,
     currentMessageId: voice.currentMessageId,
     framesFed: output.framesFed ?? -1,
+    heldFrames: output.heldFrames?.() ?? -1,
   };
 }
 
