@@ -71,7 +71,9 @@ test('a hero page previews the skin; buying one turns the button to wear, and we
 
   // Back in the store, the line-up wears the new skin and the map draws again.
   await heroPage.getByLabel('返回').tap();
-  await expect(page.getByTestId('line-up-cell').first()).toContainText('红帽小蓝');
+  const firstCell = page.getByTestId('line-up-cell').first();
+  await expect(firstCell).toHaveAttribute('data-skin-id', '21');
+  await expect(firstCell).toContainText('红帽小蓝');
   await expect(preview(page, 'line-up-map').locator('canvas')).toHaveCount(1);
 });
 

@@ -66,6 +66,7 @@ export function LineUpCell(props: { gameId: number; lineUp: LineUpHeroes; slot: 
       className={styles.cell}
       data-testid="line-up-cell"
       data-hero-id={slot.heroId}
+      data-skin-id={slot.wornSkin.skinId}
       onClick={() => {
         lightImpact();
         openHeroSkinPage(navigator, gameId, slot.heroId);

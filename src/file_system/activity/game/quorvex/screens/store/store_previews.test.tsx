@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
@@ -17,12 +17,14 @@ import { resetMapScale, setMapScale } from '../../world/scene/map_scale';
 import { PreviewGame } from '../../world/preview/preview_game';
 import {
   HeroStoreModel,
+  StoreProp,
+  StoreSkin,
   acquireHeroStore,
   loadStore,
   releaseHeroStore,
   type StoreHero,
 } from './hero_store_model';
-import { HeroSkinPreview } from './store_previews';
+import { HeroSkinPreview, PropSkinPreview } from './store_previews';
 
 // jsdom draws nothing: the scenes are followed through their views' marks.
 vi.mock('../../world/engine/pixi_renderer', () => ({ mountEngine: async () => () => {} }));
@@ -121,5 +123,45 @@ describe('a hero skin preview', () => {
     vi.advanceTimersByTime(1);
     expect(shown.drawable.disposed).toBe(true);
     expect(hero.skins[1].previewAtlas!.disposed).toBe(false);
+  });
+});
+
+describe('a prop skin preview', () => {
+  it('shows the picture of a prop that has no scene, with its button, and loads nothing', async () => {
+    const skin = new StoreSkin(
+      301,
+      1,
+      '彩色输入',
+      0,
+      '',
+      `${standIn().origin}/cdn/quorvex/photos/map.png`,
+      `${standIn().origin}/cdn/quorvex/skeletons/map/`,
+      [],
+      true,
+      true,
+      () => {},
+    );
+    const prop = new StoreProp(30, '输入输出', [skin], () => {}, store.lineUp);
+    const navigator = new AppNavigator(
+      new Map([['/', () => <PropSkinPreview gameId={1} prop={prop} skin={skin} />]]),
+      '/',
+    );
+    navigatorKey.navigator = navigator;
+    render(
+      <ModelRegistryProvider registry={app.registry}>
+        <NavigatorView navigator={navigator} />
+      </ModelRegistryProvider>,
+    );
+    const preview = screen.getByTestId('skin-preview');
+    await waitFor(() =>
+      expect(within(preview).getByRole('img', { name: '彩色输入' })).toHaveAttribute(
+        'data-image-state',
+        'shown',
+      ),
+    );
+    expect(screen.queryByTestId('preview-game')).toBeNull();
+    expect(screen.queryByTestId('preview-loading')).toBeNull();
+    expect(preview).toHaveTextContent('已穿戴');
+    expect(skin.previewRequested).toBe(false);
   });
 });

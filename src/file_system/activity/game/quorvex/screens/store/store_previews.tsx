@@ -174,6 +174,7 @@ function SkinPreviewFrame(props: {
           height={120}
           radius={6}
           cache={QUORVEX_CACHE}
+          alt={skin.name}
         />
       </div>
     );
