@@ -16,6 +16,8 @@ import { POI_DEBOUNCE_MS, POI_SEARCH_PATH, searchPoisNearby } from './poi_search
 const standIn = standInForTests({ memoryStorage: true });
 
 let searches: URLSearchParams[];
+/** The searches whose reply has come back, in arrival order. */
+let answered: URLSearchParams[];
 const realFetch = globalThis.fetch;
 
 beforeEach(async () => {
@@ -26,10 +28,14 @@ beforeEach(async () => {
   location.last = { latitude: 30.27, longitude: 120.15, timestamp: Date.now() };
   setLocationService(location);
   searches = [];
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+  answered = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const url = new URL(String(input));
-    if (url.pathname === POI_SEARCH_PATH) searches.push(url.searchParams);
-    return realFetch(input, init);
+    if (url.pathname !== POI_SEARCH_PATH) return realFetch(input, init);
+    searches.push(url.searchParams);
+    const response = await realFetch(input, init);
+    answered.push(url.searchParams);
+    return response;
   });
 });
 afterEach(() => {
@@ -38,6 +44,11 @@ afterEach(() => {
 });
 
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Waits until the reply of a search has come back and had the time to be read. */
+async function replyRead(matches: (params: URLSearchParams) => boolean): Promise<void> {
+  await waitFor(() => expect(answered.some(matches)).toBe(true));
+  await pause(50);
+}
 const rows = () => screen.queryAllByTestId('poi-row');
 const names = () => rows().map((row) => row.querySelector('span span')!.textContent);
 
@@ -138,7 +149,7 @@ describe('place search races', () => {
     await waitFor(() => expect(pois().results.length).toBeGreaterThan(1));
     const newer = pois().results.map((poi) => poi.name);
     expect(newer.slice(1).every((name) => String(name).includes('广场'))).toBe(true);
-    await pause(800);
+    await replyRead((params) => params.get('search_content') === '图书馆');
     expect(pois().results.map((poi) => poi.name)).toEqual(newer);
   });
 
@@ -152,7 +163,7 @@ describe('place search races', () => {
     await waitFor(() => expect(searches).toHaveLength(3));
     await waitFor(() => expect(pois().results.length).toBeLessThan(21));
     const fresh = pois().results.length;
-    await pause(800);
+    await replyRead((params) => params.get('page_index') === '1');
     expect(pois().results).toHaveLength(fresh);
   });
 
