@@ -24,6 +24,18 @@ test('the comment sheet shows the threads; a new comment goes first and raises t
   await expect(filePage.getByTestId('comment-button')).toContainText(String(count + 1));
 });
 
+test('the comment button of a feed card opens the sheet, loaded with its first opening', async ({
+  page,
+}) => {
+  await launchSignedIn(page);
+  await page.getByTestId('comment-button').first().tap();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet.getByText(/条评论$/)).toBeVisible();
+  await expect(sheet.getByTestId('comment-item').first()).toBeVisible();
+  await sheet.getByRole('button', { name: '想对Ta说点什么呢？' }).tap();
+  await expect(page.getByLabel('评论内容')).toBeVisible();
+});
+
 test('a photo picked in the comment sheet uploads, shows in its strip and goes out with the comment', async ({
   page,
 }) => {
