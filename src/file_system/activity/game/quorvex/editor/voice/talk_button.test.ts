@@ -212,6 +212,21 @@ describe('hold to talk', () => {
     expect(app.companion.speechTasks.size).toBe(1);
   });
 
+  it('keeps the indicator hidden while another talk button is still shown', () => {
+    setUp();
+    const panelButton = newTalkButton({
+      gameId,
+      socket: app.socket,
+      companion: app.companion,
+      audio: volume,
+    });
+    panelButton.mount();
+    panelButton.dispose();
+    expect(volume.indicatorHidden).toBe(true);
+    button.dispose();
+    expect(volume.indicatorHidden).toBe(false);
+  });
+
   it('without the microphone records, sends and registers nothing', async () => {
     setUp({ permission: false });
     await press();

@@ -12,6 +12,16 @@ export interface TalkButtonEnvironment {
   openRecording: (button: TalkButtonController) => RecordingOverlay;
 }
 
+/** Talk buttons shown per volume service: the indicator shows again only once the last goes. */
+const shownButtons = new WeakMap<AudioService, number>();
+
+function hideIndicatorFor(audio: AudioService, shown: boolean): void {
+  const count = (shownButtons.get(audio) ?? 0) + (shown ? 1 : -1);
+  shownButtons.set(audio, Math.max(0, count));
+  if (shown && count === 1) audio.setVolumeIndicatorHidden(true);
+  if (!shown && count === 0) audio.setVolumeIndicatorHidden(false);
+}
+
 /**
  * The hold-to-talk button: a press records, sliding above the button's top edge turns the
  * recording into a cancelled one, lifting the finger ends it. The media volume is muted for the
@@ -25,6 +35,7 @@ export class TalkButtonController extends ChangeNotifier {
   /** Whether the media volume was muted already when the press began; null when not read. */
   private mutedAtPress: boolean | null = null;
   private disposed = false;
+  private mounted = false;
 
   constructor(private readonly env: TalkButtonEnvironment) {
     super();
@@ -33,7 +44,9 @@ export class TalkButtonController extends ChangeNotifier {
   /** The button is shown: its mute calls no longer show the system's volume indicator. */
   mount(): void {
     this.disposed = false;
-    this.env.audio.setVolumeIndicatorHidden(true);
+    if (this.mounted) return;
+    this.mounted = true;
+    hideIndicatorFor(this.env.audio, true);
   }
 
   /** The button's only way to change its state; a locked button ignores every change. */
@@ -88,7 +101,9 @@ export class TalkButtonController extends ChangeNotifier {
     this.pressed = false;
     this.restoreVolume();
     this.disposed = true;
-    this.env.audio.setVolumeIndicatorHidden(false);
+    if (!this.mounted) return;
+    this.mounted = false;
+    hideIndicatorFor(this.env.audio, false);
   }
 
   private restoreVolume(): void {
