@@ -148,6 +148,36 @@ describe('writing a comment', () => {
     expect(added.filter((comment) => comment.content === '学到了')).toHaveLength(1);
   });
 
+  it('a reply goes into its thread and counts everywhere, and leaves the top-level draft alone', async () => {
+    const file = post();
+    const app = await openPost(file);
+    const feed = app.registry.get(HomeFeedModel);
+    act(() => feed.appendFeedFiles([post()]));
+    const input = await openInput(app);
+    fireEvent.change(input.field, { target: { value: '顶层的草稿' } });
+    act(() => void app.navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('comment-input-sheet')).toBeNull());
+    const answered = document.querySelector<HTMLElement>('[data-comment-id="501"]')!;
+    fireEvent.click(within(answered).getAllByRole('button', { name: '回复' })[0]);
+    const field = await screen.findByLabelText('评论内容');
+    expect(field).toHaveAttribute('placeholder', '回复 @算法小白：');
+    expect(field).toHaveValue('');
+    fireEvent.change(field, { target: { value: ' 同意 ' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(screen.queryByTestId('comment-input-sheet')).toBeNull());
+    const thread = answered.closest<HTMLElement>('[data-testid="comment-thread"]')!;
+    await waitFor(() => expect(within(thread).getByText('同意')).toBeInTheDocument());
+    expect(screen.getByTestId('comment-sheet')).toHaveTextContent('17条评论');
+    expect(app.registry.get(CommentChangeModel).commentCountOf(1012)).toBe(17);
+    expect(feed.files[0].commentcnt).toBe(17);
+    expect(file.commentcnt).toBe(17);
+    const drafts = app.registry.get(CommentDraftModel);
+    expect(drafts.draftContent(1012, 501)).toBe('');
+    expect(drafts.draftContent(1012, 0)).toBe('顶层的草稿');
+    const added = (standIn().data.comments as { comments: Record<string, unknown>[] }).comments;
+    expect(added.find((comment) => comment.content === '同意')).toMatchObject({ parent_id: 501 });
+  });
+
   /** Picked pictures upload at once, here without the network: jsdom cannot send multipart. */
   function pictures(count: number): FakeImagePicker {
     const picker = new FakeImagePicker();
