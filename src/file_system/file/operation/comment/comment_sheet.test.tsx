@@ -4,6 +4,7 @@ import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../../frame/api/tokens';
 import { RouteNames } from '../../../../frame/navigation/route_names';
 import { notices } from '../../../../frame/ui/notices';
+import { FakeDevicePlatform, setDevicePlatform } from '../../../../platform/device_platform';
 import { setDownloadCacheBackend } from '../../../../platform/download_cache';
 import { FakeImagePicker, setImagePicker } from '../../../../platform/image_picker';
 import {
@@ -32,6 +33,8 @@ beforeEach(async () => {
   await setTokens('', '');
 });
 afterEach(() => {
+  vi.restoreAllMocks();
+  setDevicePlatform(null);
   setDownloadCacheBackend(null);
   setImagePicker(null);
   setPhotoUploader(null);
@@ -176,6 +179,27 @@ describe('writing a comment', () => {
     expect(drafts.draftContent(1012, 0)).toBe('顶层的草稿');
     const added = (standIn().data.comments as { comments: Record<string, unknown>[] }).comments;
     expect(added.find((comment) => comment.content === '同意')).toMatchObject({ parent_id: 501 });
+  });
+
+  it.each([
+    ['ios', 'INPUT', true],
+    ['other', 'TEXTAREA', false],
+  ] as const)('on %s the field is an %s and its Enter key sends: %s', async (name, tag, sends) => {
+    setDevicePlatform(new FakeDevicePlatform(name));
+    const app = await openPost(post());
+    const input = await openInput(app);
+    expect(input.field.tagName).toBe(tag);
+    fireEvent.change(input.field, { target: { value: '回车发送' } });
+    const sent = vi.spyOn(globalThis, 'fetch');
+    fireEvent.keyDown(input.field, { key: 'Enter' });
+    if (sends) {
+      await waitFor(() => expect(screen.queryByTestId('comment-input-sheet')).toBeNull());
+      await waitFor(() => expect(items()[0]).toHaveTextContent('回车发送'));
+    } else {
+      await act(() => Promise.resolve());
+      expect(sent.mock.calls.some(([url]) => String(url).includes(ADD_COMMENT_PATH))).toBe(false);
+      expect(screen.getByTestId('comment-input-sheet')).toBeInTheDocument();
+    }
   });
 
   /** Picked pictures upload at once, here without the network: jsdom cannot send multipart. */
