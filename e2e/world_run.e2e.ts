@@ -92,9 +92,14 @@ test('a program runs in the world; leaving debug mode freezes and clears the row
   // One step enters debug mode; the speed chosen then reaches the world's frames.
   await control(page, '下一步').tap();
   await expect(page.getByTestId('scene-panel')).toBeVisible();
+  // The bar rises with the opening panel: the locator's tap waits for it to stand still.
   const slider = page.getByTestId('debug-speed');
-  const box = (await slider.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width - 2, box.y + box.height / 2);
+  const { width, height } = (await slider.boundingBox())!;
+  await slider.tap({ position: { x: width - 2, y: height / 2 } });
+  await expect(page.getByRole('slider', { name: '动画和语音提示倍速' })).toHaveAttribute(
+    'aria-valuetext',
+    '5x',
+  );
   await expect.poll(async () => (await world(page))!.speed).toBe(5);
 
   await page.evaluate(RECORD);
