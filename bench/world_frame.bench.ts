@@ -53,12 +53,14 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface WorldHooks {
   runProgram(text: string, speed: number): string;
+  runSteps(): number;
   world(): { heroes: unknown[]; paused: boolean; speed: number } | null;
 }
 
 const standIn = await startStandIn({ staticDir: outDir });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const figures: Record<string, number[]> = {};
+let acted = 0;
 try {
   const context = await newPhoneContext(browser, standIn.origin);
   const page = await context.newPage();
@@ -86,10 +88,15 @@ try {
   );
   if (started !== 'running') throw new Error(`the program did not start: ${started}`);
   await pause(500);
+  const steps = () =>
+    page.evaluate(() => (window as unknown as { gameTest: WorldHooks }).gameTest.runSteps());
+  const stepsBefore = await steps();
   await record('running');
+  acted = (await steps()) - stepsBefore;
   const world = await hooks();
-  if (world?.heroes.length !== 8 || world.speed !== SPEED || world.paused) {
-    throw new Error(`the world did not run as measured: ${JSON.stringify(world)}`);
+  // Frames of a run that stalled would measure an idle world.
+  if (world?.heroes.length !== 8 || world.speed !== SPEED || world.paused || acted < 1) {
+    throw new Error(`the world did not run as measured: ${JSON.stringify({ world, acted })}`);
   }
   await context.close();
 } finally {
@@ -107,3 +114,4 @@ for (const [name, frames] of Object.entries(figures)) {
   console.log(`${label}: p95 frame time ${at(0.95).toFixed(1)} ms`);
   console.log(`${label}: median frame time ${at(0.5).toFixed(1)} ms`);
 }
+console.log(`instructions acted out in the ${SECONDS} s of the running world: ${acted}`);

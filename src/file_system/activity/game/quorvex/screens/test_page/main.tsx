@@ -273,6 +273,8 @@ if (query.get('page') === 'scene') {
       void run.runContinuously();
       return 'running';
     },
+    /** Steps the current run has taken so far. */
+    runSteps: () => registry.get(GameLevelModel).runSessionOf(gameId)?.history.length ?? 0,
     scene: () => ({
       size: [scene.engine.width, scene.engine.height],
       components: scene.engine.children.map((c) => ({
