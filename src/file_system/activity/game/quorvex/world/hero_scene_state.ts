@@ -1,11 +1,7 @@
 import type { Hero } from '../language/hero';
 import type { HeroValue } from '../language/hero_value';
-
-/** The scene's drawing of one hero; the world puts its own component here when it builds. */
-export interface HeroSceneComponent {
-  /** Shows the value at once: the box appears for an integer and disappears for none. */
-  showBoxValue(value: HeroValue): void;
-}
+import { setHeroCarrying } from './scene/hero_animation_state';
+import { refreshBoxLabel, type HeroComponent } from './scene/hero_component';
 
 /** Milliseconds from an arbitrary origin; tests pass their own or drive it with fake timers. */
 export type StopwatchClock = () => number;
@@ -53,7 +49,7 @@ export class HeroSceneState {
   animating = false;
   laidOut = false;
   /** The hero's component once the scene has laid it out. */
-  component: HeroSceneComponent | null = null;
+  component: HeroComponent | null = null;
   /** Where the hero stands between actions, in world coordinates. */
   homePosition: ScenePoint = { x: 0, y: 0 };
   /** The nine named points other heroes walk to, relative to the hero's position. */
@@ -73,7 +69,14 @@ export class HeroSceneState {
   ) {}
 }
 
-/** Sets the value a hero shows (used when a step back restores it). */
-export function setHeroBoxValue(component: HeroSceneComponent | null, value: HeroValue): void {
-  component?.showBoxValue(value);
+/**
+ * The hero's box shows the value at once: it appears for an integer, goes for none, and the hero's
+ * loop follows. The instruction sequences and the debugger's step back both set values here.
+ */
+export function setHeroBoxValue(component: HeroComponent | null, value: HeroValue): void {
+  if (!component) return;
+  component.displayedValue = value.copy();
+  setHeroCarrying(component.animation, value.isInteger);
+  component.carriedBox.value = value.copy();
+  refreshBoxLabel(component.carriedBox);
 }

@@ -19,7 +19,6 @@ import {
 } from '../../language/game_pages';
 import { loadAllResources } from '../../world/resource_manager';
 import { GameHeroListModel, GameProgramModel, GameLevelModel } from '../../language/game_models';
-import type { HeroComponent } from '../../world/scene/hero_component';
 import type { InstructionAnimator } from '../../world/instruction_animator';
 import type { LevelWorld } from '../../world/scene/level_world';
 import type { InputRowComponent, OutputRowComponent } from '../../world/scene/cart_rows';
@@ -151,7 +150,7 @@ Object.assign(window, {
         heroes: registry
           .get(GameHeroListModel)
           .heroesOf(gameId)
-          .map((hero) => hero.sceneState.component as unknown as HeroComponent | null)
+          .map((hero) => hero.sceneState.component)
           .map((hero) => hero && { x: hero.x, y: hero.y }),
       };
     },
@@ -250,8 +249,7 @@ if (query.get('page') === 'scene') {
   Object.assign((window as unknown as { gameTest: object }).gameTest, {
     /** The page point of hero i's touch area, and what its skeleton plays. */
     sceneHero: (i: number) => {
-      const hero = registry.get(GameHeroListModel).heroesOf(gameId)[i]?.sceneState
-        .component as unknown as HeroComponent | null;
+      const hero = registry.get(GameHeroListModel).heroesOf(gameId)[i]?.sceneState.component;
       if (!hero) return null;
       const rect = host.getBoundingClientRect();
       const area = hero.touchArea;

@@ -20,7 +20,7 @@ function targetPoint(state: HeroSceneState, name: string): Point {
 }
 
 function heroOf(operand: unknown): HeroComponent | null {
-  return operand instanceof Hero ? (operand.sceneState.component as HeroComponent | null) : null;
+  return operand instanceof Hero ? operand.sceneState.component : null;
 }
 
 /** Starts a shift of the row and resolves when its front cart has reached slot 0. */

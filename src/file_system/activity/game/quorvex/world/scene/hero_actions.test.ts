@@ -1,17 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../../../../../frame/api/stand_in_test_kit';
 import {
   MemoryCacheBackend,
   setDownloadCacheBackend,
 } from '../../../../../../platform/download_cache';
 import { HeroValue } from '../../language/hero_value';
+import { Instruction } from '../../language/instruction';
 import { heroJson, propJson } from '../../language/level_fixtures';
 import { installTestApp, type TestApp } from '../../language/test_kit';
 import { setAssetImageDecoder } from '../asset_loaders';
 import { enqueueResource, loadAllResources, resetResources } from '../resource_manager';
 import { recordSounds } from '../sound_test_kit';
-import { onHeroTapped, playHeroAction, setPokeRandom, walkHeroTo } from './hero_actions';
-import { boxLabelScale, type HeroComponent } from './hero_component';
+import { setHeroBoxValue } from '../hero_scene_state';
+import {
+  ANIMATING_PRIORITY,
+  beginInstructionAnimation,
+  endInstructionAnimation,
+  onHeroTapped,
+  playHeroAction,
+  setPokeRandom,
+  walkHeroTo,
+} from './hero_actions';
+import { refreshHeroLoop, setHeroCarrying, setHeroDirection } from './hero_animation_state';
+import {
+  boxLabelScale,
+  CarriedBoxComponent,
+  HERO_PRIORITY,
+  type HeroComponent,
+} from './hero_component';
 import type { LevelWorld } from './level_world';
 import { resetMapScale, setMapScale } from './map_scale';
 import { liveScene } from './scene_test_kit';
@@ -68,9 +84,7 @@ async function scene(): Promise<{ engine: GameEngine; heroes: HeroComponent[]; g
     enqueueResource(manager, folder(name), 'skeleton_drawable');
   await loadAllResources(manager, 0);
   const engine = await liveScene(gameId, 360, 360);
-  const heroes = app.heroes
-    .heroesOf(gameId)
-    .map((hero) => hero.sceneState.component as HeroComponent);
+  const heroes = app.heroes.heroesOf(gameId).map((hero) => hero.sceneState.component!);
   return { engine, heroes, gameId };
 }
 
@@ -113,16 +127,17 @@ describe('a hero', () => {
     const { heroes } = await scene();
     const state = heroes[0].animation;
     state.carrying = carrying;
-    state.setDirection(direction);
+    setHeroDirection(state, direction);
     expect(state.currentName).toBe(loop);
   });
 
   it('does not restart its loop when nothing changed', async () => {
     const { heroes } = await scene();
     const state = heroes[0].animation;
-    state.setCarrying(true);
+    setHeroCarrying(state, true);
     const entry = state.drawable.state.tracks[0];
-    state.setCarrying(true);
+    setHeroCarrying(state, true);
+    refreshHeroLoop(state);
     expect(state.drawable.state.tracks[0]).toBe(entry);
   });
 
@@ -144,7 +159,7 @@ describe('a hero', () => {
     await run(engine, playHeroAction('operate/const', hero));
     // After an action the hero keeps its last pose until its loop is chosen again.
     await onHeroTapped(hero.touchArea);
-    hero.animation.refreshLoop();
+    refreshHeroLoop(hero.animation);
     setPokeRandom(() => 0.9);
     await run(engine, onHeroTapped(hero.touchArea));
     expect(hero.hero.sceneState.performedActions).toEqual([
@@ -163,7 +178,7 @@ describe('a hero', () => {
   ])('with a box, poked when the random is %s, plays %s', async (draw, reaction) => {
     const { engine, heroes } = await scene();
     const [hero] = heroes;
-    hero.showBoxValue(HeroValue.integer(7));
+    setHeroBoxValue(hero, HeroValue.integer(7));
     setPokeRandom(() => draw);
     const poke = onHeroTapped(hero.touchArea);
     for (let i = 0; i < 5 && hero.animation.currentName !== reaction; i++) await Promise.resolve();
@@ -180,6 +195,89 @@ describe('a hero', () => {
     await onHeroTapped(hero.touchArea);
     expect(hero.animation.currentName).toBe('walk/right');
   });
+
+  it('walks to the spot it stands on in its standing loop, recorded, done in the next frame', async () => {
+    const { engine, heroes } = await scene();
+    const [hero] = heroes;
+    const start = { x: hero.x, y: hero.y };
+    const walk = walkHeroTo(hero, start);
+    expect(hero.animation.currentName).toBe('standby/without_box');
+    expect(await run(engine, walk)).toBeCloseTo(1 / 60);
+    expect({ x: hero.x, y: hero.y }).toEqual(start);
+    expect(hero.hero.sceneState.performedActions).toEqual(['default跑到目标地点']);
+  });
+
+  it('named twice in one instruction acts on top with its aperture, its work counted once', async () => {
+    const { engine, heroes } = await scene();
+    const [hero] = heroes;
+    const state = hero.hero.sceneState;
+    const slot = state.apertureSlot as { appliedPose: { attachment: unknown } };
+    expect(state.apertureAttachment).not.toBeNull();
+    const instruction = new Instruction(1, 'add');
+    instruction.operands = [hero.hero, hero.hero];
+    vi.useFakeTimers();
+    try {
+      await beginInstructionAnimation(instruction);
+      expect([state.animating, hero.priority]).toEqual([true, ANIMATING_PRIORITY]);
+      expect(engine.children.at(-1)).toBe(hero);
+      expect(slot.appliedPose.attachment).toBe(state.apertureAttachment);
+      vi.advanceTimersByTime(400);
+      endInstructionAnimation(instruction);
+      vi.advanceTimersByTime(100);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(state.workStopwatch.elapsedMs).toBe(400);
+    expect([state.animating, hero.priority]).toEqual([false, HERO_PRIORITY]);
+    expect(slot.appliedPose.attachment).toBeNull();
+  });
+});
+
+describe('a carried box', () => {
+  /** The hero's box with a number, its "box" bone turned and the skeleton's root sheared. */
+  async function turnedBox(rotation: number, rootShear: number) {
+    const { heroes } = await scene();
+    const [hero] = heroes;
+    setHeroBoxValue(hero, HeroValue.integer(5));
+    const skeleton = hero.drawable.skeleton;
+    skeleton.findBone('box')!.pose.rotation = rotation;
+    skeleton.findBone('root')!.pose.shearX = rootShear;
+    hero.drawable.update(0);
+    hero.carriedBox.update();
+    return { hero, box: hero.carriedBox, bone: skeleton.findBone('box')!.appliedPose };
+  }
+
+  it("sits on the middle of its slot's region, at the bone's world scale", async () => {
+    const { hero, box, bone } = await turnedBox(0, 0);
+    const { bounds, scale } = hero;
+    expect(box.x).toBeCloseTo((bone.worldX - bounds.x) * scale);
+    expect(box.y).toBeCloseTo((bone.worldY - bounds.y) * scale);
+    expect([box.scaleX, box.scaleY]).toEqual([bone.getWorldScaleX(), bone.getWorldScaleY()]);
+  });
+
+  it.each([
+    [30, 0, -30],
+    [30, -179.5, 30],
+    [30, -178, -30],
+    [-45, -180.8, -45],
+  ])('on a bone turned %d° with the root sheared %d° is turned %d°', async (turn, shear, angle) => {
+    const { box } = await turnedBox(turn, shear);
+    expect((box.angle * 180) / Math.PI).toBeCloseTo(angle);
+  });
+
+  it.each([
+    ['without a number', 'box', null, HeroValue.none()],
+    ['when the animation shows nothing in its slot', 'box', 'box', HeroValue.integer(3)],
+    ['on a slot the skeleton lacks', 'no_such_slot', null, HeroValue.integer(3)],
+  ])('is unseen %s', async (_case, slotName, emptied, value) => {
+    const { heroes } = await scene();
+    const [hero] = heroes;
+    if (emptied) hero.drawable.setAttachment(emptied, null);
+    const box = new CarriedBoxComponent(hero.drawable, slotName, hero.bounds, hero.scale, null);
+    box.value = value;
+    box.update();
+    expect([box.scaleX, box.scaleY]).toEqual([0, 0]);
+  });
 });
 
 describe('the world of a level', () => {
@@ -189,7 +287,7 @@ describe('the world of a level', () => {
     const state = hero.hero.sceneState;
     const world = app.runtime.worlds.get(gameId) as LevelWorld;
     expect(world.engine).toBe(engine);
-    hero.showBoxValue(HeroValue.integer(3));
+    setHeroBoxValue(hero, HeroValue.integer(3));
     state.workStopwatch.start();
     const walk = walkHeroTo(hero, { x: hero.x + 90, y: hero.y });
     engine.tick(0.2);
@@ -211,6 +309,20 @@ describe('the box label', () => {
   beforeEach(() => setMapScale(30));
 
   it.each([
+    [7, '766'],
+    [-5, '-56'],
+    [42, '426'],
+    [100, '100'],
+    [1234, '1234'],
+    [-12345, '-12345'],
+  ])('of %d is measured as "%s", spanning 0.85 of the box', (value, text) => {
+    const measured: string[] = [];
+    const width = (t: string) => (measured.push(t), t.length * 24);
+    expect(boxLabelScale(value, width)).toBeCloseTo((30 * 0.85) / (text.length * 24));
+    expect(measured).toEqual([text]);
+  });
+
+  it.each([
     [7, 12],
     [12, 345],
   ])('of %d and %d have one scale with tabular figures', (a, b) => {
@@ -226,7 +338,7 @@ describe('the box label', () => {
     const box = heroes[0].carriedBox;
     engine.tick(0);
     expect([box.label, box.scaleX, box.scaleY]).toEqual([null, 0, 0]);
-    heroes[0].showBoxValue(HeroValue.integer(42));
+    setHeroBoxValue(heroes[0], HeroValue.integer(42));
     engine.tick(0);
     expect(box.label?.text).toBe('42');
     expect(box.scaleX).not.toBe(0);

@@ -6,6 +6,7 @@ import type { Point } from '../engine/component';
 import type { HeroSceneState } from '../hero_scene_state';
 import { CompanionChatModel } from '../world_models';
 import { Completer } from './completer';
+import { playAnimationOnce, refreshHeroLoop, setHeroDirection } from './hero_animation_state';
 import { HERO_ANIMATIONS, POKE_CAPTIONS, WALK_CAPTION } from './hero_animations';
 import {
   CarriedBoxComponent,
@@ -34,19 +35,19 @@ export async function playHeroAction(
   onStart?: () => void,
 ): Promise<void> {
   recordHeroAction(hero.hero.sceneState, HERO_ANIMATIONS[name]?.caption ?? '');
-  await hero.animation.playOnce(name, onStart);
+  await playAnimationOnce(hero.animation, name, onStart);
 }
 
 /** Walks the hero to the point in its walking loop, then back to standing. */
 export async function walkHeroTo(hero: HeroComponent, target: Point): Promise<void> {
   recordHeroAction(hero.hero.sceneState, WALK_CAPTION);
-  hero.animation.setDirection({ x: target.x - hero.x, y: target.y - hero.y });
+  setHeroDirection(hero.animation, { x: target.x - hero.x, y: target.y - hero.y });
   hero.walkTarget = { ...target };
   hero.arrival?.complete();
   const arrival = new Completer();
   hero.arrival = arrival;
   await arrival.promise;
-  hero.animation.setDirection({ x: 0, y: 0 });
+  setHeroDirection(hero.animation, { x: 0, y: 0 });
 }
 
 /** Holds up a copy of a box in front of the hero, on its "box_copy" slot. */
@@ -86,7 +87,7 @@ export async function onHeroTapped(area: HeroTouchArea): Promise<void> {
   if (hero.hero.sceneState.animating || !STANDING.has(hero.animation.currentName)) return;
   if (!hero.animation.carrying) {
     await playHeroAction('standby/touch/jump_and_shake_head', hero);
-    if (!area.stopped) hero.animation.refreshLoop();
+    if (!area.stopped) refreshHeroLoop(hero.animation);
     return;
   }
   if (Math.floor(random() * 100) > 49) {
@@ -95,11 +96,11 @@ export async function onHeroTapped(area: HeroTouchArea): Promise<void> {
     await playHeroAction('standby/touch/playing_box', hero);
     if (area.stopped) return;
     removeCopyBox(hero);
-    hero.animation.refreshLoop();
+    refreshHeroLoop(hero.animation);
     return;
   }
   await playHeroAction('standby/touch/hiding_behind_box', hero);
-  if (!area.stopped) hero.animation.refreshLoop();
+  if (!area.stopped) refreshHeroLoop(hero.animation);
 }
 
 function heroesOf(instruction: Instruction): Hero[] {
@@ -112,7 +113,7 @@ export async function beginInstructionAnimation(instruction: Instruction): Promi
     heroesOf(instruction).map(async (hero) => {
       const state = hero.sceneState;
       state.animating = true;
-      const component = state.component as HeroComponent | null;
+      const component = state.component;
       if (component) {
         component.priority = ANIMATING_PRIORITY;
         component.parent?.sortChildren();
@@ -120,7 +121,7 @@ export async function beginInstructionAnimation(instruction: Instruction): Promi
       const slot = state.apertureSlot as { pose: { setAttachment(a: unknown): void } } | null;
       slot?.pose.setAttachment(state.apertureAttachment);
       if (component) {
-        component.animation.refreshLoop();
+        refreshHeroLoop(component.animation);
         await component.animation.pendingAction?.promise;
       }
       state.workStopwatch.start();
@@ -132,7 +133,7 @@ export function endInstructionAnimation(instruction: Instruction): void {
   for (const hero of heroesOf(instruction)) {
     const state = hero.sceneState;
     state.animating = false;
-    const component = state.component as HeroComponent | null;
+    const component = state.component;
     if (component) {
       component.priority = HERO_PRIORITY;
       component.parent?.sortChildren();

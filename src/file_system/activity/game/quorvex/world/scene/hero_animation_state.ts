@@ -22,61 +22,74 @@ export class HeroAnimationState {
     readonly speed: () => number,
   ) {}
 
-  setCarrying(carrying: boolean): void {
-    this.carrying = carrying;
-    this.refreshLoop();
-  }
-
-  setDirection(direction: { x: number; y: number }): void {
-    this.direction = direction;
-    this.refreshLoop();
-  }
-
-  /** The loop for the carrying flag and direction; nothing when it is the one shown. */
-  refreshLoop(): void {
-    const { x, y } = this.direction;
-    const moving = x !== 0 || y !== 0;
-    const right = !(x <= 0);
-    const name = moving
-      ? `${this.carrying ? 'move_box' : 'walk'}/${right ? 'right' : 'left'}`
-      : this.carrying
-        ? 'standby/with_box'
-        : STANDBY_WITHOUT_BOX;
-    if (name === this.currentName) return;
-    this.currentName = name;
-    // A new animation on the track ends a one-shot still playing.
-    this.completePending();
-    this.drawable.playOnTrack(name, true, heroTimeScale(name), { event: this.eventSound });
-  }
-
-  /** Plays the animation once and resolves when it ends, or at once for a name the skin lacks. */
-  playOnce(name: string, onStart?: () => void): Promise<void> {
-    this.completePending();
-    const pending = new Completer();
-    this.pendingAction = pending;
-    this.currentName = name;
-    const finish = () => {
-      pending.complete();
-      if (this.pendingAction === pending) this.pendingAction = null;
-    };
-    const played = this.drawable.playOnTrack(name, false, heroTimeScale(name), {
-      event: this.eventSound,
-      start: () => onStart?.(),
-      interrupt: finish,
-      end: finish,
-      complete: finish,
-      dispose: finish,
-    });
-    if (!played) finish();
-    return pending.promise;
-  }
-
-  private completePending(): void {
+  /** Completes the one-shot still playing, so whoever waits on it goes on. */
+  completePending(): void {
     const pending = this.pendingAction;
     this.pendingAction = null;
     pending?.complete();
   }
 
-  private readonly eventSound = (name: string, volume: number) =>
+  /** Plays the skeleton's "audio/" events as the level's sounds. */
+  readonly eventSound = (name: string, volume: number) =>
     playSkeletonEventSound(this.sounds, this.speed, name, volume);
+}
+
+/** Starts the loop for the carrying flag and direction; nothing when it is the one shown. */
+export function refreshHeroLoop(state: HeroAnimationState): void {
+  const { x, y } = state.direction;
+  const moving = x !== 0 || y !== 0;
+  // A direction that is not a number walks right.
+  const right = !(x <= 0);
+  const name = moving
+    ? `${state.carrying ? 'move_box' : 'walk'}/${right ? 'right' : 'left'}`
+    : state.carrying
+      ? 'standby/with_box'
+      : STANDBY_WITHOUT_BOX;
+  if (name === state.currentName) return;
+  state.currentName = name;
+  // A new animation on the track ends a one-shot still playing.
+  state.completePending();
+  state.drawable.playOnTrack(name, true, heroTimeScale(name), { event: state.eventSound });
+}
+
+export function setHeroCarrying(state: HeroAnimationState, carrying: boolean): void {
+  state.carrying = carrying;
+  refreshHeroLoop(state);
+}
+
+export function setHeroDirection(
+  state: HeroAnimationState,
+  direction: { x: number; y: number },
+): void {
+  state.direction = direction;
+  refreshHeroLoop(state);
+}
+
+/**
+ * Plays the animation once and resolves when it ends or is cut short. The runtime refuses a name
+ * the skin lacks: that action completes at once, so no sequence waits on it for ever.
+ */
+export function playAnimationOnce(
+  state: HeroAnimationState,
+  name: string,
+  onStart?: () => void,
+): Promise<void> {
+  state.completePending();
+  const pending = new Completer();
+  state.pendingAction = pending;
+  state.currentName = name;
+  const finish = () => {
+    pending.complete();
+    if (state.pendingAction === pending) state.pendingAction = null;
+  };
+  const played = state.drawable.playOnTrack(name, false, heroTimeScale(name), {
+    event: state.eventSound,
+    start: () => onStart?.(),
+    interrupt: finish,
+    end: finish,
+    complete: finish,
+    dispose: finish,
+  });
+  if (!played) finish();
+  return pending.promise;
 }

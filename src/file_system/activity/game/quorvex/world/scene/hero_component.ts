@@ -168,12 +168,4 @@ export class HeroComponent extends Component {
     const step = Math.min(this.walkSpeed * dt, distance);
     this.setPosition(this.x + (dx / distance) * step, this.y + (dy / distance) * step);
   }
-
-  /** Shows the value at once: the box appears for an integer and disappears for none. */
-  showBoxValue(value: HeroValue): void {
-    this.displayedValue = value.copy();
-    this.animation.setCarrying(value.isInteger);
-    this.carriedBox.value = value.copy();
-    refreshBoxLabel(this.carriedBox);
-  }
 }

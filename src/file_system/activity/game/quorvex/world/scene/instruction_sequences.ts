@@ -4,6 +4,8 @@ import { HeroValue } from '../../language/hero_value';
 import type { Instruction } from '../../language/instruction';
 import { ConstantOperand, OperatorOperand, type Operand } from '../../language/operands';
 import type { Point } from '../engine/component';
+import { setHeroBoxValue } from '../hero_scene_state';
+import { refreshHeroLoop } from './hero_animation_state';
 import { playHeroAction, removeCopyBox, showCopyBox, walkHeroTo } from './hero_actions';
 import type { HeroComponent } from './hero_component';
 
@@ -16,7 +18,7 @@ export interface StoppableAnimator {
 export function heroComponentOf(operand: Operand | undefined): HeroComponent | null {
   if (!(operand instanceof Hero)) return null;
   const state = operand.sceneState;
-  return state.laidOut ? (state.component as HeroComponent | null) : null;
+  return state.laidOut ? state.component : null;
 }
 
 /** The interpreter's value of a hero or a constant (already updated by the step). */
@@ -36,7 +38,7 @@ export function walkHome(hero: HeroComponent): Promise<void> {
 
 /** Shows the interpreter's value of the hero on its box. */
 function showOwnValue(hero: HeroComponent): void {
-  hero.showBoxValue(hero.hero.value);
+  setHeroBoxValue(hero, hero.hero.value);
 }
 
 /**
@@ -65,7 +67,7 @@ async function takeConstant(animator: StoppableAnimator, hero: HeroComponent): P
     showOwnValue(hero);
     await playHeroAction('operate/const', hero);
     if (animator.stopped) return;
-    hero.animation.refreshLoop();
+    refreshHeroLoop(hero.animation);
     return;
   }
   await playHeroAction('throwaway/left', hero);
@@ -84,7 +86,7 @@ export async function animateMov(
   if (source === target) {
     if (!d.hero.value.isInteger) return;
     await playHeroAction('assign/myself', d);
-    if (!animator.stopped) d.animation.refreshLoop();
+    if (!animator.stopped) refreshHeroLoop(d.animation);
     return;
   }
   if (source instanceof ConstantOperand) {
@@ -98,16 +100,16 @@ export async function animateMov(
       await playHeroAction('throwaway/left', d);
       if (animator.stopped) return;
     }
-    d.showBoxValue(s.displayedValue);
+    setHeroBoxValue(d, s.displayedValue);
     return;
   }
   await meet(d, 'assign_left', s, 'assign_right', async () => {
     if (animator.stopped || !d.displayedValue.isInteger) return;
     await playHeroAction('throwaway/left', d);
-    if (!animator.stopped) d.showBoxValue(HeroValue.none());
+    if (!animator.stopped) setHeroBoxValue(d, HeroValue.none());
   });
   if (animator.stopped) return;
-  d.showBoxValue(s.displayedValue);
+  setHeroBoxValue(d, s.displayedValue);
   await Promise.all([playHeroAction('assign/left', d), playHeroAction('assign/right', s)]);
   if (animator.stopped) return;
   await Promise.all([walkHome(d), walkHome(s)]);
@@ -220,11 +222,11 @@ export async function animateComparison(
   const hero = heroComponentOf(left instanceof Hero ? left : right);
   if (!hero) return;
   const kept = hero.displayedValue;
-  hero.showBoxValue(valueOf(left)!);
+  setHeroBoxValue(hero, valueOf(left)!);
   // The copy box stays: it shows only while an animation shows its slot, and the next copy box
   // or a reset replaces it.
   await showCopyBox(hero, valueOf(right)!);
   if (animator.stopped) return;
   await playHeroAction(`single_judge/${suffix}`, hero);
-  if (!animator.stopped) hero.showBoxValue(kept);
+  if (!animator.stopped) setHeroBoxValue(hero, kept);
 }

@@ -5,12 +5,12 @@ import {
   setDownloadCacheBackend,
 } from '../../../../../../platform/download_cache';
 import { HeroValue } from '../../language/hero_value';
+import { setHeroBoxValue } from '../hero_scene_state';
 import { installTestApp, programOf, type TestApp } from '../../language/test_kit';
 import { setAssetImageDecoder } from '../asset_loaders';
 import type { Component } from '../engine/component';
 import { InstructionAnimator } from '../instruction_animator';
 import { slotX } from '../box_row';
-import type { HeroComponent } from './hero_component';
 import type { InputRowComponent, OutputRowComponent } from './cart_rows';
 import type { LevelWorld } from './level_world';
 import { mapScale, resetMapScale } from './map_scale';
@@ -113,7 +113,7 @@ describe('the world', () => {
   it('moves its heroes faster at a higher speed factor, and not at all while paused', async () => {
     const gameId = await loadFixtureGame(app, standIn().origin, TWO_HEROES);
     const world = await loadLevelWorld(gameId, 390, 240);
-    const hero = app.heroes.heroesOf(gameId)[0].sceneState.component as HeroComponent;
+    const hero = app.heroes.heroesOf(gameId)[0].sceneState.component!;
     const start = hero.x;
     hero.walkTarget = { x: start + 1000, y: hero.y };
     world.engine.tick(0.5);
@@ -156,7 +156,7 @@ async function live(input: number[]) {
     outputTape: level.outputTapes.get(gameId)!,
     input: level.inputTapes.get(gameId)!.view.component as InputRowComponent,
     output: level.outputTapes.get(gameId)!.view.component as OutputRowComponent,
-    component: (i: number) => heroes[i].sceneState.component as HeroComponent,
+    component: (i: number) => heroes[i].sceneState.component!,
   };
 }
 
@@ -210,7 +210,7 @@ describe('an output', () => {
   it('by a hero rolls in a cart without a box, which shows only after "paste_front"', async () => {
     const { world, heroes, animator, outputTape, output, component } = await live([]);
     const hero = component(0);
-    hero.showBoxValue(HeroValue.integer(9));
+    setHeroBoxValue(hero, HeroValue.integer(9));
     outputTape.values.push(9);
     const [instruction] = programOf(['output v0'], heroes);
     const sequence = animator.animate(instruction);

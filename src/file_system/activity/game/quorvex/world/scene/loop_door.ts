@@ -4,6 +4,7 @@ import { Component, type Point } from '../engine/component';
 import { DISPOSE_DELAY_MS } from '../dispose_later';
 import type { SkeletonDrawable } from '../skeleton/skeleton_drawable';
 import { playSkeletonEventSound, type SoundRegistry } from '../sound';
+import { setHeroBoxValue } from '../hero_scene_state';
 import { Completer } from './completer';
 import { playHeroAction, walkHeroTo } from './hero_actions';
 import { CarriedBoxComponent, refreshBoxLabel } from './hero_component';
@@ -163,7 +164,7 @@ export async function animateForLoop(
     if (animator.stopped) return;
   }
   removeDoorBox(door);
-  hero.showBoxValue(hero.hero.value);
+  setHeroBoxValue(hero, hero.hero.value);
   await Promise.all([
     (async () => {
       await playDoorAnimation(door, 'close_door');

@@ -17,7 +17,6 @@ import {
   buildOutputRow,
   configureInstructionScene,
   speedGetter,
-  type HeroComponent,
   type Size,
 } from './scene_layout';
 
@@ -109,7 +108,7 @@ export function removeLevelScene(world: LevelWorld): void {
     state.workStopwatch.stop();
     const slot = state.apertureSlot as { pose: { setAttachment(a: null): void } } | null;
     slot?.pose.setAttachment(null);
-    const component = state.component as HeroComponent | null;
+    const component = state.component;
     if (component?.drawable) disposeLater(() => component.drawable.dispose());
     // The aperture attachment belongs to the skeleton data, which its manager disposes.
     state.apertureAttachment = null;

@@ -3,10 +3,11 @@ import type { Hero } from '../../language/hero';
 import { HeroValue } from '../../language/hero_value';
 import { reachModel } from '../../language/reach_model';
 import { dropCart } from '../box_row';
-import type { HeroSceneState } from '../hero_scene_state';
+import { setHeroBoxValue, type HeroSceneState } from '../hero_scene_state';
 import { InstructionAnimator } from '../instruction_animator';
 import type { GameRuntimeModel } from '../world_models';
 import { InputRowComponent, OutputRowComponent, type CartRowComponent } from './cart_rows';
+import { refreshHeroLoop } from './hero_animation_state';
 import { removeCopyBox } from './hero_actions';
 import { dropDoorAfterRun, dropDoorForRun } from './loop_door';
 import { HERO_PRIORITY, refreshBoxLabel, type HeroComponent } from './hero_component';
@@ -21,7 +22,7 @@ function builtHeroes(runtime: GameRuntimeModel, gameId: number): [HeroSceneState
   const built: [HeroSceneState, HeroComponent][] = [];
   for (const hero of heroesOfGame(runtime, gameId)) {
     const state = hero.sceneState;
-    const component = state.component as HeroComponent | null;
+    const component = state.component;
     if (state.laidOut && component) built.push([state, component]);
   }
   return built;
@@ -59,14 +60,14 @@ function resetHeroForRun(state: HeroSceneState, hero: HeroComponent): void {
   hero.setPosition(state.homePosition.x, state.homePosition.y);
   hero.walkTarget = null;
   completeArrival(hero);
-  hero.showBoxValue(HeroValue.none());
+  setHeroBoxValue(hero, HeroValue.none());
   completeAction(hero);
   const animation = hero.animation;
   // The standing loop is set afresh, whatever the track showed.
   animation.currentName = '';
   animation.direction = { x: 0, y: 0 };
   animation.carrying = false;
-  animation.refreshLoop();
+  refreshHeroLoop(animation);
   emptyBoxes(hero);
   hero.touchArea.stopped = false;
   endWork(state, hero);

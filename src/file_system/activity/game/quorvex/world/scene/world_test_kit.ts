@@ -46,9 +46,7 @@ export async function openDebugWorld(
   }
   const world = await loadLevelWorld(gameId, 360, 640);
   const engine = world.engine;
-  const heroes = app.heroes
-    .heroesOf(gameId)
-    .map((hero) => hero.sceneState.component as HeroComponent);
+  const heroes = app.heroes.heroesOf(gameId).map((hero) => hero.sceneState.component!);
   return { gameId, engine, world, heroes };
 }
 
