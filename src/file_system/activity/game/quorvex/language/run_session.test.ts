@@ -11,13 +11,7 @@ import { ConstantOperand } from './operands';
 import { RUN_STEP_LIMIT, pushRunStep, usedHeroCount } from './run_history';
 import type { RunSession } from './run_session';
 import { enterDebugMode, runToEnd, setUpRunTest, tearDownRunTest } from './run_test_kit';
-import {
-  openTestGame,
-  pkPlayer,
-  RecordingGameWorld,
-  type TestApp,
-  type TestLevel,
-} from './test_kit';
+import { openTestGame, pkPlayer, SceneLessWorld, type TestApp, type TestLevel } from './test_kit';
 
 // The passes the verdict hands over; their requests are the training screens' own tests.
 const trainingPasses = vi.hoisted(() => [] as Record<string, unknown>[]);
@@ -320,18 +314,18 @@ describe('debug mode', () => {
   it('compiles on entry, stops the old run when entered again, and pauses the world on leaving', () => {
     const gameId = openTestGame(app, { program: ['zero v0'] });
     gameOverlayEntries.set(gameId, new Set());
-    const world = new RecordingGameWorld(gameId);
+    const world = new SceneLessWorld();
     app.runtime.registerWorld(world, gameId);
     app.level.setDebugMode(gameId, true);
     const run = app.level.runSessionOf(gameId)!;
-    expect(world.calls).toEqual(['resume']);
+    expect(world.paused).toBe(false);
     expect(app.level.isDebugMode(gameId)).toBe(true);
     app.level.setDebugMode(gameId, true);
     expect(run.stopped).toBe(true);
     expect(app.level.runSessionOf(gameId)).not.toBe(run);
     expect(wake.calls).toEqual(['enable']);
     app.level.setDebugMode(gameId, false);
-    expect(world.calls).toEqual(['resume', 'pause']);
+    expect(world.paused).toBe(true);
     expect(wake.calls).toEqual(['enable', 'disable']);
     expect(app.level.isDebugMode(gameId)).toBe(false);
     expect(app.companion.sessions.get(gameId)!.reminderRunning).toBe(false);

@@ -100,8 +100,6 @@ describe('the runtime set-up', () => {
     const world = {
       paused: true,
       speedFactor: 1,
-      resetForRun() {},
-      resetAfterRun() {},
       pause() {},
       resume() {},
     };

@@ -90,21 +90,16 @@ export function installTestApp(): TestApp {
   };
 }
 
-/** A world that records how the debugger steers it; `openTestGame` registers one. */
-export class RecordingGameWorld implements GameWorld {
+/** A world without a scene: its loop only pauses and resumes. `openTestGame` registers one. */
+export class SceneLessWorld implements GameWorld {
   paused = true;
   speedFactor = 1;
-  readonly calls: string[] = [];
-
-  constructor(readonly gameId = 0) {}
 
   pause(): void {
-    this.calls.push('pause');
     this.paused = true;
   }
 
   resume(): void {
-    this.calls.push('resume');
     this.paused = false;
   }
 }
@@ -125,7 +120,7 @@ export function openTestGame(app: TestApp, level: TestLevel = {}): number {
   app.level.initGameLevel(gameId);
   app.flag.resetGameFlag(gameId);
   app.runtime.initGameRuntime(gameId);
-  app.runtime.registerWorld(new RecordingGameWorld(), gameId);
+  app.runtime.registerWorld(new SceneLessWorld(), gameId);
   app.resources.initGameResources(gameId);
   app.companion.initCompanion(gameId);
   const session = app.companion.sessions.get(gameId)!;

@@ -1,8 +1,10 @@
 import type { Instruction } from '../language/instruction';
 
-/** The scene's per-instruction animation object; the world keeps what it needs to stop it here. */
+/**
+ * The scene's per-instruction animation object. The world stops a running sequence through its
+ * kind animator's `stopped` flag, so `stop` stays unset.
+ */
 export class InstructionAnimationHandle {
-  /** Stops the animations of the instruction's heroes; the world sets it while one plays. */
   stop: (() => void) | null = null;
 
   constructor(readonly instruction: Instruction) {}

@@ -6,7 +6,7 @@ export type WorldSceneMount = (host: HTMLElement, gameId: number, timeScale: num
 
 let mountWorldScene: WorldSceneMount | null = null;
 
-/** The world's renderer installs itself here; until then the panel shows a plain backdrop. */
+/** The world's renderer installs itself here when a game page opens. */
 export function setWorldSceneMount(mount: WorldSceneMount | null): void {
   mountWorldScene = mount;
 }
@@ -22,9 +22,5 @@ export function ScenePanel(props: { gameId: number }) {
     return mount(host.current, gameId, 1);
   }, [mount, gameId]);
 
-  return (
-    <div className={styles.sceneHost} ref={host} data-testid="scene-panel">
-      {!mount && <div className={styles.scenePlaceholder} />}
-    </div>
-  );
+  return <div className={styles.sceneHost} ref={host} data-testid="scene-panel" />;
 }

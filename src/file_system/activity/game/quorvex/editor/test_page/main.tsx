@@ -100,8 +100,6 @@ if (lines.length > 0) programs.pasteProgram(null, lines.join('\n') + '\n', gameI
 class SceneLessWorld implements GameWorld {
   paused = true;
   speedFactor = 1;
-  resetForRun(): void {}
-  resetAfterRun(): void {}
   pause(): void {
     this.paused = true;
   }

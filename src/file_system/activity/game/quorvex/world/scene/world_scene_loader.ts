@@ -18,7 +18,7 @@ export function installWorldScene(): void {
         if (closed) scene.unmount();
         else unmount = scene.unmount;
       })
-      // A level whose assets are incomplete shows the panel's plain backdrop.
+      // A level whose assets are incomplete leaves the panel without a world.
       .catch(() => {});
     return () => {
       closed = true;
