@@ -1,7 +1,8 @@
 import type { Hero } from '../language/hero';
 import type { HeroValue } from '../language/hero_value';
-import { setHeroCarrying } from './scene/hero_animation_state';
-import { refreshBoxLabel, type HeroComponent } from './scene/hero_component';
+// Types only: the language's models, and the stand-in's judge with them, load this module
+// without the scene.
+import type { HeroComponent } from './scene/hero_component';
 
 /** Milliseconds from an arbitrary origin; tests pass their own or drive it with fake timers. */
 export type StopwatchClock = () => number;
@@ -74,9 +75,5 @@ export class HeroSceneState {
  * loop follows. The instruction sequences and the debugger's step back both set values here.
  */
 export function setHeroBoxValue(component: HeroComponent | null, value: HeroValue): void {
-  if (!component) return;
-  component.displayedValue = value.copy();
-  setHeroCarrying(component.animation, value.isInteger);
-  component.carriedBox.value = value.copy();
-  refreshBoxLabel(component.carriedBox);
+  component?.setBoxValue(value);
 }

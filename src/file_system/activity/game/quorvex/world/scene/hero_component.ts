@@ -4,7 +4,7 @@ import { Component, SpriteComponent, TextComponent, type Point } from '../engine
 import type { Bounds, SkeletonDrawable } from '../skeleton/skeleton_drawable';
 import type { SoundRegistry } from '../sound';
 import type { Completer } from './completer';
-import { HeroAnimationState } from './hero_animation_state';
+import { HeroAnimationState, setHeroCarrying } from './hero_animation_state';
 import { mapScale } from './map_scale';
 import { SkeletonComponent } from './skeleton_component';
 
@@ -167,5 +167,13 @@ export class HeroComponent extends Component {
     }
     const step = Math.min(this.walkSpeed * dt, distance);
     this.setPosition(this.x + (dx / distance) * step, this.y + (dy / distance) * step);
+  }
+
+  /** What `setHeroBoxValue` does: the shown value, the carrying loop and the box's number. */
+  setBoxValue(value: HeroValue): void {
+    this.displayedValue = value.copy();
+    setHeroCarrying(this.animation, value.isInteger);
+    this.carriedBox.value = value.copy();
+    refreshBoxLabel(this.carriedBox);
   }
 }
