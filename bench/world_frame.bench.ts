@@ -60,7 +60,8 @@ interface WorldHooks {
 const standIn = await startStandIn({ staticDir: outDir });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const figures: Record<string, number[]> = {};
-let acted = 0;
+/** Instructions the run acted out while the running world was measured. */
+const run = { acted: 0 };
 try {
   const context = await newPhoneContext(browser, standIn.origin);
   const page = await context.newPage();
@@ -92,11 +93,13 @@ try {
     page.evaluate(() => (window as unknown as { gameTest: WorldHooks }).gameTest.runSteps());
   const stepsBefore = await steps();
   await record('running');
-  acted = (await steps()) - stepsBefore;
+  run.acted = (await steps()) - stepsBefore;
   const world = await hooks();
   // Frames of a run that stalled would measure an idle world.
-  if (world?.heroes.length !== 8 || world.speed !== SPEED || world.paused || acted < 1) {
-    throw new Error(`the world did not run as measured: ${JSON.stringify({ world, acted })}`);
+  if (world?.heroes.length !== 8 || world.speed !== SPEED || world.paused || run.acted < 1) {
+    throw new Error(
+      `the world did not run as measured: ${JSON.stringify({ world, acted: run.acted })}`,
+    );
   }
   await context.close();
 } finally {
@@ -114,4 +117,4 @@ for (const [name, frames] of Object.entries(figures)) {
   console.log(`${label}: p95 frame time ${at(0.95).toFixed(1)} ms`);
   console.log(`${label}: median frame time ${at(0.5).toFixed(1)} ms`);
 }
-console.log(`instructions acted out in the ${SECONDS} s of the running world: ${acted}`);
+console.log(`instructions acted out in the ${SECONDS} s of the running world: ${run.acted}`);
