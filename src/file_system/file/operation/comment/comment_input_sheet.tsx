@@ -103,6 +103,8 @@ export function CommentInputSheet(props: { target: CommentTarget }) {
         minRows={2}
         maxRows={3}
         fullWidth
+        // The sheet is opened to write in: the keyboard comes up with it.
+        autoFocus
         defaultValue={initial}
         placeholder={commentHint(parentId, target.authorName)}
         inputRef={field}

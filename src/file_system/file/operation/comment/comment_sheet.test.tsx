@@ -283,14 +283,16 @@ describe('writing a comment', () => {
     }
   });
 
-  it('reopened, the field shows the draft with the cursor at its end', async () => {
+  it('reopened, the field takes the focus and shows the draft with the cursor at its end', async () => {
     const app = await openPost(post());
     const input = await openInput(app);
+    expect(input.field).toHaveFocus();
     fireEvent.change(input.field, { target: { value: '写到一半' } });
     act(() => void app.navigator.pop());
     fireEvent.click(screen.getByRole('button', { name: '想对Ta说点什么呢？' }));
     const field = (await screen.findByLabelText('评论内容')) as HTMLTextAreaElement;
-    act(() => field.focus());
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(field).toHaveValue('写到一半');
     expect(field.selectionStart).toBe(4);
     expect(field.selectionEnd).toBe(4);
   });
