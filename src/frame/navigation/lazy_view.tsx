@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import styles from './lazy_view.module.css';
 
 /** A view whose module is loaded the first time it is shown, with what shows meanwhile. */
 export interface LazyView<P> {
@@ -25,34 +26,66 @@ export function lazyView<M, P extends object>(
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
+  let failed = false;
   const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
   const preload = (): Promise<void> => {
+    if (!loading && failed) {
+      failed = false;
+      notify();
+    }
     loading ??= load().then(
       (module) => {
         loaded = pick(module);
-        for (const listener of [...listeners]) listener();
+        notify();
       },
       (error: unknown) => {
         loading = null;
+        failed = true;
+        notify();
         throw error;
       },
     );
     return loading;
+  };
+  const retry = () => {
+    preload().catch(() => {});
   };
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
   const snapshot = () => loaded;
+  const failedSnapshot = () => failed;
 
   function View(props: P): ReactNode {
     const Loaded = useSyncExternalStore(subscribe, snapshot, snapshot);
     useEffect(() => {
-      if (!loaded) preload().catch(() => {});
+      if (!loaded) retry();
     }, []);
-    return Loaded ? <Loaded {...props} /> : placeholder(props);
+    // The loaded component is the module's own export, the same one on every render.
+    // eslint-disable-next-line react-hooks/static-components
+    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
+  }
+  // A chunk that did not arrive (a bad network) is asked again on a tap, not left spinning.
+  function Pending(props: P): ReactNode {
+    const didFail = useSyncExternalStore(subscribe, failedSnapshot, failedSnapshot);
+    return didFail ? <LoadFailed onRetry={retry} /> : placeholder(props);
   }
   const view = Object.assign(View, { preload });
   everyLazyView.add(view as LazyView<never>);
   return view;
+}
+
+function LoadFailed(props: { onRetry: () => void }) {
+  return (
+    <div className={styles.failed} role="alert" data-testid="lazy-view-failed">
+      <span>网络异常，加载失败</span>
+      <button type="button" className={styles.retry} onClick={props.onRetry}>
+        重试
+      </button>
+    </div>
+  );
 }
