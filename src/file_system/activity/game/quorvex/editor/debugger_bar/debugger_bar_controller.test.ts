@@ -6,7 +6,12 @@ import {
   setWakeLockService,
 } from '../../../../../../platform/wake_lock';
 import { gameOverlayEntries } from '../../language/game_overlays';
-import { installTestApp, openTestGame, type TestApp } from '../../language/test_kit';
+import {
+  installTestApp,
+  openTestGame,
+  SceneLessWorld,
+  type TestApp,
+} from '../../language/test_kit';
 import { setGameNoticeHost } from '../../screens/game_notices';
 import { RecordingNoticeHost } from '../../screens/notice_test_kit';
 import { type SoundRecord, recordSounds } from '../../world/sound_test_kit';
@@ -227,6 +232,17 @@ describe('the debugger bar', () => {
     expect(log).toEqual(['调整代码运行倍速']);
     const again = new DebuggerBarController(app.registry, gameId, bar.modes, bar.animation);
     expect(speedChoiceAt(again.speedPosition).label).toBe('1x');
+  });
+
+  it('gives a world made after the slider moved the shown speed when debugging starts', () => {
+    const { gameId, bar } = openBar();
+    app.runtime.unregisterWorld(gameId);
+    bar.setSpeed(8);
+    expect(app.runtime.speedFactorOf(gameId)).toBe(1);
+    const world = new SceneLessWorld();
+    app.runtime.registerWorld(world, gameId);
+    expect(bar.tapStep()).toBe(true);
+    expect(world.speedFactor).toBe(5);
   });
 
   it('a compile error leaves step and run grey, and stop returns to editing', async () => {

@@ -78,6 +78,8 @@ export class DebuggerBarController extends ChangeNotifier {
     endDrag(this.registry.get(GameProgramModel), this.gameId);
     if (this.modes.transitionRunning) return false;
     this.level.setDebugMode(this.gameId, true);
+    // A world made after the slider last moved runs at the speed the slider shows.
+    this.applySpeed();
     this.modes.write(EDITOR_MODE_SLOT, 'edit->debug');
     this.animation.forward(() => {
       this.modes.write(EDITOR_MODE_SLOT, 'debug');
@@ -177,8 +179,13 @@ export class DebuggerBarController extends ChangeNotifier {
   /** The slider moved: its position and the game's speed factor follow. */
   setSpeed(position: number): void {
     this.speedPosition = position;
-    this.registry.get(GameRuntimeModel).setSpeedFactor(this.gameId, speedChoiceAt(position).factor);
+    this.applySpeed();
     this.notifyListeners();
+  }
+
+  private applySpeed(): void {
+    const factor = speedChoiceAt(this.speedPosition).factor;
+    this.registry.get(GameRuntimeModel).setSpeedFactor(this.gameId, factor);
   }
 
   /** One log entry, sound and impact per slider gesture. */
