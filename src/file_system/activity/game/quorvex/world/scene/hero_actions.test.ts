@@ -16,8 +16,10 @@ import {
   ANIMATING_PRIORITY,
   beginInstructionAnimation,
   endInstructionAnimation,
+  KEPT_ACTIONS,
   onHeroTapped,
   playHeroAction,
+  recordHeroAction,
   setPokeRandom,
   walkHeroTo,
 } from './hero_actions';
@@ -186,6 +188,17 @@ describe('a hero', () => {
     await run(engine, poke);
     expect(hero.animation.currentName).toBe('standby/with_box');
     expect(hero.copyBox).toBeNull();
+  });
+
+  it('keeps its latest actions only, oldest first', async () => {
+    const { heroes } = await scene();
+    const state = heroes[0].hero.sceneState;
+    for (let i = 0; i < 2 * KEPT_ACTIONS + 10; i++) recordHeroAction(state, `动作${i}`);
+    const kept = state.performedActions;
+    expect(kept.length).toBeGreaterThanOrEqual(KEPT_ACTIONS);
+    expect(kept.length).toBeLessThan(2 * KEPT_ACTIONS);
+    expect(kept.at(-1)).toBe(`default动作${2 * KEPT_ACTIONS + 9}`);
+    expect(kept[0]).toBe(`default动作${2 * KEPT_ACTIONS + 10 - kept.length}`);
   });
 
   it('ignores a poke while it walks', async () => {

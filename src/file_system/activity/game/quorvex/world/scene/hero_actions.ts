@@ -19,11 +19,20 @@ import {
 /** Heroes taking part in an instruction are drawn above the others. */
 export const ANIMATING_PRIORITY = 2;
 
+/**
+ * A hero keeps its latest actions only: the companion's report reads the last few, and a long run
+ * or a player poking for an hour must not grow the list without end.
+ */
+export const KEPT_ACTIONS = 100;
+
 /** Appends "skin name + caption" to the hero's actions; a poke also tells the companion. */
 export function recordHeroAction(state: HeroSceneState, caption: string): void {
   if (!caption) return;
   const text = state.hero.skin.name + caption;
-  state.performedActions.push(text);
+  const actions = state.performedActions;
+  actions.push(text);
+  // Trimmed in batches, so a step does not shift the whole list each time.
+  if (actions.length >= 2 * KEPT_ACTIONS) actions.splice(0, actions.length - KEPT_ACTIONS);
   if (POKE_CAPTIONS.has(caption)) {
     reachModel(CompanionChatModel)?.fireCompanionEvent(state.gameId, 'animation_touch_hero', text);
   }
