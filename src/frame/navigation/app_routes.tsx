@@ -37,7 +37,7 @@ const PhotoRoutePage = lazyView(
   (module) => module.PhotoRoutePage,
 );
 const FeedRoutePage = lazyView(
-  () => import('../../file_system/file/content/feed_page_view'),
+  () => import('../../file_system/file/content/feed_route_page'),
   (module) => module.FeedRoutePage,
 );
 const reportPages = () => import('../../file_system/file/operation/report_pages');

@@ -1,7 +1,13 @@
-import { AgreementPage } from '../../views/home/me/account/agreement_page';
+import { lazyView } from './lazy_view';
 import { openFile } from './links';
 import type { AppNavigator } from './navigator';
 import { navigatorKey } from './navigator_key';
+
+// Only test builds open it from here; production reaches it through the agreement links.
+const AgreementPage = lazyView(
+  () => import('../../views/home/me/account/agreement_page'),
+  (module) => module.AgreementPage,
+);
 
 declare global {
   interface Window {

@@ -47,7 +47,9 @@ const signedInResult: StartupCheckResult = {
 
 let navigator: AppNavigator;
 let registry: ModelRegistry;
-let screens: LaunchScreens & { showPrivacyConsent: Mock<(onAgree: () => void) => void> };
+let screens: LaunchScreens & {
+  showPrivacyConsent: Mock<(onAgree: () => void) => void | Promise<void>>;
+};
 let weChat: FakeWeChat;
 let qqSdk: FakeQq;
 
@@ -68,7 +70,7 @@ beforeEach(() => {
   registry = new ModelRegistry(appModelEntries());
   vi.spyOn(registry.get(ActivityListModel), 'reloadCourseLists').mockResolvedValue();
   screens = {
-    showPrivacyConsent: vi.fn<(onAgree: () => void) => void>(),
+    showPrivacyConsent: vi.fn<(onAgree: () => void) => void | Promise<void>>(),
     homeShellRoute: () => ({ name: RouteNames.home, build: () => null }),
   };
   weChat = new FakeWeChat();
@@ -183,14 +185,25 @@ describe('the launch loop', () => {
     checks.mockResolvedValue({ ...signedInResult, privacy_policy_agree_status: false });
     const controller = launch();
     controller.attach();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screens.showPrivacyConsent).toHaveBeenCalledTimes(1);
+    // A signed-in start waits for the socket's module, a real load even in tests.
+    await vi.waitFor(() => expect(screens.showPrivacyConsent).toHaveBeenCalledTimes(1));
     expect(initSocket).not.toHaveBeenCalled();
     expect(registry.get(HomeFeedModel).files).toEqual([]);
     screens.showPrivacyConsent.mock.calls[0][0]();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(initSocket).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(initSocket).toHaveBeenCalledTimes(1));
     expect(navigator.top?.name).toBe(RouteNames.home);
+  });
+
+  it('repeats the attempt when the consent dialog cannot load', async () => {
+    checks.mockResolvedValue({ ...signedInResult, privacy_policy_agree_status: false });
+    screens.showPrivacyConsent.mockRejectedValueOnce(new TypeError('chunk failed'));
+    const controller = launch();
+    controller.attach();
+    await vi.waitFor(() => expect(screens.showPrivacyConsent).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(LAUNCH_RETRY_MS);
+    expect(checks).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(screens.showPrivacyConsent).toHaveBeenCalledTimes(2));
+    expect(controller.offline).toBe(false);
   });
 });
 

@@ -4,7 +4,6 @@ import { readModel } from '../../frame/models/model_hooks';
 import type { RouteSpec } from '../../frame/navigation/navigator';
 import type { ScreenContext } from '../../frame/navigation/navigator_key';
 import { RouteNames } from '../../frame/navigation/route_names';
-import { initSocket } from '../../frame/socket/socket_connection';
 import { SocketModel } from '../../frame/socket/socket_model';
 import { HomeFeedModel } from '../../file_system/file/content/content_models';
 import { ActivityListModel } from '../home/activity/content/activity_models';
@@ -22,9 +21,14 @@ export type LaunchOutcome = 'success' | 'failed';
 
 /** What the launch shows on its way out; the screen supplies them. */
 export interface LaunchScreens {
-  showPrivacyConsent(onAgree: () => void): void;
+  /** May load the dialog first; a dialog that cannot load fails the attempt, which is repeated. */
+  showPrivacyConsent(onAgree: () => void): void | Promise<void>;
   homeShellRoute(): RouteSpec;
 }
+
+// The socket opens after the home shell is up: its module loads beside the start-up checks, out
+// of the first chunk.
+const loadSocketConnection = () => import('../../frame/socket/socket_connection');
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -59,6 +63,7 @@ export class LaunchController extends ChangeNotifier {
     this.disposed = false;
     if (this.started) return;
     this.started = true;
+    loadSocketConnection().catch(() => {});
     void this.launchLoop();
   }
 
@@ -96,6 +101,8 @@ export class LaunchController extends ChangeNotifier {
   async launchOnce(): Promise<LaunchOutcome> {
     try {
       const result = await runStartupChecks({ atLaunch: true });
+      // A socket module that cannot load fails the attempt like a failed request.
+      if (result.isSignIn) await loadSocketConnection();
       if (!this.stillShown) return 'success';
       if (result.is_connected_to_internet === false) {
         this.offline = true;
@@ -104,7 +111,7 @@ export class LaunchController extends ChangeNotifier {
       }
       if (result.is_latest) {
         if (!result.privacy_policy_agree_status) {
-          this.screens.showPrivacyConsent(() => void this.enterApp(result));
+          await this.screens.showPrivacyConsent(() => void this.enterApp(result));
         } else {
           void this.enterApp(result);
         }
@@ -127,15 +134,17 @@ export class LaunchController extends ChangeNotifier {
     } catch {
       // WeChat and QQ are extras: an SDK that fails must not keep the user out of the app.
     }
+    const signedIn = result.isSignIn && result.user_basic_info;
+    const socketConnection = signedIn ? await loadSocketConnection() : null;
     if (!this.stillShown) return;
     const context = this.context;
     const me = readModel(context, MeModel);
     const feed = readModel(context, HomeFeedModel);
     const activities = readModel(context, ActivityListModel);
-    if (result.isSignIn && result.user_basic_info) {
-      me.setValueAndNotify(meInfoFromBasicInfo({ ...result.user_basic_info }));
+    if (signedIn && socketConnection) {
+      me.setValueAndNotify(meInfoFromBasicInfo({ ...signedIn }));
       feed.resetAndLoadFeed(result.home_about_files ?? []);
-      initSocket(readModel(context, SocketModel), context);
+      socketConnection.initSocket(readModel(context, SocketModel), context);
     } else {
       me.setValueAndNotify(guestMeInfo);
       feed.resetAndLoadFeed(result.home_about_files ?? []);

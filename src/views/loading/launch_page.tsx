@@ -4,7 +4,6 @@ import { homeShellRoute } from '../home/home_shell';
 import launchBackground from './launch_background.png';
 import { LaunchController, type LaunchScreens } from './launch_controller';
 import styles from './launch_page.module.css';
-import { showPrivacyConsent } from './privacy_consent_dialog';
 import { RetryPage } from './retry_page';
 import { installLaunchTestHooks } from './launch_test_hooks';
 
@@ -15,7 +14,11 @@ export function LaunchPage() {
   const context = useScreenContext();
   const [controller] = useState(() => {
     const screens: LaunchScreens = {
-      showPrivacyConsent: (onAgree) => showPrivacyConsent(context.navigator, onAgree),
+      // Only a first start shows the consent, so the dialog loads when it is needed.
+      showPrivacyConsent: (onAgree) =>
+        import('./privacy_consent_dialog').then((module) =>
+          module.showPrivacyConsent(context.navigator, onAgree),
+        ),
       homeShellRoute,
     };
     return new LaunchController(context, screens);

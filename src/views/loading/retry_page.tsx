@@ -1,5 +1,4 @@
 import WifiOffRoundedIcon from '@mui/icons-material/WifiOffRounded';
-import { Button } from '@mui/material';
 import { useEffect } from 'react';
 import { connectivity, isUsableConnection } from '../../platform/connectivity';
 import styles from './retry_page.module.css';
@@ -21,22 +20,9 @@ export function RetryPage(props: { onRefresh: () => void }) {
       <WifiOffRoundedIcon sx={{ fontSize: 80, color: 'grey.500' }} />
       <div className={styles.title}>网络错误</div>
       <div className={styles.hint}>请检查网络链接后重试</div>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={onRefresh}
-        sx={{
-          width: 240,
-          borderRadius: '25px',
-          backgroundColor: '#f44336',
-          color: '#fff',
-          fontSize: 14,
-          fontWeight: 600,
-          '&:hover': { backgroundColor: '#e53935' },
-        }}
-      >
+      <button type="button" className={styles.refresh} onClick={onRefresh}>
         刷新
-      </Button>
+      </button>
     </div>
   );
 }

@@ -2,7 +2,6 @@ import { CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useModel, useModelReader } from '../../../frame/models/model_hooks';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
-import { PageAppBar } from '../../../frame/navigation/page_app_bar';
 import { SnapPager, type SnapPagerHandle } from '../../../frame/ui/snap_pager';
 import { FeedPageControllerModel, FeedPageIndexModel, HomeFeedModel } from './content_models';
 import { FilePageBody } from './file_page_body';
@@ -155,19 +154,6 @@ export function FeedPageView(props: { initialIndex: number }) {
           )}
         />
       )}
-    </div>
-  );
-}
-
-/** The named feed route: the pager at the index shown last, under a plain bar. */
-export function FeedRoutePage() {
-  const read = useModelReader();
-  return (
-    <div className={styles.routePage} data-testid="feed-route-page">
-      <PageAppBar title="新鲜事" />
-      <div className={styles.routeBody}>
-        <FeedPageView initialIndex={read(FeedPageIndexModel).currentIndex} />
-      </div>
     </div>
   );
 }
