@@ -1,5 +1,3 @@
-import { PoiChip } from '../operation/poi/poi_chip';
-import { AttachmentChip } from './attachment/attachment_chip';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { postJson } from '../../../frame/api/api_client';
@@ -14,7 +12,6 @@ import { relativeTime } from '../../../frame/ui/formats';
 import { CommentChangeModel } from '../operation/operation_models';
 import { CommentButton } from '../operation/comment/comment_button';
 import { FileVoteButton } from '../operation/file_vote_button';
-import { RatingBlock } from '../operation/rating/rating_block';
 import { FileShareButton } from '../operation/share/share_button';
 import { VIEW_RECORD_PATH, type FileMap } from './content_models';
 import { NO_PERMISSION } from './file_loaders';
@@ -27,6 +24,19 @@ const LONG_PRESS_MS = 500;
 const VideoPage = lazyView(
   () => import('./video/video_page'),
   (module) => module.VideoPage,
+);
+// Only some posts carry a poll, an attachment or a place: each part loads with the first of them.
+const RatingBlock = lazyView(
+  () => import('../operation/rating/rating_block'),
+  (module) => module.RatingBlock,
+);
+const AttachmentChip = lazyView(
+  () => import('./attachment/attachment_chip'),
+  (module) => module.AttachmentChip,
+);
+const PoiChip = lazyView(
+  () => import('../operation/poi/poi_chip'),
+  (module) => module.PoiChip,
 );
 const problemPage = () => import('./problem/problem_page');
 const ProblemPage = lazyView(problemPage, (module) => module.ProblemPage);
@@ -169,9 +179,9 @@ export function FileAuthorLine(props: { file: FileMap }) {
 export function FileExtrasColumn(props: { file: FileMap; extras?: ReactNode }) {
   return (
     <div className={styles.extras}>
-      <RatingBlock file={props.file} />
-      <AttachmentChip file={props.file} />
-      <PoiChip file={props.file} />
+      {props.file.rating_info ? <RatingBlock file={props.file} /> : null}
+      {props.file.attachment ? <AttachmentChip file={props.file} /> : null}
+      {props.file.poi ? <PoiChip file={props.file} /> : null}
       {props.extras}
     </div>
   );

@@ -2,19 +2,12 @@ import type { ApiReply } from '../../../frame/api/api_client';
 import { showToast } from '../../../frame/ui/notices';
 import { imagePicker } from '../../../platform/image_picker';
 import { IMAGE_UPLOAD_PATH, uploadMultipart } from '../../../third_party/image_upload';
+import { releaseDraftPhotos, type DraftPhoto } from './draft_photo';
+
+export { releaseDraftPhotos, type DraftPhoto } from './draft_photo';
 
 /** At most this many photos in one draft. */
 export const MAX_DRAFT_PHOTOS = 9;
-
-/** One photo of a draft: shown from its local file, sent by its server URL once uploaded. */
-export interface DraftPhoto {
-  uploaded: boolean;
-  url: string;
-  /** The picked file's object URL. */
-  path: string;
-  /** The running number of the photo in its draft model; names it in the upload reply. */
-  index: number;
-}
 
 /** What the upload needs of a draft that owns photos. */
 export interface DraftPhotoOwner {
@@ -41,12 +34,6 @@ export function setPhotoUploader(next: PhotoUploader | null): void {
 
 const localPath = (file: Blob) =>
   typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : '';
-
-/** Lets the picked files of photos that left their draft go: their object URLs hold them. */
-export function releaseDraftPhotos(photos: readonly DraftPhoto[]): void {
-  if (typeof URL.revokeObjectURL !== 'function') return;
-  for (const photo of photos) if (photo.path.startsWith('blob:')) URL.revokeObjectURL(photo.path);
-}
 
 /** The running photo number of a draft model. */
 interface PhotoCounter {

@@ -2,7 +2,7 @@ import { postJson, type ApiReply } from '../../../frame/api/api_client';
 import { ChangeNotifier } from '../../../frame/models/change_notifier';
 import type { ScreenContext } from '../../../frame/navigation/navigator_key';
 import { highlightSegments, type HighlightSegment } from '../../search_engine/highlighted_text';
-import { releaseDraftPhotos, type DraftPhoto } from './draft_photos';
+import { releaseDraftPhotos, type DraftPhoto } from './draft_photo';
 
 // Registered at start-up; each model's fields and operations arrive with its feature.
 /** One draft: its text and its photos (URLs once uploaded). */
