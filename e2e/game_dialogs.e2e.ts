@@ -39,9 +39,10 @@ const RUN_ENDED = { timeout: 30_000 };
 /** Runs the program, the speed slider pushed to its fastest end once the run has started. */
 async function runFast(page: Page) {
   await control(page, '运行').tap();
+  // The bar rises with the opening panel: the locator's tap waits for it to stand still.
   const slider = page.getByTestId('debug-speed');
-  const box = (await slider.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width - 2, box.y + box.height / 2);
+  const { width, height } = (await slider.boundingBox())!;
+  await slider.tap({ position: { x: width - 2, y: height / 2 } });
 }
 
 const control = (page: Page, name: string) =>

@@ -119,8 +119,15 @@ test('a program runs in the world; leaving debug mode freezes and clears the row
   const left = (await world(page))!;
   expect(left.paused).toBe(true);
   expect([left.inputCarts, left.outputCarts, left.door]).toEqual([[], [], false]);
-  // Paused, nothing moves any more.
-  await page.waitForTimeout(300);
+  // Paused, nothing moves any more, however many frames go by.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let frames = 0;
+        const frame = () => (++frames >= 20 ? resolve() : requestAnimationFrame(frame));
+        requestAnimationFrame(frame);
+      }),
+  );
   expect((await world(page))!.heroes).toEqual(left.heroes);
 
   await control(page, '下一步').tap();
