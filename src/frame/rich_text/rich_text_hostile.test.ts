@@ -33,22 +33,38 @@ describe('formulas from other users', () => {
 });
 
 describe('mentions in hostile text', () => {
-  const parseTime = (text: string) => {
-    let best = Infinity;
-    for (let run = 0; run < 3; run++) {
-      const start = performance.now();
+  /**
+   * The scanning a parse does, counted rather than timed: every character read one by one and
+   * every character an `indexOf` passes over. Timing of the same shape is in the benchmarks.
+   */
+  const parseWork = (text: string) => {
+    const proto = String.prototype;
+    const { charCodeAt, indexOf } = proto;
+    let work = 0;
+    proto.charCodeAt = function (this: string, index?: number) {
+      work++;
+      return charCodeAt.call(this, index);
+    };
+    proto.indexOf = function (this: string, search: string, from?: number) {
+      const at = indexOf.call(this, search, from);
+      const start = Math.max(0, Math.min(from ?? 0, this.length));
+      work += Math.max(1, (at === -1 ? this.length : at + search.length) - start);
+      return at;
+    };
+    try {
       parseMarkdown(text);
-      best = Math.min(best, performance.now() - start);
+    } finally {
+      proto.charCodeAt = charCodeAt;
+      proto.indexOf = indexOf;
     }
-    return best;
+    return work;
   };
 
-  it('parses many "@[" without a closing bracket in time that grows linearly with the text', () => {
-    parseTime('@['.repeat(1000));
-    const small = parseTime('@['.repeat(10_000));
-    const large = parseTime('@['.repeat(80_000));
+  it('parses many "@[" without a closing bracket with work that grows linearly with the text', () => {
+    const small = parseWork('@['.repeat(2_000));
+    const large = parseWork('@['.repeat(16_000));
     // Eight times the text: about eight times the work; a rescan per "@[" would be 64 times.
-    expect(large / small).toBeLessThan(24);
+    expect(large / small).toBeLessThan(12);
   });
 
   it('finds the same mentions as before around unclosed brackets', () => {
