@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../../../dev-server/stand_in';
 import { signedInStandIn } from '../../../../../frame/api/stand_in_test_kit';
 import { FakeUrlLauncher, setUrlLauncher } from '../../../../../platform/url_launcher';
+import { watchReplies } from '../../../../../test/replies';
 import { clearScreen, renderScreen } from '../../../../loading/screen_test_kit';
 import { SignedInAs } from '../activity_test_kit';
 import {
@@ -23,7 +24,10 @@ beforeEach(() => {
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
 });
-afterEach(() => clearScreen());
+afterEach(() => {
+  clearScreen();
+  vi.restoreAllMocks();
+});
 
 const file = (id: number, top = false): JsonObject => ({
   id,
@@ -103,7 +107,9 @@ describe('ActivityProblemPage', () => {
     const app = openPage(1);
     await screen.findByTestId('problem-notice');
     fireEvent.click(screen.getByRole('button', { name: '原题链接' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (launched) await waitFor(() => expect(launcher.launched).toHaveLength(1));
+    // What the tap started, however it ended, has had its turn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(launcher.launched.map((call) => call.url)).toEqual(launched ? [launched] : []);
     expect(app.navigator.routes).toHaveLength(1);
   });
@@ -177,8 +183,10 @@ describe('ProblemFilesSheet against the stand-in', () => {
 
   it('asks again after a transport failure when the loading row is built again', async () => {
     standIn().addFault('/app/activity/content/pages/problem/resource_files/', 'drop');
+    const replies = watchReplies();
     openSheet(5001, 'video', '视频讲解');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(replies.urls).toHaveLength(1));
+    await replies.answered();
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
     expect(screen.queryAllByTestId('problem-file-card')).toHaveLength(0);
   });
