@@ -41,7 +41,7 @@ describe('mentions in hostile text', () => {
     const proto = String.prototype;
     const { charCodeAt, indexOf } = proto;
     let work = 0;
-    proto.charCodeAt = function (this: string, index?: number) {
+    proto.charCodeAt = function (this: string, index: number) {
       work++;
       return charCodeAt.call(this, index);
     };
