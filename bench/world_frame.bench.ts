@@ -1,6 +1,8 @@
 // Frame times of a level's world in Chromium with the CPU slowed 4x, on a phone-sized page: the
 // world of a level with eight heroes (the most the two centred rows of the layout hold) standing
-// idle, then the same world while a program that keeps every hero busy runs at 5x speed.
+// idle, then the same world while a program that keeps every hero busy runs at 5x speed. Beside
+// the time between frames (held at the display's rate while the work fits), the main-thread time
+// each world frame takes to update and draw.
 import { chromium } from '@playwright/test';
 import { startStandIn } from '../dev-server/stand_in';
 import { buildForStandIn, chromiumPath, newPhoneContext } from './browser_kit';
@@ -54,12 +56,15 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 interface WorldHooks {
   runProgram(text: string, speed: number): string;
   runSteps(): number;
+  takeFrameWork(): number[];
   world(): { heroes: unknown[]; paused: boolean; speed: number } | null;
 }
 
 const standIn = await startStandIn({ staticDir: outDir });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const figures: Record<string, number[]> = {};
+/** Main-thread milliseconds of each world frame: its update and its drawing. */
+const work: Record<string, number[]> = {};
 /** Instructions the run acted out while the running world was measured. */
 const run = { acted: 0 };
 try {
@@ -71,9 +76,13 @@ try {
     page.evaluate(() => (window as unknown as { gameTest: WorldHooks }).gameTest.world());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const takeWork = () =>
+    page.evaluate(() => (window as unknown as { gameTest: WorldHooks }).gameTest.takeFrameWork());
   const record = async (name: string) => {
+    await takeWork();
     await page.evaluate(RECORD_FRAMES);
     await pause(SECONDS * 1000);
+    work[name] = await takeWork();
     figures[name] = await page.evaluate(() => {
       const recorded = window.__frames ?? [];
       window.__frames = undefined;
@@ -107,14 +116,19 @@ try {
   await standIn.stop();
 }
 
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+};
 for (const [name, frames] of Object.entries(figures)) {
-  const sorted = frames.slice(1).sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const at = (q: number) => quantile(frames.slice(1), q);
   const label =
     name === 'idle'
       ? `world of 8 heroes, idle (Chromium, ${CPU_SLOWDOWN}x CPU slowdown)`
       : `world of 8 heroes running a program at ${SPEED}x (Chromium, ${CPU_SLOWDOWN}x CPU slowdown)`;
   console.log(`${label}: p95 frame time ${at(0.95).toFixed(1)} ms`);
   console.log(`${label}: median frame time ${at(0.5).toFixed(1)} ms`);
+  const busy = work[name] ?? [];
+  console.log(`${label}: p95 world work per frame ${quantile(busy, 0.95).toFixed(2)} ms`);
 }
 console.log(`instructions acted out in the ${SECONDS} s of the running world: ${run.acted}`);

@@ -241,6 +241,19 @@ if (query.get('page') === 'scene') {
   const scene = await mountLevelScene(gameId, host);
   // The bare scene is live, as while debugging.
   scene.engine.resume();
+  // What each frame of the world costs the main thread: its update and its drawing.
+  const frameWork: number[] = [];
+  let frameStart = 0;
+  const tick = scene.engine.tick.bind(scene.engine);
+  scene.engine.tick = (dt) => {
+    frameStart = performance.now();
+    tick(dt);
+  };
+  const draw = scene.engine.onFrame;
+  scene.engine.onFrame = () => {
+    draw?.();
+    if (frameWork.length < 100_000) frameWork.push(performance.now() - frameStart);
+  };
   const place = (c: { x: number; y: number; width: number; height: number; scaleX: number }) => ({
     x: c.x,
     y: c.y,
@@ -271,6 +284,8 @@ if (query.get('page') === 'scene') {
       void run.runContinuously();
       return 'running';
     },
+    /** The milliseconds of world work of each frame since the last call. */
+    takeFrameWork: () => frameWork.splice(0),
     /** Steps the current run has taken so far. */
     runSteps: () => registry.get(GameLevelModel).runSessionOf(gameId)?.history.length ?? 0,
     scene: () => ({
