@@ -134,4 +134,19 @@ describe('the speed factor of the world', () => {
     app.runtime.setSpeedFactor(99, 3);
     expect(app.runtime.speedFactorOf(99)).toBe(1);
   });
+
+  it('chosen before the world is made is the speed of that world', () => {
+    const gameId = openTestGame(app);
+    app.runtime.unregisterWorld(gameId);
+    app.runtime.setSpeedFactor(gameId, 5);
+    app.runtime.setSpeedFactor(gameId, -1);
+    const world = { paused: true, speedFactor: 1, pause() {}, resume() {} };
+    app.runtime.registerWorld(world, gameId);
+    expect([world.speedFactor, app.runtime.speedFactorOf(gameId)]).toEqual([5, 5]);
+    // A new level of the game starts again from the world's own factor.
+    app.runtime.initGameRuntime(gameId);
+    const next = { paused: true, speedFactor: 1, pause() {}, resume() {} };
+    app.runtime.registerWorld(next, gameId);
+    expect(next.speedFactor).toBe(1);
+  });
 });

@@ -28,6 +28,8 @@ export class GameRuntimeModel extends ChangeNotifier {
   readonly sceneStates = new Map<number, GameSceneState>();
   /** The live world of each game whose scene is built. */
   readonly worlds = new Map<number, GameWorld>();
+  /** The debugger's last speed choice, kept for a world that is made after it. */
+  private readonly chosenSpeeds = new Map<number, number>();
 
   /** The game page's set-up; the tape link and scene holder only when the level has both tapes. */
   initGameRuntime(gameId: number): void {
@@ -36,6 +38,7 @@ export class GameRuntimeModel extends ChangeNotifier {
     this.worldLinks.delete(gameId);
     this.sceneStates.delete(gameId);
     this.worlds.delete(gameId);
+    this.chosenSpeeds.delete(gameId);
     const level = reachModel(GameLevelModel);
     const inputTape = level?.inputTapes.get(gameId);
     const outputTape = level?.outputTapes.get(gameId);
@@ -60,6 +63,7 @@ export class GameRuntimeModel extends ChangeNotifier {
     this.worldLinks.delete(gameId);
     this.sceneStates.delete(gameId);
     this.worlds.delete(gameId);
+    this.chosenSpeeds.delete(gameId);
   }
 
   /** Replaces the game's props from the level's "props" list, read strictly in order. */
@@ -81,6 +85,8 @@ export class GameRuntimeModel extends ChangeNotifier {
   /** Called by the world once its scene is built. */
   registerWorld(world: GameWorld, gameId: number): void {
     this.worlds.set(gameId, world);
+    const chosen = this.chosenSpeeds.get(gameId);
+    if (chosen !== undefined) world.speedFactor = chosen;
   }
 
   unregisterWorld(gameId: number): void {
@@ -94,8 +100,10 @@ export class GameRuntimeModel extends ChangeNotifier {
 
   /** The debugger's speed choice; a negative factor is ignored. */
   setSpeedFactor(gameId: number, factor: number): void {
+    if (!(factor >= 0)) return;
+    this.chosenSpeeds.set(gameId, factor);
     const world = this.worlds.get(gameId);
-    if (world && factor >= 0) world.speedFactor = factor;
+    if (world) world.speedFactor = factor;
   }
 
   /** Debugging starts: heroes home and empty-handed, rows refilled, sequences allowed. */
