@@ -17,7 +17,14 @@ export interface RepliesWatch {
  * Watches the app's fetches, so a test that checks what did not happen after a reply waits for
  * that reply rather than for a guessed time. Undone by `vi.restoreAllMocks()`.
  */
-export function watchReplies(): RepliesWatch {
+export function watchReplies(
+  options: {
+    /** Told of each request as it goes, for tests that keep their own record of them. */
+    onRequest?: (url: URL, init?: RequestInit) => void;
+    /** A reply of the test's own for a request the stand-in cannot answer; undefined sends it on. */
+    answer?: (url: URL, init?: RequestInit) => Response | undefined;
+  } = {},
+): RepliesWatch {
   const realFetch = globalThis.fetch;
   const urls: URL[] = [];
   const requests: { url: URL; init?: RequestInit }[] = [];
@@ -26,7 +33,9 @@ export function watchReplies(): RepliesWatch {
     const url = new URL(input instanceof Request ? input.url : String(input));
     urls.push(url);
     requests.push({ url, init });
-    const reply = realFetch(input, init);
+    options.onRequest?.(url, init);
+    const own = options.answer?.(url, init);
+    const reply = own ? Promise.resolve(own) : realFetch(input, init);
     // Cloned before the app reads it; the clone ends when the whole body has come.
     read.push(reply.then((response) => response.clone().arrayBuffer()).catch(() => undefined));
     return reply;

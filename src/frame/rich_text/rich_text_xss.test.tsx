@@ -1,7 +1,8 @@
 import { fireEvent } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, setClipboardService } from '../../platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import { watchReplies } from '../../test/replies';
 import { standInForTests } from '../api/stand_in_test_kit';
 import { loadRichTextEngines } from './engines';
 import { RichTextView } from './rich_text_view';
@@ -31,12 +32,17 @@ function renderMarkdown(markdown: string): Element {
   return renderAsPage(<RichTextView markdown={markdown} />).page();
 }
 
-/** Taps everything a user could tap: links, buttons, pictures. */
+/** Taps everything a user could tap: links, buttons, pictures; then lets what they opened load. */
 async function tapEverything(root: Element): Promise<void> {
-  for (const element of Array.from(root.querySelectorAll('a, button, img'))) {
-    fireEvent.click(element);
+  const replies = watchReplies();
+  try {
+    for (const element of Array.from(root.querySelectorAll('a, button, img'))) {
+      fireEvent.click(element);
+    }
+    await replies.answered();
+  } finally {
+    vi.mocked(globalThis.fetch).mockRestore();
   }
-  await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 describe('hostile markdown', () => {

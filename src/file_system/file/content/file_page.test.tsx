@@ -4,6 +4,7 @@ import { standInForTests } from '../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../frame/api/tokens';
 import { openContentPage, openFile, openFileAtComment } from '../../../frame/navigation/links';
 import { setDownloadCacheBackend } from '../../../platform/download_cache';
+import { watchReplies, type RepliesWatch } from '../../../test/replies';
 import { CommentChangeModel } from '../operation/operation_models';
 import { installPlatformFakes, records, renderContentApp, signIn } from '../test/content_test_kit';
 import { FileAuthorModel, type FileMap } from './content_models';
@@ -98,13 +99,10 @@ describe('the body of each kind', () => {
 
 describe('opening a file page', () => {
   const sentPaths: string[] = [];
+  let replies: RepliesWatch;
   beforeEach(() => {
     sentPaths.length = 0;
-    const realFetch = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      sentPaths.push(new URL(String(input)).pathname);
-      return realFetch(input, init);
-    });
+    replies = watchReplies({ onRequest: (url) => sentPaths.push(url.pathname) });
   });
 
   it('loads once, titles a post "说说", carries the highlight id and records the author', async () => {
@@ -131,7 +129,7 @@ describe('opening a file page', () => {
     ).toBeInTheDocument();
     expect(app.registry.get(FileAuthorModel).authorOf(2003)).toBeUndefined();
     // A guest records no view.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await replies.answered();
     expect(records(standIn(), 'file_views')).toEqual([]);
   });
 
@@ -165,15 +163,16 @@ describe('opening a file page', () => {
     act(() => void openFile(app.context(), 1010));
     act(() => void app.navigator.pop());
     await waitFor(() => expect(sentPaths).toContain(PULL_SINGLE_FILE_PATH));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await replies.answered();
     expect(app.navigator.routes).toHaveLength(1);
     expect(screen.queryByTestId('file-page-body')).toBeNull();
   });
 });
 
 it('a body in the feed records no view of its own', async () => {
+  const replies = watchReplies();
   const app = renderContentApp(() => <FilePageBody file={fileOf('分享')} inFeed />);
   await signIn(app, standIn());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await replies.answered();
   expect(records(standIn(), 'file_views')).toEqual([]);
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../frame/api/tokens';
 import { RouteNames } from '../../../frame/navigation/route_names';
 import { notices } from '../../../frame/ui/notices';
 import { setDownloadCacheBackend } from '../../../platform/download_cache';
+import { watchReplies } from '../../../test/replies';
 import { SpaceLikeModel, SpaceNewsModel } from '../../user/space/space_models';
 import { HomeFeedModel, type FileMap } from '../content/content_models';
 import { FilePageBody } from '../content/file_page_body';
@@ -26,7 +27,10 @@ beforeEach(async () => {
   fakes = installPlatformFakes();
   await setTokens('', '');
 });
-afterEach(() => setDownloadCacheBackend(null));
+afterEach(() => {
+  setDownloadCacheBackend(null);
+  vi.restoreAllMocks();
+});
 
 /** A copy of a stand-in file, as a page would hold it. */
 function serverFile(id: number, changes: FileMap = {}): FileMap {
@@ -50,13 +54,14 @@ describe('voting a file up', () => {
     (standIn().data.home_feed as { files: FileMap[] }).files.find((f) => f.id === 1010)!.votecnt =
       0;
     await openBody(file);
+    const replies = watchReplies();
     expect(voteButton()).toHaveTextContent('赞');
     fireEvent.click(voteButton());
     expect(voteButton()).toHaveTextContent('1');
     expect(voteButton()).toHaveAttribute('aria-pressed', 'true');
     // The optimistic flip already shows 1: wait for the server's answer itself.
     await waitFor(() => expect(standIn().switches.__votes).toEqual({ 1010: [1] }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await replies.answered();
     expect(voteButton()).toHaveTextContent('1');
     expect(file).toMatchObject({ votecnt: 1, has_vote_up: true });
   });
@@ -194,8 +199,10 @@ describe('the file actions', () => {
     // The stand-in lets only the author delete: the fixture says user 1 wrote it, the server knows better.
     const app = await openBody(serverFile(1011, { author: { user_id: 1 } }));
     await longPressBody();
+    const replies = watchReplies();
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await waitFor(() => expect(replies.urls).not.toHaveLength(0));
+    await replies.answered();
     expect(app.navigator.routes).toHaveLength(3);
     expect(screen.getByRole('button', { name: '删除' })).toBeInTheDocument();
   });
@@ -222,8 +229,10 @@ describe('the file actions', () => {
     act(() => void app.navigator.pushNamed(RouteNames.reportComment, { comment_id: 42 }));
     fireEvent.change(screen.getByLabelText('举报理由'), { target: { value: '骂人' } });
     standIn().addFault('/app/file_system/file/operation/report/file/comment/', 'drop');
+    const replies = watchReplies();
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await waitFor(() => expect(replies.urls).not.toHaveLength(0));
+    await replies.answered();
     expect(app.navigator.top!.name).toBe(RouteNames.reportComment);
     expect(screen.getByLabelText('举报理由')).toHaveValue('骂人');
     fireEvent.click(screen.getByRole('button', { name: '提交' }));

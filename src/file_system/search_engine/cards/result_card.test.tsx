@@ -14,18 +14,19 @@ import { RESULTS_PATH } from '../results/search_result_list';
 import { photoBadge } from './card_parts';
 import { ResultCard, resultCardKind } from './result_card';
 import { SAVE_CLICK_PATH } from './save_search_click';
+import { watchReplies, type RepliesWatch } from '../../../test/replies';
 
 standInForTests({ memoryStorage: true });
-const realFetch = globalThis.fetch;
 let sent: { path: string; params: URLSearchParams; body: Record<string, unknown> }[];
+let replies: RepliesWatch;
 
 beforeEach(() => {
   sent = [];
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {};
-    sent.push({ path: url.pathname, params: url.searchParams, body });
-    return realFetch(input, init);
+  replies = watchReplies({
+    onRequest: (url, init) => {
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {};
+      sent.push({ path: url.pathname, params: url.searchParams, body });
+    },
   });
 });
 
@@ -122,7 +123,7 @@ describe('the card of a record', () => {
     expect(screen.getByTestId('result-user')).toHaveTextContent('粉丝数：16');
     fireEvent.click(screen.getByTestId('result-user'));
     await waitFor(() => expect(navigator.routes).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await replies.answered();
     const reported = sent.filter((request) => request.path === SAVE_CLICK_PATH);
     expect(reported).toHaveLength(clicks);
     if (clicks) {

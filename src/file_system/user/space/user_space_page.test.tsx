@@ -16,18 +16,19 @@ import {
 } from './space_models';
 import { HEADER_PATH, STATISTICS_PATH, VIEW_RECORD_PATH } from './space_requests';
 import { UserSpacePage } from './user_space_page';
+import { watchReplies, type RepliesWatch } from '../../../test/replies';
 
 const standIn = signedInStandIn(1);
-const realFetch = globalThis.fetch;
 let sent: { path: string; body: Record<string, unknown> }[];
+let replies: RepliesWatch;
 
 beforeEach(() => {
   sent = [];
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {};
-    sent.push({ path: url.pathname, body });
-    return realFetch(input, init);
+  replies = watchReplies({
+    onRequest: (url, init) => {
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {};
+      sent.push({ path: url.pathname, body });
+    },
   });
 });
 
@@ -129,7 +130,7 @@ describe('UserSpacePage', () => {
         '粉丝 1',
       ),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await replies.answered();
     expect(to(STATISTICS_PATH)).toHaveLength(before + 1);
   });
 
@@ -138,7 +139,7 @@ describe('UserSpacePage', () => {
     app.openSpace(3);
     await within(topSpace()).findByTestId('space-stats');
     await waitFor(() => expect(sent.some((r) => r.path.endsWith('get_user_tags/'))).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await replies.answered();
     expect(within(topSpace()).queryByTestId('space-ip-chip')).toBeNull();
   });
 });
@@ -176,7 +177,7 @@ describe('the introduction', () => {
     fireEvent.change(field, { target: { value: '新的简介' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(to(INTRO_UPDATE_PATH)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await replies.answered();
     expect(screen.getByTestId('intro-edit-page')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: '简介' })).toHaveValue('新的简介');
     expect(app.registry.get(ProfileIntroModel).value).toBe('热爱算法，每天一道题。');

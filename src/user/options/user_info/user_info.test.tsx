@@ -15,6 +15,7 @@ import { NoticeHost } from '../../../frame/ui/notice_host';
 import { notices } from '../../../frame/ui/notices';
 import { UserHeaderCacheModel } from '../../../file_system/user/space/space_models';
 import { FakeImagePicker, setImagePicker } from '../../../platform/image_picker';
+import { watchReplies, type RepliesWatch } from '../../../test/replies';
 import { IMAGE_UPLOAD_PATH } from '../../../third_party/image_upload';
 import { PrivacySettingsPage } from '../privacy_settings_page';
 import { BLOCK_COUNT_PATH } from '../block_list/block_list';
@@ -24,7 +25,7 @@ import { UPDATE_BACKGROUND_PATH, UPDATE_PHOTO_PATH, UPDATE_USERNAME_PATH } from 
 import { UserInfoPage } from './user_info_page';
 
 const standIn = signedInStandIn(1);
-const realFetch = globalThis.fetch;
+let replies: RepliesWatch;
 let sent: { path: string; body: unknown }[];
 let picker: FakeImagePicker;
 let cropResult: Blob | null;
@@ -40,19 +41,22 @@ beforeEach(() => {
   setImagePicker(picker);
   cropResult = new Blob([new Uint8Array([9])], { type: 'image/jpeg' });
   setPictureCropper(cropper);
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(String(input));
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body;
-    sent.push({ path: url.pathname, body });
+  replies = watchReplies({
+    onRequest: (url, init) => {
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body;
+      sent.push({ path: url.pathname, body });
+    },
     // jsdom's multipart bodies cannot reach the stand-in: the two uploads answer here.
-    if (url.pathname === IMAGE_UPLOAD_PATH && uploadUrl !== null) {
-      return new Response(JSON.stringify({ error_message: 'success', photo_url: uploadUrl }));
-    }
-    if (url.pathname === UPDATE_PHOTO_PATH) {
-      const photo = 'https://cdn.zentor.com/media/user/photo/7.png';
-      return new Response(JSON.stringify({ error_message: 'success', photo_url: photo }));
-    }
-    return realFetch(input, init);
+    answer: (url) => {
+      if (url.pathname === IMAGE_UPLOAD_PATH && uploadUrl !== null) {
+        return new Response(JSON.stringify({ error_message: 'success', photo_url: uploadUrl }));
+      }
+      if (url.pathname === UPDATE_PHOTO_PATH) {
+        const photo = 'https://cdn.zentor.com/media/user/photo/7.png';
+        return new Response(JSON.stringify({ error_message: 'success', photo_url: photo }));
+      }
+      return undefined;
+    },
   });
 });
 
@@ -110,7 +114,7 @@ describe('the picture steps', () => {
     const { registry } = openApp(() => <UserInfoPage />);
     const sheet = await openBackgroundSheet();
     fireEvent.click(within(sheet).getByRole('button', { name: '从手机相册选择' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await replies.answered();
     expect(screen.getByTestId('picture-sheet')).toBeInTheDocument();
     expect(to(IMAGE_UPLOAD_PATH)).toHaveLength(0);
     expect(registry.get(UserHeaderCacheModel).background.get(1)).toBeUndefined();
@@ -121,7 +125,7 @@ describe('the picture steps', () => {
     openApp(() => <UserInfoPage />);
     const sheet = await openBackgroundSheet();
     fireEvent.click(within(sheet).getByRole('button', { name: '拍一张' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await replies.answered();
     expect(screen.getByTestId('picture-sheet')).toBeInTheDocument();
     expect(to(IMAGE_UPLOAD_PATH)).toHaveLength(0);
   });
@@ -224,7 +228,7 @@ describe('the block list', () => {
     act(() => void navigator.pop());
     act(() => void navigator.push({ build: () => <PrivacySettingsPage /> }));
     await waitFor(() => expect(to(BLOCK_COUNT_PATH)).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await replies.answered();
     expect(screen.getByRole('button', { name: /黑名单/ })).toHaveTextContent(/^黑名单$/);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeModel, guestMeInfo, meInfoFromBasicInfo } from '../../../../frame/api/me_model';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
 import { serverOrigin } from '../../../../frame/config';
@@ -13,6 +13,7 @@ import {
   renderContentApp,
   type PlatformFakes,
 } from '../../test/content_test_kit';
+import { watchReplies } from '../../../../test/replies';
 import type { FileMap } from '../content_models';
 import { FilePageBody } from '../file_page_body';
 import { attachmentCacheKey, loadAttachmentBytes } from './attachment_cache';
@@ -51,7 +52,10 @@ beforeEach(() => {
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
 });
-afterEach(() => setUrlLauncher(browserUrlLauncher));
+afterEach(() => {
+  setUrlLauncher(browserUrlLauncher);
+  vi.restoreAllMocks();
+});
 
 describe('opening an attachment', () => {
   it('shows its type and name on the chip, and no chip without one', () => {
@@ -116,13 +120,14 @@ describe('opening an attachment', () => {
       null,
     ],
   ])('%s', async (_name, attachment, opened) => {
+    const replies = watchReplies();
     open(withAttachment({ type_icon: '', name: 'x', ...attachment }));
     fireEvent.click(screen.getByTestId('attachment-chip'));
     if (opened) {
       await waitFor(() => expect(launcher.launched.map((entry) => entry.url)).toEqual([opened]));
       await waitFor(() => expect(views()).toHaveLength(1));
     } else {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await replies.answered();
       expect(launcher.launched).toEqual([]);
       expect(views()).toEqual([]);
     }

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, StandInRequest } from '../../../../../../dev-server/stand_in';
 import { signedInStandIn } from '../../../../../frame/api/stand_in_test_kit';
 import { appRoutes } from '../../../../../frame/navigation/app_routes';
 import { RouteNames } from '../../../../../frame/navigation/route_names';
 import { SpaceCourseModel } from '../../../../../file_system/user/space/space_models';
+import { watchReplies } from '../../../../../test/replies';
 import { clearScreen, renderScreen } from '../../../../loading/screen_test_kit';
 import { ActivityListModel, type ActivityMap } from '../activity_models';
 import { SignedInAs } from '../activity_test_kit';
@@ -20,7 +21,10 @@ beforeEach(() => {
   counted = [];
 });
 
-afterEach(() => clearScreen());
+afterEach(() => {
+  clearScreen();
+  vi.restoreAllMocks();
+});
 
 /** Counts the GETs of a path on their way to the stand-in's own handler. */
 function count(path: string) {
@@ -138,12 +142,13 @@ describe('the introduction tab', () => {
       await held;
       return { error_message: 'success', activity: { content: 'x' } };
     });
+    const replies = watchReplies();
     const app = openRoute(RouteNames.competitionRegistered, { activity: fixture(305) });
     const lists = app.registry.get(ActivityListModel);
     await act(() => lists.loadActivityPage(null, 'competition'));
     fireEvent.click(screen.getByRole('tab', { name: '题目' }));
     release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await replies.answered();
     const entry = lists.activitiesOf('competition').find((a) => a.id === 305)!;
     expect(entry.preference_last_index).toBeUndefined();
   });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, StandInRequest } from '../../../../../../dev-server/stand_in';
 import { signedInStandIn } from '../../../../../frame/api/stand_in_test_kit';
 import { RouteNames } from '../../../../../frame/navigation/route_names';
 import { notices } from '../../../../../frame/ui/notices';
 import { SpaceCourseModel } from '../../../../../file_system/user/space/space_models';
 import { FakePayment, setPaymentService, browserPayment } from '../../../../../platform/payment';
+import { watchReplies } from '../../../../../test/replies';
 import { clearScreen, renderScreen } from '../../../../loading/screen_test_kit';
 import { ActivityListModel, type ActivityMap } from '../activity_models';
 import { SignedInAs } from '../activity_test_kit';
@@ -26,6 +27,7 @@ beforeEach(() => {
 afterEach(async () => {
   clearScreen();
   await new Promise((resolve) => setTimeout(resolve, 0));
+  vi.restoreAllMocks();
 });
 
 /** Counts the POSTs of a path on their way to the stand-in's own handler. */
@@ -90,9 +92,12 @@ describe('CollectButton', () => {
   /** Opens the bar and waits for its first read of the collected state. */
   async function openCollected(activity: ActivityMap) {
     const stopGet = watch(COLLECTION_GET_PATH, 'GET');
+    const replies = watchReplies();
     openBar(activity);
     await waitFor(() => expect(requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The collected state is shown once its reply has been read.
+    await replies.answered();
+    vi.mocked(globalThis.fetch).mockRestore();
     stopGet();
     requests = [];
   }

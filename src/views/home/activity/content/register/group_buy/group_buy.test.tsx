@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../../../../dev-server/stand_in';
 import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
 import { RouteNames } from '../../../../../../frame/navigation/route_names';
+import { watchReplies, type RepliesWatch } from '../../../../../../test/replies';
 import { clearScreen, renderScreen } from '../../../../../loading/screen_test_kit';
 import { GroupBuyModel, GroupBuyStatusModel, type ActivityMap } from '../../activity_models';
 import { SignedInAs } from '../../activity_test_kit';
@@ -14,6 +15,7 @@ const standIn = signedInStandIn(1);
 const ROUTES = Object.values(RouteNames);
 let statusReplies: JsonObject[];
 let statusQueries: Record<string, string>[];
+let replies: RepliesWatch;
 
 const activity = (extra: ActivityMap = {}): ActivityMap => ({
   id: 301,
@@ -32,6 +34,7 @@ const member = (id: number) => ({ user_id: id, photo: `https://cdn.zentor.com/u$
 beforeEach(() => {
   statusReplies = [];
   statusQueries = [];
+  replies = watchReplies();
   standIn().get(GROUP_BUY_STATUS_PATH, ({ query }) => {
     statusQueries.push(query);
     return statusReplies.shift() ?? { error_message: 'success', group_buy_state: 4 };
@@ -41,6 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   clearScreen();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function openBar(groupBuyId: number | null = null) {
@@ -133,7 +137,7 @@ describe('GroupBuyBar', () => {
     await waitFor(() => expect(statusQueries).toHaveLength(1));
     expect(statusQueries[0]).toMatchObject({ activity_id: '301', group_buy_id: '9' });
     if (labels.length === 0) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await replies.answered();
       expect(screen.getByTestId('group-buy-loading')).toBeInTheDocument();
       return;
     }
@@ -167,7 +171,7 @@ describe('GroupBuyBar', () => {
     const app = openBar();
     act(() => void app.navigator.pop());
     release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await replies.answered();
     expect(app.navigator.routes).toHaveLength(1);
   });
 
@@ -176,7 +180,7 @@ describe('GroupBuyBar', () => {
     await screen.findByTestId('register-bar');
     const status = app.registry.get(GroupBuyStatusModel);
     act(() => status.setGroupBuyChangedId(999));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await replies.answered();
     expect(statusQueries).toHaveLength(1);
     expect(status.changedActivityId).toBe(-1);
     statusReplies.push({
@@ -197,7 +201,7 @@ describe('GroupBuyBar', () => {
   it('a transport failure leaves the bar as it was', async () => {
     standIn().addFault(GROUP_BUY_STATUS_PATH, 'drop');
     openBar();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await replies.answered();
     expect(screen.getByTestId('group-buy-loading')).toBeInTheDocument();
   });
 });
