@@ -3,8 +3,11 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import type { Browser, BrowserContext } from '@playwright/test';
 
-// Builds the client for the stand-in into outDir, or ends the process when the build fails.
-export function buildForStandIn(outDir: string): void {
+/**
+ * Builds the client for the stand-in into outDir, or ends the process when the build fails. With
+ * `appPageOnly` the test pages are left out, so the app's page is chunked as in production.
+ */
+export function buildForStandIn(outDir: string, options: { appPageOnly?: boolean } = {}): void {
   const build = spawnSync(
     'npx',
     [
@@ -18,7 +21,10 @@ export function buildForStandIn(outDir: string): void {
       '--logLevel',
       'error',
     ],
-    { stdio: 'inherit' },
+    {
+      stdio: 'inherit',
+      env: options.appPageOnly ? { ...process.env, ZENTOR_APP_PAGE_ONLY: '1' } : process.env,
+    },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

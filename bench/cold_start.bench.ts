@@ -80,7 +80,7 @@ async function median(server: StandIn, roundTripMs: number, seed: boolean): Prom
   return times[RUNS >> 1];
 }
 
-buildForStandIn(appDir);
+buildForStandIn(appDir, { appPageOnly: true });
 buildMinimalPage(minimalDir);
 const app = await startStandIn({ staticDir: appDir });
 const minimal = await startStandIn({ staticDir: minimalDir });

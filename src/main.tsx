@@ -7,6 +7,8 @@ import { orientation } from './platform/orientation';
 import { installWeChatTestHook } from './platform/wechat_test_hook';
 import { installActivityTestHooks } from './views/home/activity/content/register/activity_test_hooks';
 import { RootApp, createApp } from './root_app';
+import { RouteNames } from './frame/navigation/route_names';
+import { startLaunchChecksEarly } from './views/loading/launch_controller';
 import './main.css';
 
 async function main(): Promise<void> {
@@ -14,6 +16,8 @@ async function main(): Promise<void> {
   await orientation().setPreferred(['portraitUp']);
   const { registry, navigator } = createApp(appModelEntries());
   installTestHooks(navigator);
+  // The launch picture of the page's markup is the launch screen's first frame.
+  if (navigator.top?.name === RouteNames.launch) startLaunchChecksEarly();
   // Browser tests script the payment before the activity pages' chunk has loaded.
   if (import.meta.env.MODE !== 'production') {
     installActivityTestHooks();

@@ -1,7 +1,7 @@
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { zhCN } from '@mui/material/locale';
 import { useEffect } from 'react';
 import { ModelRegistryProvider } from './frame/models/model_hooks';
+import { materialZhCN } from './frame/ui/material_locale';
 import { ModelRegistry, type RegistryEntry } from './frame/models/registry';
 import { appRoutes } from './frame/navigation/app_routes';
 import { AppNavigator, type RouteTable } from './frame/navigation/navigator';
@@ -14,7 +14,7 @@ import { backKey } from './platform/back_key';
 import styles from './root_app.module.css';
 
 // The toolkit's default look, with its built-in texts in Chinese.
-const theme = createTheme({}, zhCN);
+const theme = createTheme({}, materialZhCN);
 
 export function createAppNavigator(routes: RouteTable = appRoutes): AppNavigator {
   return new AppNavigator(routes, INITIAL_ROUTE);

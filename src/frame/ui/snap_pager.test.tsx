@@ -5,6 +5,11 @@ import { SnapPager, type SnapPagerHandle } from './snap_pager';
 
 const HEIGHT = 100;
 
+function Page(props: { index: number; built?: number[] }) {
+  props.built?.push(props.index);
+  return <div data-testid="page">page {props.index}</div>;
+}
+
 function renderPager(props: { count: number; initial: number; built?: number[] }) {
   const ref = createRef<SnapPagerHandle>();
   let scroller: HTMLDivElement | null = null;
@@ -17,10 +22,7 @@ function renderPager(props: { count: number; initial: number; built?: number[] }
       scrollerRef={(element) => {
         scroller = element;
       }}
-      renderPage={(index) => {
-        props.built?.push(index);
-        return <div data-testid="page">page {index}</div>;
-      }}
+      renderPage={(index) => <Page index={index} built={props.built} />}
     />
   );
   const result = render(view(props.count));
@@ -40,8 +42,11 @@ function scrollTo(element: HTMLElement, top: number) {
 }
 
 describe('SnapPager', () => {
-  it('builds the pages next to the one shown, and spacers keep the whole height', () => {
-    const pager = renderPager({ count: 10, initial: 4 });
+  it('builds the page shown first, then its neighbours; spacers keep the whole height', () => {
+    const built: number[] = [];
+    const pager = renderPager({ count: 10, initial: 4, built });
+    expect(built[0]).toBe(4);
+    expect(new Set(built.slice(1))).toEqual(new Set([3, 4, 5]));
     expect(shownPages()).toEqual(['page 3', 'page 4', 'page 5']);
     const children = [...pager.scroller().children] as HTMLElement[];
     expect(children[0].style.height).toBe('300px');

@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -30,12 +31,13 @@ interface Range {
   end: number;
 }
 
-// One screen above and one below stay built, so a swipe never shows an empty page.
-function rangeAt(scrollTop: number, pageHeight: number, pageCount: number): Range {
+// One screen above and one below stay built, so a swipe never shows an empty page; the first
+// build has only the page shown, and its neighbours follow right after the first paint.
+function rangeAt(scrollTop: number, pageHeight: number, pageCount: number, near = 1): Range {
   const top = Math.max(0, Math.floor(scrollTop / pageHeight));
   return {
-    first: Math.max(0, top - 1),
-    end: Math.min(pageCount, top + (scrollTop % pageHeight > 0 ? 3 : 2)),
+    first: Math.max(0, top - near),
+    end: Math.min(pageCount, top + near + (scrollTop % pageHeight > 0 ? 2 : 1)),
   };
 }
 
@@ -61,7 +63,7 @@ export function SnapPager({
     count: pageCount,
   });
   const [range, setRange] = useState(() =>
-    rangeAt(initialPage * pageHeight, pageHeight, pageCount),
+    rangeAt(initialPage * pageHeight, pageHeight, pageCount, 0),
   );
 
   // Scrolling builds again only when the window of pages moves.
@@ -94,16 +96,24 @@ export function SnapPager({
     [scrollTo],
   );
 
-  // The first page is in place before the first paint.
-  useLayoutEffect(() => scrollTo(shown.current.top), [scrollTo]);
+  // The first page is in place before the first paint (the effect below then adds its
+  // neighbours, after the paint).
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) element.scrollTop = shown.current.top;
+  }, []);
+  useEffect(() => follow(shown.current.top), [follow]);
 
   // More pages (or fewer) move the end of the window; a new height keeps the page that was shown.
   useLayoutEffect(() => {
-    const previous = shown.current.height;
+    const { height: previousHeight, count: previousCount } = shown.current;
     shown.current.count = pageCount;
     shown.current.height = pageHeight;
-    if (previous !== pageHeight) scrollTo(Math.round(shown.current.top / previous) * pageHeight);
-    else follow(shown.current.top);
+    if (previousHeight !== pageHeight) {
+      scrollTo(Math.round(shown.current.top / previousHeight) * pageHeight);
+    } else if (previousCount !== pageCount) {
+      follow(shown.current.top);
+    }
   }, [pageCount, pageHeight, scrollTo, follow]);
 
   const pages: ReactNode[] = [];

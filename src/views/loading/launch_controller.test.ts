@@ -15,6 +15,7 @@ import {
   LAUNCH_MAX_ATTEMPTS,
   LAUNCH_RETRY_MS,
   LaunchController,
+  startLaunchChecksEarly,
   type LaunchScreens,
 } from './launch_controller';
 import { runStartupChecks, type StartupCheckResult } from './startup_checks';
@@ -105,6 +106,27 @@ describe('the launch loop', () => {
     expect(checks).toHaveBeenCalledTimes(3);
     expect(checks).toHaveBeenCalledWith({ atLaunch: true });
     expect(navigator.top?.name).toBe(RouteNames.home);
+  });
+
+  it.each([
+    ['enters the app with them', guestResult, 1],
+    [
+      'repeats the attempt with checks of its own when they failed',
+      new TypeError('fetch failed'),
+      2,
+    ],
+  ])('takes over the checks started before the page and %s', async (_name, early, calls) => {
+    const failed = early instanceof Error;
+    if (failed) checks.mockRejectedValueOnce(early).mockResolvedValue(guestResult);
+    else checks.mockResolvedValue(early);
+    startLaunchChecksEarly();
+    startLaunchChecksEarly();
+    expect(checks).toHaveBeenCalledTimes(1);
+    const controller = launch();
+    controller.attach();
+    await vi.advanceTimersByTimeAsync(failed ? LAUNCH_RETRY_MS : 0);
+    expect(checks).toHaveBeenCalledTimes(calls);
+    await vi.waitFor(() => expect(navigator.top?.name).toBe(RouteNames.home));
   });
 
   it('stops on the retry page after a bounded number of failed attempts; "刷新" starts over', async () => {

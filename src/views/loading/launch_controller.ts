@@ -30,6 +30,27 @@ export interface LaunchScreens {
 // of the first chunk.
 const loadSocketConnection = () => import('../../frame/socket/socket_connection');
 
+let earlyChecks: Promise<StartupCheckResult> | null = null;
+
+/**
+ * Starts the first attempt's checks while the launch picture of the page's markup is on screen
+ * (the launch screen's first frame), so the version request does not wait for the app's first
+ * render. The launch page's first attempt takes them over.
+ */
+export function startLaunchChecksEarly(): void {
+  if (earlyChecks) return;
+  earlyChecks = runStartupChecks({ atLaunch: true });
+  // A failure is the first attempt's: it is seen (and repeated) when the attempt takes it.
+  earlyChecks.catch(() => {});
+  loadSocketConnection().catch(() => {});
+}
+
+function takeEarlyChecks(): Promise<StartupCheckResult> | null {
+  const checks = earlyChecks;
+  earlyChecks = null;
+  return checks;
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -100,7 +121,7 @@ export class LaunchController extends ChangeNotifier {
 
   async launchOnce(): Promise<LaunchOutcome> {
     try {
-      const result = await runStartupChecks({ atLaunch: true });
+      const result = await (takeEarlyChecks() ?? runStartupChecks({ atLaunch: true }));
       // A socket module that cannot load fails the attempt like a failed request.
       if (result.isSignIn) await loadSocketConnection();
       if (!this.stillShown) return 'success';

@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useModel, useModelReader } from '../../../frame/models/model_hooks';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { SnapPager, type SnapPagerHandle } from '../../../frame/ui/snap_pager';
@@ -41,7 +41,8 @@ export function FeedPageView(props: { initialIndex: number }) {
   const [pullDistance, setPullDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
+  // Measured before the first paint, so the first file is drawn in the same frame as the shell.
+  useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
     setHeight(box.clientHeight);
