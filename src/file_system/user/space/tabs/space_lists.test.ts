@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
+import { until } from '../../../../test/until';
 import { SpaceCourseModel, SpaceLikeModel, SpaceNewsModel, type SpaceEntry } from '../space_models';
 import {
   addTimelineKeys,
@@ -14,9 +15,7 @@ beforeEach(() => standIn().reset());
 
 /** Waits until the first page a registration started has been merged. */
 async function settled(model: { loading: Map<number, boolean> }, userId: number) {
-  for (let i = 0; i < 200 && model.loading.get(userId); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await until(() => expect(model.loading.get(userId)).toBeFalsy());
 }
 
 describe('the item counts of the space lists', () => {

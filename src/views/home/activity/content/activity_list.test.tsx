@@ -3,6 +3,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../../dev-server/stand_in';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
+import { watchReplies } from '../../../../test/replies';
 import { clearScreen, renderScreen } from '../../../loading/screen_test_kit';
 import { ActivityList } from './activity_list';
 import { SignedInAs } from './activity_test_kit';
@@ -33,6 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   clearScreen();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function showList(category: ActivityCategory) {
@@ -107,6 +109,7 @@ describe('the promotion timer of the recommended list', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const start = Date.parse('2027-01-01T00:00:00Z');
     vi.setSystemTime(start - 1500);
+    const replies = watchReplies();
     const app = showList('course');
     await waitFor(() => expect(cards()).toHaveLength(15));
     const promo = app.registry.get(ActivityPromoModel);
@@ -117,7 +120,9 @@ describe('the promotion timer of the recommended list', () => {
     queries = [];
     const firstPages = () => queries.filter((q) => q.last_activity_id === '999999999').length;
     act(() => vi.advanceTimersByTime(1000));
-    expect(queries).toHaveLength(0);
+    // Before the start: no reload (the list may still be paging on).
+    await replies.answered();
+    expect(firstPages()).toBe(0);
     act(() => vi.advanceTimersByTime(1000));
     await waitFor(() => expect(firstPages()).toBe(1));
     expect(lists.lastSeenPromoState).toBe(1);
@@ -128,7 +133,7 @@ describe('the promotion timer of the recommended list', () => {
     // Stopped at the end state: no further tick reloads, even after another change.
     lists.lastSeenPromoState = 1;
     act(() => vi.advanceTimersByTime(5000));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await replies.answered();
     expect(firstPages()).toBe(2);
   });
 

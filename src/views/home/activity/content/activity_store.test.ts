@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../dev-server/stand_in';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
+import { until } from '../../../../test/until';
 import { ActivityListModel, ActivityPromoModel, DISCOUNT_EVENT_PATH } from './activity_models';
 
 const standIn = standInForTests();
@@ -60,9 +61,8 @@ describe('updateActivityInLists', () => {
     model.updateActivityInLists(fresh);
     expect(model.activitiesOf('course')[0]).toBe(fresh);
     expect(model.activitiesOf('course_mine')).toEqual([]);
-    await settle();
+    await until(() => expect(model.activitiesOf('course_mine').map((a) => a.id)).toEqual([1, 5]));
     expect(requests).toEqual(['course_mine']);
-    expect(model.activitiesOf('course_mine').map((a) => a.id)).toEqual([1, 5]);
   });
 
   it('notifies nothing for an activity no list holds, but still reloads my courses', async () => {
@@ -71,8 +71,7 @@ describe('updateActivityInLists', () => {
     model.addListener(() => notified++);
     model.updateActivityInLists(activity(9));
     expect(notified).toBe(0);
-    await settle();
-    expect(requests).toEqual(['course_mine']);
+    await until(() => expect(requests).toEqual(['course_mine']));
   });
 });
 
