@@ -19,6 +19,7 @@ import {
   type LaunchScreens,
 } from './launch_controller';
 import { runStartupChecks, type StartupCheckResult } from './startup_checks';
+import { until } from '../../test/until';
 
 vi.mock('./startup_checks', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./startup_checks')>()),
@@ -126,7 +127,7 @@ describe('the launch loop', () => {
     controller.attach();
     await vi.advanceTimersByTimeAsync(failed ? LAUNCH_RETRY_MS : 0);
     expect(checks).toHaveBeenCalledTimes(calls);
-    await vi.waitFor(() => expect(navigator.top?.name).toBe(RouteNames.home));
+    await until(() => expect(navigator.top?.name).toBe(RouteNames.home));
   });
 
   it('stops on the retry page after a bounded number of failed attempts; "刷新" starts over', async () => {
@@ -208,11 +209,11 @@ describe('the launch loop', () => {
     const controller = launch();
     controller.attach();
     // A signed-in start waits for the socket's module, a real load even in tests.
-    await vi.waitFor(() => expect(screens.showPrivacyConsent).toHaveBeenCalledTimes(1));
+    await until(() => expect(screens.showPrivacyConsent).toHaveBeenCalledTimes(1));
     expect(initSocket).not.toHaveBeenCalled();
     expect(registry.get(HomeFeedModel).files).toEqual([]);
     screens.showPrivacyConsent.mock.calls[0][0]();
-    await vi.waitFor(() => expect(initSocket).toHaveBeenCalledTimes(1));
+    await until(() => expect(initSocket).toHaveBeenCalledTimes(1));
     expect(navigator.top?.name).toBe(RouteNames.home);
   });
 
@@ -221,10 +222,10 @@ describe('the launch loop', () => {
     screens.showPrivacyConsent.mockRejectedValueOnce(new TypeError('chunk failed'));
     const controller = launch();
     controller.attach();
-    await vi.waitFor(() => expect(screens.showPrivacyConsent).toHaveBeenCalledTimes(1));
+    await until(() => expect(screens.showPrivacyConsent).toHaveBeenCalledTimes(1));
     await vi.advanceTimersByTimeAsync(LAUNCH_RETRY_MS);
     expect(checks).toHaveBeenCalledTimes(2);
-    await vi.waitFor(() => expect(screens.showPrivacyConsent).toHaveBeenCalledTimes(2));
+    await until(() => expect(screens.showPrivacyConsent).toHaveBeenCalledTimes(2));
     expect(controller.offline).toBe(false);
   });
 });
