@@ -19,9 +19,14 @@ function hook<K extends keyof GameHooks>(page: Page, name: K, ...args: Parameter
   ) as Promise<ReturnType<GameHooks[K]>>;
 }
 
-/** From the training map into the first level, its statement closed and its pictures loaded. */
+/**
+ * From the training map into the first level, its statement closed and its pictures loaded. Each
+ * test signs in a player of its own: a level passed by another test as the same player would open
+ * a later level here.
+ */
 async function openFirstLevel(page: Page, program?: string) {
-  await page.goto('/e2e_game.html?page=levels');
+  const user = 10_000 + Math.floor(Math.random() * 1_000_000);
+  await page.goto(`/e2e_game.html?page=levels&as=${user}`);
   await page.locator('[data-status="unlocked"]').tap();
   // A level's forty assets go through the cache's worker; a busy machine takes its time.
   await expect(page.getByTestId('editor-pane')).toBeVisible({ timeout: 30_000 });

@@ -1,14 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-test.describe.configure({ mode: 'serial' });
+// The player without a group, whom no other test signs in: the switch names this user alone, so
+// the group of everyone else stays as the fixtures have it.
+const UNGROUPED_USER = 9702;
 
 test('the ranking shows the strip, the level, the countdown and the zoned group around the player', async ({
   page,
-  request,
 }) => {
-  await request.post('/__standin__/switch', {
-    data: { name: 'quorvex_rank_not_joined', value: false },
-  });
   await page.goto('/e2e_game.html?page=rank');
   const view = page.getByTestId('ranking-group-view');
   await expect(page.getByTestId('rank-loading')).toHaveCount(0);
@@ -35,13 +33,11 @@ test('the ranking shows the strip, the level, the countdown and the zoned group 
 
 test('a player without a group this week sees the locked panel', async ({ page, request }) => {
   await request.post('/__standin__/switch', {
-    data: { name: 'quorvex_rank_not_joined', value: true },
+    data: { name: 'quorvex_rank_not_joined', value: UNGROUPED_USER },
   });
-  await page.goto('/e2e_game.html?page=rank');
+  await page.goto(`/e2e_game.html?page=rank&as=${UNGROUPED_USER}`);
   await expect(page.getByText('来解锁排行榜吧')).toBeVisible();
   await expect(page.getByText('刷一道题即可解锁本周排行榜')).toBeVisible();
   await expect(page.getByTestId('rank-countdown')).toHaveCount(0);
-  await request.post('/__standin__/switch', {
-    data: { name: 'quorvex_rank_not_joined', value: false },
-  });
+  await expect(page.getByTestId('rank-member-row')).toHaveCount(0);
 });

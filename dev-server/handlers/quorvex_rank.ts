@@ -33,6 +33,10 @@ function members(request: StandInRequest): JsonObject[] {
   });
 }
 
+/**
+ * The week's group of the signed-in player. The switch "quorvex_rank_not_joined" leaves the player
+ * without one: true for every user, or a user id for that user alone.
+ */
 function groupMembers(request: StandInRequest): JsonObject {
   const emblem = (name: string) => cdn(request, `quorvex/pk/emblems/${name}.png`);
   const levels = ['bronze', 'silver', 'gold', 'diamond', 'diamond', 'diamond'].map((name, i) => ({
@@ -45,7 +49,8 @@ function groupMembers(request: StandInRequest): JsonObject {
     levels,
     my_level: { number: 2, name: '白银联赛' },
   };
-  if (request.standIn.switches.quorvex_rank_not_joined === true) {
+  const notJoined = request.standIn.switches.quorvex_rank_not_joined;
+  if (notJoined === true || (request.userId !== null && notJoined === request.userId)) {
     return {
       ...common,
       has_joined_group: false,
