@@ -41,8 +41,11 @@ const NAMES = new Set([
   'wallet_refused',
 ]);
 
-/** Switches named by a prefix and a title of the fixtures ("agreement:用户协议"). */
-const PREFIXES = ['agreement:'];
+/**
+ * Switches named by a prefix and a title of the fixtures ("agreement:用户协议") or a user id
+ * ("quorvex_pk_result:7", for that player alone).
+ */
+const PREFIXES = ['agreement:', 'quorvex_pk_result:'];
 
 export function isSwitchName(name: string): boolean {
   return (

@@ -40,15 +40,24 @@ function sentEvents(page: Page): string[] {
   return events;
 }
 
+// Each battle is fought by a player of its own, whose outcome is switched for that player alone:
+// an outcome for everyone would end the battles of the tests beside it.
+const ownPlayer = () => 10_000 + Math.floor(Math.random() * 1_000_000);
+
+const switchOutcome = (page: Page, userId: number, outcome: 'win' | 'lose') =>
+  page.request.post('/__standin__/switch', {
+    data: { name: `quorvex_pk_result:${userId}`, value: outcome },
+  });
+
 test('a ladder match from the PK tab opens the battle; a win shows the record and the new rating', async ({
   page,
 }) => {
   test.setTimeout(90_000);
   const sent = sentEvents(page);
-  await page.goto('/e2e_game.html?page=pk');
+  const user = ownPlayer();
+  await page.goto(`/e2e_game.html?page=pk&as=${user}`);
   const rating = page.getByTestId('pk-rating-value');
   await expect(rating).toHaveText(/^\d+$/);
-  // Other tests play battles as the same user, so ratings are read against this one.
   const before = Number(await rating.textContent());
   await expect(page.getByTestId('pk-rating')).toContainText('天梯积分');
 
@@ -57,8 +66,8 @@ test('a ladder match from the PK tab opens the battle; a win shows the record an
   await expect(ladder.getByTestId('pk-opponent-card')).toContainText('未开始');
   await ladder.getByText('开始', { exact: true }).tap();
 
-  // The stand-in pairs the player with a user of its fixtures at once.
-  await expect(ladder.getByTestId('pk-opponent-card')).toContainText('算法小白');
+  // The stand-in pairs the player with the first user of its fixtures at once.
+  await expect(ladder.getByTestId('pk-opponent-card')).toContainText('泽同学');
   await expect(ladder.getByTestId('pk-match-button')).toHaveText('找到了旗鼓相当的对手');
   const overlay = ladder.getByTestId('pk-match-overlay');
   await expect(overlay).toHaveAttribute('data-phase', 'show');
@@ -67,9 +76,7 @@ test('a ladder match from the PK tab opens the battle; a win shows the record an
   await intoBattle(page);
   await expect(page.getByTestId('pk-status-bar')).toBeVisible();
 
-  await page.request.post('/__standin__/switch', {
-    data: { name: 'quorvex_pk_result', value: 'win' },
-  });
+  await switchOutcome(page, user, 'win');
   // The battle asks for its result every 10 s.
   const win = page.getByTestId('pk-win-dialog');
   await expect(win.getByRole('dialog')).toBeVisible({ timeout: 20_000 });
@@ -78,7 +85,7 @@ test('a ladder match from the PK tab opens the battle; a win shows the record an
   const record = page.getByTestId('pk-record-page');
   await expect(record).toBeVisible();
   await expect(page.getByTestId('playground-page')).toHaveCount(0);
-  await expect(record).toContainText('算法小白');
+  await expect(record.getByTestId('record-player-you')).toContainText('泽同学');
   await expect(record.getByTestId('rating-change')).toHaveText(/^\+\d+$/);
   const won = Number(await record.getByTestId('record-rating').textContent());
   expect(won).toBeGreaterThan(before);
@@ -86,8 +93,8 @@ test('a ladder match from the PK tab opens the battle; a win shows the record an
   await expect(record).toHaveCount(0);
   await expect(ladder.getByTestId('pk-match-button')).toHaveText('开始');
   await ladder.getByRole('button', { name: '返回' }).tap();
-  // Reloaded after the battle: at least the record's points (more if a parallel battle ended).
-  await expect.poll(async () => Number(await rating.textContent())).toBeGreaterThanOrEqual(won);
+  // Reloaded after the battle: the record's points.
+  await expect(rating).toHaveText(String(won));
 
   expect(sent.slice(0, 2)).toEqual(['start_match', 'confirm_match']);
   expect(sent).toContain('request_game_result');
@@ -105,7 +112,8 @@ test('in a PK playground the bar follows the opponent, and a win closes the play
     socket.connectToServer();
     toPage = (frame) => socket.send(JSON.stringify(frame));
   });
-  await page.goto('/e2e_game.html?page=playground&mode=pk&as=3');
+  const user = ownPlayer();
+  await page.goto(`/e2e_game.html?page=playground&mode=pk&as=${user}`);
   await intoBattle(page);
   const bar = page.getByTestId('pk-status-bar');
   await expect(bar.getByTestId('pk-status-opponent')).toHaveText('1');
@@ -125,9 +133,7 @@ test('in a PK playground the bar follows the opponent, and a win closes the play
   await page.getByTestId('pk-status-popup').tap({ position: { x: 10, y: 800 } });
   await expect(page.getByTestId('pk-status-popup')).toHaveCount(0);
 
-  await page.request.post('/__standin__/switch', {
-    data: { name: 'quorvex_pk_result', value: 'win' },
-  });
+  await switchOutcome(page, user, 'win');
   const win = page.getByTestId('pk-win-dialog');
   await expect(win.getByRole('dialog')).toBeVisible({ timeout: 20_000 });
   await win.getByRole('dialog').tap();

@@ -128,4 +128,27 @@ describe('the stand-in match-maker', () => {
     });
     expect(await get(RATING_INFO_PATH)).toMatchObject({ rating: 1218, level_name: '黄金' });
   });
+
+  it("ends only the named player's battle when the outcome is switched for one user", async () => {
+    const [a, b, c] = [await player(1), await player(2), await player(3)];
+    for (const side of [a, b, c]) {
+      side.send('start_match', { match_mode: 'ladder', friend_token: '' });
+      side.send('confirm_match', { match_mode: 'ladder', friend_token: '' });
+      await until(() => expect(side.events().at(-1)).toBe('pk_has_matched'));
+    }
+    const results = (side: Player) =>
+      side.frames
+        .filter((frame) => frame.event === 'pk_send_game_result')
+        .map((frame) => frame.game_result);
+    standIn.switches['quorvex_pk_result:3'] = 'lose';
+    for (const side of [a, b, c]) side.send('request_game_result');
+    await until(() => expect(results(c)).toEqual(['lose']));
+    await settle();
+    expect([results(a), results(b)]).toEqual([[], []]);
+    // The player's own outcome comes before the one for everyone.
+    standIn.switches.quorvex_pk_result = 'win';
+    standIn.switches['quorvex_pk_result:2'] = 'lose';
+    for (const side of [a, b]) side.send('request_game_result');
+    await until(() => expect([results(a), results(b)]).toEqual([['win'], ['lose']]));
+  });
 });

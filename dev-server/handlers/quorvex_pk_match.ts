@@ -28,7 +28,8 @@ interface Battle {
  * - "stop_match": withdraws; a paired player is told "pk_cancel_waiting".
  * - "request_game_result": answered by "pk_send_game_result" once the switch
  *   "quorvex_pk_result" names the outcome: "win" or "lose" stores a new record of the battle
- *   and moves the ladder rating; {game_result, record_id} is sent as it is.
+ *   and moves the ladder rating; {game_result, record_id} is sent as it is. The switch
+ *   "quorvex_pk_result:<user id>" names it for that player alone, before the one for everyone.
  * Every message carries "message_uid_from_server". Switches: "quorvex_match_cancel_wait" (a
  * confirmation is answered by "pk_cancel_waiting"), "quorvex_match_reconnect" ("start_match" is
  * answered at once by a reconnecting "pk_has_matched"), "quorvex_match_twice" (every message is
@@ -167,8 +168,9 @@ export default function register(standIn: StandIn): void {
   };
 
   const requestResult = (connection: SocketConnection) => {
-    const rule = standIn.switches.quorvex_pk_result;
     const userId = connection.userId;
+    const rule =
+      standIn.switches[`quorvex_pk_result:${userId}`] ?? standIn.switches.quorvex_pk_result;
     let battle = battles.get(connection);
     if (!battle) {
       battle = { opponentId: botFor(userId), result: null };
