@@ -117,12 +117,13 @@ test('an emoji joins the draft, a GIF and two picked pictures arrive as picture 
 test('"评论" opens its notifications; a row opens the file; leaving clears the count and the badge', async ({
   page,
 }) => {
-  await signInWithPassword(page, '算法小白', 'demo2026');
+  // A user nobody here writes to: the badge also counts the unread messages of the rooms.
+  await signInWithPassword(page, '港岛码农', 'harbour2026');
   await openMessages(page);
   const entry = page.getByRole('button', { name: '评论' });
   await expect(entry.getByTestId('notification-pill')).toHaveText('3');
   const badge = page.getByTestId('unread-badge');
-  await expect(badge).toHaveText('9');
+  await expect(badge).toHaveText('7');
   await entry.tap();
   const rows = page.getByTestId('notification-row');
   await expect(rows.first()).toContainText('评论了');
@@ -138,5 +139,5 @@ test('"评论" opens its notifications; a row opens the file; leaving clears the
   await expect(rows.first()).toHaveAttribute('data-read', 'true');
   await page.getByTestId('notifications-page').getByRole('button', { name: '返回' }).tap();
   await expect(entry.getByTestId('notification-pill')).toHaveCount(0);
-  await expect(badge).toHaveText('6');
+  await expect(badge).toHaveText('4');
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { launchSignedIn } from './launch_kit';
+import { signInAsNewUser } from './space_kit';
 
 const agreement = `/?open=agreement&title=${encodeURIComponent('图片说明')}`;
 
@@ -7,7 +7,13 @@ test('a link in rich text opens a post with its title, author line and buttons; 
   page,
 }) => {
   await page.goto(agreement);
+  const fileReply = page.waitForResponse(
+    (response) =>
+      response.url().includes('/pull_single_file/') && response.url().includes('file_id=1012'),
+  );
   await page.getByText('线段树的心得').tap();
+  // Another test votes on this file: the button shows the count the page was given.
+  const { votecnt } = ((await (await fileReply).json()) as { file: { votecnt: number } }).file;
   const body = page.getByTestId('file-page-body');
   await expect(body).toBeVisible();
   await expect(page.getByRole('heading', { name: '说说' })).toBeVisible();
@@ -16,7 +22,7 @@ test('a link in rich text opens a post with its title, author line and buttons; 
   await expect(body.getByText('#数据结构#')).toBeVisible();
   const column = page.getByTestId('file-action-column');
   await expect(column.getByLabel('作者主页')).toBeVisible();
-  await expect(column.getByTestId('file-vote-button')).toContainText('36');
+  await expect(column.getByTestId('file-vote-button')).toContainText(String(votecnt));
   await expect(column.getByRole('button', { name: '分享' })).toBeVisible();
   await page.screenshot({ path: 'test-results/file_page.png' });
 
@@ -33,20 +39,24 @@ test('a link in rich text opens a post with its title, author line and buttons; 
 test('a signed-in user votes and un-votes, reports through the long press, and copies the share link', async ({
   page,
   context,
+  request,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await launchSignedIn(page);
+  // A voter of its own, whose vote no other test has cast or takes back.
+  await signInAsNewUser(page, request);
   await page.evaluate(() => window.__zentorOpenFile!(1012));
   // The feed under the page holds the same file: everything is looked up on the page.
   const filePage = page.getByTestId('file-page');
   const vote = filePage.getByTestId('file-vote-button');
-  await expect(vote).toContainText('36');
+  await expect(vote).toHaveAttribute('aria-pressed', 'false');
+  await expect(vote).toHaveText(/\d+/);
+  const before = Number(/\d+/.exec((await vote.textContent())!)![0]);
   await vote.tap();
   await expect(vote).toHaveAttribute('aria-pressed', 'true');
-  await expect(vote).toContainText('37');
+  await expect(vote).toContainText(String(before + 1));
   await vote.tap();
   await expect(vote).toHaveAttribute('aria-pressed', 'false');
-  await expect(vote).toContainText('36');
+  await expect(vote).toContainText(String(before));
 
   const text = filePage.getByTestId('file-page-body').getByText('真的是越学越有意思');
   const box = (await text.boundingBox())!;
