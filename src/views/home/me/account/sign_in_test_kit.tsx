@@ -20,6 +20,7 @@ import { notices } from '../../../../frame/ui/notices';
 import { HomeFeedModel } from '../../../../file_system/file/content/content_models';
 import { FakeConnectivity, setConnectivityService } from '../../../../platform/connectivity';
 import { MemorySecureStorage, setSecureStorage } from '../../../../platform/secure_storage';
+import { watchReplies, type RepliesWatch } from '../../../../test/replies';
 import { ActivityListModel, GroupBuyStatusModel } from '../../activity/content/activity_models';
 import {
   ConversationListModel,
@@ -42,13 +43,21 @@ export interface SignInWorld {
   /** Bodies of the requests the client sent, by path. */
   sent: { path: string; body: Record<string, unknown> }[];
   storage: MemorySecureStorage;
+  /** The replies of this case's requests, to wait for what happens after them. */
+  replies: RepliesWatch;
 }
 
 export async function startSignInWorld(): Promise<SignInWorld> {
   const log: string[] = [];
   const standIn = await startStandIn({ log: (line) => log.push(line) });
   setServerOrigin(standIn.origin);
-  return { standIn, log, sent: [], storage: new MemorySecureStorage() };
+  return {
+    standIn,
+    log,
+    sent: [],
+    storage: new MemorySecureStorage(),
+    replies: { urls: [], requests: [], answered: async () => {} },
+  };
 }
 
 export async function stopSignInWorld(world: SignInWorld): Promise<void> {
@@ -67,12 +76,11 @@ export async function resetSignInWorld(world: SignInWorld): Promise<void> {
   setConnectivityService(new FakeConnectivity('wifi'));
   await setTokens('', '');
   act(() => notices.clear());
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {};
-    world.sent.push({ path: url.pathname, body });
-    return realFetch(input, init);
+  world.replies = watchReplies({
+    onRequest: (url, init) => {
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {};
+      world.sent.push({ path: url.pathname, body });
+    },
   });
 }
 

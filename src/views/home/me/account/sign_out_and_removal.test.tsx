@@ -109,7 +109,9 @@ describe('account removal', () => {
     acknowledge();
     fireEvent.click(submitButton());
     await waitFor(() => expect(sentTo(world, REMOVE_ACCOUNT_PATH)).toHaveLength(1));
-    await waitFor(() => expect(submitButton()).toBeEnabled());
+    // A tap while the request runs is ignored: tap again once the refusal has come.
+    await world.replies.answered();
+    expect(submitButton()).toBeEnabled();
     fireEvent.click(submitButton());
     await waitFor(() => expect(sentTo(world, REMOVE_ACCOUNT_PATH)).toHaveLength(2));
     expect(app.navigator.routes).toHaveLength(4);
