@@ -27,8 +27,10 @@ const storeHero = (page: Page, heroId: number) =>
 const SAVE_PATH = '/store/update_line_up/hero/';
 
 // Every test signs in a user of its own, whose store starts as the fixture's.
-async function openLineUp(page: Page): Promise<number> {
-  const user = 10_000 + Math.floor(Math.random() * 1_000_000);
+async function openLineUp(
+  page: Page,
+  user = 10_000 + Math.floor(Math.random() * 1_000_000),
+): Promise<number> {
   await page.goto(`/e2e_game.html?page=lineup&as=${user}`);
   await expect(page.getByTestId('line-up-grid')).toBeVisible();
   expect(await lineUp(page)).toEqual([1, 2]);
@@ -113,8 +115,12 @@ test('a hero without a skin cannot be dragged, and one already in the line-up fl
   await expect(page.getByTestId('hero-skin-page')).toHaveCount(0);
 });
 
+// The refused player, whom no other test signs in. The switch holds one user: copies of this test
+// run side by side all name the same one, and its saves never change its store.
+const REFUSED_USER = 9703;
+
 test('a refused save stays silent and keeps the new order on screen', async ({ page, request }) => {
-  const user = await openLineUp(page);
+  const user = await openLineUp(page, REFUSED_USER);
   // Only this test's user is refused: saves of the tests beside it go through.
   await request.post('/__standin__/switch', {
     data: { name: 'quorvex_line_up_refused', value: user },
