@@ -26,7 +26,9 @@ test('editing the program on the playground makes one report, after the edit has
   page,
 }) => {
   const sent = watchReports(page);
-  await page.goto('/e2e_game.html?page=levels');
+  // A player of its own, whose open level is the first however many levels others have passed.
+  const user = 10_000 + Math.floor(Math.random() * 1_000_000);
+  await page.goto(`/e2e_game.html?page=levels&as=${user}`);
   await page.locator('[data-status="unlocked"]').tap();
   // The level's resources download first; a busy machine needs longer than the default.
   await expect(page.getByTestId('editor-pane')).toBeVisible({ timeout: 20_000 });
