@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appModelEntries } from './app_models';
 import { installTestHooks } from './frame/navigation/test_hooks';
@@ -24,10 +24,15 @@ async function main(): Promise<void> {
     installMotionTestHook();
     installWeChatTestHook();
   }
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <RootApp registry={registry} navigator={navigator} />
-    </StrictMode>,
+  // The first render may yield: the launch picture of the page's markup stays until it commits,
+  // and the start-up requests' replies are handled (and the next request sent) in between.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RootApp registry={registry} navigator={navigator} />
+      </StrictMode>,
+    ),
   );
 }
 
