@@ -31,7 +31,6 @@ import { appExit } from '../../platform/app_exit';
 import { registerQQApp } from '../../platform/qq';
 import { registerWeChatApp, wechat, weChatFlags } from '../../platform/wechat';
 import { lazyView } from '../../frame/navigation/lazy_view';
-import { PromoNavMarker, markDiscountIconTapped } from './activity/promo_nav_marker';
 import { BACK_EXIT_HINT, BackPressGate } from './back_press_gate';
 import styles from './home_shell.module.css';
 import { FeedTabFrame } from './feed_tab_frame';
@@ -60,6 +59,9 @@ const UserMenuEndDrawer = lazyView(
   () => import('./user_menu_end_drawer'),
   (module) => module.UserMenuEndDrawer,
 );
+// The promotion's badge (and its pop-up) follow the shell in a chunk of their own.
+const promoNavMarker = () => import('./activity/promo_nav_marker');
+const PromoNavMarker = lazyView(promoNavMarker, (module) => module.PromoNavMarker);
 const shellViews = [StudyTabPage, MessagesTabPage, MePage, CreateNewsPage, UserMenuEndDrawer];
 
 function preloadShellViewsAtIdle(): () => void {
@@ -191,7 +193,11 @@ export function HomeShell() {
       else void context.navigator.push({ build: () => <CreateNewsPage /> });
       return;
     }
-    if (index === LEARNING) void markDiscountIconTapped(context).catch(() => {});
+    if (index === LEARNING) {
+      void promoNavMarker()
+        .then((module) => module.markDiscountIconTapped(context))
+        .catch(() => {});
+    }
     setCurrentIndex(index);
   };
 
