@@ -2,7 +2,7 @@
 // app's entry with every chunk it imports statically (the modulepreload links of index.html) and
 // its CSS, beside the minimal page (Vite + React + MUI, one list with one card) built in the same
 // run; then the lazy chunks, loaded when their screen opens.
-import { buildMinimalPage, chunkSizes, kib, viteBuild } from './start_kit';
+import { buildMinimalPage, chunkSizes, kib, lazyChunksOf, viteBuild } from './start_kit';
 
 const INITIAL_TARGET = 160 * 1024;
 const appDir = 'dist-bench';
@@ -27,6 +27,19 @@ console.log(`bundle initial of the minimal page: ${kib(minimalInitial)}`);
 console.log(
   `bundle initial ratio to the minimal page: ${(appInitial / minimalInitial).toFixed(2)}x`,
 );
+// Not in the first chunk, yet loaded at some starts: a signed-in start opens the socket (its
+// module is requested beside the start-up requests; the first card does not wait for it), a
+// first start shows the consent dialog (and the feed after the user agrees).
+for (const [start, match] of [
+  ['signed-in start, the socket connection (not awaited)', 'socket_connection'],
+  ['first start, the consent dialog (before the feed)', 'privacy_consent_dialog'],
+]) {
+  const rows = lazyChunksOf(appDir, match, app.initial);
+  const added = total(rows);
+  console.log(
+    `bundle ${start}: +${kib(added)} (${rows.map((row) => row.file).join(', ')}), ${kib(appInitial + added)} with the initial`,
+  );
+}
 const shown = 25;
 for (const row of app.lazy.slice(0, shown))
   console.log(`bundle lazy ${row.file}: ${kib(row.gzip)}`);

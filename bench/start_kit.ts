@@ -80,4 +80,33 @@ export function chunkSizes(dir: string): ChunkSizes {
   return { initial, lazy };
 }
 
+/**
+ * The chunks a lazy module brings beyond the initial ones: the module whose manifest key names
+ * `match`, with its static imports.
+ */
+export function lazyChunksOf(
+  dir: string,
+  match: string,
+  initial: ChunkSizes['initial'],
+): { file: string; gzip: number }[] {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const start = Object.keys(manifest).find((key) => key.includes(match));
+  if (!start) throw new Error(`no chunk for ${match} in ${dir}`);
+  const known = new Set(initial.map((row) => row.file));
+  const rows: { file: string; gzip: number }[] = [];
+  const walk = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || known.has(chunk.file)) return;
+    known.add(chunk.file);
+    for (const file of [chunk.file, ...(chunk.css ?? [])])
+      rows.push({ file, gzip: gzipSize(dir, file) });
+    for (const next of chunk.imports ?? []) walk(next);
+  };
+  walk(start);
+  return rows;
+}
+
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;

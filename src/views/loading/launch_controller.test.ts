@@ -57,7 +57,7 @@ let qqSdk: FakeQq;
 
 function launch(): LaunchController {
   const context: ScreenContext = { navigator, route: navigator.top!, registry };
-  return new LaunchController(context, screens);
+  return new LaunchController(context, screens, async () => ({ initSocket }));
 }
 
 beforeEach(() => {
@@ -208,7 +208,6 @@ describe('the launch loop', () => {
     checks.mockResolvedValue({ ...signedInResult, privacy_policy_agree_status: false });
     const controller = launch();
     controller.attach();
-    // A signed-in start waits for the socket's module, a real load even in tests.
     await until(() => expect(screens.showPrivacyConsent).toHaveBeenCalledTimes(1));
     expect(initSocket).not.toHaveBeenCalled();
     expect(registry.get(HomeFeedModel).files).toEqual([]);
@@ -260,9 +259,11 @@ describe('entering the app', () => {
       photoUrl: 'https://cdn/p.png',
       adolescentModeOn: true,
     });
-    expect(initSocket).toHaveBeenCalledWith(
-      registry.get(SocketModel),
-      expect.objectContaining({ registry, navigator }),
+    await until(() =>
+      expect(initSocket).toHaveBeenCalledWith(
+        registry.get(SocketModel),
+        expect.objectContaining({ registry, navigator }),
+      ),
     );
   });
 

@@ -26,9 +26,13 @@ export interface LaunchScreens {
   homeShellRoute(): RouteSpec;
 }
 
-// The socket opens after the home shell is up: its module loads beside the start-up checks, out
-// of the first chunk.
+// The socket's module loads beside the start-up checks, out of the first chunk; a start whose
+// checks end first opens the socket as soon as it arrives, without holding up the home shell.
 const loadSocketConnection = () => import('../../frame/socket/socket_connection');
+/** What opens the socket; tests hand in their own. */
+export type SocketConnectionLoader = () => Promise<
+  Pick<Awaited<ReturnType<typeof loadSocketConnection>>, 'initSocket'>
+>;
 
 let earlyChecks: Promise<StartupCheckResult> | null = null;
 
@@ -68,6 +72,7 @@ export class LaunchController extends ChangeNotifier {
   constructor(
     private readonly context: ScreenContext,
     private readonly screens: LaunchScreens,
+    private readonly loadSocket: SocketConnectionLoader = loadSocketConnection,
   ) {
     super();
   }
@@ -84,7 +89,7 @@ export class LaunchController extends ChangeNotifier {
     this.disposed = false;
     if (this.started) return;
     this.started = true;
-    loadSocketConnection().catch(() => {});
+    this.loadSocket().catch(() => {});
     void this.launchLoop();
   }
 
@@ -122,8 +127,6 @@ export class LaunchController extends ChangeNotifier {
   async launchOnce(): Promise<LaunchOutcome> {
     try {
       const result = await (takeEarlyChecks() ?? runStartupChecks({ atLaunch: true }));
-      // A socket module that cannot load fails the attempt like a failed request.
-      if (result.isSignIn) await loadSocketConnection();
       if (!this.stillShown) return 'success';
       if (result.is_connected_to_internet === false) {
         this.offline = true;
@@ -156,16 +159,18 @@ export class LaunchController extends ChangeNotifier {
       // WeChat and QQ are extras: an SDK that fails must not keep the user out of the app.
     }
     const signedIn = result.isSignIn && result.user_basic_info;
-    const socketConnection = signedIn ? await loadSocketConnection() : null;
     if (!this.stillShown) return;
     const context = this.context;
     const me = readModel(context, MeModel);
     const feed = readModel(context, HomeFeedModel);
     const activities = readModel(context, ActivityListModel);
-    if (signedIn && socketConnection) {
+    if (signedIn) {
       me.setValueAndNotify(meInfoFromBasicInfo({ ...signedIn }));
       feed.resetAndLoadFeed(result.home_about_files ?? []);
-      socketConnection.initSocket(readModel(context, SocketModel), context);
+      // Started, not awaited: the module is usually in by now, and the shell never waits for it.
+      void this.loadSocket()
+        .then((connection) => connection.initSocket(readModel(context, SocketModel), context))
+        .catch(() => {});
     } else {
       me.setValueAndNotify(guestMeInfo);
       feed.resetAndLoadFeed(result.home_about_files ?? []);

@@ -24,7 +24,6 @@ import {
   type GroupConversation,
 } from './chat_records';
 import { friendRequests, openRoomOfRequestedFriend } from './friends/friend_requests';
-import { loadFriendMessages, loadGroupMessages } from './room/message_history';
 import {
   insertNewest,
   newFriendRoomStore,
@@ -63,6 +62,9 @@ function signedInUserId(): number {
 }
 
 /** The rows of the "消息" tab, top first. */
+// A room's history comes with the room pages, which are open whenever a page of it is asked here.
+const messageHistory = () => import('./room/message_history');
+
 export class ConversationListModel extends ChangeNotifier {
   entries: ConversationEntry[] = [];
   /** Linked by the channel after its first connection; until then the badge is left alone. */
@@ -337,7 +339,10 @@ export class FriendMessageModel extends ChangeNotifier {
     if (this.openRoomKey === -1) return;
     const key = this.openRoomKey;
     this.stores.set(key, newFriendRoomStore());
-    loadFriendMessages(this, null, key, conversations.friendPhotoOf(key)).catch(() => {});
+    const photo = conversations.friendPhotoOf(key);
+    void messageHistory()
+      .then((history) => history.loadFriendMessages(this, null, key, photo))
+      .catch(() => {});
   }
 
   clear(): void {
@@ -409,7 +414,9 @@ export class GroupMessageModel extends ChangeNotifier {
     if (this.openRoomKey === -1) return;
     const key = this.openRoomKey;
     this.stores.set(key, newGroupRoomStore());
-    loadGroupMessages(this, null, key).catch(() => {});
+    void messageHistory()
+      .then((history) => history.loadGroupMessages(this, null, key))
+      .catch(() => {});
   }
 
   clear(): void {

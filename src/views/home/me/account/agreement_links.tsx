@@ -1,6 +1,12 @@
 import type { AppNavigator } from '../../../../frame/navigation/navigator';
-import { AgreementPage } from './agreement_page';
+import { lazyView } from '../../../../frame/navigation/lazy_view';
 import styles from './sign_in.module.css';
+
+// The page (with the rich-text view) loads when a link is first tapped.
+const AgreementPage = lazyView(
+  () => import('./agreement_page'),
+  (module) => module.AgreementPage,
+);
 
 export const USER_AGREEMENT = '用户协议';
 export const PRIVACY_POLICY = '隐私政策';
