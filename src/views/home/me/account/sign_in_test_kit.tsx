@@ -95,10 +95,12 @@ export function setUpSignInWorld(): SignInWorld {
   });
   afterAll(() => stopSignInWorld(world));
   beforeEach(() => resetSignInWorld(world));
-  afterEach(() => {
+  afterEach(async () => {
+    vi.useRealTimers();
+    // A request still on its way would reach the next case's stand-in, and take its fault.
+    await world.replies.answered();
     disposeRenderedApps();
     vi.restoreAllMocks();
-    vi.useRealTimers();
   });
   return world;
 }
