@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { launchSignedIn } from './launch_kit';
+import { signInAsNewUser } from './space_kit';
 import { Finger } from './touch_kit';
 
 const tabBar = (page: Page) => page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
@@ -10,8 +11,12 @@ async function openRecommended(page: Page, title: string) {
   await list.getByTestId('activity-card').filter({ hasText: title }).tap();
 }
 
-test('a free course registers and opens on 详情; back leaves the activity', async ({ page }) => {
-  await launchSignedIn(page, 3);
+test('a free course registers and opens on 详情; back leaves the activity', async ({
+  page,
+  request,
+}) => {
+  // A user of its own, not yet registered whichever tests ran before.
+  await signInAsNewUser(page, request);
   await openRecommended(page, '寒假每日一题');
   const coursePage = page.getByTestId('course-page');
   await expect(coursePage.getByRole('heading', { level: 1 })).toHaveText('寒假每日一题(8890)');

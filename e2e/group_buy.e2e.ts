@@ -1,9 +1,13 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { signInAsNewUser } from './space_kit';
 
 const tabBar = (page: Page) => page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
 
-/** A phone of its own, signed in as a fixture user, opened at `path`. */
-async function phoneOf(browser: Browser, baseURL: string, userId: number): Promise<Page> {
+/**
+ * A phone of its own, signed in as a new account: no earlier run has registered it or left it in
+ * a group.
+ */
+async function phoneOf(browser: Browser, baseURL: string): Promise<{ page: Page; userId: number }> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -12,19 +16,8 @@ async function phoneOf(browser: Browser, baseURL: string, userId: number): Promi
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  await page.goto('/');
-  await page
-    .getByRole('dialog', { name: '个人信息保护提示' })
-    .getByRole('button', { name: '同意', exact: true })
-    .tap();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-  const reply = await page.request.post('/__standin__/tokens/issue', { data: { user_id: userId } });
-  const { refresh } = (await reply.json()) as { refresh: string };
-  await page.evaluate(
-    (token) => window.__zentorTest!.writeSecureValue('refresh_token', token),
-    refresh,
-  );
-  return page;
+  const userId = await signInAsNewUser(page, page.request);
+  return { page, userId };
 }
 
 /** Signed in now, with a payment channel that pays. */
@@ -44,7 +37,7 @@ test('two users build a group, the second joins by invitation, and a full group 
   browser,
   baseURL,
 }) => {
-  const first = await phoneOf(browser, baseURL!, 2);
+  const { page: first, userId: firstId } = await phoneOf(browser, baseURL!);
   await openSignedIn(first);
   await tabBar(first).getByRole('button', { name: '学习' }).tap();
   await first.getByTestId('activity-card').filter({ hasText: '算法基础课' }).tap();
@@ -66,9 +59,9 @@ test('two users build a group, the second joins by invitation, and a full group 
 
   const groups = await first.request.get('/__standin__/activity/group_buy/groups?activity_id=301');
   const { groups: list } = (await groups.json()) as { groups: { id: number; members: number[] }[] };
-  const group = list.find((g) => g.members.includes(2))!;
+  const group = list.find((g) => g.members.includes(firstId))!;
 
-  const second = await phoneOf(browser, baseURL!, 3);
+  const { page: second } = await phoneOf(browser, baseURL!);
   await openSignedIn(second);
   // The invitation's link reaches the app as an open-in-app link of type "activity_group_buy".
   await second.evaluate(
