@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { afterNextPaint } from './after_paint';
 
 export interface SnapPagerHandle {
   /** Scrolls so that the page of this index fills the pager. */
@@ -96,13 +97,12 @@ export function SnapPager({
     [scrollTo],
   );
 
-  // The first page is in place before the first paint (the effect below then adds its
-  // neighbours, after the paint).
+  // The first page is in place before the first paint; its neighbours come after it.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element) element.scrollTop = shown.current.top;
   }, []);
-  useEffect(() => follow(shown.current.top), [follow]);
+  useEffect(() => afterNextPaint(() => follow(shown.current.top)), [follow]);
 
   // More pages (or fewer) move the end of the window; a new height keeps the page that was shown.
   useLayoutEffect(() => {

@@ -31,6 +31,7 @@ import { appExit } from '../../platform/app_exit';
 import { registerQQApp } from '../../platform/qq';
 import { registerWeChatApp, wechat, weChatFlags } from '../../platform/wechat';
 import { lazyView } from '../../frame/navigation/lazy_view';
+import { afterNextPaint } from '../../frame/ui/after_paint';
 import { BACK_EXIT_HINT, BackPressGate } from './back_press_gate';
 import styles from './home_shell.module.css';
 import { FeedTabFrame } from './feed_tab_frame';
@@ -96,6 +97,9 @@ export function HomeShell() {
   const read = useModelReader();
   const [currentIndex, setCurrentIndex] = useState(HOME);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The promotion's badge loads its chunk and its event after the shell's first paint.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   const [scaffoldKey] = useState(() => new EndDrawerKey());
   const [backGate] = useState(() => new BackPressGate());
   // The end drawer is the user menu while "我" is chosen, none otherwise.
@@ -224,7 +228,7 @@ export function HomeShell() {
           icon={withOverlay(
             icon(LEARNING, <SchoolOutlinedIcon />, <SchoolIcon />),
             // Stays mounted whichever tab is chosen: its first build loads the promotion.
-            <PromoNavMarker onTap={selectLearning} />,
+            painted && <PromoNavMarker onTap={selectLearning} />,
           )}
         />
         <BottomNavigationAction
