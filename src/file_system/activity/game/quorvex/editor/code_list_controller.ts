@@ -176,7 +176,7 @@ export class CodeListController implements HitRegion {
   private landingOffset(drag: EditorDrag): Offset {
     const program = this.program;
     const index = program.findIndex((row) => row.id === drag.data.placeholder_id);
-    const feedback = (drag as Partial<ActiveDrag>).feedbackOrigin?.();
+    const feedback = (drag as Partial<ActiveDrag>).corner?.();
     if (index < 0 || !feedback || isListTail(program[index])) return { dx: 0, dy: 0 };
     const x = this.bounds.left + cardLeft(program[index].displayedIndent);
     const y = this.bounds.top + rowTop(program, index) - (this.scroller?.scrollTop ?? 0);

@@ -1,32 +1,12 @@
-import {
-  DndContext,
-  useSensor,
-  useSensors,
-  type Announcements,
-  type DragStartEvent,
-} from '@dnd-kit/core';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { createPortal } from 'react-dom';
+import type { Announcements, DragStartEvent } from '@dnd-kit/core';
+import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { DropTargetTracker } from './drop_target_tracker';
 import type { EditorDrag, EditorDropTarget } from './drop_targets';
 import type { DragData } from './drag_data';
 import type { DragSource } from './drag_sources';
 import styles from './editor_drag_scope.module.css';
-import {
-  EditorPointerSensor,
-  EditorTouchSensor,
-  type EditorSensorOptions,
-  type SourceKind,
-} from './editor_sensors';
+import { editorSensors, type SourceKind } from './editor_sensors';
+import { FingerDrag, FingerDragContext, type Point } from './finger_drag';
 
 /** A part of the screen that holds drop targets: the code list, the code area, the panel. */
 export interface HitRegion {
@@ -50,42 +30,25 @@ export interface DragSourceHandle {
 }
 
 /** The drag in progress. */
-export class ActiveDrag implements EditorDrag {
+export class ActiveDrag extends FingerDrag implements EditorDrag {
   readonly tracker: DropTargetTracker<EditorDrag>;
-  private grip: { x: number; y: number } | null = null;
-  private last: { x: number; y: number } | null = null;
-  readonly origin: { x: number; y: number };
-  readonly width: number;
 
   constructor(
     readonly gameId: number,
     readonly handle: DragSourceHandle,
     private readonly regions: () => HitRegion[],
-    private readonly place: (x: number, y: number) => void,
+    place: (corner: Point) => void,
   ) {
+    super(handle.node(), place);
     this.tracker = new DropTargetTracker<EditorDrag>(this);
-    const rect = handle.node()?.getBoundingClientRect();
-    this.origin = { x: rect?.left ?? 0, y: rect?.top ?? 0 };
-    this.width = rect?.width ?? 0;
   }
 
   get data(): DragData {
     return this.handle.source.data;
   }
 
-  /** The top-left corner of the feedback now. */
-  feedbackOrigin(): { x: number; y: number } {
-    if (!this.grip || !this.last) return this.origin;
-    return { x: this.last.x - this.grip.x, y: this.last.y - this.grip.y };
-  }
-
-  pointAt(x: number, y: number): void {
-    if (!this.grip) this.grip = { x: x - this.origin.x, y: y - this.origin.y };
-    else if (this.last) this.handle.moved?.(x - this.last.x, y - this.last.y);
-    this.last = { x, y };
-    const origin = this.feedbackOrigin();
-    this.place(origin.x, origin.y);
-    this.retarget();
+  protected override moved(dx: number, dy: number): void {
+    this.handle.moved?.(dx, dy);
   }
 
   /** Asks the regions again for the targets under the finger (the list may have scrolled). */
@@ -95,6 +58,14 @@ export class ActiveDrag implements EditorDrag {
     const targets: EditorDropTarget[] = [];
     for (const region of this.regions()) targets.push(...region.targetsAt(x, y, this));
     this.tracker.update(targets);
+  }
+
+  start(): void {
+    this.handle.source.start();
+  }
+
+  feedback(): ReactNode {
+    return this.handle.feedback();
   }
 
   finish(released: boolean): void {
@@ -153,19 +124,6 @@ export function EditorDragScope(props: { gameId: number; children: ReactNode }) 
   const regions = useRef(new Set<HitRegion>());
   const orderedRegions = useRef<HitRegion[]>([]);
   const dragRef = useRef<ActiveDrag | null>(null);
-  const layerRef = useRef<HTMLDivElement>(null);
-  const [feedback, setFeedback] = useState<{ content: ReactNode; width: number } | null>(null);
-
-  const onPoint = useCallback((x: number, y: number) => dragRef.current?.pointAt(x, y), []);
-  const sensors = useSensors(
-    useSensor<EditorSensorOptions>(EditorTouchSensor, { onPoint }),
-    useSensor<EditorSensorOptions>(EditorPointerSensor, { onPoint }),
-  );
-
-  const place = useCallback((x: number, y: number) => {
-    const layer = layerRef.current;
-    if (layer) layer.style.transform = `translate3d(${x}px, ${y}px, 0)`;
-  }, []);
 
   const scope = useMemo<ScopeApi>(
     () => ({
@@ -180,56 +138,32 @@ export function EditorDragScope(props: { gameId: number; children: ReactNode }) 
     [gameId],
   );
 
-  const onDragStart = useCallback(
-    (event: DragStartEvent) => {
+  const begin = useCallback(
+    (event: DragStartEvent, place: (corner: Point) => void) => {
       const handle = (event.active.data.current as { handle?: DragSourceHandle } | undefined)
         ?.handle;
-      if (!handle) return;
+      if (!handle) return null;
       orderedRegions.current = innermostFirst([...regions.current]);
       for (const region of orderedRegions.current) region.measure?.();
-      const drag = new ActiveDrag(gameId, handle, () => orderedRegions.current, place);
-      dragRef.current = drag;
-      handle.source.start();
-      setFeedback({ content: handle.feedback(), width: drag.width });
-      place(drag.origin.x, drag.origin.y);
+      return new ActiveDrag(gameId, handle, () => orderedRegions.current, place);
     },
-    [gameId, place],
+    [gameId],
   );
-
-  const finish = useCallback((released: boolean) => {
-    const drag = dragRef.current;
-    dragRef.current = null;
-    setFeedback(null);
-    drag?.finish(released);
-  }, []);
-
-  // A drag still running when the editor goes away ends as if released over nothing.
-  useEffect(() => () => finish(false), [finish]);
 
   return (
     <ScopeContext.Provider value={scope}>
-      <DndContext
-        sensors={sensors}
-        autoScroll={{ enabled: false, layoutShiftCompensation: false }}
-        accessibility={{ announcements, screenReaderInstructions }}
-        onDragStart={onDragStart}
-        onDragEnd={() => finish(true)}
-        onDragCancel={() => finish(false)}
+      <FingerDragContext
+        sensors={editorSensors}
+        dragRef={dragRef}
+        begin={begin}
+        announcements={announcements}
+        screenReaderInstructions={screenReaderInstructions}
+        layerClassName={styles.feedbackLayer}
+        layerTestId="drag-feedback"
+        layerTakesWidth
       >
         {children}
-      </DndContext>
-      {createPortal(
-        <div
-          ref={layerRef}
-          className={styles.feedbackLayer}
-          style={{ width: feedback?.width || undefined }}
-          data-testid="drag-feedback"
-          hidden={!feedback}
-        >
-          {feedback?.content}
-        </div>,
-        document.body,
-      )}
+      </FingerDragContext>
     </ScopeContext.Provider>
   );
 }

@@ -1,24 +1,11 @@
-import { DndContext, useSensor, useSensors, type DragStartEvent } from '@dnd-kit/core';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { createPortal } from 'react-dom';
+import type { Announcements, DragStartEvent } from '@dnd-kit/core';
+import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { DropTargetTracker, type DropTarget } from '../../editor/drop_target_tracker';
+import { FingerDrag, FingerDragContext } from '../../editor/finger_drag';
 import { nextFrame } from '../../editor/next_frame';
 import type { Offset } from './hero_store_model';
 import type { LineUpDragData } from './line_up';
-import {
-  LineUpPointerSensor,
-  LineUpTouchSensor,
-  type LineUpSensorOptions,
-} from './line_up_sensors';
+import { lineUpSensors } from './line_up_sensors';
 import styles from './line_up.module.css';
 
 /** What a draggable gives the scope, through dnd-kit's data. */
@@ -36,38 +23,24 @@ export interface LineUpDragSource {
 }
 
 /** The drag in progress. */
-export class LineUpDrag {
+export class LineUpDrag extends FingerDrag {
   readonly tracker: DropTargetTracker<LineUpDrag>;
-  private grip: Offset | null = null;
-  private last: Offset | null = null;
-  private readonly origin: Offset;
 
   constructor(
     readonly source: LineUpDragSource,
     private readonly targets: () => LineUpTargetHandle[],
-    private readonly place: (corner: Offset) => void,
+    place: (corner: Offset) => void,
   ) {
+    super(source.node(), place);
     this.tracker = new DropTargetTracker<LineUpDrag>(this);
-    const rect = source.node()?.getBoundingClientRect();
-    this.origin = { x: rect?.left ?? 0, y: rect?.top ?? 0 };
   }
 
   get data(): LineUpDragData {
     return this.source.data;
   }
 
-  /** The top-left corner of the dragged picture, in viewport coordinates. */
-  corner(): Offset {
-    if (!this.grip || !this.last) return this.origin;
-    return { x: this.last.x - this.grip.x, y: this.last.y - this.grip.y };
-  }
-
-  pointAt(x: number, y: number): void {
-    if (!this.grip) this.grip = { x: x - this.origin.x, y: y - this.origin.y };
-    else if (this.last) this.source.moved?.(x - this.last.x, y - this.last.y);
-    this.last = { x, y };
-    this.place(this.corner());
-    this.retarget();
+  protected override moved(dx: number, dy: number): void {
+    this.source.moved?.(dx, dy);
   }
 
   /** The cells move while the line-up reorders: asks again which one is under the finger. */
@@ -79,6 +52,14 @@ export class LineUpDrag {
       return !!rect && x >= rect.left && x < rect.right && y >= rect.top && y < rect.bottom;
     });
     this.tracker.update(hits);
+  }
+
+  start(): void {
+    this.source.started();
+  }
+
+  feedback(): ReactNode {
+    return this.source.feedback();
   }
 
   finish(released: boolean): void {
@@ -113,6 +94,16 @@ export function relativeTo(element: HTMLElement | null, point: Offset): Offset {
   return { x: point.x - rect.left, y: point.y - rect.top };
 }
 
+const announcements: Announcements = {
+  onDragStart: () => '已拿起英雄',
+  onDragOver: () => undefined,
+  onDragMove: () => undefined,
+  onDragEnd: () => '已放下英雄',
+  onDragCancel: () => '已取消拖动',
+};
+
+const screenReaderInstructions = { draggable: '按住英雄后拖动，松开即放下。' };
+
 /**
  * The store page's drag and drop: the sensors, the drag in progress, the line-up cells that
  * take drops and the picture that follows the finger.
@@ -120,19 +111,6 @@ export function relativeTo(element: HTMLElement | null, point: Offset): Offset {
 export function LineUpDragScope(props: { children: ReactNode }) {
   const targets = useRef(new Set<LineUpTargetHandle>());
   const dragRef = useRef<LineUpDrag | null>(null);
-  const layerRef = useRef<HTMLDivElement>(null);
-  const [feedback, setFeedback] = useState<ReactNode>(null);
-
-  const onPoint = useCallback((x: number, y: number) => dragRef.current?.pointAt(x, y), []);
-  const sensors = useSensors(
-    useSensor<LineUpSensorOptions>(LineUpTouchSensor, { onPoint }),
-    useSensor<LineUpSensorOptions>(LineUpPointerSensor, { onPoint }),
-  );
-
-  const place = useCallback((corner: Offset) => {
-    const layer = layerRef.current;
-    if (layer) layer.style.transform = `translate3d(${corner.x}px, ${corner.y}px, 0)`;
-  }, []);
 
   const scope = useMemo<ScopeApi>(
     () => ({
@@ -147,62 +125,24 @@ export function LineUpDragScope(props: { children: ReactNode }) {
     [],
   );
 
-  const onDragStart = useCallback(
-    (event: DragStartEvent) => {
-      const source = (event.active.data.current as { source?: LineUpDragSource } | undefined)
-        ?.source;
-      if (!source) return;
-      const drag = new LineUpDrag(source, () => [...targets.current], place);
-      dragRef.current = drag;
-      source.started();
-      setFeedback(source.feedback());
-      place(drag.corner());
-    },
-    [place],
-  );
-
-  const finish = useCallback((released: boolean) => {
-    const drag = dragRef.current;
-    dragRef.current = null;
-    setFeedback(null);
-    drag?.finish(released);
+  const begin = useCallback((event: DragStartEvent, place: (corner: Offset) => void) => {
+    const source = (event.active.data.current as { source?: LineUpDragSource } | undefined)?.source;
+    return source ? new LineUpDrag(source, () => [...targets.current], place) : null;
   }, []);
-
-  // A drag still running when the page goes away ends as if released over nothing.
-  useEffect(() => () => finish(false), [finish]);
 
   return (
     <ScopeContext.Provider value={scope}>
-      <DndContext
-        sensors={sensors}
-        autoScroll={{ enabled: false, layoutShiftCompensation: false }}
-        accessibility={{
-          announcements: {
-            onDragStart: () => '已拿起英雄',
-            onDragOver: () => undefined,
-            onDragMove: () => undefined,
-            onDragEnd: () => '已放下英雄',
-            onDragCancel: () => '已取消拖动',
-          },
-          screenReaderInstructions: { draggable: '按住英雄后拖动，松开即放下。' },
-        }}
-        onDragStart={onDragStart}
-        onDragEnd={() => finish(true)}
-        onDragCancel={() => finish(false)}
+      <FingerDragContext
+        sensors={lineUpSensors}
+        dragRef={dragRef}
+        begin={begin}
+        announcements={announcements}
+        screenReaderInstructions={screenReaderInstructions}
+        layerClassName={styles.feedbackLayer}
+        layerTestId="line-up-drag-feedback"
       >
         {props.children}
-      </DndContext>
-      {createPortal(
-        <div
-          ref={layerRef}
-          className={styles.feedbackLayer}
-          data-testid="line-up-drag-feedback"
-          hidden={!feedback}
-        >
-          {feedback}
-        </div>,
-        document.body,
-      )}
+      </FingerDragContext>
     </ScopeContext.Provider>
   );
 }
