@@ -7,7 +7,7 @@ import { lightImpact } from '../../../../../../platform/haptics';
 import { GameBackButton } from '../game_back_button';
 import { GameTopBar } from '../game_top_bar';
 import { HeroStoreModel, type StoreHero, type StoreProp, type StoreSkin } from './hero_store_model';
-import { LIGHT_GREY } from './line_up_grid';
+import { LIGHT_GREY } from './skin_card';
 import { SkinStatusLine } from './skin_controls';
 import { initStoreMapScale } from './store_page';
 import { HeroSkinPreview, PropSkinPreview } from './store_previews';

@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { useModel } from '../../../../../../frame/models/model_hooks';
 import { useNavigator } from '../../../../../../frame/navigation/navigator_view';
 import { CachedImage } from '../../../../../../frame/ui/cached_image';
-import { PressableBox } from '../../../../../../frame/ui/pressable_box';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
 import { lightImpact } from '../../../../../../platform/haptics';
 import {
@@ -31,10 +30,9 @@ import {
   type LineUpTargetHandle,
 } from './line_up_drag_scope';
 import { SLOT_SLIDE_EASING, SLOT_SLIDE_MS, slideFrom } from './slide_animation';
+import { SkinCard } from './skin_card';
 import { openHeroSkinPage } from './skin_page_links';
 import styles from './line_up.module.css';
-
-export const LIGHT_GREY = '#e0e0e0';
 
 /** The line-up: rows of up to four cells, centred under a divider. */
 export function LineUpGrid(props: { gameId: number; lineUp: LineUpHeroes }) {
@@ -301,26 +299,13 @@ export function LineUpSlotCard(props: { gameId: number; slot: LineUpSlot }) {
       // The card's own tap opens the page; the cell around it must not open it again.
       onClick={(event) => event.stopPropagation()}
     >
-      <PressableBox
-        width={60}
-        height={60}
-        depth={4}
-        radius={8}
-        faceColor="#fff"
-        baseColor={LIGHT_GREY}
-        faceBorder={`2px solid ${LIGHT_GREY}`}
+      <SkinCard
+        size={60}
+        url={slot.wornSkin.photoUrl}
+        alt={slot.wornSkin.name}
         pressFollowsTap
         onTap={() => openHeroSkinPage(navigator, gameId, slot.heroId)}
-      >
-        <CachedImage
-          url={slot.wornSkin.photoUrl}
-          width={60}
-          height={60}
-          radius={6}
-          cache={QUORVEX_CACHE}
-          alt={slot.wornSkin.name}
-        />
-      </PressableBox>
+      />
     </div>
   );
 }

@@ -3,13 +3,12 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useModel } from '../../../../../../frame/models/model_hooks';
 import { useNavigator } from '../../../../../../frame/navigation/navigator_view';
 import { CachedImage } from '../../../../../../frame/ui/cached_image';
-import { PressableBox } from '../../../../../../frame/ui/pressable_box';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
 import { LineUpDragModel, type Offset, type StoreHero } from './hero_store_model';
 import type { LineUpDragData } from './line_up';
 import type { LineUpDragSource } from './line_up_drag_scope';
-import { LIGHT_GREY } from './line_up_grid';
 import { COPY_RETURN_MS, ELASTIC_OUT_CSS, slideFrom } from './slide_animation';
+import { SkinCard } from './skin_card';
 import { openHeroSkinPage } from './skin_page_links';
 import styles from './line_up.module.css';
 
@@ -27,27 +26,14 @@ export function StoreHeroCard(props: { gameId: number; hero: StoreHero; onTap?: 
   const navigator = useNavigator();
   return (
     <div data-testid="store-hero-card" data-hero-id={hero.id}>
-      <PressableBox
-        width={88}
-        height={88}
-        depth={4}
-        radius={8}
-        faceColor="#fff"
-        baseColor={LIGHT_GREY}
-        faceBorder={`2px solid ${LIGHT_GREY}`}
+      <SkinCard
+        size={88}
+        url={hero.skinInUse.photoUrl}
+        alt={hero.skinInUse.name}
         pressFollowsTap
         onTap={props.onTap ?? (() => openHeroSkinPage(navigator, gameId, hero.id))}
-      >
-        <CachedImage
-          url={hero.skinInUse.photoUrl}
-          width={88}
-          height={88}
-          radius={6}
-          cache={QUORVEX_CACHE}
-          alt={hero.skinInUse.name}
-          style={{ opacity: hero.ownedCount < 1 ? 0.15 : 1 }}
-        />
-      </PressableBox>
+        imageStyle={{ opacity: hero.ownedCount < 1 ? 0.15 : 1 }}
+      />
     </div>
   );
 }

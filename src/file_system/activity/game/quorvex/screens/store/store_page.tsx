@@ -2,10 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import { useModel, useModelReader } from '../../../../../../frame/models/model_hooks';
 import { useNavigator } from '../../../../../../frame/navigation/navigator_view';
-import { CachedImage } from '../../../../../../frame/ui/cached_image';
-import { PressableBox } from '../../../../../../frame/ui/pressable_box';
 import { screenHeight, screenWidth, useScreenWidth } from '../../../../../../frame/ui/screen_size';
-import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
 import { lightImpact } from '../../../../../../platform/haptics';
 import { GameTopBar } from '../game_top_bar';
 import {
@@ -16,7 +13,8 @@ import {
   type StoreProp,
 } from './hero_store_model';
 import { LineUpDragScope } from './line_up_drag_scope';
-import { LIGHT_GREY, LineUpGrid } from './line_up_grid';
+import { LineUpGrid } from './line_up_grid';
+import { SkinCard } from './skin_card';
 import { openHeroSkinPage, openPropSkinPage } from './skin_page_links';
 import { initMapScaleFromScreen, screenTopInset } from './store_grid';
 import { LineUpMapView } from './store_previews';
@@ -149,25 +147,7 @@ export function StorePropCard(props: { gameId: number; prop: StoreProp }) {
       }}
     >
       <div onClick={(event) => event.stopPropagation()}>
-        <PressableBox
-          width={88}
-          height={88}
-          depth={4}
-          radius={8}
-          faceColor="#fff"
-          baseColor={LIGHT_GREY}
-          faceBorder={`2px solid ${LIGHT_GREY}`}
-          onTap={open}
-        >
-          <CachedImage
-            url={prop.skinInUse.photoUrl}
-            width={88}
-            height={88}
-            radius={6}
-            cache={QUORVEX_CACHE}
-            alt={prop.skinInUse.name}
-          />
-        </PressableBox>
+        <SkinCard size={88} url={prop.skinInUse.photoUrl} alt={prop.skinInUse.name} onTap={open} />
       </div>
       <div className={styles.cellName}>{prop.skinInUse.name}</div>
       <Counts owned={prop.ownedCount} total={prop.skinCount} />
