@@ -22,6 +22,7 @@ import {
   type FriendConversation,
   type FriendMessage,
   type GroupConversation,
+  type GroupMessage,
 } from './chat_records';
 import { friendRequests, openRoomOfRequestedFriend } from './friends/friend_requests';
 import {
@@ -31,6 +32,7 @@ import {
   showsTimeAfter,
   type FriendRoomStore,
   type GroupRoomStore,
+  type RoomStore,
 } from './room_stores';
 
 export type {
@@ -250,32 +252,94 @@ function closeRoomRoute(route: AppRoute | null): void {
   if (route?.mounted) route.navigator?.removeRoute(route);
 }
 
-/** The message stores of friend rooms by friend id. */
-export class FriendMessageModel extends ChangeNotifier {
-  readonly stores = new Map<number, FriendRoomStore>();
-  /** The friend whose room page is open, -1 when none. */
+/** The message stores of one kind of room by room key, and the room whose page is open. */
+abstract class RoomMessageModel<
+  M extends { id: number; createtime: string },
+  S extends RoomStore<M>,
+> extends ChangeNotifier {
+  readonly stores = new Map<number, S>();
+  /** The room whose page is open, -1 when none. */
   openRoomKey = -1;
   /** That page's route, so that a removal closes exactly it. */
   openRoomRoute: AppRoute | null = null;
 
-  appendFriendMessage(message: SocketMessage, photo: string): void {
-    const store = this.stores.get(readInt(message, 'friend_id'));
+  protected abstract newStore(): S;
+
+  /** The room's store, made when it has none. */
+  protected storeOf(key: number): S {
+    let store = this.stores.get(key);
+    if (!store) {
+      store = this.newStore();
+      this.stores.set(key, store);
+    }
+    return store;
+  }
+
+  /** A live message at the front of its room's store, if the room has one. */
+  protected appendLive(key: number, createtime: string, record: (showTime: boolean) => M): void {
+    const store = this.stores.get(key);
     if (!store) return;
-    const createtime = readText(message, 'createtime');
     const showTime = showsTimeAfter(store.messages[0]?.createtime ?? null, createtime);
-    const record = friendMessageFromJson(message, photo, showTime);
-    if (store.messages.length === 0) store.cursor = record.id;
-    if (insertNewest(store, record)) this.notifyListeners();
+    const message = record(showTime);
+    if (store.messages.length === 0) store.cursor = message.id;
+    if (insertNewest(store, message)) this.notifyListeners();
+  }
+
+  /** The room page's list binds its room: it becomes the open room, with a store. */
+  protected bindRoom(key: number, route: AppRoute | null): S {
+    this.openRoomKey = key;
+    this.openRoomRoute = route;
+    return this.storeOf(key);
+  }
+
+  unbindRoom(key: number): void {
+    if (this.openRoomKey !== key) return;
+    this.openRoomKey = -1;
+    this.openRoomRoute = null;
+  }
+
+  hasRoomStore(key: number): boolean {
+    return this.stores.has(key);
+  }
+
+  /** The room is gone: its store goes and its open page closes. */
+  protected dropRoom(key: number): void {
+    this.stores.delete(key);
+    if (this.openRoomKey === key) closeRoomRoute(this.openRoomRoute);
+  }
+
+  /** After a connection: every store goes; the open room gets a fresh one. Its key, or null. */
+  protected renewOpenStore(): number | null {
+    this.stores.clear();
+    if (this.openRoomKey === -1) return null;
+    this.stores.set(this.openRoomKey, this.newStore());
+    return this.openRoomKey;
+  }
+
+  clear(): void {
+    this.stores.clear();
+    this.openRoomKey = -1;
+    this.openRoomRoute = null;
+    this.notifyListeners();
+  }
+}
+
+/** The message stores of friend rooms by friend id. */
+export class FriendMessageModel extends RoomMessageModel<FriendMessage, FriendRoomStore> {
+  protected newStore(): FriendRoomStore {
+    return newFriendRoomStore();
+  }
+
+  appendFriendMessage(message: SocketMessage, photo: string): void {
+    this.appendLive(readInt(message, 'friend_id'), readText(message, 'createtime'), (showTime) =>
+      friendMessageFromJson(message, photo, showTime),
+    );
   }
 
   /** Adds a chunk of a streamed message; gives the message's text so far. */
   appendLlmChunk(message: SocketMessage, photo: string): string {
     const friendId = readInt(message, 'friend_id');
-    let store = this.stores.get(friendId);
-    if (!store) {
-      store = newFriendRoomStore();
-      this.stores.set(friendId, store);
-    }
+    const store = this.storeOf(friendId);
     const text = decodeChatText(readText(message, 'content'));
     const id = readInt(message, 'id');
     const orderNumber = readInt(message, 'order_number');
@@ -305,51 +369,22 @@ export class FriendMessageModel extends ChangeNotifier {
     return streamed.content;
   }
 
-  /** The room page's list binds its room: it becomes the open room, with a store. */
   bindFriendRoom(key: number, route: AppRoute | null = null): FriendRoomStore {
-    this.openRoomKey = key;
-    this.openRoomRoute = route;
-    let store = this.stores.get(key);
-    if (!store) {
-      store = newFriendRoomStore();
-      this.stores.set(key, store);
-    }
-    return store;
-  }
-
-  unbindRoom(key: number): void {
-    if (this.openRoomKey !== key) return;
-    this.openRoomKey = -1;
-    this.openRoomRoute = null;
-  }
-
-  hasRoomStore(key: number): boolean {
-    return this.stores.has(key);
+    return this.bindRoom(key, route);
   }
 
   dropFriendRoom(message: SocketMessage): void {
-    const friendId = readInt(message, 'friend_id');
-    this.stores.delete(friendId);
-    if (this.openRoomKey === friendId) closeRoomRoute(this.openRoomRoute);
+    this.dropRoom(readInt(message, 'friend_id'));
   }
 
   /** After a connection: every store goes; the open room gets a fresh one and its first page. */
   openFriendRoomStore(conversations: ConversationListModel): void {
-    this.stores.clear();
-    if (this.openRoomKey === -1) return;
-    const key = this.openRoomKey;
-    this.stores.set(key, newFriendRoomStore());
+    const key = this.renewOpenStore();
+    if (key === null) return;
     const photo = conversations.friendPhotoOf(key);
     void messageHistory()
       .then((history) => history.loadFriendMessages(this, null, key, photo))
       .catch(() => {});
-  }
-
-  clear(): void {
-    this.stores.clear();
-    this.openRoomKey = -1;
-    this.openRoomRoute = null;
-    this.notifyListeners();
   }
 }
 
@@ -366,64 +401,31 @@ function addChunk(message: FriendMessage, orderNumber: number, text: string): vo
 }
 
 /** The message stores of group rooms by group id. */
-export class GroupMessageModel extends ChangeNotifier {
-  readonly stores = new Map<number, GroupRoomStore>();
-  /** The group whose room page is open, -1 when none. */
-  openRoomKey = -1;
-  openRoomRoute: AppRoute | null = null;
+export class GroupMessageModel extends RoomMessageModel<GroupMessage, GroupRoomStore> {
+  protected newStore(): GroupRoomStore {
+    return newGroupRoomStore();
+  }
 
   appendGroupMessage(message: SocketMessage): void {
-    const store = this.stores.get(readInt(message, 'group_id'));
-    if (!store) return;
-    const createtime = readText(message, 'createtime');
-    const showTime = showsTimeAfter(store.messages[0]?.createtime ?? null, createtime);
-    const record = groupMessageFromJson(message, showTime);
-    if (store.messages.length === 0) store.cursor = record.id;
-    if (insertNewest(store, record)) this.notifyListeners();
+    this.appendLive(readInt(message, 'group_id'), readText(message, 'createtime'), (showTime) =>
+      groupMessageFromJson(message, showTime),
+    );
   }
 
   bindGroupRoom(key: number, route: AppRoute | null = null): GroupRoomStore {
-    this.openRoomKey = key;
-    this.openRoomRoute = route;
-    let store = this.stores.get(key);
-    if (!store) {
-      store = newGroupRoomStore();
-      this.stores.set(key, store);
-    }
-    return store;
-  }
-
-  unbindRoom(key: number): void {
-    if (this.openRoomKey !== key) return;
-    this.openRoomKey = -1;
-    this.openRoomRoute = null;
-  }
-
-  hasRoomStore(key: number): boolean {
-    return this.stores.has(key);
+    return this.bindRoom(key, route);
   }
 
   dropGroupRoom(message: SocketMessage): void {
-    const groupId = readInt(message, 'group_id');
-    this.stores.delete(groupId);
-    if (this.openRoomKey === groupId) closeRoomRoute(this.openRoomRoute);
+    this.dropRoom(readInt(message, 'group_id'));
   }
 
   openGroupRoomStore(): void {
-    this.stores.clear();
-    if (this.openRoomKey === -1) return;
-    const key = this.openRoomKey;
-    this.stores.set(key, newGroupRoomStore());
+    const key = this.renewOpenStore();
+    if (key === null) return;
     void messageHistory()
       .then((history) => history.loadGroupMessages(this, null, key))
       .catch(() => {});
-  }
-
-  clear(): void {
-    this.stores.clear();
-    this.openRoomKey = -1;
-    this.openRoomRoute = null;
-    this.notifyListeners();
   }
 }
 
