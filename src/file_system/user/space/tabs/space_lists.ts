@@ -5,11 +5,19 @@ import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
 import { parseServerTime, toLocalTime } from '../../../../frame/ui/formats';
 import { resolveAssetUrl } from '../../../../platform/asset_origins';
 import { IMAGE_CACHE, openDownloadCache } from '../../../../platform/download_cache';
-import type { SpaceCourseModel, SpaceEntry, SpaceLikeModel, SpaceNewsModel } from '../space_models';
+import type {
+  SpaceCourseModel,
+  SpaceEntry,
+  SpaceLikeModel,
+  SpaceListModel,
+  SpaceNewsModel,
+} from '../space_models';
 
 export const SPACE_FILES_PATH = '/app/file_system/user/space/body/get_files/';
 export const SPACE_ACTIVITIES_PATH = '/app/file_system/user/space/body/get_activities/';
 export const SPACE_VOTE_UPS_PATH = '/app/file_system/user/space/body/get_vote_up_records/';
+
+type Reply = Record<string, unknown>;
 
 const day = (time: Dayjs) => time.startOf('day');
 
@@ -59,7 +67,7 @@ async function fetchPage(
   path: string,
   params: Record<string, string>,
   context: ScreenContext | null,
-): Promise<Record<string, unknown> | null> {
+): Promise<Reply | null> {
   try {
     const reply = await getJson(path, params, { auth: isSignedIn(), context });
     return reply.error_message === 'success' ? reply : null;
@@ -68,107 +76,121 @@ async function fetchPage(
   }
 }
 
-const listIn = (reply: Record<string, unknown>, key: string): SpaceEntry[] =>
+const listIn = (reply: Reply, key: string): SpaceEntry[] =>
   Array.isArray(reply[key]) ? (reply[key] as SpaceEntry[]) : [];
 
-/** One page of "动态"; the flag is cleared however the request ends. */
-export async function loadSpaceFiles(
+/** How one tab asks for its next page and takes it in. */
+interface SpacePageKind<M extends SpaceListModel> {
+  path: string;
+  params(model: M, userId: number): Record<string, string>;
+  /** The reply's key of the page's entries. */
+  listKey: string;
+  /** Rows an entry takes in the tab's list, which has one row more (its foot). */
+  rowsPerEntry: number;
+  /** Adds a page that is not empty to the list and moves the cursors. */
+  add(model: M, userId: number, list: SpaceEntry[], page: SpaceEntry[], reply: Reply): void;
+}
+
+/** The next page of a tab; one request at a time per user, the flag cleared however it ends. */
+async function loadSpacePage<M extends SpaceListModel>(
+  kind: SpacePageKind<M>,
+  model: M,
+  context: ScreenContext | null,
+  userId: number,
+): Promise<void> {
+  if (model.loading.get(userId)) return;
+  model.loading.set(userId, true);
+  try {
+    const reply = await fetchPage(kind.path, kind.params(model, userId), context);
+    const list = model.lists.get(userId);
+    if (!reply || !list) return;
+    const page = listIn(reply, kind.listKey);
+    if (page.length > 0) {
+      kind.add(model, userId, list, page, reply);
+      model.itemCounts.set(userId, kind.rowsPerEntry * list.length + 1);
+    } else {
+      model.itemCounts.set(userId, Math.max(0, model.itemCountOf(userId) - kind.rowsPerEntry));
+    }
+    model.notifyListChanged();
+  } finally {
+    if (model.loading.has(userId)) model.loading.set(userId, false);
+  }
+}
+
+const cursorOf = (cursors: Map<number, number>, userId: number) =>
+  String(cursors.get(userId) ?? 999999999);
+
+const FILES: SpacePageKind<SpaceNewsModel> = {
+  path: SPACE_FILES_PATH,
+  params: (model, userId) => ({
+    user_id: String(userId),
+    last_file_id: cursorOf(model.cursors, userId),
+  }),
+  listKey: 'files',
+  rowsPerEntry: 1,
+  add(model, userId, list, page) {
+    prefetchPostPhotos(page);
+    addTimelineKeys(list[list.length - 1], page);
+    list.push(...page);
+    model.cursors.set(userId, Number(list[list.length - 1].id));
+  },
+};
+
+const ACTIVITIES: SpacePageKind<SpaceCourseModel> = {
+  path: SPACE_ACTIVITIES_PATH,
+  params: (model, userId) => ({
+    user_id: String(userId),
+    category: 'course',
+    last_activity_priority: cursorOf(model.cursors, userId),
+    last_activity_id: cursorOf(model.secondCursors, userId),
+  }),
+  listKey: 'activities',
+  rowsPerEntry: 2,
+  add(model, userId, list, page) {
+    list.push(...page);
+    const last = list[list.length - 1];
+    model.cursors.set(userId, Number(last.priority));
+    model.secondCursors.set(userId, Number(last.id));
+  },
+};
+
+const VOTE_UPS: SpacePageKind<SpaceLikeModel> = {
+  path: SPACE_VOTE_UPS_PATH,
+  params: (model, userId) => ({
+    user_id: String(userId),
+    last_vote_up_id: cursorOf(model.cursors, userId),
+  }),
+  listKey: 'records',
+  rowsPerEntry: 2,
+  add(model, userId, list, page, reply) {
+    list.push(...page);
+    model.cursors.set(userId, Number(reply.last_vote_up_id));
+  },
+};
+
+/** One page of "动态". */
+export function loadSpaceFiles(
   model: SpaceNewsModel,
   context: ScreenContext | null,
   userId: number,
 ): Promise<void> {
-  if (model.loading.get(userId)) return;
-  model.loading.set(userId, true);
-  try {
-    const reply = await fetchPage(
-      SPACE_FILES_PATH,
-      { user_id: String(userId), last_file_id: String(model.cursors.get(userId) ?? 999999999) },
-      context,
-    );
-    const list = model.lists.get(userId);
-    if (!reply || !list) return;
-    const page = listIn(reply, 'files');
-    if (page.length > 0) {
-      prefetchPostPhotos(page);
-      addTimelineKeys(list[list.length - 1], page);
-      list.push(...page);
-      model.cursors.set(userId, Number(list[list.length - 1].id));
-      model.itemCounts.set(userId, list.length + 1);
-    } else {
-      model.itemCounts.set(userId, Math.max(0, model.itemCountOf(userId) - 1));
-    }
-    model.notifyListChanged();
-  } finally {
-    if (model.loading.has(userId)) model.loading.set(userId, false);
-  }
+  return loadSpacePage(FILES, model, context, userId);
 }
 
 /** One page of "课程", by the last activity's priority and id. */
-export async function loadSpaceActivities(
+export function loadSpaceActivities(
   model: SpaceCourseModel,
   context: ScreenContext | null,
   userId: number,
 ): Promise<void> {
-  if (model.loading.get(userId)) return;
-  model.loading.set(userId, true);
-  try {
-    const reply = await fetchPage(
-      SPACE_ACTIVITIES_PATH,
-      {
-        user_id: String(userId),
-        category: 'course',
-        last_activity_priority: String(model.cursors.get(userId) ?? 999999999),
-        last_activity_id: String(model.secondCursors.get(userId) ?? 999999999),
-      },
-      context,
-    );
-    const list = model.lists.get(userId);
-    if (!reply || !list) return;
-    const page = listIn(reply, 'activities');
-    if (page.length > 0) {
-      list.push(...page);
-      const last = list[list.length - 1];
-      model.cursors.set(userId, Number(last.priority));
-      model.secondCursors.set(userId, Number(last.id));
-      model.itemCounts.set(userId, 2 * list.length + 1);
-    } else {
-      model.itemCounts.set(userId, Math.max(0, model.itemCountOf(userId) - 2));
-    }
-    model.notifyListChanged();
-  } finally {
-    if (model.loading.has(userId)) model.loading.set(userId, false);
-  }
+  return loadSpacePage(ACTIVITIES, model, context, userId);
 }
 
 /** One page of "喜欢"; the cursor is the reply's own "last_vote_up_id". */
-export async function loadVoteUpRecords(
+export function loadVoteUpRecords(
   model: SpaceLikeModel,
   context: ScreenContext | null,
   userId: number,
 ): Promise<void> {
-  if (model.loading.get(userId)) return;
-  model.loading.set(userId, true);
-  try {
-    const reply = await fetchPage(
-      SPACE_VOTE_UPS_PATH,
-      {
-        user_id: String(userId),
-        last_vote_up_id: String(model.cursors.get(userId) ?? 999999999),
-      },
-      context,
-    );
-    const list = model.lists.get(userId);
-    if (!reply || !list) return;
-    const page = listIn(reply, 'records');
-    if (page.length > 0) {
-      list.push(...page);
-      model.cursors.set(userId, Number(reply.last_vote_up_id));
-      model.itemCounts.set(userId, 2 * list.length + 1);
-    } else {
-      model.itemCounts.set(userId, Math.max(0, model.itemCountOf(userId) - 2));
-    }
-    model.notifyListChanged();
-  } finally {
-    if (model.loading.has(userId)) model.loading.set(userId, false);
-  }
+  return loadSpacePage(VOTE_UPS, model, context, userId);
 }
