@@ -62,7 +62,7 @@ const UserMenuEndDrawer = lazyView(
 );
 // The promotion's badge (and its pop-up) follow the shell in a chunk of their own.
 const promoNavMarker = () => import('./activity/promo_nav_marker');
-const PromoNavMarker = lazyView(promoNavMarker, (module) => module.PromoNavMarker);
+type PromoNavMarkerView = Awaited<ReturnType<typeof promoNavMarker>>['PromoNavMarker'];
 const shellViews = [StudyTabPage, MessagesTabPage, MePage, CreateNewsPage, UserMenuEndDrawer];
 
 function preloadShellViewsAtIdle(): () => void {
@@ -97,9 +97,18 @@ export function HomeShell() {
   const read = useModelReader();
   const [currentIndex, setCurrentIndex] = useState(HOME);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The promotion's badge loads its chunk and its event after the shell's first paint.
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  // The promotion's badge loads its chunk and its event after the shell's first paint; a badge
+  // whose chunk does not come is simply not shown.
+  const [PromoNavMarker, setPromoNavMarker] = useState<PromoNavMarkerView | null>(null);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        promoNavMarker()
+          .then((module) => setPromoNavMarker(() => module.PromoNavMarker))
+          .catch(() => {});
+      }),
+    [],
+  );
   const [scaffoldKey] = useState(() => new EndDrawerKey());
   const [backGate] = useState(() => new BackPressGate());
   // The end drawer is the user menu while "我" is chosen, none otherwise.
@@ -228,7 +237,7 @@ export function HomeShell() {
           icon={withOverlay(
             icon(LEARNING, <SchoolOutlinedIcon />, <SchoolIcon />),
             // Stays mounted whichever tab is chosen: its first build loads the promotion.
-            painted && <PromoNavMarker onTap={selectLearning} />,
+            PromoNavMarker && <PromoNavMarker onTap={selectLearning} />,
           )}
         />
         <BottomNavigationAction
