@@ -1,54 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import { openFirstLevel, openGameHome } from './companion_kit';
+import { trackStates, withFakeMicrophone } from './microphone_kit';
 import { centre, Finger } from './touch_kit';
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
-
-test.use({
-  permissions: ['microphone'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
-
-test.beforeEach(async ({ page }) => {
-  // Keeps every stream the page opens, to read its tracks' state afterwards.
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    (window as unknown as { streams: MediaStream[] }).streams = streams;
-    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await original(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-});
-
-const trackStates = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { streams: MediaStream[] }).streams.flatMap((stream) =>
-      stream.getTracks().map((track) => track.readyState),
-    ),
-  );
+withFakeMicrophone();
 
 const rows = (page: Page, from: 'player' | 'companion') =>
   page.locator(`[data-testid="companion-message"][data-from="${from}"]`);
