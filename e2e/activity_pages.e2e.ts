@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launchSignedIn } from './launch_kit';
-import { signInAsNewUser } from './space_kit';
+import { launchSignedIn, openMyActivity } from './launch_kit';
+import { signInAsNewUser, tabBar } from './space_kit';
 import { Finger } from './touch_kit';
-
-const tabBar = (page: Page) => page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
 
 async function openRecommended(page: Page, title: string) {
   await tabBar(page).getByRole('button', { name: '学习' }).tap();
@@ -40,13 +38,7 @@ test('a free course registers and opens on 详情; back leaves the activity', as
 
 test('a registered game opens the game home with its share button', async ({ page }) => {
   await launchSignedIn(page, 1);
-  await tabBar(page).getByRole('button', { name: '学习' }).tap();
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await page
-    .getByTestId('activity-list-course_mine')
-    .getByTestId('activity-card')
-    .filter({ hasText: 'Quorvex 编程闯关' })
-    .tap();
+  await openMyActivity(page, 'Quorvex 编程闯关');
   const entry = page.getByTestId('game-home-shell');
   await expect(entry).toBeVisible();
   await entry.getByRole('button', { name: '分享' }).tap();
@@ -55,13 +47,7 @@ test('a registered game opens the game home with its share button', async ({ pag
 
 test('a registered course menu opens a resource and its files', async ({ page }) => {
   await launchSignedIn(page, 1);
-  await tabBar(page).getByRole('button', { name: '学习' }).tap();
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await page
-    .getByTestId('activity-list-course_mine')
-    .getByTestId('activity-card')
-    .filter({ hasText: '算法基础课' })
-    .tap();
+  await openMyActivity(page, '算法基础课');
   const menu = page.getByTestId('activity-menu');
   await menu.getByRole('button', { name: '课件' }).tap();
   const sheet = page.getByRole('dialog', { name: '课件' });
@@ -74,13 +60,7 @@ test('a registered course: chapters, a locked and an open problem, and the rank'
   page,
 }) => {
   await launchSignedIn(page, 1);
-  await tabBar(page).getByRole('button', { name: '学习' }).tap();
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await page
-    .getByTestId('activity-list-course_mine')
-    .getByTestId('activity-card')
-    .filter({ hasText: '算法基础课' })
-    .tap();
+  await openMyActivity(page, '算法基础课');
   const registered = page.getByTestId('course-registered-page');
   await registered.getByRole('tab', { name: '打卡' }).tap();
   await registered.getByTestId('chapter-card').filter({ hasText: '第二章' }).tap();
@@ -119,13 +99,7 @@ test('a chapter problem: its solutions sheet pages on scrolling and a card opens
   page,
 }) => {
   await launchSignedIn(page, 1);
-  await tabBar(page).getByRole('button', { name: '学习' }).tap();
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await page
-    .getByTestId('activity-list-course_mine')
-    .getByTestId('activity-card')
-    .filter({ hasText: '算法基础课' })
-    .tap();
+  await openMyActivity(page, '算法基础课');
   await page.getByTestId('course-registered-page').getByRole('tab', { name: '打卡' }).tap();
   await page.getByTestId('chapter-card').filter({ hasText: '第一章' }).tap();
   await page.getByTestId('problem-line').filter({ hasText: '冒泡排序' }).tap();

@@ -1,17 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { launchSignedIn } from './launch_kit';
+import { launchSignedIn, openMyActivity } from './launch_kit';
 
 /** From the home shell through the study tab into the game; answers the game's id. */
 export async function openGameHome(page: Page): Promise<number> {
   await launchSignedIn(page, 1);
-  const tabBar = page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
-  await tabBar.getByRole('button', { name: '学习' }).tap();
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await page
-    .getByTestId('activity-list-course_mine')
-    .getByTestId('activity-card')
-    .filter({ hasText: 'Quorvex 编程闯关' })
-    .tap();
+  await openMyActivity(page, 'Quorvex 编程闯关');
   const shell = page.getByTestId('game-home-shell');
   await expect(shell.getByTestId('training-levels-page')).toBeVisible();
   return Number(await shell.getAttribute('data-game-id'));

@@ -1,18 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { launchSignedIn } from './launch_kit';
+import { launchSignedIn, openMyActivity } from './launch_kit';
 
 test('the study list opens the game: cover, tabs, share and back', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await launchSignedIn(page, 1);
   // The feed's posts do not open yet; the study tab's own list reaches the game.
-  const tabBar = page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
-  await tabBar.getByRole('button', { name: '学习' }).tap();
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await page
-    .getByTestId('activity-list-course_mine')
-    .getByTestId('activity-card')
-    .filter({ hasText: 'Quorvex 编程闯关' })
-    .tap();
+  await openMyActivity(page, 'Quorvex 编程闯关');
   const shell = page.getByTestId('game-home-shell');
   await expect(shell).toBeVisible();
   const bar = page.getByTestId('game-tab-bar');

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { tabBar } from './space_kit';
 
 /** Starts the app signed in as `userId`: a stored refresh token and consent, then the launch. */
 export async function launchSignedIn(page: Page, userId = 1): Promise<void> {
@@ -12,4 +13,25 @@ export async function launchSignedIn(page: Page, userId = 1): Promise<void> {
   }, refresh);
   await page.goto('/');
   await expect(page.getByTestId('home-shell')).toBeVisible();
+}
+
+/** From the home shell: the study tab's "我的" list opens the activity of that title. */
+export async function openMyActivity(page: Page, title: string): Promise<void> {
+  await tabBar(page).getByRole('button', { name: '学习' }).tap();
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page
+    .getByTestId('activity-list-course_mine')
+    .getByTestId('activity-card')
+    .filter({ hasText: title })
+    .tap();
+}
+
+/** Signed in as `userId`, opens the user menu's shake page; the campaign is switched on first. */
+export async function openShakePage(page: Page, userId = 1): Promise<void> {
+  await launchSignedIn(page, userId);
+  await tabBar(page).getByRole('button', { name: '我' }).tap();
+  // Other tests may reset the stand-in: the switch is set just before the menu asks.
+  await page.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });
+  await page.getByRole('button', { name: '菜单' }).first().tap();
+  await page.getByTestId('user-menu-drawer').getByRole('button', { name: '摇一摇' }).tap();
 }

@@ -1,6 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { launchSignedIn } from './launch_kit';
-import { tabBar } from './space_kit';
+import { launchSignedIn, openShakePage } from './launch_kit';
 
 const where = { latitude: 30.27, longitude: 120.15 };
 test.use({ permissions: ['geolocation'], geolocation: where });
@@ -23,12 +22,7 @@ test("a friend opens the owner's envelope from its link, and the owner's page mo
   browser,
   baseURL,
 }) => {
-  await launchSignedIn(owner, 3);
-  await tabBar(owner).getByRole('button', { name: '我' }).tap();
-  // Other tests may reset the stand-in: the switch is set just before the menu asks.
-  await owner.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });
-  await owner.getByRole('button', { name: '菜单' }).first().tap();
-  await owner.getByTestId('user-menu-drawer').getByRole('button', { name: '摇一摇' }).tap();
+  await openShakePage(owner, 3);
   const shakePage = owner.getByTestId('shake-page');
   await expect(async () => {
     await owner.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });

@@ -1,18 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { launchSignedIn } from './launch_kit';
-import { tabBar } from './space_kit';
+import { openShakePage } from './launch_kit';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } });
 
 test('the shake menu → "红包记录" → the end of the list → a row → withdraw → back: the row reads "已提现"', async ({
   page,
 }) => {
-  await launchSignedIn(page, 1);
-  await tabBar(page).getByRole('button', { name: '我' }).tap();
-  // Other tests may reset the stand-in: the switch is set just before the menu asks.
-  await page.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });
-  await page.getByRole('button', { name: '菜单' }).first().tap();
-  await page.getByTestId('user-menu-drawer').getByRole('button', { name: '摇一摇' }).tap();
+  await openShakePage(page);
   await page.getByRole('button', { name: '红包菜单' }).tap();
   await page.getByRole('button', { name: '红包记录' }).tap();
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { launchSignedIn } from './launch_kit';
+import { openShakePage } from './launch_kit';
 import { tabBar } from './space_kit';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } });
@@ -7,12 +7,7 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.27, longitu
 test('"摇一摇" in the menu → a strong shake drops an envelope → a tap beside it sends it away; the FAQ opens', async ({
   page,
 }) => {
-  await launchSignedIn(page, 1);
-  await tabBar(page).getByRole('button', { name: '我' }).tap();
-  // Other tests may reset the stand-in: the switch is set just before the menu asks.
-  await page.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });
-  await page.getByRole('button', { name: '菜单' }).first().tap();
-  await page.getByTestId('user-menu-drawer').getByRole('button', { name: '摇一摇' }).tap();
+  await openShakePage(page);
   const shakePage = page.getByTestId('shake-page');
   await expect(shakePage).toHaveAttribute('data-mode', 'idle');
   await expect(page.getByTestId('user-menu-drawer')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launchSignedIn } from './launch_kit';
+import { launchSignedIn, openMyActivity } from './launch_kit';
 import { centre, Finger } from './touch_kit';
 
 // Every test signs in a user of its own, whose store and diamonds start as the fixture's.
@@ -118,14 +118,7 @@ test('a hero of the hero tab dragged onto the line-up joins it', async ({ page }
 
 test('the game home\'s "商店" tab shows the store with the balance', async ({ page }) => {
   await launchSignedIn(page, 1);
-  const tabBar = page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
-  await tabBar.getByRole('button', { name: '学习' }).tap();
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await page
-    .getByTestId('activity-list-course_mine')
-    .getByTestId('activity-card')
-    .filter({ hasText: 'Quorvex 编程闯关' })
-    .tap();
+  await openMyActivity(page, 'Quorvex 编程闯关');
   await page.getByTestId('game-tab-bar').getByRole('button', { name: '商店' }).tap();
   const store = page.getByTestId('store-page');
   await expect(store.getByTestId('line-up-grid')).toBeVisible();
