@@ -116,6 +116,9 @@ export const notices = new NoticeQueue();
 // Notices belong to the whole app, not to one page: a context is accepted for callers that have
 // one, but a notice stays when its page goes.
 
+/** Ours: a sheet whose chunk did not arrive (a bad network); the next tap asks again. */
+export const SHEET_LOAD_FAILED = '网络异常，加载失败';
+
 /** A floating notice of 2 s: white 14 text on translucent black, in the lower middle. */
 export function showToast(text: string, _context?: unknown): NoticeHandle {
   return notices.show({

@@ -8,6 +8,7 @@ import { openUserSpace } from '../../../frame/navigation/links';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { RichTextView } from '../../../frame/rich_text/rich_text_view';
 import { CachedImage } from '../../../frame/ui/cached_image';
+import { SHEET_LOAD_FAILED, showToast } from '../../../frame/ui/notices';
 import { relativeTime } from '../../../frame/ui/formats';
 import { CommentChangeModel } from '../operation/operation_models';
 import { CommentButton } from '../operation/comment/comment_button';
@@ -244,7 +245,7 @@ export function FilePageBody(props: { file: FileMap; landscape?: boolean; inFeed
           // The actions sheet loads with its first opening.
           void import('../operation/file_actions_sheet')
             .then((module) => module.openFileActions(context, file))
-            .catch(() => {});
+            .catch(() => showToast(SHEET_LOAD_FAILED));
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancelPress}

@@ -1,5 +1,6 @@
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { useNavigator } from '../../../../frame/navigation/navigator_view';
+import { SHEET_LOAD_FAILED, showToast } from '../../../../frame/ui/notices';
 import styles from './share_sheet.module.css';
 
 /** "分享" in a file page's action column; the sheet loads with its first opening. */
@@ -17,7 +18,7 @@ export function FileShareButton(props: {
           .then(([sheet, payload]) =>
             sheet.openShareSheet(navigator, payload.fileSharePayload(props.fileId, props.file)),
           )
-          .catch(() => {})
+          .catch(() => showToast(SHEET_LOAD_FAILED))
       }
     >
       <ShareOutlinedIcon className={styles.shareIcon} />
