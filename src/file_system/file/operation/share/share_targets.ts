@@ -3,7 +3,7 @@ import { notices, TOAST_DURATION_MS } from '../../../../frame/ui/notices';
 import { resolveAssetUrl } from '../../../../platform/asset_origins';
 import { clipboard } from '../../../../platform/clipboard';
 import { IMAGE_CACHE, openDownloadCache } from '../../../../platform/download_cache';
-import { qq, qqFlags, registerQQApp } from '../../../../platform/qq';
+import { qq, qqFlags, registerQQApp, type QqWebPageShare } from '../../../../platform/qq';
 import {
   registerWeChatApp,
   wechat,
@@ -71,6 +71,29 @@ async function shareThumbnail(image: string): Promise<WeChatFileImage | null> {
   }
 }
 
+/**
+ * The request that shares the payload to a WeChat chat or to moments, its thumbnail loaded; none
+ * when WeChat has gone since launch. WeChat is registered with on the first share.
+ */
+export async function weChatShareRequest(
+  payload: SharePayload,
+  scene: WeChatShareScene,
+): Promise<WeChatWebPageShare | null> {
+  if (!weChatFlags.weChatRegistered) {
+    weChatFlags.weChatRegistered = true;
+    await registerWeChatApp();
+  }
+  if (!(await wechat().isInstalled())) return null;
+  return {
+    webpageUrl: payload.link,
+    title: payload.title,
+    description: payload.summary,
+    thumbnail: await shareThumbnail(payload.image),
+    scene,
+    compressThumbnail: true,
+  };
+}
+
 /** Shares to a WeChat chat or to moments; nothing happens when WeChat has gone since launch. */
 export async function shareWeChatTarget(
   payload: SharePayload,
@@ -78,21 +101,22 @@ export async function shareWeChatTarget(
   stillShown: StillShown,
   close: () => void,
 ): Promise<void> {
-  if (!weChatFlags.weChatRegistered) {
-    weChatFlags.weChatRegistered = true;
-    await registerWeChatApp();
-  }
-  if (!(await wechat().isInstalled())) return;
-  const thumbnail = await shareThumbnail(payload.image);
-  void shareToWeChat({
-    webpageUrl: payload.link,
-    title: payload.title,
-    description: payload.summary,
-    thumbnail,
-    scene,
-    compressThumbnail: true,
-  });
+  const request = await weChatShareRequest(payload, scene);
+  if (!request) return;
+  void shareToWeChat(request);
   if (isStillShown(stillShown)) close();
+}
+
+/** The payload to a QQ chat (scene 0) or to QQ zone (scene 1); an empty summary is left out. */
+export function qqWebPage(payload: SharePayload, scene: 0 | 1): QqWebPageShare {
+  return {
+    scene,
+    title: payload.title,
+    ...(payload.summary ? { summary: payload.summary } : {}),
+    imageUri: payload.image,
+    targetUrl: payload.link,
+    extInt: 0,
+  };
 }
 
 /** Shares to a QQ chat (scene 0) or to QQ zone (scene 1). */
@@ -103,14 +127,7 @@ export async function shareToQQ(
   close: () => void,
 ): Promise<void> {
   await registerQQApp();
-  void qq().shareWebPage({
-    scene,
-    title: payload.title,
-    ...(payload.summary ? { summary: payload.summary } : {}),
-    imageUri: payload.image,
-    targetUrl: payload.link,
-    extInt: 0,
-  });
+  void qq().shareWebPage(qqWebPage(payload, scene));
   if (isStillShown(stillShown)) close();
 }
 

@@ -1,10 +1,9 @@
-import { openDownloadCache, IMAGE_CACHE } from '../../../../platform/download_cache';
-import { resolveAssetUrl } from '../../../../platform/asset_origins';
 import { qq, registerQQApp } from '../../../../platform/qq';
-import { registerWeChatApp, wechat, weChatFlags } from '../../../../platform/wechat';
+import type { SharePayload } from '../../../../file_system/file/operation/share/share_payload';
 import {
-  initShareImage,
+  qqWebPage,
   shareToWeChat,
+  weChatShareRequest,
 } from '../../../../file_system/file/operation/share/share_targets';
 
 /** The four texts of an envelope's share page, as the server gives them. */
@@ -26,44 +25,23 @@ export function readSharePage(value: unknown): EnvelopeSharePage {
   };
 }
 
-async function cachedThumbnail(photoUrl: string) {
-  const url = resolveAssetUrl(photoUrl);
-  if (!url) return null;
-  try {
-    const { entry, bytes } = await openDownloadCache(IMAGE_CACHE).getBytes(url.href);
-    return initShareImage(entry.fileName, bytes);
-  } catch {
-    return null;
-  }
+function sharePayload(share: EnvelopeSharePage): SharePayload {
+  return {
+    link: share.linkUrl,
+    title: share.title,
+    summary: share.description,
+    image: share.photoUrl,
+  };
 }
 
 /** The share page to a WeChat chat; nothing when WeChat is missing. */
 export async function inviteWeChatFriend(share: EnvelopeSharePage): Promise<void> {
-  if (!weChatFlags.weChatRegistered) {
-    weChatFlags.weChatRegistered = true;
-    await registerWeChatApp();
-  }
-  if (!(await wechat().isInstalled())) return;
-  const thumbnail = await cachedThumbnail(share.photoUrl);
-  await shareToWeChat({
-    webpageUrl: share.linkUrl,
-    title: share.title,
-    description: share.description,
-    thumbnail,
-    scene: 'session',
-    compressThumbnail: true,
-  });
+  const request = await weChatShareRequest(sharePayload(share), 'session');
+  if (request) await shareToWeChat(request);
 }
 
 /** The share page to a QQ friend; an empty summary is left out. */
 export async function inviteQQFriend(share: EnvelopeSharePage): Promise<void> {
   await registerQQApp();
-  await qq().shareWebPage({
-    scene: 0,
-    title: share.title,
-    ...(share.description ? { summary: share.description } : {}),
-    imageUri: share.photoUrl,
-    targetUrl: share.linkUrl,
-    extInt: 0,
-  });
+  await qq().shareWebPage(qqWebPage(sharePayload(share), 0));
 }
