@@ -267,6 +267,20 @@ describe('entering the app', () => {
     );
   });
 
+  it('asks again for a socket module that did not arrive, then opens the socket', async () => {
+    const load = vi
+      .fn<() => Promise<{ initSocket: typeof initSocket }>>()
+      .mockRejectedValueOnce(new TypeError('chunk failed'))
+      .mockResolvedValue({ initSocket });
+    const context: ScreenContext = { navigator, route: navigator.top!, registry };
+    await new LaunchController(context, screens, load).enterApp(signedInResult);
+    expect(navigator.top?.name).toBe(RouteNames.home);
+    expect(initSocket).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(LAUNCH_RETRY_MS);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(initSocket).toHaveBeenCalledTimes(1);
+  });
+
   it('registers with WeChat and QQ once per process and refreshes the installed flags', async () => {
     weChat.installed = true;
     qqSdk.installed = null;

@@ -26,8 +26,8 @@ export interface LaunchScreens {
   homeShellRoute(): RouteSpec;
 }
 
-// The socket's module loads beside the start-up checks, out of the first chunk; a start whose
-// checks end first opens the socket as soon as it arrives, without holding up the home shell.
+// The socket's module loads beside the start-up checks, out of the first chunk; the socket opens
+// once it is in.
 const loadSocketConnection = () => import('../../frame/socket/socket_connection');
 /** What opens the socket; tests hand in their own. */
 export type SocketConnectionLoader = () => Promise<
@@ -151,6 +151,20 @@ export class LaunchController extends ChangeNotifier {
     }
   }
 
+  /** A module that does not arrive (a bad network) is asked again, a bounded number of times. */
+  private async openSocket(context: ScreenContext): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const connection = await this.loadSocket();
+        connection.initSocket(readModel(context, SocketModel), context);
+        return;
+      } catch {
+        if (attempt === LAUNCH_MAX_ATTEMPTS) return;
+        await delay(LAUNCH_RETRY_MS);
+      }
+    }
+  }
+
   /** Fills the models and replaces the launch screen by the home shell. */
   async enterApp(result: StartupCheckResult): Promise<void> {
     try {
@@ -168,9 +182,7 @@ export class LaunchController extends ChangeNotifier {
       me.setValueAndNotify(meInfoFromBasicInfo({ ...signedIn }));
       feed.resetAndLoadFeed(result.home_about_files ?? []);
       // Started, not awaited: the module is usually in by now, and the shell never waits for it.
-      void this.loadSocket()
-        .then((connection) => connection.initSocket(readModel(context, SocketModel), context))
-        .catch(() => {});
+      void this.openSocket(context);
     } else {
       me.setValueAndNotify(guestMeInfo);
       feed.resetAndLoadFeed(result.home_about_files ?? []);
