@@ -1,4 +1,3 @@
-import CloseIcon from '@mui/icons-material/Close';
 import { useEffect, useState } from 'react';
 import { getJson } from '../../../../../frame/api/api_client';
 import { MeModel } from '../../../../../frame/api/me_model';
@@ -8,6 +7,7 @@ import { useRoute, useScreenContext } from '../../../../../frame/navigation/navi
 import { openFile, openUserSpace } from '../../../../../frame/navigation/links';
 import { showModalBottomSheet } from '../../../../../frame/ui/bottom_sheet';
 import { ActivityPicture } from '../activity_picture';
+import { TitledSheet } from '../titled_sheet';
 import styles from './activity_menu.module.css';
 
 export const RESOURCES_PATH = '/app/activity/content/menu/resource/get_activity_resource/';
@@ -110,18 +110,7 @@ export function ResourceFilesSheet(props: { resource: ActivityResource }) {
     };
   }, [resource.id, context]);
   return (
-    <div className={styles.sheet}>
-      <div className={styles.sheetHeader}>
-        <button
-          type="button"
-          className={styles.sheetClose}
-          aria-label="关闭"
-          onClick={() => context.navigator.removeRoute(route)}
-        >
-          <CloseIcon fontSize="small" />
-        </button>
-        <span className={styles.sheetTitle}>{resource.title}</span>
-      </div>
+    <TitledSheet title={resource.title} onClose={() => context.navigator.removeRoute(route)}>
       <div className={styles.sheetList}>
         {entries.map((entry, index) => {
           let row: React.ReactNode = <div className={styles.emptyRow} />;
@@ -145,7 +134,7 @@ export function ResourceFilesSheet(props: { resource: ActivityResource }) {
           );
         })}
       </div>
-    </div>
+    </TitledSheet>
   );
 }
 

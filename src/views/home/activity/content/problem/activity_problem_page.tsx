@@ -1,4 +1,3 @@
-import CloseIcon from '@mui/icons-material/Close';
 import LinkIcon from '@mui/icons-material/Link';
 import { LinearProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import {
 import { ProblemFileListSwitch, ProblemTypeButtonFace, SourceLinkButton } from './problem_buttons';
 import { PROBLEM_FILE_CARDS } from './problem_cards';
 import { applyResourceFilePage, resourceFileQuery } from './problem_file_paging';
+import { TitledSheet } from '../titled_sheet';
 import styles from './problem.module.css';
 
 export const PROBLEM_CONTENT_PATH = '/app/activity/content/pages/problem/content/';
@@ -140,20 +140,11 @@ export function ProblemFilesSheet(props: { problemId: number; fileType: string; 
     });
   });
   return (
-    <div className={styles.sheet}>
-      <div className={styles.sheetHeader}>
-        <button
-          type="button"
-          className={styles.sheetClose}
-          aria-label="关闭"
-          onClick={() => context.navigator.removeRoute(route)}
-        >
-          <CloseIcon fontSize="small" />
-        </button>
-        <span className={styles.sheetTitle} data-testid="problem-files-title">
-          {paging.filesCount}篇{label}
-        </span>
-      </div>
+    <TitledSheet
+      title={`${paging.filesCount}篇${label}`}
+      titleTestId="problem-files-title"
+      onClose={() => context.navigator.removeRoute(route)}
+    >
       <Virtuoso
         className={styles.sheetList}
         data-testid="problem-files-list"
@@ -172,7 +163,7 @@ export function ProblemFilesSheet(props: { problemId: number; fileType: string; 
           );
         }}
       />
-    </div>
+    </TitledSheet>
   );
 }
 
