@@ -1,6 +1,7 @@
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { useNavigator } from '../../../../frame/navigation/navigator_view';
 import { SHEET_LOAD_FAILED, showToast } from '../../../../frame/ui/notices';
+import columnStyles from '../operation.module.css';
 import styles from './share_sheet.module.css';
 
 /** "分享" in a file page's action column; the sheet loads with its first opening. */
@@ -12,7 +13,7 @@ export function FileShareButton(props: {
   return (
     <button
       type="button"
-      className={styles.shareButton}
+      className={columnStyles.columnButton}
       onClick={() =>
         void Promise.all([import('./share_sheet'), import('./share_payload')])
           .then(([sheet, payload]) =>
