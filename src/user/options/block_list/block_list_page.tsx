@@ -8,7 +8,7 @@ import {
 } from '../../../file_system/user/space/follow/paged_list';
 import { useMountedRef } from '../../../views/home/me/account/use_mounted';
 import { loadBlockedUsers, toggleBlockFromList, type BlockedUser } from './block_list';
-import { BlockListUserRow } from './block_list_user_row';
+import { UserListRow } from '../../../file_system/user/space/follow/user_list_row';
 import styles from './block_list.module.css';
 
 /** "解除拉黑" while blocked, "拉黑" after; the server's answer decides, the row stays. */
@@ -40,7 +40,10 @@ export function BlockToggleButton(props: { userId: number }) {
           ? { background: '#f3f3f5', color: '#000' }
           : { background: '#ea445a', color: '#fff' }
       }
-      onClick={() => void tap()}
+      onClick={(event) => {
+        event.stopPropagation();
+        void tap();
+      }}
     >
       {blocked ? '解除拉黑' : '拉黑'}
     </button>
@@ -49,10 +52,15 @@ export function BlockToggleButton(props: { userId: number }) {
 
 /** One blocked user: the block-list row with its toggle. */
 export function BlockedUserRow(props: { user: BlockedUser }) {
+  const { user } = props;
   return (
-    <BlockListUserRow
-      user={props.user}
-      button={<BlockToggleButton userId={Number(props.user.user_id)} />}
+    <UserListRow
+      userId={Number(user.user_id)}
+      photo={user.photo}
+      username={String(user.username ?? '')}
+      resume={String(user.resume ?? '')}
+      placeholder="#fff"
+      button={<BlockToggleButton userId={Number(user.user_id)} />}
     />
   );
 }

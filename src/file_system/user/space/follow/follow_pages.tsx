@@ -1,13 +1,12 @@
 import { useCallback } from 'react';
 import { getJson } from '../../../../frame/api/api_client';
 import { isSignedIn } from '../../../../frame/api/sign_in_gate';
-import { openUserSpace } from '../../../../frame/navigation/links';
 import { PageAppBar } from '../../../../frame/navigation/page_app_bar';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
 import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
-import { SpaceImage } from '../space_image';
 import { ListFollowButton } from './follow_buttons';
 import { PagedDividedList, type PageLoader } from './paged_list';
+import { UserListRow } from './user_list_row';
 import styles from './follow.module.css';
 
 export const FOLLOWS_PATH = '/app/file_system/user/space/body/get_follows/';
@@ -66,24 +65,17 @@ export function loadFollowers(context: ScreenContext, userId: number, cursor: nu
 
 /** A user of a follow list: avatar, name, resume and the follow button; a tap opens the space. */
 export function FollowUserRow(props: { entry: FollowEntry }) {
-  const context = useScreenContext();
   const { entry } = props;
   return (
-    <div
-      className={styles.row}
-      role="button"
-      tabIndex={0}
-      aria-label={entry.username}
-      data-testid="follow-user-row"
-      onClick={() => void openUserSpace(context, entry.user_id)}
-    >
-      <SpaceImage url={entry.photo} width={44} height={44} radius="50%" />
-      <div className={styles.texts}>
-        <span className={styles.name}>{entry.username}</span>
-        <span className={styles.resume}>{entry.resume}</span>
-      </div>
-      <ListFollowButton entry={entry} />
-    </div>
+    <UserListRow
+      userId={entry.user_id}
+      photo={entry.photo}
+      username={entry.username}
+      resume={entry.resume}
+      button={<ListFollowButton entry={entry} />}
+      label={entry.username}
+      testId="follow-user-row"
+    />
   );
 }
 
