@@ -3,6 +3,22 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { useNavigator } from './navigator_view';
 
+/** The back button at the start of an app bar; it leaves the page as a back press would. */
+export function AppBarBackButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton
+      aria-label="返回"
+      edge="start"
+      color="inherit"
+      sx={{ position: 'absolute', left: 8 }}
+      onClick={() => void navigator.maybePop()}
+    >
+      <ArrowBackIosNewIcon fontSize="small" />
+    </IconButton>
+  );
+}
+
 /** The light app bar of the plain pages: a back button and a centred black title. */
 export function PageAppBar(props: {
   title: string;
@@ -15,7 +31,6 @@ export function PageAppBar(props: {
   /** Drawn in place of the title text (a title that is a link). */
   titleNode?: ReactNode;
 }) {
-  const navigator = useNavigator();
   return (
     <AppBar
       position="static"
@@ -27,15 +42,7 @@ export function PageAppBar(props: {
       }}
     >
       <Toolbar variant="dense" sx={{ justifyContent: 'center', minHeight: 48 }}>
-        <IconButton
-          aria-label="返回"
-          edge="start"
-          color="inherit"
-          sx={{ position: 'absolute', left: 8 }}
-          onClick={() => void navigator.maybePop()}
-        >
-          <ArrowBackIosNewIcon fontSize="small" />
-        </IconButton>
+        <AppBarBackButton />
         <Typography
           component="h1"
           noWrap

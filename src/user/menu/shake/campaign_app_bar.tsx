@@ -1,7 +1,7 @@
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { useNavigator } from '../../../frame/navigation/navigator_view';
+import { AppBarBackButton } from '../../../frame/navigation/page_app_bar';
 import { openShakeMenuSheet } from './shake_menu_sheet';
 
 /** The campaign's bar: white on the page's colour, back at the start and the menu at the end. */
@@ -10,15 +10,7 @@ export function CampaignAppBar(props: { title?: string; background: string; menu
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: props.background, color: '#fff' }}>
       <Toolbar variant="dense" sx={{ justifyContent: 'center', minHeight: 48 }}>
-        <IconButton
-          aria-label="返回"
-          edge="start"
-          color="inherit"
-          sx={{ position: 'absolute', left: 8 }}
-          onClick={() => void navigator.maybePop()}
-        >
-          <ArrowBackIosNewIcon fontSize="small" />
-        </IconButton>
+        <AppBarBackButton />
         {props.title && (
           <Typography component="h1" noWrap sx={{ fontSize: 17, color: '#fff' }}>
             {props.title}

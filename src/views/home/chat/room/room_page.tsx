@@ -1,9 +1,9 @@
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { AppBar, IconButton, Toolbar } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
 import { useModel, useRegistry } from '../../../../frame/models/model_hooks';
 import { openUserSpace } from '../../../../frame/navigation/links';
+import { AppBarBackButton } from '../../../../frame/navigation/page_app_bar';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
 import { GroupMembersSignal } from '../chat_models';
 import type { FriendConversation, GroupConversation } from '../chat_records';
@@ -16,19 +16,10 @@ import { useNotifier } from './use_notifier';
 import styles from './room_page.module.css';
 
 function RoomAppBar(props: { title: ReactNode; onDetail: () => void }) {
-  const { navigator } = useScreenContext();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: '#ededed', color: '#000' }}>
       <Toolbar variant="dense" sx={{ justifyContent: 'center', minHeight: 48 }}>
-        <IconButton
-          aria-label="返回"
-          edge="start"
-          color="inherit"
-          sx={{ position: 'absolute', left: 8 }}
-          onClick={() => void navigator.maybePop()}
-        >
-          <ArrowBackIosNewIcon fontSize="small" />
-        </IconButton>
+        <AppBarBackButton />
         <h1 style={{ margin: 0, fontWeight: 400, display: 'flex' }}>{props.title}</h1>
         <IconButton
           aria-label="聊天详情"

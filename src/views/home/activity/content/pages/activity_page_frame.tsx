@@ -1,8 +1,8 @@
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppBar, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../../../../frame/navigation/navigator_view';
+import { AppBarBackButton } from '../../../../../frame/navigation/page_app_bar';
 import type { ActivityMap } from '../activity_models';
 import { shareActivity } from '../share/activity_share';
 import styles from './activity_pages.module.css';
@@ -43,15 +43,7 @@ export function ActivityAppBar(props: { activity: ActivityMap; title?: string; s
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: '#f8f8f8', color: '#000' }}>
       <Toolbar variant="dense" sx={{ justifyContent: 'center', minHeight: 48 }}>
-        <IconButton
-          aria-label="返回"
-          edge="start"
-          color="inherit"
-          sx={{ position: 'absolute', left: 8 }}
-          onClick={() => void navigator.maybePop()}
-        >
-          <ArrowBackIosNewIcon fontSize="small" />
-        </IconButton>
+        <AppBarBackButton />
         <Typography
           component="h1"
           noWrap
