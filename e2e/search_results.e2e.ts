@@ -40,3 +40,29 @@ test('swipes the result tabs, opens a user from the results and reports one clic
   await expect(page.getByTestId('user-space-page')).toBeVisible();
   await expect.poll(() => userClicks(request, 2)).toBe(before + 1);
 });
+
+test('results of a kind the app does not draw keep their place without upsetting the list', async ({
+  page,
+}) => {
+  const listErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('react-virtuoso'))
+      listErrors.push(message.text());
+  });
+  await openHome(page);
+  await page.getByTestId('home-shell').getByRole('button', { name: '搜索' }).tap();
+  // Its results hold a podcast and a topic, which have no card.
+  await page.getByRole('searchbox', { name: '搜索内容' }).fill('动态规划');
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  const list = page.getByTestId('search-results').getByTestId('results-app_entry_all');
+  await expect(list.getByTestId('result-activity').first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      await list.locator('[data-virtuoso-scroller]').evaluate((scroller) => {
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      return list.getByTestId('result-unknown').count();
+    })
+    .toBe(2);
+  expect(listErrors).toEqual([]);
+});

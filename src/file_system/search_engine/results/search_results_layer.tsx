@@ -6,7 +6,7 @@ import { useModel } from '../../../frame/models/model_hooks';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { PullToRefresh } from '../../../frame/ui/pull_to_refresh';
 import { useMountedRef } from '../../../views/home/me/account/use_mounted';
-import { ResultCard } from '../cards/result_card';
+import { ResultCard, resultCardKind } from '../cards/result_card';
 import { SearchTabStateModel } from '../search_models';
 import { RESULT_TABS, SearchResultList, tabIndexOf, type PullRequest } from './search_result_list';
 import styles from './search_results.module.css';
@@ -90,12 +90,18 @@ function ResultListView(props: {
   if (list.itemCount === 0) return <EmptyResults />;
   const row = (index: number) =>
     index < list.records.length ? (
-      <ResultCard
-        record={list.records[index]}
-        searchRecordId={list.searchRecordId}
-        level={level}
-        setTabKey={props.setTabKey}
-      />
+      // A kind this app does not draw keeps its place (the paging counts it) in a 1 px row: the
+      // list cannot measure a row of no height.
+      resultCardKind(list.records[index]) === null ? (
+        <div className={styles.unknownRow} data-testid="result-unknown" />
+      ) : (
+        <ResultCard
+          record={list.records[index]}
+          searchRecordId={list.searchRecordId}
+          level={level}
+          setTabKey={props.setTabKey}
+        />
+      )
     ) : (
       <LoaderRow onShown={pull} />
     );
