@@ -16,7 +16,7 @@ import {
 } from '../../language/game_overlays';
 import type { Point, Size } from '../operand/panel_geometry';
 import styles from './overlay.module.css';
-import { centreOf } from './popup_animation';
+import { centreOf, type SafeInsets } from './popup_animation';
 
 /** The layer over the whole phone screen that menus, pickers and pop-ups are drawn in. */
 export class OverlayScreen {
@@ -37,6 +37,20 @@ export class OverlayScreen {
     const host = this.host;
     if (host && host.clientWidth > 0) return { width: host.clientWidth, height: host.clientHeight };
     return { width: window.innerWidth, height: window.innerHeight };
+  }
+
+  /** The screen's safe-area insets, read through a probe that CSS pads by them. */
+  safeInsets(): SafeInsets {
+    const probe = document.createElement('div');
+    probe.className = styles.insetProbe;
+    this.element.appendChild(probe);
+    const style = getComputedStyle(probe);
+    const insets = {
+      top: parseFloat(style.paddingTop) || 0,
+      bottom: parseFloat(style.paddingBottom) || 0,
+    };
+    probe.remove();
+    return insets;
   }
 
   /** A point of the viewport in the screen's coordinates. */

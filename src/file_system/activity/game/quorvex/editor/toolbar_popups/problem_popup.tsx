@@ -5,22 +5,8 @@ import { GameLevelModel } from '../../language/game_models';
 import { OkButton, ProblemHeader, ProblemStatement, ToolbarIconButton } from '../editor_elements';
 import type { Point } from '../operand/panel_geometry';
 import { appOverlay, useAnchoredOverlay } from './overlay';
-import { PopupAnimation, problemPopupFrame, type SafeInsets } from './popup_animation';
+import { PopupAnimation, problemPopupFrame } from './popup_animation';
 import styles from './toolbar_popups.module.css';
-
-/** The screen's safe-area insets, read through a probe that CSS pads by them. */
-function safeInsets(): SafeInsets {
-  const probe = document.createElement('div');
-  probe.className = styles.insetProbe;
-  appOverlay.element.appendChild(probe);
-  const style = getComputedStyle(probe);
-  const insets = {
-    top: parseFloat(style.paddingTop) || 0,
-    bottom: parseFloat(style.paddingBottom) || 0,
-  };
-  probe.remove();
-  return insets;
-}
 
 function useAnimationValue(animation: PopupAnimation): number {
   return useSyncExternalStore(
@@ -45,7 +31,7 @@ export function ProblemPopup(props: {
   const { gameId, problem, anchor, close } = props;
   const [animation] = useState(() => new PopupAnimation());
   const opened = useRef(false);
-  const [insets] = useState(safeInsets);
+  const [insets] = useState(() => appOverlay.safeInsets());
   const t = useAnimationValue(animation);
 
   useEffect(() => {

@@ -23,7 +23,7 @@ import type { CompanionPopupProps } from '../../editor/toolbar_popups/companion_
 import { appOverlay } from '../../editor/toolbar_popups/overlay';
 import type { CompanionMessage } from '../../world/companion_session';
 import { CompanionChatModel } from '../../world/world_models';
-import { manualGeometry, safeInsets } from '../overlays/manual_overlay';
+import { manualGeometry } from '../overlays/manual_overlay';
 import { OverlayFrame, useOverlayFrame } from '../overlays/overlay_frame';
 import styles from './companion_chat.module.css';
 import { HoldToTalkButton } from './hold_to_talk';
@@ -331,7 +331,7 @@ export function CompanionChatPanel(props: { gameId: number; origin: Point; close
   const frame = useOverlayFrame(close);
   const [layout] = useState(() => {
     const screen = appOverlay.size();
-    return { screen, ...manualGeometry(origin, screen, safeInsets()) };
+    return { screen, ...manualGeometry(origin, screen, appOverlay.safeInsets()) };
   });
   const { screen, box, placement } = layout;
   const keyboard = useKeyboardHeight();

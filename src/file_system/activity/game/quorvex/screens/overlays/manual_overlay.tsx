@@ -11,20 +11,6 @@ import popupStyles from '../../editor/toolbar_popups/toolbar_popups.module.css';
 const SIDE_ROOM = 32;
 const HEIGHT_SHARE = 0.8;
 
-/** The screen's safe-area insets, read through a probe that CSS pads by them. */
-export function safeInsets(): { top: number; bottom: number } {
-  const probe = document.createElement('div');
-  probe.className = popupStyles.insetProbe;
-  appOverlay.element.appendChild(probe);
-  const style = getComputedStyle(probe);
-  const insets = {
-    top: parseFloat(style.paddingTop) || 0,
-    bottom: parseFloat(style.paddingBottom) || 0,
-  };
-  probe.remove();
-  return insets;
-}
-
 /** The manual's box and its flight from the button's centre to the screen's centre and back. */
 export function manualGeometry(
   origin: Point,
@@ -48,7 +34,9 @@ export function manualGeometry(
 export function ManualOverlay(props: { gameId: number; origin: Point; close: () => void }) {
   const { gameId, origin, close } = props;
   const frame = useOverlayFrame(close);
-  const [geometry] = useState(() => manualGeometry(origin, appOverlay.size(), safeInsets()));
+  const [geometry] = useState(() =>
+    manualGeometry(origin, appOverlay.size(), appOverlay.safeInsets()),
+  );
   const { box, placement } = geometry;
   return (
     <OverlayFrame
