@@ -1,4 +1,5 @@
 import type { JsonObject, SocketConnection, StandIn, StandInRequest } from '../stand_in';
+import { beijingIso } from '../beijing_time';
 
 const CHAT = '/app/file_system/file/content/whole/application/zn_chat';
 const CHAT_ACTIVITY = 'fs_file_app_zn_chat';
@@ -52,15 +53,6 @@ interface ChatData {
   messages: Message[];
 }
 
-/** A local time without zone, as the platform's server sends it. */
-function localIso(date: Date): string {
-  const pad = (value: number, size = 2) => String(value).padStart(size, '0');
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
-
 // The server escapes what users type; the client decodes it.
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -89,7 +81,7 @@ export default function register(standIn: StandIn): void {
     data.messages ??= [];
     const now = Date.now();
     for (const message of data.messages) {
-      message.createtime ??= localIso(new Date(now - (message.ago_s ?? 0) * 1000));
+      message.createtime ??= beijingIso(new Date(now - (message.ago_s ?? 0) * 1000));
     }
     nextId = Math.max(0, ...data.messages.map((message) => message.id)) + 1;
     handledUids = new Set();
@@ -120,7 +112,7 @@ export default function register(standIn: StandIn): void {
     return {
       name: userName(friendUserId),
       last_message: last ? escapeHtml(last.content) : '',
-      modifytime: last?.createtime ?? localIso(new Date()),
+      modifytime: last?.createtime ?? beijingIso(new Date()),
       unread_messages: entry.unread[String(userId)] ?? 0,
       photo: absolute(origin, userPhoto(friendUserId)),
       friend_id: entry.id,
@@ -136,7 +128,7 @@ export default function register(standIn: StandIn): void {
     return {
       title: entry.title,
       last_message: last ? escapeHtml(last.content) : '',
-      modifytime: last?.createtime ?? localIso(new Date()),
+      modifytime: last?.createtime ?? beijingIso(new Date()),
       unread_messages: entry.unread[String(userId)] ?? 0,
       sender_id: senderId(entry, userId),
       activity_id: entry.activity_id,
@@ -298,7 +290,7 @@ export default function register(standIn: StandIn): void {
         type: 1,
         content: `第 ${index + 1} 条消息：今天的题目用二分查找，注意边界。`,
         url: null,
-        createtime: localIso(new Date(now - (count - index) * 60_000)),
+        createtime: beijingIso(new Date(now - (count - index) * 60_000)),
       });
     }
     return { error_message: 'success' };
@@ -341,7 +333,7 @@ export default function register(standIn: StandIn): void {
       content: type === 3 ? String(frame.description ?? '') : String(frame.message ?? ''),
       url: type === 3 ? String(frame.url ?? '') : null,
       description: type === 3 ? String(frame.description ?? '') : null,
-      createtime: localIso(new Date()),
+      createtime: beijingIso(new Date()),
     };
     data.messages.push(message);
     return message;
@@ -357,7 +349,7 @@ export default function register(standIn: StandIn): void {
       type: 1,
       content: parts.join(''),
       url: null,
-      createtime: localIso(new Date()),
+      createtime: beijingIso(new Date()),
     };
     data.messages.push(message);
     entry.unread[String(to)] = (entry.unread[String(to)] ?? 0) + 1;

@@ -1,4 +1,5 @@
 import type { JsonObject, StandIn, StandInRequest } from '../stand_in';
+import { beijingIso } from '../beijing_time';
 
 const API = '/app/file_system/file/content/whole/application/zn_chat/notification';
 const PAGE_SIZE = 20;
@@ -16,14 +17,6 @@ interface Notification {
   comment_id?: number;
   has_read: boolean;
   ago_s: number;
-}
-
-function localIso(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
 }
 
 /**
@@ -90,7 +83,7 @@ export default function register(standIn: StandIn): void {
             file_type: item.file_type ?? '',
             comment_id: item.comment_id ?? 0,
             has_read: item.has_read,
-            createtime: localIso(new Date(startedAt - item.ago_s * 1000)),
+            createtime: beijingIso(new Date(startedAt - item.ago_s * 1000)),
           };
         }),
       };
