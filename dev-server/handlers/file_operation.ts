@@ -174,11 +174,14 @@ export default function register(standIn: StandIn): void {
   }));
 }
 
-/** The text cut at its "#topic#" runs, as the feed shows them. */
+/**
+ * The text cut at its topics, as the feed shows them: "#" and the words up to the next character
+ * that ends a topic (the composer's own stop list), taking a closing "#" along.
+ */
 export function topicSegments(content: string): JsonObject[] {
   const segments: JsonObject[] = [];
   let last = 0;
-  for (const match of content.matchAll(/#[^#\n]+#/g)) {
+  for (const match of content.matchAll(/#[^\s,，.。、#*<>$'"&^()=\\（）!！]+#?/g)) {
     if (match.index > last)
       segments.push({ seg_content: content.slice(last, match.index), is_topic: false });
     segments.push({ seg_content: match[0], is_topic: true });
