@@ -1,21 +1,14 @@
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import DragHandleIcon from '@mui/icons-material/DragHandle';
-import ReportGmailerrorredIcon from '@mui/icons-material/ReportGmailerrorred';
-import { useRef } from 'react';
 import { postJson } from '../../../frame/api/api_client';
 import { MeModel } from '../../../frame/api/me_model';
-import { isSignedIn, requireSignIn } from '../../../frame/api/sign_in_gate';
 import type { ModelRegistry } from '../../../frame/models/registry';
 import type { ScreenContext } from '../../../frame/navigation/navigator_key';
 import { useNavigator, useRoute, useScreenContext } from '../../../frame/navigation/navigator_view';
 import { RouteNames } from '../../../frame/navigation/route_names';
 import { showModalBottomSheet } from '../../../frame/ui/bottom_sheet';
-import { clipboard } from '../../../platform/clipboard';
 import { SpaceNewsModel } from '../../user/space/space_models';
 import { HomeFeedModel, type FileMap } from '../content/content_models';
+import { ActionSheet, CopyTile, DeleteTile, ReportTile } from './action_sheet';
 import { removeFileFromUserSpace } from './space_updates';
-import styles from './operation.module.css';
 
 export const DELETE_FILE_PATH = '/app/file_system/file/operation/content/delete/';
 
@@ -61,68 +54,32 @@ export function FileActionsSheet(props: { file: FileMap; rights: FileActionRight
   const navigator = useNavigator();
   const route = useRoute();
   const context = useScreenContext();
-  const deleting = useRef(false);
   const fileId = typeof file.id === 'number' ? file.id : 0;
   const content = typeof file.content === 'string' ? file.content : '';
   const close = () => {
     if (route.mounted) navigator.removeRoute(route);
   };
   return (
-    <div className={styles.sheetBox}>
-      <DragHandleIcon className={styles.handle} />
-      {rights.mayCopy && (
-        <button
-          type="button"
-          className={styles.tile}
-          onClick={async () => {
-            if (content) await clipboard().writeText(content);
-            close();
-          }}
-        >
-          <ContentCopyIcon sx={{ fontSize: 16 }} />
-          复制文本
-        </button>
-      )}
+    <ActionSheet>
+      {rights.mayCopy && <CopyTile label="复制文本" text={content} close={close} />}
       {rights.mayDelete && (
-        <button
-          type="button"
-          className={styles.tile}
-          onClick={async () => {
-            if (deleting.current) return;
-            deleting.current = true;
-            try {
-              const deleted = await deleteFile(context.registry, fileId);
-              if (!deleted || !route.mounted) return;
-              close();
-              // Opened alone the page closes; in the feed nothing is left to pop and it moves on.
-              if (navigator.canPop()) navigator.pop();
-            } finally {
-              deleting.current = false;
-            }
+        <DeleteTile
+          remove={async () => {
+            const deleted = await deleteFile(context.registry, fileId);
+            if (!deleted || !route.mounted) return;
+            close();
+            // Opened alone the page closes; in the feed nothing is left to pop and it moves on.
+            if (navigator.canPop()) navigator.pop();
           }}
-        >
-          <DeleteOutlinedIcon sx={{ fontSize: 20 }} />
-          删除
-        </button>
+        />
       )}
       {rights.mayReport && (
-        <button
-          type="button"
-          className={`${styles.tile} ${styles.danger}`}
-          onClick={() => {
-            if (!isSignedIn()) {
-              requireSignIn();
-              return;
-            }
-            close();
-            void navigator.pushNamed(RouteNames.reportFile, { file_id: fileId });
-          }}
-        >
-          <ReportGmailerrorredIcon sx={{ fontSize: 20 }} />
-          举报
-        </button>
+        <ReportTile
+          close={close}
+          report={() => void navigator.pushNamed(RouteNames.reportFile, { file_id: fileId })}
+        />
       )}
-    </div>
+    </ActionSheet>
   );
 }
 

@@ -1,9 +1,5 @@
 import ArrowRightIcon from '@mui/icons-material/ArrowRight';
 import CloseIcon from '@mui/icons-material/Close';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import DragHandleIcon from '@mui/icons-material/DragHandle';
-import ReportGmailerrorredIcon from '@mui/icons-material/ReportGmailerrorred';
 import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
 import ThumbDownIcon from '@mui/icons-material/ThumbDown';
@@ -30,11 +26,10 @@ import { RouteNames } from '../../../../frame/navigation/route_names';
 import { showModalBottomSheet } from '../../../../frame/ui/bottom_sheet';
 import { CachedImage } from '../../../../frame/ui/cached_image';
 import { relativeTime } from '../../../../frame/ui/formats';
-import { clipboard } from '../../../../platform/clipboard';
 import { openSearch } from '../../../search_engine/open_search';
 import { FileAuthorModel, HomeFeedModel, type FileMap } from '../../content/content_models';
+import { ActionSheet, CopyTile, DeleteTile, ReportTile } from '../action_sheet';
 import { CommentChangeModel, RatingRefreshSignal } from '../operation_models';
-import styles from '../operation.module.css';
 import { openCommentInputSheet } from './comment_input_sheet';
 import {
   CommentTree,
@@ -532,33 +527,17 @@ function CommentActionSheet(props: { fileId: number; file: FileMap; comment: Com
   const navigator = useNavigator();
   const route = useRoute();
   const context = useScreenContext();
-  const deleting = useRef(false);
   const commentId = int(comment.id);
   const content = text(comment.content);
   const close = () => {
     if (route.mounted) navigator.removeRoute(route);
   };
   return (
-    <div className={styles.sheetBox}>
-      <DragHandleIcon className={styles.handle} />
-      <button
-        type="button"
-        className={styles.tile}
-        onClick={async () => {
-          if (content) await clipboard().writeText(content);
-          close();
-        }}
-      >
-        <ContentCopyIcon sx={{ fontSize: 16 }} />
-        复制该评论
-      </button>
+    <ActionSheet>
+      <CopyTile label="复制该评论" text={content} close={close} />
       {mayDeleteComment(context.registry, fileId, int(comment.author__user__id)) && (
-        <button
-          type="button"
-          className={styles.tile}
-          onClick={async () => {
-            if (deleting.current) return;
-            deleting.current = true;
+        <DeleteTile
+          remove={async () => {
             try {
               const reply = await postJson(
                 DELETE_COMMENT_PATH,
@@ -574,28 +553,15 @@ function CommentActionSheet(props: { fileId: number; file: FileMap; comment: Com
               close();
             } catch {
               // The sheet stays; nothing changed.
-            } finally {
-              deleting.current = false;
             }
           }}
-        >
-          <DeleteOutlinedIcon sx={{ fontSize: 20 }} />
-          删除
-        </button>
+        />
       )}
-      <button
-        type="button"
-        className={`${styles.tile} ${styles.danger}`}
-        onClick={() => {
-          if (!isSignedIn()) return requireSignIn();
-          close();
-          void navigator.pushNamed(RouteNames.reportComment, { comment_id: commentId });
-        }}
-      >
-        <ReportGmailerrorredIcon sx={{ fontSize: 20 }} />
-        举报
-      </button>
-    </div>
+      <ReportTile
+        close={close}
+        report={() => void navigator.pushNamed(RouteNames.reportComment, { comment_id: commentId })}
+      />
+    </ActionSheet>
   );
 }
 
