@@ -15,6 +15,19 @@ function cdn(request: StandInRequest, path: string): string {
   return path.startsWith('/') ? `${origin}${path}` : path;
 }
 
+/** The name of the demo group's member at a rank other than the player's own. */
+function memberName(rank: number): string {
+  return `${NAMES[(rank - 1) % NAMES.length]}${rank}`;
+}
+
+/** The name of a demo group member who is no fixture user (ids 1001 to 1030), else null. */
+export function rankMemberName(userId: number): string | null {
+  const rank = userId - 1000;
+  return Number.isInteger(rank) && rank >= 1 && rank <= GROUP_SIZE && rank !== OWN_RANK
+    ? memberName(rank)
+    : null;
+}
+
 /** The demo group: 30 members with falling points, the signed-in player at rank 12. */
 function members(request: StandInRequest): JsonObject[] {
   const userId = request.userId ?? 0;
@@ -25,7 +38,7 @@ function members(request: StandInRequest): JsonObject[] {
     const id = own ? userId : 1000 + rank;
     return {
       user_id: id,
-      username: own ? String(me?.username ?? '') : `${NAMES[i % NAMES.length]}${rank}`,
+      username: own ? String(me?.username ?? '') : memberName(rank),
       photo_url: cdn(request, '/cdn/avatars/default.svg'),
       online_status: rank % 3 === 0 ? 1 : 0,
       experience_points: 900 - rank * 25,

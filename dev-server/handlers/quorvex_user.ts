@@ -1,4 +1,5 @@
 import type { JsonObject, StandIn, StandInRequest } from '../stand_in';
+import { rankMemberName } from './quorvex_rank';
 
 export const USER_DETAIL_PATH = '/app/file_system/activity/game/quorvex/user/get_user_detail/';
 
@@ -22,7 +23,12 @@ function cdn(request: StandInRequest, path: unknown): string {
 function userDetail(request: StandInRequest): JsonObject {
   const { standIn } = request;
   const id = Number(request.query.user_id);
-  const user = standIn.users().find((candidate) => candidate.id === id);
+  const user =
+    standIn.users().find((candidate) => candidate.id === id) ??
+    // The ranking's demo members can be visited too.
+    (rankMemberName(id) === null
+      ? undefined
+      : { username: rankMemberName(id), photo: '/cdn/avatars/default.svg' });
   if (!user) return { error_message: '用户不存在' };
   const player = playerOf(standIn, id);
   const level = (player.level ?? { name: '新手', icon_url: '', number: 0 }) as JsonObject;
