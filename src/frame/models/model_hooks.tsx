@@ -24,20 +24,21 @@ export function useRegistry(): ModelRegistry {
 
 /** Listening look-up: the component re-renders on every notification of the model. */
 export function useModel<T extends ChangeNotifier>(type: ModelType<T>): T {
-  const model = useRegistry().get(type);
+  return useNotifier(useRegistry().get(type));
+}
+
+/** Re-renders the component on every notification of the notifier, registered or not. */
+export function useNotifier<T extends ChangeNotifier | null>(notifier: T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
+      notifier?.addListener(onChange);
+      return () => notifier?.removeListener(onChange);
     },
-    [model],
+    [notifier],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => model.version,
-    () => model.version,
-  );
-  return model;
+  const version = () => notifier?.version ?? 0;
+  useSyncExternalStore(subscribe, version, version);
+  return notifier;
 }
 
 /** Non-listening look-up, for handlers and async routines. */

@@ -3,7 +3,7 @@ import EmojiEmotionsOutlinedIcon from '@mui/icons-material/EmojiEmotionsOutlined
 import KeyboardAltOutlinedIcon from '@mui/icons-material/KeyboardAltOutlined';
 import { Button, IconButton } from '@mui/material';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useModel } from '../../../../frame/models/model_hooks';
+import { useModel, useNotifier } from '../../../../frame/models/model_hooks';
 import { SocketModel } from '../../../../frame/socket/socket_model';
 import {
   putIdValue,
@@ -13,7 +13,6 @@ import {
 import { isIos } from '../../../../platform/device_platform';
 import { roomKey, type RoomConversation, type RoomModels } from './room_kind';
 import { sendRoomText } from './send_room_text';
-import { useNotifier } from './use_notifier';
 import styles from './chat_input_bar.module.css';
 
 /** Longest text a message may have. */

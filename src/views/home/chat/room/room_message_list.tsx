@@ -1,7 +1,7 @@
 import { CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useRegistry } from '../../../../frame/models/model_hooks';
+import { useNotifier, useRegistry } from '../../../../frame/models/model_hooks';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
 import { FriendMessageModel, GroupMessageModel } from '../chat_models';
 import type { FriendMessage, GroupMessage } from '../chat_records';
@@ -9,7 +9,6 @@ import { dismissRoomInput } from './chat_input_bar';
 import { MessageBubbleSwitch } from './message_bubble';
 import { loadOlderFriendMessages, loadOlderGroupMessages } from './message_history';
 import { roomKey, type RoomConversation, type RoomModels } from './room_kind';
-import { useNotifier } from './use_notifier';
 import styles from './room_page.module.css';
 
 // Virtuoso keeps the view still when older items arrive above it through a falling first index.

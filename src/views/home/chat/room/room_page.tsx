@@ -1,7 +1,7 @@
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { AppBar, IconButton, Toolbar } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
-import { useModel, useRegistry } from '../../../../frame/models/model_hooks';
+import { useModel, useNotifier, useRegistry } from '../../../../frame/models/model_hooks';
 import { openUserSpace } from '../../../../frame/navigation/links';
 import { AppBarBackButton } from '../../../../frame/navigation/page_app_bar';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
@@ -12,7 +12,6 @@ import { openChatDetailPage } from './room_detail_link';
 import { RoomMessageList } from './room_message_list';
 import { roomModels, type RoomConversation, type RoomModels } from './room_kind';
 import { EmojiPanelSlot, PicturePanelSlot } from './room_panels';
-import { useNotifier } from './use_notifier';
 import styles from './room_page.module.css';
 
 function RoomAppBar(props: { title: ReactNode; onDetail: () => void }) {

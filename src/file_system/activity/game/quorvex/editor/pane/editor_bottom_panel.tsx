@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useNotifier } from '../../../../../../frame/models/model_hooks';
 import { DebuggerBar } from '../debugger_bar/debugger_bar';
 import { DeletingZone } from '../deleting_zone';
 import { InstructionKeyboard } from './instruction_keyboard';
@@ -7,7 +8,6 @@ import { DEBUGGER_BAR_HEIGHT, keyboardHeight, panelLayout } from './panel_layout
 import { PanelModes } from './panel_modes';
 import styles from './pane.module.css';
 import { ScenePanel } from './scene_panel';
-import { useNotifier } from './use_notifier';
 
 const INSET = 'env(safe-area-inset-bottom)';
 

@@ -1,5 +1,5 @@
 import KeyboardVoiceRounded from '@mui/icons-material/KeyboardVoiceRounded';
-import { useNotifier } from '../pane/use_notifier';
+import { useNotifier } from '../../../../../../frame/models/model_hooks';
 import type { RecordingOverlay } from './recording_overlay';
 import type { TalkButtonState } from './talk_button';
 import styles from './voice.module.css';

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { useRegistry } from '../../../../../../frame/models/model_hooks';
+import { useNotifier, useRegistry } from '../../../../../../frame/models/model_hooks';
 import { SocketModel } from '../../../../../../frame/socket/socket_model';
 import { CompanionChatModel } from '../../world/world_models';
-import { useNotifier } from '../pane/use_notifier';
 import { newTalkButton } from './recording_overlay';
 import type { TalkButtonController } from './talk_button';
 

@@ -1,7 +1,6 @@
 import KeyboardAltOutlined from '@mui/icons-material/KeyboardAltOutlined';
-import { useRegistry } from '../../../../../../frame/models/model_hooks';
+import { useNotifier, useRegistry } from '../../../../../../frame/models/model_hooks';
 import { tapFeedback } from '../../editor/game_feedback';
-import { useNotifier } from '../../editor/pane/use_notifier';
 import type { RecordingOverlay } from '../../editor/voice/recording_overlay';
 import type { TalkButtonState } from '../../editor/voice/talk_button';
 import { useTalkButton } from '../../editor/voice/use_talk_button';

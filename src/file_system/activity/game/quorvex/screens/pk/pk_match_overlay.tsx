@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { readModel, useModel } from '../../../../../../frame/models/model_hooks';
+import { readModel, useModel, useNotifier } from '../../../../../../frame/models/model_hooks';
 import { useNavigator, useScreenContext } from '../../../../../../frame/navigation/navigator_view';
 import { CachedImage } from '../../../../../../frame/ui/cached_image';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
 import { EASE_IN_OUT } from '../../editor/easing';
-import { useNotifier } from '../../editor/pane/use_notifier';
 import { openPlayground } from '../playground/playground_page';
 import { PkRecordPage } from '../records/pk_record_page';
 import { MatchOverlayState, isLooking } from './match_animation';
