@@ -1,17 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { test, type Page } from '@playwright/test';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
+import { chromiumPath } from './chromium_path';
 
 /**
  * The file's tests get a granted, fake microphone (the system's Chromium has one), and the page
