@@ -6,12 +6,11 @@ import { CachedImage } from '../../../../../../frame/ui/cached_image';
 import { PressableBox } from '../../../../../../frame/ui/pressable_box';
 import { useScreenWidth } from '../../../../../../frame/ui/screen_size';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
+import { BLUE } from '../game_palette';
 import { PkRecordsPage } from '../records/pk_records_page';
 import { PkRatingModel } from './pk_match_model';
 import { FriendMatchPage, LadderMatchPage } from './pk_match_pages';
 import styles from './pk.module.css';
-
-const BLUE = '#1cb0f6';
 
 /** The "对战" tab: the player's ladder level and rating, and the ways into a battle. */
 export function PkHomePage(props: { gameId: number }) {

@@ -13,6 +13,7 @@ import { PressableBox } from '../../../../../../frame/ui/pressable_box';
 import { useScreenHeight, useScreenWidth } from '../../../../../../frame/ui/screen_size';
 import { clipboard } from '../../../../../../platform/clipboard';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
+import { BLUE } from '../game_palette';
 import { GameBackButton } from '../game_back_button';
 import type { PkPlayerInfo } from '../pk_players';
 import { PkMatchModel, PkRatingModel, type PkMatchMode } from './pk_match_model';
@@ -25,7 +26,6 @@ import {
 } from './pk_match_texts';
 import styles from './pk.module.css';
 
-const BLUE = '#1cb0f6';
 const BLUE_EDGE = '#1899d6';
 const GREY_EDGE = '#e5e5e5';
 export const PHRASE_COPIED_TEXT = '密语复制成功，快去分享给好友吧';

@@ -11,6 +11,7 @@ import type { ScreenContext } from '../../../../../../frame/navigation/navigator
 import { useScreenContext } from '../../../../../../frame/navigation/navigator_view';
 import { CachedImage } from '../../../../../../frame/ui/cached_image';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
+import { DARK_GREY, GREY, ORANGE, YELLOW } from '../game_palette';
 import { GameBackButton } from '../game_back_button';
 import {
   PlayerDetailModel,
@@ -21,11 +22,6 @@ import {
 import { joinedLine, xpSeries } from './weekly_xp';
 import { WeeklyXpChart } from './weekly_xp_chart';
 import styles from './player_page.module.css';
-
-const ORANGE = '#ff9600';
-const YELLOW = '#ffc800';
-const GREY = '#afafaf';
-const DARK_GREY = '#4b4b4b';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const int = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

@@ -8,6 +8,7 @@ import { useScreenContext } from '../../../../../../frame/navigation/navigator_v
 import { CachedImage } from '../../../../../../frame/ui/cached_image';
 import { useScreenWidth } from '../../../../../../frame/ui/screen_size';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
+import { DARK_GREY, GREEN, ORANGE, RED } from '../game_palette';
 import { openGamePlayerPage } from '../player/player_page';
 import { RankGroupModel, loadRankGroupMembers, type RankViewState } from './rank_group_model';
 import {
@@ -22,10 +23,6 @@ import {
 } from './rank_rows';
 import styles from './ranking.module.css';
 
-const GREEN = '#58cc02';
-const RED = '#ff4b4b';
-const DARK_GREY = '#4b4b4b';
-const ORANGE = '#ff9600';
 const ROW_TINTS: Record<RankZone, string> = {
   promotion: '#e9f9dc',
   keep: '#f2f2f2',

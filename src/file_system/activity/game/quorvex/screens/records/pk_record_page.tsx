@@ -6,6 +6,7 @@ import { relativeTime } from '../../../../../../frame/ui/formats';
 import { PressableBox } from '../../../../../../frame/ui/pressable_box';
 import { useScreenHeight, useScreenWidth } from '../../../../../../frame/ui/screen_size';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
+import { BLUE } from '../game_palette';
 import { GameBackButton } from '../game_back_button';
 import { openPlayground } from '../playground/playground_page';
 import { openGamePlayerPage } from '../player/player_page';
@@ -13,7 +14,6 @@ import { loadPkRecord, type PkRecord } from './pk_records';
 import { RatingChange, sideOf } from './record_parts';
 import styles from './pk_records.module.css';
 
-const BLUE = '#1cb0f6';
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const int = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 

@@ -2,13 +2,11 @@ import { CachedImage } from '../../../../../../frame/ui/cached_image';
 import { relativeTime } from '../../../../../../frame/ui/formats';
 import { useNavigator } from '../../../../../../frame/navigation/navigator_view';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
+import { BLUE, RED } from '../game_palette';
 import type { PkRecord } from './pk_records';
 import { RatingChange, sideOf } from './record_parts';
 import { PkRecordPage } from './pk_record_page';
 import styles from './pk_records.module.css';
-
-const BLUE = '#1cb0f6';
-const RED = '#ff4b4b';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const int = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

@@ -3,11 +3,11 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { useRegistry } from '../../../../../../frame/models/model_hooks';
 import { PressableBox } from '../../../../../../frame/ui/pressable_box';
+import { BLUE } from '../game_palette';
 import { GameProgressModel, type ServerMap } from './game_progress_model';
 import type { JumpState } from './level_list_geometry';
 import styles from './training.module.css';
 
-const BLUE = '#1cb0f6';
 const BLUE_BASE = '#1899d6';
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
