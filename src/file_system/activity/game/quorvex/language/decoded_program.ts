@@ -61,23 +61,76 @@ const OPERATOR_CODES = new Map<string, number>([
   [QuorvexOperatorEnum.lessThan, 4],
   [QuorvexOperatorEnum.lessThanOrEqualTo, 5],
 ]);
+// By operator code: bit s is set when the comparison fails for s = 0 (less), 1 (equal) and
+// 2 (greater), so a comparison's branch is one shift.
+const FAILS_ON = [0b101, 0b010, 0b011, 0b001, 0b110, 0b100];
 
-// One row of integers per position, for locality: the opcode, the three operand slots (kind
-// and integer), both successors (-1 for none), the changed-operand bits of its first operand,
-// the enclosing loop (-1 for none) and the first operand's hero (-1 for none).
-const ROW = 12;
-const R_OP = 0;
-const R_KIND0 = 1;
-const R_ARG0 = 2;
-const R_KIND1 = 3;
-const R_ARG1 = 4;
-const R_KIND2 = 5;
-const R_ARG2 = 6;
-const R_NEXT0 = 7;
-const R_NEXT1 = 8;
-const R_CHANGED = 9;
-const R_ENCLOSING = 10;
-const R_HERO0 = 11;
+// What the loop runs at a position: the instruction with its operand kinds settled, so each
+// case is straight code. Members are numbers written into the cases, for a jump table.
+const enum Step {
+  Input,
+  OutputHero,
+  OutputConstant,
+  MovHero,
+  MovConstant,
+  Zero,
+  AddHero,
+  AddConstant,
+  SubHero,
+  SubConstant,
+  MulHero,
+  MulConstant,
+  DivHero,
+  DivConstant,
+  ModHero,
+  ModConstant,
+  Inc,
+  Dec,
+  CompareHero,
+  CompareConstant,
+  For,
+  LoopJump,
+  Nothing,
+  Slow,
+}
+
+// One row of integers per position, in the same array as the heroes, so the loop reads one
+// array. A hero operand is held as the place of its value there (its type follows it), a
+// constant as itself. The first fields stay as decoded; `load` fills the rest for a run.
+const enum Row {
+  /** The first operand's hero place, -1 for none. */
+  Hero0,
+  /** The operands: a hero place or a constant. */
+  Arg0,
+  Arg1,
+  Arg2,
+  Next0,
+  Next1,
+  /** The changed-operand bits of a step that changes the first operand's hero; 0 for none. */
+  Changed,
+  /** The same with the old values' integer type bits. */
+  ChangedInteger,
+  /** Bit i set when operand i is a hero. */
+  HeroArgs,
+  /** The enclosing loop's row, -1 for none. */
+  Enclosing,
+  /** A comparison's `FAILS_ON`; a move's constant type; 1 on a break that restarts a "for". */
+  Aux,
+  /** The `Step` for this run. */
+  Op,
+  /** The saved flags of a step that is not a "for". */
+  Saved,
+  Branch,
+  FirstEntry,
+  LoopActive,
+  LoopFrom,
+  LoopTo,
+  LoopCur,
+  /** Whether all its hero operands are in the newest record's used set. */
+  UsedDone,
+  Size,
+}
+const ROW = Row.Size;
 
 const INTEGER = QuorvexHeroValueType.integer;
 // Where the history packs the changed operands' positions, two bits each.
@@ -121,7 +174,7 @@ export interface DecodedRunHost {
 }
 
 /**
- * A program decoded once for a run: opcodes and operand slots in typed arrays, successors as
+ * A program decoded once for a run: its instructions as rows of integers, successors as
  * positions, and the run's mutable values (heroes, loop states, entry flags) copied in and out
  * around each stretch of steps. It remembers the objects it was made from, so a change of the
  * program or of an operand is seen and the program decoded again.
@@ -135,10 +188,11 @@ export class DecodedProgram {
   private readonly changedBits: Int32Array;
   private readonly enclosing: Int32Array;
   private readonly enclosingIsFor: Uint8Array;
-  /** The rows of `ROW` integers. */
+  /** Per position, the `Step` it runs when its state lets it run fast. */
+  private readonly steps: Uint8Array;
+  /** The rows of `ROW` integers, then each hero's value and type (1 for an integer). */
   private readonly code: Int32Array;
-  /** Per position, the saved flags of a step that is neither a "for" nor inside a loop it leaves. */
-  private readonly savedFlags: Int32Array;
+  private readonly heroBase: number;
   private readonly heroes: Hero[] = [];
   private heroCount = 0;
   /** False when a position's state does not give its own index: then every step runs slow. */
@@ -154,16 +208,8 @@ export class DecodedProgram {
   private readonly successorRefs: (Instruction | undefined)[];
   private readonly enclosingRefs: (Instruction | null)[];
 
-  // The run's values while a stretch runs.
+  /** Per position, its opcode while a stretch runs, or `SLOW`. */
   private readonly runnable: Uint8Array;
-  private readonly firstEntry: Uint8Array;
-  private readonly nextBranch: Uint8Array;
-  private readonly loopActive: Uint8Array;
-  private readonly loopFrom: Int32Array;
-  private readonly loopTo: Int32Array;
-  private readonly loopCur: Int32Array;
-  private heroType = new Uint8Array(0);
-  private heroValue = new Int32Array(0);
 
   /** The last position a stretch stepped past; -1 when it stepped none. */
   lastPosition = -1;
@@ -189,30 +235,105 @@ export class DecodedProgram {
     this.successorRefs = new Array(n * 2).fill(undefined);
     this.enclosingRefs = new Array(n).fill(null);
     this.runnable = new Uint8Array(n);
-    this.firstEntry = new Uint8Array(n);
-    this.nextBranch = new Uint8Array(n);
-    this.loopActive = new Uint8Array(n);
-    this.loopFrom = new Int32Array(n);
-    this.loopTo = new Int32Array(n);
-    this.loopCur = new Int32Array(n);
     for (let p = 0; p < n; p++) this.decode(p);
-    this.code = new Int32Array(n * ROW);
-    this.savedFlags = new Int32Array(n);
-    for (let p = 0; p < n; p++) {
-      const row = p * ROW;
-      this.code[row + R_OP] = this.ops[p];
-      for (let i = 0; i < 3; i++) {
-        this.code[row + R_KIND0 + 2 * i] = this.slotKinds[p * 3 + i];
-        this.code[row + R_ARG0 + 2 * i] = this.slotArgs[p * 3 + i];
-      }
-      this.code[row + R_NEXT0] = this.successors[p * 2];
-      this.code[row + R_NEXT1] = this.successors[p * 2 + 1];
-      this.code[row + R_CHANGED] = this.changedBits[p];
-      this.code[row + R_ENCLOSING] = this.enclosing[p];
-      this.code[row + R_HERO0] = this.slotKinds[p * 3] === SLOT_HERO ? this.slotArgs[p * 3] : -1;
+    this.heroBase = n * ROW;
+    this.code = new Int32Array(this.heroBase + 2 * this.heroCount);
+    this.steps = new Uint8Array(n);
+    for (let p = 0; p < n; p++) this.encode(p);
+  }
+
+  /** The place of a hero's value in `code`. */
+  private heroPlace(index: number): number {
+    return this.heroBase + 2 * index;
+  }
+
+  /** Fills the decoded part of position `p`'s row and its `Step`. */
+  private encode(p: number): void {
+    const code = this.code;
+    const row = p * ROW;
+    const kinds = this.slotKinds;
+    const args = this.slotArgs;
+    for (let i = 0; i < 3; i++) {
+      const slot = p * 3 + i;
+      code[row + Row.Arg0 + i] =
+        kinds[slot] === SLOT_HERO ? this.heroPlace(args[slot]) : args[slot];
     }
-    this.heroType = new Uint8Array(this.heroCount);
-    this.heroValue = new Int32Array(this.heroCount);
+    code[row + Row.Hero0] = kinds[p * 3] === SLOT_HERO ? this.heroPlace(args[p * 3]) : -1;
+    let heroArgs = 0;
+    for (let i = 0; i < 3; i++) if (kinds[p * 3 + i] === SLOT_HERO) heroArgs |= 1 << i;
+    code[row + Row.HeroArgs] = heroArgs;
+    code[row + Row.Next0] = this.successors[p * 2];
+    code[row + Row.Next1] = this.successors[p * 2 + 1];
+    const enclosing = this.enclosing[p];
+    code[row + Row.Enclosing] = enclosing < 0 ? -1 : enclosing * ROW;
+    const op = this.ops[p];
+    const changed = this.changedBits[p];
+    // Only these change their first operand's hero.
+    const writes =
+      op === INPUT || op === MOV || op === ZERO || op === FOR || (op >= ADD && op <= DEC);
+    if (writes && changed !== 0) {
+      code[row + Row.Changed] = changed;
+      code[row + Row.ChangedInteger] = changed | INTEGER_TYPES[changed & 3];
+    }
+    const hero1 = kinds[p * 3 + 1] === SLOT_HERO;
+    const hero2 = kinds[p * 3 + 2] === SLOT_HERO;
+    let step: Step;
+    switch (op) {
+      case INPUT:
+        step = Step.Input;
+        break;
+      case OUTPUT:
+        step = kinds[p * 3] === SLOT_HERO ? Step.OutputHero : Step.OutputConstant;
+        break;
+      case MOV:
+        step = hero1 ? Step.MovHero : Step.MovConstant;
+        code[row + Row.Aux] = kinds[p * 3 + 1] === SLOT_INTEGER ? 1 : 0;
+        break;
+      case ZERO:
+        step = Step.Zero;
+        break;
+      case ADD:
+        step = hero1 ? Step.AddHero : Step.AddConstant;
+        break;
+      case SUB:
+        step = hero1 ? Step.SubHero : Step.SubConstant;
+        break;
+      case MUL:
+        step = hero1 ? Step.MulHero : Step.MulConstant;
+        break;
+      case DIV:
+        step = hero1 ? Step.DivHero : Step.DivConstant;
+        break;
+      case MOD:
+        step = hero1 ? Step.ModHero : Step.ModConstant;
+        break;
+      case INC:
+      case DEC:
+        // Added or taken away as the constant operand they lack.
+        step = op === INC ? Step.Inc : Step.Dec;
+        code[row + Row.Arg1] = 1;
+        break;
+      case IF:
+      case WHILE:
+        step = hero2 ? Step.CompareHero : Step.CompareConstant;
+        code[row + Row.Aux] = FAILS_ON[args[p * 3 + 1]];
+        break;
+      case FOR:
+        step = Step.For;
+        break;
+      case BREAK:
+      case CONTINUE:
+        step = enclosing < 0 ? Step.Nothing : Step.LoopJump;
+        code[row + Row.Aux] = op === BREAK && this.enclosingIsFor[p] === 1 ? 1 : 0;
+        break;
+      case ELSE:
+      case PASS:
+        step = Step.Nothing;
+        break;
+      default:
+        step = Step.Slow;
+    }
+    this.steps[p] = step;
   }
 
   private positionOf(instruction: Instruction | null | undefined): number {
@@ -355,15 +476,20 @@ export class DecodedProgram {
     return true;
   }
 
-  /** Copies the run's values in; a position whose state the arrays cannot hold runs slow. */
+  /** Copies the run's values in; a position whose state the rows cannot hold runs slow. */
   private load(host: DecodedRunHost): void {
     const program = this.program;
+    const code = this.code;
+    host.growUsedMirror(this.heroCount);
+    host.growUsedDone(this.length);
+    const usedDone = host.usedDone;
     for (let p = 0; p < this.length; p++) {
       const state = program[p].state;
+      const row = p * ROW;
       let op = this.ops[p];
-      this.firstEntry[p] = state.firstEntry ? 1 : 0;
-      this.nextBranch[p] = state.nextBranch;
-      this.loopActive[p] = 0;
+      code[row + Row.FirstEntry] = state.firstEntry ? 1 : 0;
+      code[row + Row.Branch] = state.nextBranch;
+      code[row + Row.LoopActive] = 0;
       if (state.runtimeError || state.wrongAnswer || state.message !== '') op = SLOW;
       const loop = state.loopState;
       if (loop !== null || state.loopIterator !== null) {
@@ -377,44 +503,49 @@ export class DecodedProgram {
           to?.type === INTEGER &&
           cur?.type === INTEGER
         ) {
-          this.loopActive[p] = 1;
-          this.loopFrom[p] = from.value;
-          this.loopTo[p] = to.value;
-          this.loopCur[p] = cur.value;
+          code[row + Row.LoopActive] = 1;
+          code[row + Row.LoopFrom] = from.value;
+          code[row + Row.LoopTo] = to.value;
+          code[row + Row.LoopCur] = cur.value;
         } else {
           op = SLOW;
         }
       }
       this.runnable[p] = op;
-      this.savedFlags[p] = state.firstEntry ? FIRST_ENTRY : 0;
+      code[row + Row.Op] = op === SLOW ? Step.Slow : this.steps[p];
+      code[row + Row.Saved] = state.firstEntry ? FIRST_ENTRY : 0;
+      code[row + Row.UsedDone] = usedDone[p];
     }
     for (let h = 0; h < this.heroCount; h++) {
       const hero = this.heroes[h];
       if (hero === undefined) continue;
-      this.heroType[h] = hero.value.type === INTEGER ? 1 : 0;
-      this.heroValue[h] = hero.value.value;
+      const place = this.heroPlace(h);
+      code[place] = hero.value.value;
+      code[place + 1] = hero.value.type === INTEGER ? 1 : 0;
     }
-    host.growUsedMirror(this.heroCount);
-    host.growUsedDone(this.length);
   }
 
   /** Copies the run's values back to the objects. */
-  private store(): void {
+  private store(host: DecodedRunHost): void {
     const program = this.program;
+    const code = this.code;
+    const usedDone = host.usedDone;
     for (let p = 0; p < this.length; p++) {
       const state = program[p].state;
-      state.firstEntry = this.firstEntry[p] === 1;
-      state.nextBranch = this.nextBranch[p];
+      const row = p * ROW;
+      state.firstEntry = code[row + Row.FirstEntry] === 1;
+      state.nextBranch = code[row + Row.Branch];
+      usedDone[p] = code[row + Row.UsedDone];
       if (this.runnable[p] !== FOR) continue;
-      if (this.loopActive[p] === 0) {
+      if (code[row + Row.LoopActive] === 0) {
         state.loopState = null;
         state.loopIterator = null;
         continue;
       }
       const loop = state.loopState;
-      const from = this.loopFrom[p];
-      const to = this.loopTo[p];
-      const cur = this.loopCur[p];
+      const from = code[row + Row.LoopFrom];
+      const to = code[row + Row.LoopTo];
+      const cur = code[row + Row.LoopCur];
       if (
         loop === null ||
         loop.from?.type !== INTEGER ||
@@ -435,8 +566,9 @@ export class DecodedProgram {
     for (let h = 0; h < this.heroCount; h++) {
       const hero = this.heroes[h];
       if (hero === undefined) continue;
-      const type = this.heroType[h];
-      const value = this.heroValue[h];
+      const place = this.heroPlace(h);
+      const value = code[place];
+      const type = code[place + 1];
       const now = hero.value;
       if ((now.type === INTEGER ? 1 : 0) === type && now.value === value) continue;
       hero.value =
@@ -458,20 +590,10 @@ export class DecodedProgram {
       return DECODED_SLOW;
     }
     this.load(host);
-    const ops = this.runnable;
+    // Everything the steps read is a local: the rows, the tapes, and the history's constants.
     const code = this.code;
-    const savedFlags = this.savedFlags;
-    const enclosingIsFor = this.enclosingIsFor;
-    const firstEntry = this.firstEntry;
-    const nextBranch = this.nextBranch;
-    const loopActive = this.loopActive;
-    const loopFrom = this.loopFrom;
-    const loopTo = this.loopTo;
-    const loopCur = this.loopCur;
-    const heroType = this.heroType;
-    const heroValue = this.heroValue;
+    const heroBase = this.heroBase;
     const heroes = this.heroes;
-    const usedDone = host.usedDone;
     let usedMirror = host.usedMirror;
     const input = host.inputTape;
     const inputs = input.values;
@@ -480,310 +602,368 @@ export class DecodedProgram {
     const produced = output.values;
     const expected = output.hasExpected ? output.expected.values : null;
     const capacity = output.capacity;
+    const stride = STRIDE;
+    const extraStride = EXTRA_STRIDE;
+    const chunkRecords = CHUNK_MASK + 1;
+    const firstEntryFlag = FIRST_ENTRY;
+    const savedLoopFlags = HAS_ITERATOR | INTEGER_LOOP_FLAGS;
+    const loopEntryFlag = HAS_LOOP_ENTRY;
+    const loopFirstEntryFlag = LOOP_FIRST_ENTRY;
+    const slowExit = DECODED_SLOW;
+    const endExit = DECODED_END;
     let bits = history.lastUsedBits();
     let bitsIndex = history.lastBitsIndex;
-    // Records go straight into the history's chunks; the fast loop never fills it past its end.
     const slots = history.slotCount;
     let slot = history.nextSlot();
-    let main = history.chunkFor(slot);
-    const steps = end - history.length;
+    let left = end - history.length;
     let done = 0;
     let pos = first.state.index;
     let last = -1;
     let exit = DECODED_LIMIT;
 
-    loop: while (done < steps) {
-      const op = ops[pos];
-      const row = pos * ROW;
-      const h0 = code[row + R_HERO0];
-      let oldType = 0;
-      let oldValue = 0;
-      if (h0 >= 0) {
-        oldType = heroType[h0];
-        oldValue = heroValue[h0];
-      }
-      let flags = savedFlags[pos];
-      let branch = 0;
+    // Stretches within one chunk of the history: in a stretch, the count of its records is a
+    // step's only bound. Records go straight into the chunks.
+    while (left > 0) {
       const offset = slot & CHUNK_MASK;
       // A chunk made for a step that then runs slow is the one its record will use.
-      if (offset === 0) main = history.chunkFor(slot);
-      const base = offset * STRIDE;
+      const main = history.chunkFor(slot);
+      let extra: Int32Array | null = null;
+      const stop = offset + Math.min(chunkRecords - offset, left);
+      let at = offset;
 
-      switch (op) {
-        case INPUT:
-          if (cursor >= inputs.length) {
-            exit = DECODED_SLOW;
-            break loop;
-          }
-          heroType[h0] = 1;
-          heroValue[h0] = inputs[cursor++];
-          break;
-        case OUTPUT: {
-          let value: number;
-          if (h0 >= 0) {
-            if (oldType !== 1) {
-              exit = DECODED_SLOW;
-              break loop;
-            }
-            value = oldValue;
-          } else {
-            value = code[row + R_ARG0];
-          }
-          const at = produced.length;
-          // A full tape, an output too many or a wrong one: the objects' step says which.
-          if (
-            expected === null ||
-            at >= capacity ||
-            at >= expected.length ||
-            expected[at] !== value
-          ) {
-            exit = DECODED_SLOW;
-            break loop;
-          }
-          produced.push(value);
-          break;
+      steps: while (at < stop) {
+        const row = pos * Row.Size;
+        const h0 = code[row + Row.Hero0];
+        let oldType = 0;
+        let oldValue = 0;
+        if (h0 >= 0) {
+          oldValue = code[h0];
+          oldType = code[h0 + 1];
         }
-        case MOV:
-          if (code[row + R_KIND1] === SLOT_HERO) {
-            const h1 = code[row + R_ARG1];
-            heroType[h0] = heroType[h1];
-            heroValue[h0] = heroValue[h1];
-          } else {
-            heroType[h0] = code[row + R_KIND1] === SLOT_INTEGER ? 1 : 0;
-            heroValue[h0] = code[row + R_ARG1];
-          }
-          break;
-        case ZERO:
-          heroType[h0] = 1;
-          heroValue[h0] = 0;
-          break;
-        case ADD:
-        case SUB:
-        case MUL:
-        case DIV:
-        case MOD:
-        case INC:
-        case DEC: {
-          if (oldType !== 1) {
-            exit = DECODED_SLOW;
-            break loop;
-          }
-          const a = oldValue;
-          let b = 1;
-          if (op <= MOD) {
-            if (code[row + R_KIND1] === SLOT_HERO) {
-              const h1 = code[row + R_ARG1];
-              if (heroType[h1] !== 1) {
-                exit = DECODED_SLOW;
-                break loop;
+        let flags = code[row + Row.Saved];
+        let branch = 0;
+
+        switch (code[row + Row.Op]) {
+          case Step.Input:
+            if (cursor >= inputs.length) {
+              exit = slowExit;
+              break steps;
+            }
+            code[h0] = inputs[cursor++];
+            code[h0 + 1] = 1;
+            break;
+          case Step.OutputHero:
+          case Step.OutputConstant: {
+            let value: number;
+            if (h0 >= 0) {
+              if (oldType !== 1) {
+                exit = slowExit;
+                break steps;
               }
-              b = heroValue[h1];
+              value = oldValue;
             } else {
-              b = code[row + R_ARG1];
+              value = code[row + Row.Arg0];
             }
+            const written = produced.length;
+            // A full tape, an output too many or a wrong one: the objects' step says which.
+            if (
+              expected === null ||
+              written >= capacity ||
+              written >= expected.length ||
+              expected[written] !== value
+            ) {
+              exit = slowExit;
+              break steps;
+            }
+            produced.push(value);
+            break;
           }
-          let result: number;
-          if (op === ADD || op === INC) result = a + b;
-          else if (op === SUB || op === DEC) result = a - b;
-          else if (op === MUL) result = a * b;
-          else if (b === 0) {
-            exit = DECODED_SLOW;
-            break loop;
-          } else if (op === DIV) result = Math.trunc(a / b);
-          else {
-            result = a % b;
-            if (result < 0) result += Math.abs(b);
+          case Step.MovHero: {
+            const h1 = code[row + Row.Arg1];
+            code[h0] = code[h1];
+            code[h0 + 1] = code[h1 + 1];
+            break;
           }
-          // Whole numbers: in range exactly when they survive the 32-bit cast.
-          if ((result | 0) !== result) {
-            exit = DECODED_SLOW;
-            break loop;
+          case Step.MovConstant:
+            code[h0] = code[row + Row.Arg1];
+            code[h0 + 1] = code[row + Row.Aux];
+            break;
+          case Step.Zero:
+            code[h0] = 0;
+            code[h0 + 1] = 1;
+            break;
+          case Step.AddHero: {
+            const h1 = code[row + Row.Arg1];
+            if (oldType !== 1 || code[h1 + 1] !== 1) {
+              exit = slowExit;
+              break steps;
+            }
+            const result = oldValue + code[h1];
+            // Whole numbers: in range exactly when they survive the 32-bit cast.
+            if ((result | 0) !== result) {
+              exit = slowExit;
+              break steps;
+            }
+            code[h0] = result;
+            break;
           }
-          heroValue[h0] = result;
-          break;
-        }
-        case IF:
-        case WHILE: {
-          let left: number;
-          let right: number;
-          if (h0 >= 0) {
+          case Step.AddConstant:
+          case Step.Inc: {
             if (oldType !== 1) {
-              exit = DECODED_SLOW;
-              break loop;
+              exit = slowExit;
+              break steps;
             }
-            left = oldValue;
-          } else {
-            left = code[row + R_ARG0];
-          }
-          if (code[row + R_KIND2] === SLOT_HERO) {
-            const h2 = code[row + R_ARG2];
-            if (heroType[h2] !== 1) {
-              exit = DECODED_SLOW;
-              break loop;
+            const result = oldValue + code[row + Row.Arg1];
+            if ((result | 0) !== result) {
+              exit = slowExit;
+              break steps;
             }
-            right = heroValue[h2];
-          } else {
-            right = code[row + R_ARG2];
+            code[h0] = result;
+            break;
           }
-          let holds: boolean;
-          switch (code[row + R_ARG1]) {
-            case 0:
-              holds = left === right;
-              break;
-            case 1:
-              holds = left !== right;
-              break;
-            case 2:
-              holds = left > right;
-              break;
-            case 3:
-              holds = left >= right;
-              break;
-            case 4:
-              holds = left < right;
-              break;
-            default:
-              holds = left <= right;
-          }
-          branch = holds ? 0 : 1;
-          break;
-        }
-        case FOR: {
-          let from: number;
-          let to: number;
-          if (code[row + R_KIND1] === SLOT_HERO) {
-            const h1 = code[row + R_ARG1];
-            if (heroType[h1] !== 1) {
-              exit = DECODED_SLOW;
-              break loop;
+          case Step.SubHero: {
+            const h1 = code[row + Row.Arg1];
+            if (oldType !== 1 || code[h1 + 1] !== 1) {
+              exit = slowExit;
+              break steps;
             }
-            from = heroValue[h1];
-          } else {
-            from = code[row + R_ARG1];
-          }
-          if (code[row + R_KIND2] === SLOT_HERO) {
-            const h2 = code[row + R_ARG2];
-            if (heroType[h2] !== 1) {
-              exit = DECODED_SLOW;
-              break loop;
+            const result = oldValue - code[h1];
+            if ((result | 0) !== result) {
+              exit = slowExit;
+              break steps;
             }
-            to = heroValue[h2];
-          } else {
-            to = code[row + R_ARG2];
+            code[h0] = result;
+            break;
           }
-          const entering = firstEntry[pos] === 1;
-          const loopWas = loopActive[pos];
-          const fromWas = loopFrom[pos];
-          const toWas = loopTo[pos];
-          const curWas = loopCur[pos];
-          // A "for" keeps its own entry flag and loop in the record.
-          flags = entering ? FIRST_ENTRY : 0;
-          if (loopWas === 1) {
-            flags |= HAS_ITERATOR | INTEGER_LOOP_FLAGS;
-            const extra = history.extraOf(slot);
-            const extraBase = offset * EXTRA_STRIDE;
-            extra[extraBase + 2] = fromWas;
-            extra[extraBase + 3] = toWas;
-            extra[extraBase + 4] = curWas;
+          case Step.SubConstant:
+          case Step.Dec: {
+            if (oldType !== 1) {
+              exit = slowExit;
+              break steps;
+            }
+            const result = oldValue - code[row + Row.Arg1];
+            if ((result | 0) !== result) {
+              exit = slowExit;
+              break steps;
+            }
+            code[h0] = result;
+            break;
           }
-          let more = true;
-          let next = 0;
-          if (entering) {
-            firstEntry[pos] = 0;
-            loopActive[pos] = 1;
-            loopFrom[pos] = from;
-            loopTo[pos] = to;
-            next = from;
-          } else if (loopWas === 1) {
-            if (fromWas <= toWas) {
-              next = curWas + 1;
-              more = next <= toWas;
+          case Step.MulHero:
+          case Step.MulConstant: {
+            let b = code[row + Row.Arg1];
+            if (oldType !== 1) {
+              exit = slowExit;
+              break steps;
+            }
+            if ((code[row + Row.HeroArgs] & 2) !== 0) {
+              if (code[b + 1] !== 1) {
+                exit = slowExit;
+                break steps;
+              }
+              b = code[b];
+            }
+            const result = oldValue * b;
+            if ((result | 0) !== result) {
+              exit = slowExit;
+              break steps;
+            }
+            code[h0] = result;
+            break;
+          }
+          case Step.DivHero:
+          case Step.DivConstant:
+          case Step.ModHero:
+          case Step.ModConstant: {
+            let b = code[row + Row.Arg1];
+            if (oldType !== 1) {
+              exit = slowExit;
+              break steps;
+            }
+            if ((code[row + Row.HeroArgs] & 2) !== 0) {
+              if (code[b + 1] !== 1) {
+                exit = slowExit;
+                break steps;
+              }
+              b = code[b];
+            }
+            if (b === 0) {
+              exit = slowExit;
+              break steps;
+            }
+            let result: number;
+            if (code[row + Row.Op] <= Step.DivConstant) {
+              result = Math.trunc(oldValue / b);
             } else {
-              next = curWas - 1;
-              more = next >= toWas;
+              result = oldValue % b;
+              if (result < 0) result += Math.abs(b);
             }
-          } else {
-            more = false;
+            if ((result | 0) !== result) {
+              exit = slowExit;
+              break steps;
+            }
+            code[h0] = result;
+            break;
           }
-          if (more) {
-            loopCur[pos] = next;
-            heroType[h0] = 1;
-            heroValue[h0] = next;
-          } else {
-            branch = 1;
-            firstEntry[pos] = 1;
-            loopActive[pos] = 0;
+          case Step.CompareHero:
+          case Step.CompareConstant: {
+            let left: number;
+            if (h0 >= 0) {
+              if (oldType !== 1) {
+                exit = slowExit;
+                break steps;
+              }
+              left = oldValue;
+            } else {
+              left = code[row + Row.Arg0];
+            }
+            let right = code[row + Row.Arg2];
+            if ((code[row + Row.HeroArgs] & 4) !== 0) {
+              if (code[right + 1] !== 1) {
+                exit = slowExit;
+                break steps;
+              }
+              right = code[right];
+            }
+            branch = (code[row + Row.Aux] >> (left < right ? 0 : left === right ? 1 : 2)) & 1;
+            break;
           }
+          case Step.For: {
+            const heroArgs = code[row + Row.HeroArgs];
+            let from = code[row + Row.Arg1];
+            if ((heroArgs & 2) !== 0) {
+              if (code[from + 1] !== 1) {
+                exit = slowExit;
+                break steps;
+              }
+              from = code[from];
+            }
+            let to = code[row + Row.Arg2];
+            if ((heroArgs & 4) !== 0) {
+              if (code[to + 1] !== 1) {
+                exit = slowExit;
+                break steps;
+              }
+              to = code[to];
+            }
+            const entering = code[row + Row.FirstEntry] === 1;
+            const loopWas = code[row + Row.LoopActive];
+            const fromWas = code[row + Row.LoopFrom];
+            const toWas = code[row + Row.LoopTo];
+            const curWas = code[row + Row.LoopCur];
+            // A "for" keeps its own entry flag and loop in the record.
+            flags = entering ? firstEntryFlag : 0;
+            if (loopWas === 1) {
+              flags |= savedLoopFlags;
+              extra ??= history.extraOf(slot);
+              const extraBase = at * extraStride;
+              extra[extraBase + 2] = fromWas;
+              extra[extraBase + 3] = toWas;
+              extra[extraBase + 4] = curWas;
+            }
+            let more = true;
+            let next = 0;
+            if (entering) {
+              code[row + Row.FirstEntry] = 0;
+              code[row + Row.LoopActive] = 1;
+              code[row + Row.LoopFrom] = from;
+              code[row + Row.LoopTo] = to;
+              next = from;
+            } else if (loopWas === 1) {
+              if (fromWas <= toWas) {
+                next = curWas + 1;
+                more = next <= toWas;
+              } else {
+                next = curWas - 1;
+                more = next >= toWas;
+              }
+            } else {
+              more = false;
+            }
+            if (more) {
+              code[row + Row.LoopCur] = next;
+              code[h0] = next;
+              code[h0 + 1] = 1;
+            } else {
+              branch = 1;
+              code[row + Row.FirstEntry] = 1;
+              code[row + Row.LoopActive] = 0;
+            }
+            break;
+          }
+          case Step.LoopJump: {
+            const e = code[row + Row.Enclosing];
+            flags |= loopEntryFlag | (code[e + Row.FirstEntry] === 1 ? loopFirstEntryFlag : 0);
+            if (code[row + Row.Aux] === 1) code[e + Row.FirstEntry] = 1;
+            break;
+          }
+          case Step.Nothing:
+            break;
+          default:
+            exit = slowExit;
+            break steps;
+        }
+
+        if (code[row + Row.UsedDone] === 0) {
+          let all = true;
+          const heroArgs = code[row + Row.HeroArgs];
+          for (let i = 0; i < 3; i++) {
+            if ((heroArgs & (1 << i)) === 0) continue;
+            const place = code[row + Row.Arg0 + i];
+            const h = (place - heroBase) >> 1;
+            if (usedMirror[h] === 1) continue;
+            if (code[place + 1] === 1) {
+              bits = host.markUsed(bits, heroes[h]);
+              usedMirror = host.usedMirror;
+            } else {
+              all = false;
+            }
+          }
+          if (all) code[row + Row.UsedDone] = 1;
+          history.noteUsedBits(bits);
+          bitsIndex = history.lastBitsIndex;
+        }
+
+        const base = at * stride;
+        const changed = code[row + Row.Changed];
+        if (changed !== 0 && (code[h0] !== oldValue || code[h0 + 1] !== oldType)) {
+          flags |= oldType === 1 ? code[row + Row.ChangedInteger] : changed;
+          main[base + 2] = oldValue;
+          // The same hero named twice: its old value goes with each naming.
+          if ((changed & 2) !== 0) {
+            extra ??= history.extraOf(slot);
+            const extraBase = at * extraStride;
+            extra[extraBase] = oldValue;
+            extra[extraBase + 1] = oldValue;
+          }
+        }
+        main[base] = pos;
+        main[base + 1] = flags;
+        main[base + 3] = bitsIndex;
+        at++;
+
+        code[row + Row.Branch] = branch;
+        const next = code[row + Row.Next0 + branch];
+        if (next < 0) {
+          this.endBranch = branch;
+          exit = endExit;
           break;
         }
-        case BREAK:
-        case CONTINUE: {
-          const e = code[row + R_ENCLOSING];
-          if (e >= 0) {
-            flags |= HAS_LOOP_ENTRY | (firstEntry[e] === 1 ? LOOP_FIRST_ENTRY : 0);
-            if (op === BREAK && enclosingIsFor[pos] === 1) firstEntry[e] = 1;
-          }
-          break;
-        }
-        case ELSE:
-        case PASS:
-          break;
-        default:
-          exit = DECODED_SLOW;
-          break loop;
+        last = pos;
+        pos = next;
       }
 
-      if (usedDone[pos] === 0) {
-        let all = true;
-        for (let i = 0; i < 3; i++) {
-          if (code[row + R_KIND0 + 2 * i] !== SLOT_HERO) continue;
-          const h = code[row + R_ARG0 + 2 * i];
-          if (usedMirror[h] === 1) continue;
-          if (heroType[h] === 1) {
-            bits = host.markUsed(bits, heroes[h]);
-            usedMirror = host.usedMirror;
-          } else {
-            all = false;
-          }
-        }
-        if (all) usedDone[pos] = 1;
-        history.noteUsedBits(bits);
-        bitsIndex = history.lastBitsIndex;
-      }
-
-      if (h0 >= 0 && (heroType[h0] !== oldType || heroValue[h0] !== oldValue)) {
-        const changed = code[row + R_CHANGED];
-        const count = changed & 3;
-        flags |= changed;
-        if (oldType === 1) flags |= INTEGER_TYPES[count];
-        main[base + 2] = oldValue;
-        if (count > 1) {
-          const extra = history.extraOf(slot);
-          const extraBase = offset * EXTRA_STRIDE;
-          extra[extraBase] = oldValue;
-          extra[extraBase + 1] = oldValue;
-        }
-      }
-      main[base] = pos;
-      main[base + 1] = flags;
-      main[base + 3] = bitsIndex;
-      slot = slot + 1 === slots ? 0 : slot + 1;
-      done++;
-
-      nextBranch[pos] = branch;
-      const next = code[row + R_NEXT0 + branch];
-      if (next < 0) {
-        this.endBranch = branch;
-        exit = DECODED_END;
-        break;
-      }
-      last = pos;
-      pos = next;
+      const taken = at - offset;
+      done += taken;
+      left -= taken;
+      slot += taken;
+      if (slot === slots) slot = 0;
+      if (exit !== DECODED_LIMIT) break;
     }
 
     history.appended(done);
     input.cursor = cursor;
-    this.store();
+    this.store(host);
     this.lastPosition = last;
     host.current = this.program[pos];
     return exit;
