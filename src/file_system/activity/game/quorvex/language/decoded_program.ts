@@ -116,32 +116,73 @@ const enum Row {
   Enclosing,
   /** A comparison's `FAILS_ON`; a move's constant type; 1 on a break that restarts a "for". */
   Aux,
-  /** The `Step` for this run. */
-  Op,
-  /** The saved flags of a step that is not a "for". */
-  Saved,
+  /** The `Step` for this run with the `Head` bits. */
+  Head,
   Branch,
   FirstEntry,
   LoopActive,
   LoopFrom,
   LoopTo,
   LoopCur,
-  /** Whether all its hero operands are in the newest record's used set. */
-  UsedDone,
   Size,
 }
 const ROW = Row.Size;
+
+// A row's head: its `Step` in the low bits, then what the step needs to know of itself, so one
+// read tells it all.
+const enum Head {
+  StepMask = 31,
+  /** Some hero operand is not yet in the newest record's used set. */
+  UsedPending = 32,
+  /** The changed-operand bits name the first operand's hero more than once. */
+  Twice = 64,
+  /** The saved flags of a step that is not a "for" start here. */
+  SavedShift = 8,
+}
+
+// The history's layout and flags as literals, so the loop holds no variable for them; checked
+// against the history's own once, below.
+const enum Layout {
+  Stride = 4,
+  ExtraStride = 5,
+  ChunkRecords = 4096,
+}
+const enum Flag {
+  FirstEntry = 4,
+  SavedLoop = 0x3800f8,
+  LoopEntry = 256,
+  LoopFirstEntry = 512,
+}
+if (
+  STRIDE !== Layout.Stride ||
+  EXTRA_STRIDE !== Layout.ExtraStride ||
+  CHUNK_MASK + 1 !== Layout.ChunkRecords ||
+  FIRST_ENTRY !== Flag.FirstEntry ||
+  (HAS_ITERATOR | INTEGER_LOOP_FLAGS) !== Flag.SavedLoop ||
+  HAS_LOOP_ENTRY !== Flag.LoopEntry ||
+  LOOP_FIRST_ENTRY !== Flag.LoopFirstEntry
+) {
+  throw new Error('the decoded loop does not match the history layout');
+}
+
+// Positions are below this, so a row's offsets never overflow.
+const POSITION_MASK = 0xffffff;
 
 const INTEGER = QuorvexHeroValueType.integer;
 // Where the history packs the changed operands' positions, two bits each.
 const OPERAND_SHIFT = 10;
 
+const enum Exit {
+  Limit,
+  Slow,
+  End,
+}
 /** How `runDecodedSteps` handed back control. */
-export const DECODED_LIMIT = 0;
+export const DECODED_LIMIT = Exit.Limit;
 /** The instruction at `current` needs the instruction objects' own step. */
-export const DECODED_SLOW = 1;
+export const DECODED_SLOW = Exit.Slow;
 /** The step at `current` ended the program, on branch `endBranch`. */
-export const DECODED_END = 2;
+export const DECODED_END = Exit.End;
 
 /** The changed-operand bits of a step whose first operand's hero changed. */
 export function changedOperands(operands: readonly Operand[], hero: Hero): number {
@@ -236,6 +277,7 @@ export class DecodedProgram {
     this.enclosingRefs = new Array(n).fill(null);
     this.runnable = new Uint8Array(n);
     for (let p = 0; p < n; p++) this.decode(p);
+    if (n > POSITION_MASK) this.usable = false;
     this.heroBase = n * ROW;
     this.code = new Int32Array(this.heroBase + 2 * this.heroCount);
     this.steps = new Uint8Array(n);
@@ -511,10 +553,16 @@ export class DecodedProgram {
           op = SLOW;
         }
       }
+      const step = this.steps[p];
+      // Only a comparison or a "for" sets its branch in the loop; another step's is 0 already.
+      if (step !== Step.CompareHero && step !== Step.CompareConstant && step !== Step.For) {
+        if (state.nextBranch !== 0) op = SLOW;
+      }
       this.runnable[p] = op;
-      code[row + Row.Op] = op === SLOW ? Step.Slow : this.steps[p];
-      code[row + Row.Saved] = state.firstEntry ? FIRST_ENTRY : 0;
-      code[row + Row.UsedDone] = usedDone[p];
+      let head = op === SLOW ? Step.Slow : step;
+      if (usedDone[p] === 0) head |= Head.UsedPending;
+      if ((this.changedBits[p] & 2) !== 0) head |= Head.Twice;
+      code[row + Row.Head] = head | ((state.firstEntry ? FIRST_ENTRY : 0) << Head.SavedShift);
     }
     for (let h = 0; h < this.heroCount; h++) {
       const hero = this.heroes[h];
@@ -535,7 +583,7 @@ export class DecodedProgram {
       const row = p * ROW;
       state.firstEntry = code[row + Row.FirstEntry] === 1;
       state.nextBranch = code[row + Row.Branch];
-      usedDone[p] = code[row + Row.UsedDone];
+      usedDone[p] = (code[row + Row.Head] & Head.UsedPending) === 0 ? 1 : 0;
       if (this.runnable[p] !== FOR) continue;
       if (code[row + Row.LoopActive] === 0) {
         state.loopState = null;
@@ -584,55 +632,39 @@ export class DecodedProgram {
   run(host: DecodedRunHost, end: number): number {
     const history = host.history;
     this.lastPosition = -1;
-    if (history.length >= end) return DECODED_LIMIT;
+    if (history.length >= end) return Exit.Limit;
     const first = host.current;
     if (!this.usable || first === null || this.program[first.state.index] !== first) {
-      return DECODED_SLOW;
+      return Exit.Slow;
     }
     this.load(host);
-    // Everything the steps read is a local: the rows, the tapes, and the history's constants.
+    // Few values live across the steps, integers untagged; the rare steps read what they need.
     const code = this.code;
-    const heroBase = this.heroBase;
-    const heroes = this.heroes;
-    let usedMirror = host.usedMirror;
     const input = host.inputTape;
-    const inputs = input.values;
-    let cursor = input.cursor;
     const output = host.outputTape;
-    const produced = output.values;
-    const expected = output.hasExpected ? output.expected.values : null;
-    const capacity = output.capacity;
-    const stride = STRIDE;
-    const extraStride = EXTRA_STRIDE;
-    const chunkRecords = CHUNK_MASK + 1;
-    const firstEntryFlag = FIRST_ENTRY;
-    const savedLoopFlags = HAS_ITERATOR | INTEGER_LOOP_FLAGS;
-    const loopEntryFlag = HAS_LOOP_ENTRY;
-    const loopFirstEntryFlag = LOOP_FIRST_ENTRY;
-    const slowExit = DECODED_SLOW;
-    const endExit = DECODED_END;
     let bits = history.lastUsedBits();
-    let bitsIndex = history.lastBitsIndex;
-    const slots = history.slotCount;
-    let slot = history.nextSlot();
-    let left = end - history.length;
+    let bitsIndex = history.lastBitsIndex | 0;
+    const slots = history.slotCount | 0;
+    let slot = history.nextSlot() | 0;
+    let left = (end - history.length) | 0;
     let done = 0;
-    let pos = first.state.index;
+    let pos = first.state.index & POSITION_MASK;
     let last = -1;
-    let exit = DECODED_LIMIT;
+    let exit: Exit = Exit.Limit;
 
     // Stretches within one chunk of the history: in a stretch, the count of its records is a
     // step's only bound. Records go straight into the chunks.
     while (left > 0) {
-      const offset = slot & CHUNK_MASK;
+      const offset = slot & (Layout.ChunkRecords - 1);
       // A chunk made for a step that then runs slow is the one its record will use.
       const main = history.chunkFor(slot);
       let extra: Int32Array | null = null;
-      const stop = offset + Math.min(chunkRecords - offset, left);
+      const stop = offset + Math.min(Layout.ChunkRecords - offset, left);
       let at = offset;
 
       steps: while (at < stop) {
         const row = pos * Row.Size;
+        const head = code[row + Row.Head];
         const h0 = code[row + Row.Hero0];
         let oldType = 0;
         let oldValue = 0;
@@ -640,112 +672,133 @@ export class DecodedProgram {
           oldValue = code[h0];
           oldType = code[h0 + 1];
         }
-        let flags = code[row + Row.Saved];
+        // What the step leaves in its first operand's hero.
+        let value = oldValue;
+        let type = oldType;
+        let flags = head >> Head.SavedShift;
         let branch = 0;
 
-        switch (code[row + Row.Op]) {
-          case Step.Input:
-            if (cursor >= inputs.length) {
-              exit = slowExit;
+        switch (head & Head.StepMask) {
+          case Step.Input: {
+            const cursor = input.cursor;
+            const values = input.values;
+            if (cursor >= values.length) {
+              exit = Exit.Slow;
               break steps;
             }
-            code[h0] = inputs[cursor++];
+            // As the hero's integer holds it.
+            value = values[cursor] | 0;
+            type = 1;
+            input.cursor = cursor + 1;
+            code[h0] = value;
             code[h0 + 1] = 1;
             break;
+          }
           case Step.OutputHero:
           case Step.OutputConstant: {
-            let value: number;
+            let written: number;
             if (h0 >= 0) {
               if (oldType !== 1) {
-                exit = slowExit;
+                exit = Exit.Slow;
                 break steps;
               }
-              value = oldValue;
+              written = oldValue;
             } else {
-              value = code[row + Row.Arg0];
+              written = code[row + Row.Arg0];
             }
-            const written = produced.length;
+            const produced = output.values;
+            const count = produced.length;
             // A full tape, an output too many or a wrong one: the objects' step says which.
             if (
-              expected === null ||
-              written >= capacity ||
-              written >= expected.length ||
-              expected[written] !== value
+              !output.hasExpected ||
+              count >= output.capacity ||
+              count >= output.expected.values.length ||
+              output.expected.values[count] !== written
             ) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
-            produced.push(value);
+            produced.push(written);
             break;
           }
           case Step.MovHero: {
             const h1 = code[row + Row.Arg1];
-            code[h0] = code[h1];
-            code[h0 + 1] = code[h1 + 1];
+            value = code[h1];
+            type = code[h1 + 1];
+            code[h0] = value;
+            code[h0 + 1] = type;
             break;
           }
           case Step.MovConstant:
-            code[h0] = code[row + Row.Arg1];
-            code[h0 + 1] = code[row + Row.Aux];
+            value = code[row + Row.Arg1];
+            type = code[row + Row.Aux];
+            code[h0] = value;
+            code[h0 + 1] = type;
             break;
           case Step.Zero:
+            value = 0;
+            type = 1;
             code[h0] = 0;
             code[h0 + 1] = 1;
             break;
           case Step.AddHero: {
             const h1 = code[row + Row.Arg1];
             if (oldType !== 1 || code[h1 + 1] !== 1) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
             const result = oldValue + code[h1];
             // Whole numbers: in range exactly when they survive the 32-bit cast.
             if ((result | 0) !== result) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
+            value = result;
             code[h0] = result;
             break;
           }
           case Step.AddConstant:
           case Step.Inc: {
             if (oldType !== 1) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
             const result = oldValue + code[row + Row.Arg1];
             if ((result | 0) !== result) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
+            value = result;
             code[h0] = result;
             break;
           }
           case Step.SubHero: {
             const h1 = code[row + Row.Arg1];
             if (oldType !== 1 || code[h1 + 1] !== 1) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
             const result = oldValue - code[h1];
             if ((result | 0) !== result) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
+            value = result;
             code[h0] = result;
             break;
           }
           case Step.SubConstant:
           case Step.Dec: {
             if (oldType !== 1) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
             const result = oldValue - code[row + Row.Arg1];
             if ((result | 0) !== result) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
+            value = result;
             code[h0] = result;
             break;
           }
@@ -753,21 +806,23 @@ export class DecodedProgram {
           case Step.MulConstant: {
             let b = code[row + Row.Arg1];
             if (oldType !== 1) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
             if ((code[row + Row.HeroArgs] & 2) !== 0) {
               if (code[b + 1] !== 1) {
-                exit = slowExit;
+                exit = Exit.Slow;
                 break steps;
               }
               b = code[b];
             }
             const result = oldValue * b;
             if ((result | 0) !== result) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
+            // A negative zero is the integer 0.
+            value = result | 0;
             code[h0] = result;
             break;
           }
@@ -777,31 +832,32 @@ export class DecodedProgram {
           case Step.ModConstant: {
             let b = code[row + Row.Arg1];
             if (oldType !== 1) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
             if ((code[row + Row.HeroArgs] & 2) !== 0) {
               if (code[b + 1] !== 1) {
-                exit = slowExit;
+                exit = Exit.Slow;
                 break steps;
               }
               b = code[b];
             }
             if (b === 0) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
             let result: number;
-            if (code[row + Row.Op] <= Step.DivConstant) {
+            if ((head & Head.StepMask) <= Step.DivConstant) {
               result = Math.trunc(oldValue / b);
             } else {
               result = oldValue % b;
               if (result < 0) result += Math.abs(b);
             }
             if ((result | 0) !== result) {
-              exit = slowExit;
+              exit = Exit.Slow;
               break steps;
             }
+            value = result | 0;
             code[h0] = result;
             break;
           }
@@ -810,7 +866,7 @@ export class DecodedProgram {
             let left: number;
             if (h0 >= 0) {
               if (oldType !== 1) {
-                exit = slowExit;
+                exit = Exit.Slow;
                 break steps;
               }
               left = oldValue;
@@ -820,12 +876,13 @@ export class DecodedProgram {
             let right = code[row + Row.Arg2];
             if ((code[row + Row.HeroArgs] & 4) !== 0) {
               if (code[right + 1] !== 1) {
-                exit = slowExit;
+                exit = Exit.Slow;
                 break steps;
               }
               right = code[right];
             }
             branch = (code[row + Row.Aux] >> (left < right ? 0 : left === right ? 1 : 2)) & 1;
+            code[row + Row.Branch] = branch;
             break;
           }
           case Step.For: {
@@ -833,7 +890,7 @@ export class DecodedProgram {
             let from = code[row + Row.Arg1];
             if ((heroArgs & 2) !== 0) {
               if (code[from + 1] !== 1) {
-                exit = slowExit;
+                exit = Exit.Slow;
                 break steps;
               }
               from = code[from];
@@ -841,7 +898,7 @@ export class DecodedProgram {
             let to = code[row + Row.Arg2];
             if ((heroArgs & 4) !== 0) {
               if (code[to + 1] !== 1) {
-                exit = slowExit;
+                exit = Exit.Slow;
                 break steps;
               }
               to = code[to];
@@ -852,11 +909,11 @@ export class DecodedProgram {
             const toWas = code[row + Row.LoopTo];
             const curWas = code[row + Row.LoopCur];
             // A "for" keeps its own entry flag and loop in the record.
-            flags = entering ? firstEntryFlag : 0;
+            flags = entering ? Flag.FirstEntry : 0;
             if (loopWas === 1) {
-              flags |= savedLoopFlags;
+              flags |= Flag.SavedLoop;
               extra ??= history.extraOf(slot);
-              const extraBase = at * extraStride;
+              const extraBase = at * Layout.ExtraStride;
               extra[extraBase + 2] = fromWas;
               extra[extraBase + 3] = toWas;
               extra[extraBase + 4] = curWas;
@@ -882,6 +939,8 @@ export class DecodedProgram {
             }
             if (more) {
               code[row + Row.LoopCur] = next;
+              value = next;
+              type = 1;
               code[h0] = next;
               code[h0 + 1] = 1;
             } else {
@@ -889,50 +948,46 @@ export class DecodedProgram {
               code[row + Row.FirstEntry] = 1;
               code[row + Row.LoopActive] = 0;
             }
+            code[row + Row.Branch] = branch;
             break;
           }
           case Step.LoopJump: {
             const e = code[row + Row.Enclosing];
-            flags |= loopEntryFlag | (code[e + Row.FirstEntry] === 1 ? loopFirstEntryFlag : 0);
+            flags |= Flag.LoopEntry | (code[e + Row.FirstEntry] === 1 ? Flag.LoopFirstEntry : 0);
             if (code[row + Row.Aux] === 1) code[e + Row.FirstEntry] = 1;
             break;
           }
           case Step.Nothing:
             break;
           default:
-            exit = slowExit;
+            exit = Exit.Slow;
             break steps;
         }
 
-        if (code[row + Row.UsedDone] === 0) {
+        if ((head & Head.UsedPending) !== 0) {
           let all = true;
           const heroArgs = code[row + Row.HeroArgs];
           for (let i = 0; i < 3; i++) {
             if ((heroArgs & (1 << i)) === 0) continue;
             const place = code[row + Row.Arg0 + i];
-            const h = (place - heroBase) >> 1;
-            if (usedMirror[h] === 1) continue;
-            if (code[place + 1] === 1) {
-              bits = host.markUsed(bits, heroes[h]);
-              usedMirror = host.usedMirror;
-            } else {
-              all = false;
-            }
+            const h = (place - this.heroBase) >> 1;
+            if (host.usedMirror[h] === 1) continue;
+            if (code[place + 1] === 1) bits = host.markUsed(bits, this.heroes[h]);
+            else all = false;
           }
-          if (all) code[row + Row.UsedDone] = 1;
+          if (all) code[row + Row.Head] = head & ~Head.UsedPending;
           history.noteUsedBits(bits);
-          bitsIndex = history.lastBitsIndex;
+          bitsIndex = history.lastBitsIndex | 0;
         }
 
-        const base = at * stride;
-        const changed = code[row + Row.Changed];
-        if (changed !== 0 && (code[h0] !== oldValue || code[h0 + 1] !== oldType)) {
-          flags |= oldType === 1 ? code[row + Row.ChangedInteger] : changed;
+        const base = at * Layout.Stride;
+        if (value !== oldValue || type !== oldType) {
+          flags |= oldType === 1 ? code[row + Row.ChangedInteger] : code[row + Row.Changed];
           main[base + 2] = oldValue;
           // The same hero named twice: its old value goes with each naming.
-          if ((changed & 2) !== 0) {
+          if ((head & Head.Twice) !== 0) {
             extra ??= history.extraOf(slot);
-            const extraBase = at * extraStride;
+            const extraBase = at * Layout.ExtraStride;
             extra[extraBase] = oldValue;
             extra[extraBase + 1] = oldValue;
           }
@@ -942,15 +997,14 @@ export class DecodedProgram {
         main[base + 3] = bitsIndex;
         at++;
 
-        code[row + Row.Branch] = branch;
         const next = code[row + Row.Next0 + branch];
         if (next < 0) {
           this.endBranch = branch;
-          exit = endExit;
+          exit = Exit.End;
           break;
         }
         last = pos;
-        pos = next;
+        pos = next & POSITION_MASK;
       }
 
       const taken = at - offset;
@@ -958,11 +1012,10 @@ export class DecodedProgram {
       left -= taken;
       slot += taken;
       if (slot === slots) slot = 0;
-      if (exit !== DECODED_LIMIT) break;
+      if (exit !== Exit.Limit) break;
     }
 
     history.appended(done);
-    input.cursor = cursor;
     this.store(host);
     this.lastPosition = last;
     host.current = this.program[pos];
