@@ -3,7 +3,9 @@
 // Each run is a fresh page of a new browser context: the consent is stored from another page of
 // that context first, then the HTTP cache is turned off, the CPU slowed 4x, and the page opened at
 // 390 x 844. A run ends at the first frame drawn after the first feed card entered the page. Median
-// of 7, on loopback and with a 100 ms round trip (Chromium's network emulation).
+// of 7, on loopback and with a 100 ms round trip (Chromium's network emulation). The run is
+// awaited through the DevTools protocol alone: Playwright's helper script, evaluated in the page
+// by its waiting calls, would otherwise take the main thread in the middle of the start-up.
 import { chromium, type BrowserContext } from '@playwright/test';
 import { startStandIn, type StandIn } from '../dev-server/stand_in';
 import { buildForStandIn, chromiumPath, newPhoneContext } from './browser_kit';
@@ -18,19 +20,19 @@ const minimalDir = 'dist-bench-launch-minimal';
 
 declare global {
   interface Window {
-    __firstCardPaintedAt?: number;
+    __firstCardPainted?: Promise<number>;
   }
 }
 
 // Runs in the page before its scripts: notes the time (from the start of the navigation) of the
 // frame after the first feed card (the first file's body in the feed) entered the page.
 function watchForFirstCard(): void {
+  let painted!: (at: number) => void;
+  window.__firstCardPainted = new Promise((resolve) => (painted = resolve));
   new MutationObserver((_records, observer) => {
     if (!document.querySelector('[data-testid="home-page"] [data-testid="file-page-body"]')) return;
     observer.disconnect();
-    requestAnimationFrame(() =>
-      setTimeout(() => (window.__firstCardPaintedAt = performance.now()), 0),
-    );
+    requestAnimationFrame(() => setTimeout(() => painted(performance.now()), 0));
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -63,11 +65,14 @@ async function coldStart(server: StandIn, roundTripMs: number, seed: boolean): P
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchForFirstCard);
-    await page.goto('/');
-    await page.waitForFunction(() => window.__firstCardPaintedAt !== undefined, null, {
-      timeout: 60_000,
+    await page.goto('/', { waitUntil: 'commit' });
+    const painted = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__firstCardPainted',
+      awaitPromise: true,
+      returnByValue: true,
     });
-    return await page.evaluate(() => window.__firstCardPaintedAt!);
+    if (typeof painted.result.value !== 'number') throw new Error('no first card was painted');
+    return painted.result.value;
   } finally {
     await context.close();
   }
