@@ -46,7 +46,8 @@ export function startLaunchChecksEarly(): void {
   earlyChecks = runStartupChecks({ atLaunch: true });
   // A failure is the first attempt's: it is seen (and repeated) when the attempt takes it.
   earlyChecks.catch(() => {});
-  loadSocketConnection().catch(() => {});
+  // In the next task, once the version request is out: the module's preload links are work too.
+  setTimeout(() => loadSocketConnection().catch(() => {}), 0);
 }
 
 function takeEarlyChecks(): Promise<StartupCheckResult> | null {

@@ -160,13 +160,14 @@ export async function runStartupChecks(
 ): Promise<StartupCheckResult> {
   if (!(await waitForNetwork(options.atLaunch ?? false)))
     return { is_connected_to_internet: false };
-  // The consent and the stored token are local reads: they overlap the version request, and are
-  // used only when the app is current.
+  // The version request leaves first. The consent and the stored token are local reads: they
+  // overlap it, and are used only when the app is current.
+  const versionCheck = checkLatestVersion();
   const privacyRead = readPrivacyStatus();
   const storedRead = secureStorage().read(REFRESH_TOKEN_KEY);
   privacyRead.catch(() => {});
   storedRead.catch(() => {});
-  const result = await checkLatestVersion();
+  const result = await versionCheck;
   if (result.is_latest) {
     const [privacy, signIn] = await Promise.all([privacyRead, restoreSignIn(storedRead)]);
     Object.assign(result, privacy, signIn);
