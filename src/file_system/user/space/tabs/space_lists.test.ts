@@ -72,6 +72,36 @@ describe('the item counts of the space lists', () => {
     expect(news.loading.get(1)).toBe(false);
     expect(news.itemCountOf(1)).toBe(1);
   });
+
+  const ids = (model: SpaceNewsModel, userId: number) =>
+    model.listOf(userId).map((entry) => entry.id);
+
+  it('a load asked before the user is registered (a tab mounts first) leaves one first page', async () => {
+    const news = new SpaceNewsModel();
+    const early = loadSpaceFiles(news, null, 1);
+    news.registerSpaceUser(1);
+    await early;
+    await settled(news, 1);
+    expect(ids(news, 1)).toHaveLength(10);
+    expect(new Set(ids(news, 1)).size).toBe(10);
+    expect(news.itemCountOf(1)).toBe(11);
+  });
+
+  it('a reply for a user released and registered again stays out of the new list', async () => {
+    const news = new SpaceNewsModel();
+    news.firstPageLoad = null;
+    news.registerSpaceUser(1);
+    const old = loadSpaceFiles(news, null, 1);
+    news.releaseSpaceUser(1);
+    news.registerSpaceUser(1);
+    const fresh = loadSpaceFiles(news, null, 1);
+    await old;
+    // The new list's own request is still under way: no second one may start.
+    expect(news.loading.get(1)).toBe(true);
+    await fresh;
+    expect(ids(news, 1)).toHaveLength(10);
+    expect(new Set(ids(news, 1)).size).toBe(10);
+  });
 });
 
 describe('timeline keys', () => {

@@ -91,29 +91,33 @@ interface SpacePageKind<M extends SpaceListModel> {
   add(model: M, userId: number, list: SpaceEntry[], page: SpaceEntry[], reply: Reply): void;
 }
 
-/** The next page of a tab; one request at a time per user, the flag cleared however it ends. */
+/**
+ * The next page of a tab; one request at a time per user, the flag cleared however it ends. A
+ * user not registered yet loads nothing (the registration loads the first page), and a reply
+ * lands only in the list it was asked for, not in one made anew for the same user meanwhile.
+ */
 async function loadSpacePage<M extends SpaceListModel>(
   kind: SpacePageKind<M>,
   model: M,
   context: ScreenContext | null,
   userId: number,
 ): Promise<void> {
-  if (model.loading.get(userId)) return;
+  const asked = model.lists.get(userId);
+  if (!asked || model.loading.get(userId)) return;
   model.loading.set(userId, true);
   try {
     const reply = await fetchPage(kind.path, kind.params(model, userId), context);
-    const list = model.lists.get(userId);
-    if (!reply || !list) return;
+    if (!reply || model.lists.get(userId) !== asked) return;
     const page = listIn(reply, kind.listKey);
     if (page.length > 0) {
-      kind.add(model, userId, list, page, reply);
-      model.itemCounts.set(userId, kind.rowsPerEntry * list.length + 1);
+      kind.add(model, userId, asked, page, reply);
+      model.itemCounts.set(userId, kind.rowsPerEntry * asked.length + 1);
     } else {
       model.itemCounts.set(userId, Math.max(0, model.itemCountOf(userId) - kind.rowsPerEntry));
     }
     model.notifyListChanged();
   } finally {
-    if (model.loading.has(userId)) model.loading.set(userId, false);
+    if (model.lists.get(userId) === asked) model.loading.set(userId, false);
   }
 }
 
