@@ -6,13 +6,11 @@ import { useScreenContext } from '../../frame/navigation/navigator_view';
 import { useMountedRef } from '../../views/home/me/account/use_mounted';
 import { refreshShakeRowFlag } from './shake/shake_row_flag';
 import { ShakePage } from './shake/shake_page';
-import { useCloseDrawer } from './user_menu_drawer';
-import styles from './user_menu_drawer.module.css';
+import { DrawerMenuRow } from './user_menu_drawer';
 
 /** "摇一摇" while the campaign runs; never in adolescent mode. */
 export function ShakeMenuRow() {
   const context = useScreenContext();
-  const closeDrawer = useCloseDrawer();
   const mounted = useMountedRef();
   const adolescentModeOn = useModelReader()(MeModel).value.adolescentModeOn;
   const [shown, setShown] = useState(false);
@@ -21,16 +19,10 @@ export function ShakeMenuRow() {
   }, [context, mounted]);
   if (!shown || adolescentModeOn) return <div />;
   return (
-    <button
-      type="button"
-      className={styles.row}
-      onClick={() => {
-        closeDrawer(context);
-        void context.navigator.push({ build: () => <ShakePage /> });
-      }}
-    >
-      <Vibration sx={{ fontSize: 16 }} />
-      <span className={styles.rowTitle}>摇一摇</span>
-    </button>
+    <DrawerMenuRow
+      icon={<Vibration sx={{ fontSize: 16 }} />}
+      title="摇一摇"
+      page={() => <ShakePage />}
+    />
   );
 }

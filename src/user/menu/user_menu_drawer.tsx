@@ -1,5 +1,5 @@
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { ScreenContext } from '../../frame/navigation/navigator_key';
 import { useScreenContext } from '../../frame/navigation/navigator_view';
 import { SettingsPage } from '../options/settings_page';
@@ -23,8 +23,16 @@ export function useCloseDrawer(): (context: ScreenContext) => void {
   };
 }
 
-/** "设置": closes the drawer, then opens the settings page. */
-export function SettingsMenuRow() {
+/**
+ * A row of the menu: its tap closes the drawer first, so that back on the page it opens returns
+ * to the screen under the drawer. `children` follow the title.
+ */
+export function DrawerMenuRow(props: {
+  icon: ReactNode;
+  title: string;
+  page: () => ReactNode;
+  children?: ReactNode;
+}) {
   const context = useScreenContext();
   const closeDrawer = useCloseDrawer();
   return (
@@ -33,12 +41,24 @@ export function SettingsMenuRow() {
       className={styles.row}
       onClick={() => {
         closeDrawer(context);
-        void context.navigator.push({ build: () => <SettingsPage /> });
+        void context.navigator.push({ build: props.page });
       }}
     >
-      <SettingsOutlined sx={{ fontSize: 16 }} />
-      <span className={styles.rowTitle}>设置</span>
+      {props.icon}
+      <span className={styles.rowTitle}>{props.title}</span>
+      {props.children}
     </button>
+  );
+}
+
+/** "设置": opens the settings page. */
+export function SettingsMenuRow() {
+  return (
+    <DrawerMenuRow
+      icon={<SettingsOutlined sx={{ fontSize: 16 }} />}
+      title="设置"
+      page={() => <SettingsPage />}
+    />
   );
 }
 

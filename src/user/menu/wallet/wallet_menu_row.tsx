@@ -1,7 +1,7 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { formatPrice } from '../../../frame/ui/formats';
-import { useCloseDrawer } from '../user_menu_drawer';
+import { DrawerMenuRow } from '../user_menu_drawer';
 import { useWalletCoins } from './wallet';
 import { WalletPage } from './wallet_page';
 import styles from '../user_menu_drawer.module.css';
@@ -10,22 +10,15 @@ import styles from '../user_menu_drawer.module.css';
 export function WalletMenuRow() {
   const context = useScreenContext();
   const coins = useWalletCoins(context);
-  const closeDrawer = useCloseDrawer();
   return (
-    <button
-      type="button"
-      className={styles.row}
-      onClick={() => {
-        // The drawer goes first, so back on the wallet returns to the page under it.
-        closeDrawer(context);
-        void context.navigator.push({ build: () => <WalletPage /> });
-      }}
+    <DrawerMenuRow
+      icon={<AccountBalanceWalletOutlined sx={{ fontSize: 16 }} />}
+      title="我的钱包"
+      page={() => <WalletPage />}
     >
-      <AccountBalanceWalletOutlined sx={{ fontSize: 16 }} />
-      <span className={styles.rowTitle}>我的钱包</span>
       <span className={styles.chip} data-testid="wallet-chip">
         {coins === null ? '' : `¥${formatPrice(coins)}`}
       </span>
-    </button>
+    </DrawerMenuRow>
   );
 }
