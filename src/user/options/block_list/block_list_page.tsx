@@ -8,7 +8,10 @@ import {
 } from '../../../file_system/user/space/follow/paged_list';
 import { useMountedRef } from '../../../views/home/me/account/use_mounted';
 import { loadBlockedUsers, toggleBlockFromList, type BlockedUser } from './block_list';
-import { UserListRow } from '../../../file_system/user/space/follow/user_list_row';
+import {
+  ROW_BUTTON_CLASS,
+  UserListRow,
+} from '../../../file_system/user/space/follow/user_list_row';
 import styles from './block_list.module.css';
 
 /** "解除拉黑" while blocked, "拉黑" after; the server's answer decides, the row stays. */
@@ -34,7 +37,7 @@ export function BlockToggleButton(props: { userId: number }) {
   return (
     <button
       type="button"
-      className={styles.toggle}
+      className={ROW_BUTTON_CLASS}
       style={
         blocked
           ? { background: '#f3f3f5', color: '#000' }

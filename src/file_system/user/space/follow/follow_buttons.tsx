@@ -13,6 +13,7 @@ import {
   showCenterNotice,
   updateFollower,
 } from './follow_status';
+import { ROW_BUTTON_CLASS } from './user_list_row';
 import styles from './follow.module.css';
 
 /** The space's follow button; its label changes only with the server's answer. */
@@ -85,7 +86,7 @@ export function ListFollowButton(props: { entry: { user_id: number; status: numb
   const mounted = useMountedRef();
   const [, redraw] = useState(0);
   const busy = useRef(false);
-  if (isSignedIn() && entry.user_id === meId) return <span className={styles.listButton} />;
+  if (isSignedIn() && entry.user_id === meId) return <span className={ROW_BUTTON_CLASS} />;
   const look = followStatusLook(entry.status);
   const tap = async () => {
     if (!isSignedIn()) {
@@ -107,7 +108,7 @@ export function ListFollowButton(props: { entry: { user_id: number; status: numb
   return (
     <button
       type="button"
-      className={styles.listButton}
+      className={ROW_BUTTON_CLASS}
       style={{ background: look.background, color: look.color }}
       onClick={(event) => {
         event.stopPropagation();

@@ -4,6 +4,9 @@ import { useScreenContext } from '../../../../frame/navigation/navigator_view';
 import { SpaceImage } from '../space_image';
 import styles from './user_list_row.module.css';
 
+/** The look of the small button at the end of a row. */
+export const ROW_BUTTON_CLASS = styles.button;
+
 /**
  * A user of a paged user list: avatar, name, resume and a button at the end; a tap opens the
  * user's space. The button stops its own taps from reaching the row.
