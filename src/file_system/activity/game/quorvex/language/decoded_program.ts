@@ -98,7 +98,7 @@ const enum Step {
 // array. A hero operand is held as the place of its value there (its type follows it), a
 // constant as itself. The first fields stay as decoded; `load` fills the rest for a run.
 const enum Row {
-  /** The first operand's hero place, -1 for none. */
+  /** The first operand's hero place, the no-value hero's for none. */
   Hero0,
   /** The operands: a hero place or a constant. */
   Arg0,
@@ -165,8 +165,11 @@ if (
   throw new Error('the decoded loop does not match the history layout');
 }
 
-// Positions are below this, so a row's offsets never overflow.
-const POSITION_MASK = 0xffffff;
+// Places in the rows' array are below this (a longer program runs slow), and the loop masks
+// the ones it reads with it: the compiler then knows an offset added to one cannot overflow.
+const enum Place {
+  Mask = 0xffffff,
+}
 
 const INTEGER = QuorvexHeroValueType.integer;
 // Where the history packs the changed operands' positions, two bits each.
@@ -234,6 +237,7 @@ export class DecodedProgram {
   /** The rows of `ROW` integers, then each hero's value and type (1 for an integer). */
   private readonly code: Int32Array;
   private readonly heroBase: number;
+  private readonly noHero: number;
   private readonly heroes: Hero[] = [];
   private heroCount = 0;
   /** False when a position's state does not give its own index: then every step runs slow. */
@@ -277,9 +281,11 @@ export class DecodedProgram {
     this.enclosingRefs = new Array(n).fill(null);
     this.runnable = new Uint8Array(n);
     for (let p = 0; p < n; p++) this.decode(p);
-    if (n > POSITION_MASK) this.usable = false;
     this.heroBase = n * ROW;
-    this.code = new Int32Array(this.heroBase + 2 * this.heroCount);
+    // The last place is a hero of no value, the first operand of a step that names none.
+    this.noHero = this.heroBase + 2 * this.heroCount;
+    this.code = new Int32Array(this.noHero + 2);
+    if (this.code.length > Place.Mask) this.usable = false;
     this.steps = new Uint8Array(n);
     for (let p = 0; p < n; p++) this.encode(p);
   }
@@ -300,7 +306,7 @@ export class DecodedProgram {
       code[row + Row.Arg0 + i] =
         kinds[slot] === SLOT_HERO ? this.heroPlace(args[slot]) : args[slot];
     }
-    code[row + Row.Hero0] = kinds[p * 3] === SLOT_HERO ? this.heroPlace(args[p * 3]) : -1;
+    code[row + Row.Hero0] = kinds[p * 3] === SLOT_HERO ? this.heroPlace(args[p * 3]) : this.noHero;
     let heroArgs = 0;
     for (let i = 0; i < 3; i++) if (kinds[p * 3 + i] === SLOT_HERO) heroArgs |= 1 << i;
     code[row + Row.HeroArgs] = heroArgs;
@@ -648,7 +654,7 @@ export class DecodedProgram {
     let slot = history.nextSlot() | 0;
     let left = (end - history.length) | 0;
     let done = 0;
-    let pos = first.state.index & POSITION_MASK;
+    let pos = first.state.index & Place.Mask;
     let last = -1;
     let exit: Exit = Exit.Limit;
 
@@ -665,13 +671,9 @@ export class DecodedProgram {
       steps: while (at < stop) {
         const row = pos * Row.Size;
         const head = code[row + Row.Head];
-        const h0 = code[row + Row.Hero0];
-        let oldType = 0;
-        let oldValue = 0;
-        if (h0 >= 0) {
-          oldValue = code[h0];
-          oldType = code[h0 + 1];
-        }
+        const h0 = code[row + Row.Hero0] & Place.Mask;
+        const oldValue = code[h0];
+        const oldType = code[h0 + 1];
         // What the step leaves in its first operand's hero.
         let value = oldValue;
         let type = oldType;
@@ -696,15 +698,12 @@ export class DecodedProgram {
           }
           case Step.OutputHero:
           case Step.OutputConstant: {
-            let written: number;
-            if (h0 >= 0) {
-              if (oldType !== 1) {
-                exit = Exit.Slow;
-                break steps;
-              }
-              written = oldValue;
-            } else {
+            let written = oldValue;
+            if ((head & Head.StepMask) === Step.OutputConstant) {
               written = code[row + Row.Arg0];
+            } else if (oldType !== 1) {
+              exit = Exit.Slow;
+              break steps;
             }
             const produced = output.values;
             const count = produced.length;
@@ -722,7 +721,7 @@ export class DecodedProgram {
             break;
           }
           case Step.MovHero: {
-            const h1 = code[row + Row.Arg1];
+            const h1 = code[row + Row.Arg1] & Place.Mask;
             value = code[h1];
             type = code[h1 + 1];
             code[h0] = value;
@@ -742,7 +741,7 @@ export class DecodedProgram {
             code[h0 + 1] = 1;
             break;
           case Step.AddHero: {
-            const h1 = code[row + Row.Arg1];
+            const h1 = code[row + Row.Arg1] & Place.Mask;
             if (oldType !== 1 || code[h1 + 1] !== 1) {
               exit = Exit.Slow;
               break steps;
@@ -773,7 +772,7 @@ export class DecodedProgram {
             break;
           }
           case Step.SubHero: {
-            const h1 = code[row + Row.Arg1];
+            const h1 = code[row + Row.Arg1] & Place.Mask;
             if (oldType !== 1 || code[h1 + 1] !== 1) {
               exit = Exit.Slow;
               break steps;
@@ -810,11 +809,12 @@ export class DecodedProgram {
               break steps;
             }
             if ((code[row + Row.HeroArgs] & 2) !== 0) {
-              if (code[b + 1] !== 1) {
+              const place = b & Place.Mask;
+              if (code[place + 1] !== 1) {
                 exit = Exit.Slow;
                 break steps;
               }
-              b = code[b];
+              b = code[place];
             }
             const result = oldValue * b;
             if ((result | 0) !== result) {
@@ -836,11 +836,12 @@ export class DecodedProgram {
               break steps;
             }
             if ((code[row + Row.HeroArgs] & 2) !== 0) {
-              if (code[b + 1] !== 1) {
+              const place = b & Place.Mask;
+              if (code[place + 1] !== 1) {
                 exit = Exit.Slow;
                 break steps;
               }
-              b = code[b];
+              b = code[place];
             }
             if (b === 0) {
               exit = Exit.Slow;
@@ -863,18 +864,18 @@ export class DecodedProgram {
           }
           case Step.CompareHero:
           case Step.CompareConstant: {
-            let left: number;
-            if (h0 >= 0) {
-              if (oldType !== 1) {
-                exit = Exit.Slow;
-                break steps;
-              }
-              left = oldValue;
-            } else {
+            const heroArgs = code[row + Row.HeroArgs];
+            let left = oldValue;
+            if ((heroArgs & 1) === 0) {
               left = code[row + Row.Arg0];
+            } else if (oldType !== 1) {
+              exit = Exit.Slow;
+              break steps;
             }
-            let right = code[row + Row.Arg2];
-            if ((code[row + Row.HeroArgs] & 4) !== 0) {
+            let right = code[row + Row.Arg2] & Place.Mask;
+            if ((heroArgs & 4) === 0) {
+              right = code[row + Row.Arg2];
+            } else {
               if (code[right + 1] !== 1) {
                 exit = Exit.Slow;
                 break steps;
@@ -889,19 +890,21 @@ export class DecodedProgram {
             const heroArgs = code[row + Row.HeroArgs];
             let from = code[row + Row.Arg1];
             if ((heroArgs & 2) !== 0) {
-              if (code[from + 1] !== 1) {
+              const place = from & Place.Mask;
+              if (code[place + 1] !== 1) {
                 exit = Exit.Slow;
                 break steps;
               }
-              from = code[from];
+              from = code[place];
             }
             let to = code[row + Row.Arg2];
             if ((heroArgs & 4) !== 0) {
-              if (code[to + 1] !== 1) {
+              const place = to & Place.Mask;
+              if (code[place + 1] !== 1) {
                 exit = Exit.Slow;
                 break steps;
               }
-              to = code[to];
+              to = code[place];
             }
             const entering = code[row + Row.FirstEntry] === 1;
             const loopWas = code[row + Row.LoopActive];
@@ -1004,7 +1007,7 @@ export class DecodedProgram {
           break;
         }
         last = pos;
-        pos = next & POSITION_MASK;
+        pos = next & Place.Mask;
       }
 
       const taken = at - offset;
