@@ -2,7 +2,6 @@ import BoltRounded from '@mui/icons-material/BoltRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
-import { CircularProgress } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MeModel } from '../../../../../../frame/api/me_model';
 import { useModel } from '../../../../../../frame/models/model_hooks';
@@ -13,6 +12,7 @@ import { CachedImage } from '../../../../../../frame/ui/cached_image';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
 import { DARK_GREY, GREY, ORANGE, YELLOW } from '../game_palette';
 import { GameBackButton } from '../game_back_button';
+import { PageLoading } from '../page_loading';
 import {
   PlayerDetailModel,
   loadGamePlayer,
@@ -156,11 +156,7 @@ export function GamePlayerPage(props: { userId: number }) {
           </div>
         </div>
       )}
-      {!loaded && (
-        <div className={styles.loading} data-testid="player-loading">
-          <CircularProgress size={32} />
-        </div>
-      )}
+      {!loaded && <PageLoading testId="player-loading" />}
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
-import { CircularProgress } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MeModel } from '../../../../../../frame/api/me_model';
 import { useModel } from '../../../../../../frame/models/model_hooks';
@@ -9,6 +8,7 @@ import { CachedImage } from '../../../../../../frame/ui/cached_image';
 import { useScreenWidth } from '../../../../../../frame/ui/screen_size';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
 import { DARK_GREY, GREEN, ORANGE, RED } from '../game_palette';
+import { PageLoading } from '../page_loading';
 import { openGamePlayerPage } from '../player/player_page';
 import { RankGroupModel, loadRankGroupMembers, type RankViewState } from './rank_group_model';
 import {
@@ -247,11 +247,7 @@ export function RankingGroupView() {
           )}
         </div>
       )}
-      {!loaded && (
-        <div className={styles.loading} data-testid="rank-loading">
-          <CircularProgress size={32} />
-        </div>
-      )}
+      {!loaded && <PageLoading testId="rank-loading" />}
     </div>
   );
 }
