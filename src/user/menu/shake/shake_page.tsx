@@ -23,11 +23,7 @@ import {
 import { SHAKE_STATE_PATH } from './shake_row_flag';
 import { SHAKE_PICTURE } from './shake_pictures';
 import { signInThroughShakeWeChat } from './wechat/shake_sign_in';
-import {
-  filterAuthResponse,
-  requestWeChatAuthorization,
-  showSigningInNotice,
-} from './wechat/wechat_auth';
+import { exchangeAuthCode, requestWeChatAuthorization } from './wechat/wechat_auth';
 import styles from './shake_page.module.css';
 
 /** The sensor is asked for a sample this often. */
@@ -135,17 +131,10 @@ export function ShakePage(props: { redEnvelopeId?: number }) {
   const { redEnvelopeId } = props;
   const onShakeWeChatResponse = useCallback(
     async (response: WeChatResponse) => {
-      const answer = filterAuthResponse(response, pendingAuth.current);
-      if (answer.kind === 'ignored') return;
-      pendingAuth.current = '';
-      if (answer.kind === 'declined') return;
-      const notice = showSigningInNotice();
-      let outcome;
-      try {
-        outcome = await signInThroughShakeWeChat(context, answer.code, isShown);
-      } finally {
-        notice.close();
-      }
+      const outcome = await exchangeAuthCode(response, pendingAuth, (code) =>
+        signInThroughShakeWeChat(context, code, isShown),
+      );
+      if (outcome === null) return;
       if (outcome.kind === 'signedIn') {
         if (redEnvelopeId !== undefined) {
           setEnvelopeIdToGet(redEnvelopeId);

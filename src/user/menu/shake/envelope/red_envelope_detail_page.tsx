@@ -12,9 +12,8 @@ import { wechat, type WeChatResponse } from '../../../../platform/wechat';
 import { useMountedRef } from '../../../../views/home/me/account/use_mounted';
 import { RedEnvelopeWithdrawArea } from '../wechat/withdraw_area';
 import {
-  filterAuthResponse,
+  exchangeAuthCode,
   requestWeChatAuthorization,
-  showSigningInNotice,
   WECHAT_NOT_INSTALLED_TEXT,
 } from '../wechat/wechat_auth';
 import { CampaignAppBar } from '../campaign_app_bar';
@@ -65,20 +64,12 @@ export function RedEnvelopeDetailPage(props: { envelopeId: number; onWithdrawn: 
 
   const onDetailWeChatResponse = useCallback(
     async (response: WeChatResponse) => {
-      const answer = filterAuthResponse(response, pendingAuth.current);
-      if (answer.kind === 'ignored') return;
-      pendingAuth.current = '';
-      if (answer.kind === 'declined') return;
-      const notice = showSigningInNotice();
-      let reply;
-      try {
-        reply = await postJson(CONNECT_WECHAT_PATH, { code: answer.code }, { auth: true, context });
-      } catch {
-        reply = { error_message: BIND_FAILED_TEXT };
-      } finally {
-        notice.close();
-      }
-      if (!isShown()) return;
+      const reply = await exchangeAuthCode(response, pendingAuth, (code) =>
+        postJson(CONNECT_WECHAT_PATH, { code }, { auth: true, context }).catch(() => ({
+          error_message: BIND_FAILED_TEXT,
+        })),
+      );
+      if (reply === null || !isShown()) return;
       if (reply.error_message === 'success') {
         await openEnvelope();
         return;

@@ -45,6 +45,28 @@ export function filterAuthResponse(response: WeChatResponse, pending: string): A
   return { kind: 'code', code: response.code };
 }
 
+/**
+ * Exchanges the code of a response that answers the page's pending ask, under the signing-in
+ * notice; null when the response is another's or the ask was declined. An answer to the ask
+ * clears it, whatever it says.
+ */
+export async function exchangeAuthCode<T>(
+  response: WeChatResponse,
+  pending: { current: string },
+  exchange: (code: string) => Promise<T>,
+): Promise<T | null> {
+  const answer = filterAuthResponse(response, pending.current);
+  if (answer.kind === 'ignored') return null;
+  pending.current = '';
+  if (answer.kind === 'declined') return null;
+  const notice = showSigningInNotice();
+  try {
+    return await exchange(answer.code);
+  } finally {
+    notice.close();
+  }
+}
+
 /** A ring over "正在登录中" in the lower middle while the code is exchanged. */
 export function showSigningInNotice(): NoticeHandle {
   return notices.show({
