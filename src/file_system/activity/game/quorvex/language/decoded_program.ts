@@ -128,16 +128,19 @@ const enum Row {
 }
 const ROW = Row.Size;
 
-// A row's head: its `Step` in the low bits, then what the step needs to know of itself, so one
-// read tells it all.
+// A row's head: its `Step` in the low bits, then what the step needs to know of itself and its
+// first operand's hero place, so one read tells it all.
 const enum Head {
   StepMask = 31,
   /** Some hero operand is not yet in the newest record's used set. */
   UsedPending = 32,
   /** The changed-operand bits name the first operand's hero more than once. */
   Twice = 64,
-  /** The saved flags of a step that is not a "for" start here. */
-  SavedShift = 8,
+  /** The saved firstEntry of a step that is not a "for"; shifted down, it is its flag. */
+  FirstEntry = 128,
+  FirstEntryShift = 5,
+  /** The hero place, below `Place.Mask`, starts here. */
+  HeroShift = 8,
 }
 
 // The history's layout and flags as literals, so the loop holds no variable for them; checked
@@ -154,6 +157,7 @@ const enum Flag {
   LoopFirstEntry = 512,
 }
 if (
+  Head.FirstEntry >> Head.FirstEntryShift !== Flag.FirstEntry ||
   STRIDE !== Layout.Stride ||
   EXTRA_STRIDE !== Layout.ExtraStride ||
   CHUNK_MASK + 1 !== Layout.ChunkRecords ||
@@ -568,7 +572,8 @@ export class DecodedProgram {
       let head = op === SLOW ? Step.Slow : step;
       if (usedDone[p] === 0) head |= Head.UsedPending;
       if ((this.changedBits[p] & 2) !== 0) head |= Head.Twice;
-      code[row + Row.Head] = head | ((state.firstEntry ? FIRST_ENTRY : 0) << Head.SavedShift);
+      if (state.firstEntry) head |= Head.FirstEntry;
+      code[row + Row.Head] = head | (code[row + Row.Hero0] << Head.HeroShift);
     }
     for (let h = 0; h < this.heroCount; h++) {
       const hero = this.heroes[h];
@@ -671,13 +676,13 @@ export class DecodedProgram {
       steps: while (at < stop) {
         const row = pos * Row.Size;
         const head = code[row + Row.Head];
-        const h0 = code[row + Row.Hero0] & Place.Mask;
+        const h0 = head >>> Head.HeroShift;
         const oldValue = code[h0];
         const oldType = code[h0 + 1];
         // What the step leaves in its first operand's hero.
         let value = oldValue;
         let type = oldType;
-        let flags = head >> Head.SavedShift;
+        let flags = (head & Head.FirstEntry) >> Head.FirstEntryShift;
         let branch = 0;
 
         switch (head & Head.StepMask) {
