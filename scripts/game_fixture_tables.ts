@@ -1,6 +1,11 @@
 // Names the game's assets must carry, kept in one place: the fixture script writes skeletons and
 // sounds from them, and the stand-in's level replies point at the files it writes.
 
+import {
+  HERO_TARGET_BONES,
+  SOUND_NAMES,
+} from '../src/file_system/activity/game/quorvex/world/asset_names';
+
 /** Hero animations and their time scales; every name the world plays on a hero. */
 export const HERO_ANIMATIONS: Record<string, number> = {
   'standby/without_box': 1.5,
@@ -69,18 +74,7 @@ export const HERO_ANIMATIONS: Record<string, number> = {
   'operate/const': 1.7,
 };
 
-/** The bones a hero's target points are read from. */
-export const HERO_TARGET_BONES = [
-  'target_position_pickup_up',
-  'target_position_paste_front',
-  'target_position_pickup_right',
-  'target_position_judge_left',
-  'target_position_judge_right',
-  'target_position_couple_calculate_left',
-  'target_position_couple_calculate_right',
-  'target_position_assign_left',
-  'target_position_assign_right',
-];
+export { HERO_TARGET_BONES };
 
 export const CART_ANIMATIONS = [
   'move_left_without_box',
@@ -108,19 +102,7 @@ export const PROP_FIXTURES: { name: string; folder: string; skeleton: boolean }[
 ];
 
 /** Sounds the app plays by name. */
-export const APP_SOUNDS = [
-  'click_button',
-  'drag_instruction_start',
-  'drag_instruction_success',
-  'drag_instruction_failed',
-  'input_instruction',
-  'input_instruction_hero',
-  'input_instruction_operator',
-  'input_instruction_constant',
-  'notice_error',
-  'notice_success',
-  'notice_pk_lose',
-];
+export const APP_SOUNDS = SOUND_NAMES;
 
 /** Sounds that only skeleton events ask for ("audio/" followed by the name). */
 export const EVENT_SOUNDS = ['hero_step', 'box_drop', 'cart_roll', 'door_open'];

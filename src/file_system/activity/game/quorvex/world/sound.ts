@@ -22,21 +22,6 @@ export class SoundRegistry {
   constructor(readonly gameId: number) {}
 }
 
-/** Sound names the app plays itself; any other is reached through skeleton events. */
-export const SOUND_NAMES = [
-  'click_button',
-  'drag_instruction_start',
-  'drag_instruction_success',
-  'drag_instruction_failed',
-  'input_instruction',
-  'input_instruction_hero',
-  'input_instruction_operator',
-  'input_instruction_constant',
-  'notice_error',
-  'notice_success',
-  'notice_pk_lose',
-] as const;
-
 /** Reads one element of the level's "audios"; a later name replaces an earlier one. */
 export function addSoundItem(registry: SoundRegistry, json: unknown): void {
   const audio = requireMap(json, 'audio');

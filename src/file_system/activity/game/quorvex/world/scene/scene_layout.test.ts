@@ -15,12 +15,8 @@ import {
 } from '../resource_manager';
 import { setSoundPoolFactory } from '../sound_pool';
 import { mapScale, resetMapScale, setMapScale } from './map_scale';
-import {
-  buildHeroComponent,
-  buildMapComponent,
-  heroGridPosition,
-  HERO_TARGET_BONES,
-} from './scene_layout';
+import { HERO_TARGET_BONES } from '../asset_names';
+import { buildHeroComponent, buildMapComponent, heroGridPosition } from './scene_layout';
 import { liveScene } from './scene_test_kit';
 import { applySkin, boxUnitWidth } from './skeleton_component';
 

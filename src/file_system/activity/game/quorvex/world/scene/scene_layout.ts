@@ -1,4 +1,5 @@
 import { reachModel } from '../../language/reach_model';
+import { HERO_TARGET_BONES } from '../asset_names';
 import type { Hero } from '../../language/hero';
 import { findGameImage } from '../../language/runtime_operations';
 import type { GameWorldLink } from '../game_world';
@@ -29,18 +30,6 @@ export type { Size };
 
 /** Draw priorities inside the world: higher on top, ties in the order added. */
 export const DRAW_PRIORITY = { map: 0, inputRow: 0, hero: 1, outputRow: 3 } as const;
-
-export const HERO_TARGET_BONES = [
-  'target_position_pickup_up',
-  'target_position_paste_front',
-  'target_position_pickup_right',
-  'target_position_judge_left',
-  'target_position_judge_right',
-  'target_position_couple_calculate_left',
-  'target_position_couple_calculate_right',
-  'target_position_assign_left',
-  'target_position_assign_right',
-] as const;
 
 /** Heroes overlap their neighbours by this many units; rows are 1.4 high, 1.2 apart. */
 const HERO_OVERLAP = 0.625;
