@@ -1,78 +1,17 @@
-// Names the game's assets must carry, kept in one place: the fixture script writes skeletons and
-// sounds from them, and the stand-in's level replies point at the files it writes.
+// Names the game's assets must carry: the fixture script writes skeletons and sounds from them,
+// and the stand-in's level replies point at the files it writes. Those the world itself plays
+// come from the world's own modules.
 
 import {
   HERO_TARGET_BONES,
   SOUND_NAMES,
 } from '../src/file_system/activity/game/quorvex/world/asset_names';
+import { HERO_ANIMATIONS as WORLD_HERO_ANIMATIONS } from '../src/file_system/activity/game/quorvex/world/scene/hero_animations';
 
 /** Hero animations and their time scales; every name the world plays on a hero. */
-export const HERO_ANIMATIONS: Record<string, number> = {
-  'standby/without_box': 1.5,
-  'standby/with_box': 1.5,
-  'standby/touch/hiding_behind_box': 1.5,
-  'standby/touch/jump_and_shake_head': 1.2,
-  'standby/touch/playing_box': 1.0,
-  'walk/left': 1.5,
-  'walk/right': 1.5,
-  'move_box/left': 1.5,
-  'move_box/right': 1.5,
-  'throwaway/left': 2.0,
-  'throwaway/right': 2.0,
-  'pickup/up': 2.0,
-  'pickup/left': 1.5,
-  'pickup/right': 1.5,
-  'pickup/front': 2.0,
-  paste_front: 1.4,
-  copy_front: 2.3,
-  'judge/left_gte_right': 1.5,
-  'judge/left_gte_wrong': 1.5,
-  'judge/left_lte_right': 1.5,
-  'judge/left_lte_wrong': 1.5,
-  'judge/left_gt_right': 1.5,
-  'judge/left_gt_wrong': 1.5,
-  'judge/left_lt_right': 1.5,
-  'judge/left_lt_wrong': 1.5,
-  'judge/left_eq_right': 1.5,
-  'judge/left_eq_wrong': 1.5,
-  'judge/left_neq_right': 1.5,
-  'judge/left_neq_wrong': 1.5,
-  'judge/right': 1.5,
-  'single_judge/gte_right': 1.5,
-  'single_judge/gte_wrong': 1.5,
-  'single_judge/lte_right': 1.5,
-  'single_judge/lte_wrong': 1.5,
-  'single_judge/gt_right': 1.5,
-  'single_judge/gt_wrong': 1.5,
-  'single_judge/lt_right': 1.5,
-  'single_judge/lt_wrong': 1.5,
-  'single_judge/eq_right': 1.5,
-  'single_judge/eq_wrong': 1.5,
-  'single_judge/neq_right': 1.5,
-  'single_judge/neq_wrong': 1.5,
-  'calculate/add': 1.2,
-  'calculate/sub': 1.2,
-  'calculate/mul': 1.2,
-  'calculate/div': 1.2,
-  'calculate/mod': 1.2,
-  'couple_calculate/left_add': 1.2,
-  'couple_calculate/left_sub': 1.2,
-  'couple_calculate/left_mul': 1.2,
-  'couple_calculate/left_div': 1.2,
-  'couple_calculate/left_mod': 1.2,
-  'couple_calculate/right': 1.2,
-  'single_calculate/add': 1.2,
-  'single_calculate/sub': 1.2,
-  'single_calculate/mul': 1.2,
-  'single_calculate/div': 1.2,
-  'single_calculate/mod': 1.2,
-  'assign/left': 1.2,
-  'assign/right': 1.2,
-  'assign/myself': 2.0,
-  'operate/increment': 2.0,
-  'operate/decrement': 2.0,
-  'operate/const': 1.7,
-};
+export const HERO_ANIMATIONS: Record<string, number> = Object.fromEntries(
+  Object.entries(WORLD_HERO_ANIMATIONS).map(([name, entry]) => [name, entry.timeScale]),
+);
 
 export { HERO_TARGET_BONES };
 
