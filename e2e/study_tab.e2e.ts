@@ -109,3 +109,27 @@ test('a running promotion shows the badge and the pop-up; its image lands on 学
   await page.waitForTimeout(500);
   await expect(popup).toHaveCount(0);
 });
+
+test('an activity of a kind the app has no card for leaves the list quiet', async ({ page }) => {
+  const listErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('react-virtuoso'))
+      listErrors.push(message.text());
+  });
+  // The first page gains an activity of a category this client does not know.
+  await page.route(
+    '**/app/activity/?category=course&last_activity_priority=999999999*',
+    async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { activities: Record<string, unknown>[] };
+      reply.activities.splice(1, 0, { id: 99001, category: 'podcast', title: '算法电台' });
+      await route.fulfill({ response, json: reply });
+    },
+  );
+  await openHome(page);
+  await tabBar(page).getByRole('button', { name: '学习' }).tap();
+  const list = page.getByTestId('activity-list-course');
+  await expect(list.getByTestId('activity-card').nth(1)).toContainText('数据结构精讲');
+  await expect(list).not.toContainText('算法电台');
+  expect(listErrors).toEqual([]);
+});
