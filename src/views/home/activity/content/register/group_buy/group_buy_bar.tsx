@@ -122,6 +122,37 @@ function PriceCell(props: {
   );
 }
 
+/** The two prices of the bar: alone, and in a group. */
+function PriceCells(props: {
+  activity: ActivityMap;
+  deduction: number;
+  groupLabel: string;
+  onAlone: () => void;
+  onGroup: () => void;
+}) {
+  const { activity, deduction } = props;
+  return (
+    <RegisterBarLayout activityId={Number(activity.id)}>
+      <PriceCell
+        fee={activity.real_fee}
+        deduction={deduction}
+        label="单独报名"
+        primary={false}
+        grow={0.3}
+        onTap={props.onAlone}
+      />
+      <PriceCell
+        fee={activity.real_group_buy_fee}
+        deduction={deduction}
+        label={props.groupLabel}
+        primary
+        grow={0.37}
+        onTap={props.onGroup}
+      />
+    </RegisterBarLayout>
+  );
+}
+
 /** The bar of an activity with group buy: build, join or wait, as the server says. */
 export function GroupBuyBar(props: { activity: ActivityMap; groupBuyId: number | null }) {
   const { activity, groupBuyId } = props;
@@ -214,48 +245,26 @@ export function GroupBuyBar(props: { activity: ActivityMap; groupBuyId: number |
       <div className={styles.column}>
         {strip}
         <OpenOnce key={`join-${bar.groupBuyId}`} open={openJoin} />
-        <RegisterBarLayout activityId={Number(activity.id)}>
-          <PriceCell
-            fee={activity.real_fee}
-            deduction={coins.deduction}
-            label="单独报名"
-            primary={false}
-            grow={0.3}
-            onTap={() => void pay(CHOICE_ALONE)}
-          />
-          <PriceCell
-            fee={activity.real_group_buy_fee}
-            deduction={coins.deduction}
-            label="加入拼团"
-            primary
-            grow={0.37}
-            onTap={() => void pay(bar.groupBuyId)}
-          />
-        </RegisterBarLayout>
+        <PriceCells
+          activity={activity}
+          deduction={coins.deduction}
+          groupLabel="加入拼团"
+          onAlone={() => void pay(CHOICE_ALONE)}
+          onGroup={() => void pay(bar.groupBuyId)}
+        />
       </div>
     );
   }
   return (
     <div className={styles.column}>
       {strip}
-      <RegisterBarLayout activityId={Number(activity.id)}>
-        <PriceCell
-          fee={activity.real_fee}
-          deduction={coins.deduction}
-          label="单独报名"
-          primary={false}
-          grow={0.3}
-          onTap={() => adolescentChecked(CHOICE_ALONE)}
-        />
-        <PriceCell
-          fee={activity.real_group_buy_fee}
-          deduction={coins.deduction}
-          label="拼团报名"
-          primary
-          grow={0.37}
-          onTap={() => adolescentChecked(CHOICE_NEW_GROUP)}
-        />
-      </RegisterBarLayout>
+      <PriceCells
+        activity={activity}
+        deduction={coins.deduction}
+        groupLabel="拼团报名"
+        onAlone={() => adolescentChecked(CHOICE_ALONE)}
+        onGroup={() => adolescentChecked(CHOICE_NEW_GROUP)}
+      />
     </div>
   );
 }
