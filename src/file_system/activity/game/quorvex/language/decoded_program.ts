@@ -86,9 +86,15 @@ const enum Step {
   ModConstant,
   Inc,
   Dec,
+  /** A comparison of a hero with a hero. */
   CompareHero,
+  /** A comparison of a hero with a constant. */
   CompareConstant,
+  /** A comparison of a constant with either. */
+  CompareOther,
   For,
+  /** A "for" with constant bounds. */
+  ForConstant,
   LoopJump,
   Nothing,
   Slow,
@@ -367,11 +373,12 @@ export class DecodedProgram {
         break;
       case IF:
       case WHILE:
-        step = hero2 ? Step.CompareHero : Step.CompareConstant;
+        if (kinds[p * 3] !== SLOT_HERO) step = Step.CompareOther;
+        else step = hero2 ? Step.CompareHero : Step.CompareConstant;
         code[row + Row.Aux] = FAILS_ON[args[p * 3 + 1]];
         break;
       case FOR:
-        step = Step.For;
+        step = hero1 || hero2 ? Step.For : Step.ForConstant;
         break;
       case BREAK:
       case CONTINUE:
@@ -565,7 +572,7 @@ export class DecodedProgram {
       }
       const step = this.steps[p];
       // Only a comparison or a "for" sets its branch in the loop; another step's is 0 already.
-      if (step !== Step.CompareHero && step !== Step.CompareConstant && step !== Step.For) {
+      if (step < Step.CompareHero || step > Step.ForConstant) {
         if (state.nextBranch !== 0) op = SLOW;
       }
       this.runnable[p] = op;
@@ -867,8 +874,30 @@ export class DecodedProgram {
             code[h0] = result;
             break;
           }
-          case Step.CompareHero:
+          case Step.CompareHero: {
+            const place = code[row + Row.Arg2] & Place.Mask;
+            if (oldType !== 1 || code[place + 1] !== 1) {
+              exit = Exit.Slow;
+              break steps;
+            }
+            const right = code[place];
+            branch =
+              (code[row + Row.Aux] >> (oldValue < right ? 0 : oldValue === right ? 1 : 2)) & 1;
+            code[row + Row.Branch] = branch;
+            break;
+          }
           case Step.CompareConstant: {
+            if (oldType !== 1) {
+              exit = Exit.Slow;
+              break steps;
+            }
+            const right = code[row + Row.Arg2];
+            branch =
+              (code[row + Row.Aux] >> (oldValue < right ? 0 : oldValue === right ? 1 : 2)) & 1;
+            code[row + Row.Branch] = branch;
+            break;
+          }
+          case Step.CompareOther: {
             const heroArgs = code[row + Row.HeroArgs];
             let left = oldValue;
             if ((heroArgs & 1) === 0) {
@@ -891,59 +920,61 @@ export class DecodedProgram {
             code[row + Row.Branch] = branch;
             break;
           }
-          case Step.For: {
-            const heroArgs = code[row + Row.HeroArgs];
+          case Step.For:
+          case Step.ForConstant: {
             let from = code[row + Row.Arg1];
-            if ((heroArgs & 2) !== 0) {
-              const place = from & Place.Mask;
-              if (code[place + 1] !== 1) {
-                exit = Exit.Slow;
-                break steps;
-              }
-              from = code[place];
-            }
             let to = code[row + Row.Arg2];
-            if ((heroArgs & 4) !== 0) {
-              const place = to & Place.Mask;
-              if (code[place + 1] !== 1) {
-                exit = Exit.Slow;
-                break steps;
+            if ((head & Head.StepMask) === Step.For) {
+              const heroArgs = code[row + Row.HeroArgs];
+              if ((heroArgs & 2) !== 0) {
+                const place = from & Place.Mask;
+                if (code[place + 1] !== 1) {
+                  exit = Exit.Slow;
+                  break steps;
+                }
+                from = code[place];
               }
-              to = code[place];
+              if ((heroArgs & 4) !== 0) {
+                const place = to & Place.Mask;
+                if (code[place + 1] !== 1) {
+                  exit = Exit.Slow;
+                  break steps;
+                }
+                to = code[place];
+              }
             }
             const entering = code[row + Row.FirstEntry] === 1;
-            const loopWas = code[row + Row.LoopActive];
-            const fromWas = code[row + Row.LoopFrom];
-            const toWas = code[row + Row.LoopTo];
-            const curWas = code[row + Row.LoopCur];
             // A "for" keeps its own entry flag and loop in the record.
             flags = entering ? Flag.FirstEntry : 0;
-            if (loopWas === 1) {
+            let more = false;
+            let next = 0;
+            if (code[row + Row.LoopActive] === 1) {
+              const fromWas = code[row + Row.LoopFrom];
+              const toWas = code[row + Row.LoopTo];
+              const curWas = code[row + Row.LoopCur];
               flags |= Flag.SavedLoop;
               extra ??= history.extraOf(slot);
               const extraBase = at * Layout.ExtraStride;
               extra[extraBase + 2] = fromWas;
               extra[extraBase + 3] = toWas;
               extra[extraBase + 4] = curWas;
+              if (!entering) {
+                if (fromWas <= toWas) {
+                  next = curWas + 1;
+                  more = next <= toWas;
+                } else {
+                  next = curWas - 1;
+                  more = next >= toWas;
+                }
+              }
             }
-            let more = true;
-            let next = 0;
             if (entering) {
               code[row + Row.FirstEntry] = 0;
               code[row + Row.LoopActive] = 1;
               code[row + Row.LoopFrom] = from;
               code[row + Row.LoopTo] = to;
               next = from;
-            } else if (loopWas === 1) {
-              if (fromWas <= toWas) {
-                next = curWas + 1;
-                more = next <= toWas;
-              } else {
-                next = curWas - 1;
-                more = next >= toWas;
-              }
-            } else {
-              more = false;
+              more = true;
             }
             if (more) {
               code[row + Row.LoopCur] = next;
