@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { StandIn, startStandIn } from '../stand_in';
 import { topicSegments } from './file_operation';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.stop());
 
 const topics = (content: string) =>
   topicSegments(content)
@@ -24,5 +31,26 @@ describe('topicSegments', () => {
         .map((segment) => segment.seg_content)
         .join(''),
     ).toBe(content);
+  });
+});
+
+describe('publishing a post', () => {
+  it('gives a place chosen from the place search the picture its chip shows', async () => {
+    const { access } = standIn.tokens.issue(1);
+    const place = { uid: 'poi-0001', name: '西湖文化广场', address: '杭州市', distance: 120 };
+    const reply = await fetch(
+      `${standIn.origin}/app/file_system/file/operation/content/add/news/`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${access}` },
+        body: JSON.stringify({ content: '打卡', photos: '', poi: JSON.stringify(place) }),
+      },
+    );
+    const { file_id: fileId } = (await reply.json()) as { file_id: number };
+    const files = (standIn.data.home_feed as { files: { id: number; poi: unknown }[] }).files;
+    expect(files.find((file) => file.id === fileId)?.poi).toEqual({
+      ...place,
+      icon: '/cdn/media/attachments/poi.png',
+    });
   });
 });

@@ -122,6 +122,10 @@ export default function register(standIn: StandIn): void {
         } catch {
           return { error_message: '地点格式错误' };
         }
+        // The server gives a chosen place its picture, which the place search does not send.
+        if (poi && typeof poi === 'object' && !Array.isArray(poi) && !poi.icon) {
+          poi = { ...poi, icon: '/cdn/media/attachments/poi.png' };
+        }
       }
       const user = standIn.user(userId);
       const feed = (standIn.data.home_feed ??= { files: [] }) as JsonObject;
