@@ -1,3 +1,5 @@
+// First: starts the launch's checks before the rest of the app is evaluated.
+import './views/loading/launch_first';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appModelEntries } from './app_models';

@@ -4,6 +4,8 @@ export type ConnectionKind =
 
 export interface ConnectivityService {
   check(): Promise<ConnectionKind>;
+  /** The kind known at once, where the platform knows it without asking (a browser does). */
+  checkNow?(): ConnectionKind;
   /** Calls `listener` with the new kind on every change; returns the unsubscribe function. */
   onChange(listener: (kind: ConnectionKind) => void): () => void;
 }
@@ -21,6 +23,7 @@ export const browserConnectivity = {
   async check() {
     return browserKind();
   },
+  checkNow: browserKind,
   onChange(listener) {
     const onEvent = () => listener(browserKind());
     window.addEventListener('online', onEvent);

@@ -1,4 +1,5 @@
 import { lazyView } from './lazy_view';
+import { opensTestPage } from './test_page_query';
 import { openFile } from './links';
 import type { AppNavigator } from './navigator';
 import { navigatorKey } from './navigator_key';
@@ -26,9 +27,8 @@ export function installTestHooks(navigator: AppNavigator): void {
       const context = navigatorKey.currentContext;
       if (context) void openFile(context, fileId);
     };
-    const query = new URLSearchParams(location.search);
-    if (query.get('open') !== 'agreement') return;
-    const title = query.get('title') ?? '';
+    if (!opensTestPage()) return;
+    const title = new URLSearchParams(location.search).get('title') ?? '';
     void navigator.pushReplacement({ build: () => <AgreementPage title={title} /> });
   }
 }

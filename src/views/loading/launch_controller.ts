@@ -7,6 +7,7 @@ import { RouteNames } from '../../frame/navigation/route_names';
 import { SocketModel } from '../../frame/socket/socket_model';
 import { HomeFeedModel } from '../../file_system/file/content/content_models';
 import { ActivityListModel } from '../home/activity/content/activity_models';
+import { startStartupChecksEarly, takeEarlyChecks } from './early_checks';
 import { runStartupChecks, type StartupCheckResult } from './startup_checks';
 import { registerThirdPartyApps } from './third_party_registration';
 
@@ -34,26 +35,16 @@ export type SocketConnectionLoader = () => Promise<
   Pick<Awaited<ReturnType<typeof loadSocketConnection>>, 'initSocket'>
 >;
 
-let earlyChecks: Promise<StartupCheckResult> | null = null;
-
 /**
- * Starts the first attempt's checks while the launch picture of the page's markup is on screen
- * (the launch screen's first frame), so the version request does not wait for the app's first
- * render. The launch page's first attempt takes them over.
+ * Starts the first attempt's checks (unless started already) while the launch picture of the
+ * page's markup is on screen (the launch screen's first frame), so the version request does not
+ * wait for the app's first render, and the socket's module. The launch page's first attempt
+ * takes the checks over.
  */
 export function startLaunchChecksEarly(): void {
-  if (earlyChecks) return;
-  earlyChecks = runStartupChecks({ atLaunch: true });
-  // A failure is the first attempt's: it is seen (and repeated) when the attempt takes it.
-  earlyChecks.catch(() => {});
+  startStartupChecksEarly();
   // In the next task, once the version request is out: the module's preload links are work too.
   setTimeout(() => loadSocketConnection().catch(() => {}), 0);
-}
-
-function takeEarlyChecks(): Promise<StartupCheckResult> | null {
-  const checks = earlyChecks;
-  earlyChecks = null;
-  return checks;
 }
 
 function delay(ms: number): Promise<void> {

@@ -75,6 +75,17 @@ describe('runStartupChecks', () => {
     expect((await done).is_latest).toBe(true);
   });
 
+  it.each([
+    ['a network known at once sends the version request in the call itself', 'wifi', 1],
+    ['no network known at once waits for the asked check', 'none', 0],
+  ] as const)('%s', async (_name, now, sentInCall) => {
+    setConnectivityService(Object.assign(network, { checkNow: () => now }));
+    const done = runStartupChecks({ atLaunch: true });
+    expect(requests).toEqual(['/app/version/get_latest_version/'].slice(0, sentInCall));
+    expect((await done).is_latest).toBe(true);
+    expect(requests[0]).toBe('/app/version/get_latest_version/');
+  });
+
   it('stops after the version check when the server knows a newer version', async () => {
     standIn().switches.outdated_version = true;
     const result = await runStartupChecks({ atLaunch: true });

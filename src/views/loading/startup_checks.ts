@@ -158,8 +158,13 @@ export async function loadHomeData(signedIn: boolean): Promise<StartupCheckResul
 export async function runStartupChecks(
   options: { atLaunch?: boolean } = {},
 ): Promise<StartupCheckResult> {
-  if (!(await waitForNetwork(options.atLaunch ?? false)))
-    return { is_connected_to_internet: false };
+  // A network known at once sends the version request in this very call: at launch that is
+  // while the rest of the app's code is still being evaluated.
+  const now = connectivity().checkNow?.();
+  const connected =
+    (now !== undefined && isUsableConnection(now)) ||
+    (await waitForNetwork(options.atLaunch ?? false));
+  if (!connected) return { is_connected_to_internet: false };
   // The version request leaves first. The consent and the stored token are local reads: they
   // overlap it, and are used only when the app is current.
   const versionCheck = checkLatestVersion();
