@@ -130,7 +130,8 @@ const enum Row {
   LoopFrom,
   LoopTo,
   LoopCur,
-  Size,
+  /** Padded to a power of two: a row's start is then a shift of its position. */
+  Size = 32,
 }
 const ROW = Row.Size;
 
@@ -881,8 +882,12 @@ export class DecodedProgram {
               break steps;
             }
             const right = code[place];
-            branch =
-              (code[row + Row.Aux] >> (oldValue < right ? 0 : oldValue === right ? 1 : 2)) & 1;
+            // A jump, not arithmetic, so the next step's reads need not wait for the values.
+            if (
+              ((code[row + Row.Aux] >> (oldValue < right ? 0 : oldValue === right ? 1 : 2)) & 1) !==
+              0
+            )
+              branch = 1;
             code[row + Row.Branch] = branch;
             break;
           }
@@ -892,8 +897,12 @@ export class DecodedProgram {
               break steps;
             }
             const right = code[row + Row.Arg2];
-            branch =
-              (code[row + Row.Aux] >> (oldValue < right ? 0 : oldValue === right ? 1 : 2)) & 1;
+            // A jump, not arithmetic, so the next step's reads need not wait for the values.
+            if (
+              ((code[row + Row.Aux] >> (oldValue < right ? 0 : oldValue === right ? 1 : 2)) & 1) !==
+              0
+            )
+              branch = 1;
             code[row + Row.Branch] = branch;
             break;
           }
@@ -916,7 +925,8 @@ export class DecodedProgram {
               }
               right = code[right];
             }
-            branch = (code[row + Row.Aux] >> (left < right ? 0 : left === right ? 1 : 2)) & 1;
+            if (((code[row + Row.Aux] >> (left < right ? 0 : left === right ? 1 : 2)) & 1) !== 0)
+              branch = 1;
             code[row + Row.Branch] = branch;
             break;
           }
