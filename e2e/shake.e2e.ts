@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openShakePage } from './launch_kit';
-import { tabBar } from './space_kit';
+import { openHome, tabBar } from './space_kit';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } });
 
@@ -38,12 +38,7 @@ test('"摇一摇" in the menu → a strong shake drops an envelope → a tap bes
 test('a guest opened by a share link signs in through WeChat and sees the shared envelope at once', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page
-    .getByRole('dialog', { name: '个人信息保护提示' })
-    .getByRole('button', { name: '同意', exact: true })
-    .tap();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await openHome(page);
   // WeChat answers the authorization with the code of the demo user.
   await page.evaluate(() => window.__zentorWeChat!.install('demo-wechat-code'));
   // Envelope 20 of another user is only shown here, never opened.

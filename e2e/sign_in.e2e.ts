@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openHome, tabBar } from './space_kit';
 
 const SIGN_IN_ROUTE = '[data-route="/views/home/me/account/sign_in/"]';
 
@@ -26,17 +27,11 @@ async function smsCode(request: APIRequestContext, number: string): Promise<stri
   return code;
 }
 
-const tabBar = (page: Page) => page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
 const signInPage = (page: Page) => page.getByTestId('sign-in-cellphone');
 
 /** A first start: consent, the home shell, then "我" asks for the sign-in. */
 async function openSignIn(page: Page) {
-  await page.goto('/');
-  await page
-    .getByRole('dialog', { name: '个人信息保护提示' })
-    .getByRole('button', { name: '同意', exact: true })
-    .tap();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await openHome(page);
   await tabBar(page).getByRole('button', { name: '我' }).tap();
   await expect(signInPage(page)).toBeVisible();
 }

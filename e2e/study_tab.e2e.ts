@@ -1,19 +1,9 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openHome, tabBar } from './space_kit';
 import { Finger, centre } from './touch_kit';
-
-const tabBar = (page: Page) => page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
 
 async function useSwitches(context: BrowserContext, baseURL: string, ...names: string[]) {
   await context.addCookies([{ name: 'standin_switches', value: names.join(','), url: baseURL }]);
-}
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await page
-    .getByRole('dialog', { name: '个人信息保护提示' })
-    .getByRole('button', { name: '同意', exact: true })
-    .tap();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
 }
 
 /** Signs the demo user in through the stand-in's token path and the app's stored refresh token. */

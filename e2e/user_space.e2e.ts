@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInAsNewUser, tabBar } from './space_kit';
+import { openHome, signInAsNewUser, tabBar } from './space_kit';
 
 test('the own space shows its header and counts, and an edited introduction at once', async ({
   page,
@@ -23,11 +23,7 @@ test('the own space shows its header and counts, and an edited introduction at o
 test("another user's space from a search result shows that user's header and counts", async ({
   page,
 }) => {
-  await page.goto('/');
-  await page
-    .getByRole('dialog', { name: '个人信息保护提示' })
-    .getByRole('button', { name: '同意', exact: true })
-    .tap();
+  await openHome(page);
   await page.getByTestId('home-shell').getByRole('button', { name: '搜索' }).tap();
   await page.getByRole('searchbox', { name: '搜索内容' }).fill('泽同学');
   await page.getByRole('button', { name: '搜索', exact: true }).tap();
