@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { LEVEL_LOADED, openFirstTrainingLevel } from './playground_kit';
 
 interface WorldView {
   paused: boolean;
@@ -12,9 +13,6 @@ interface WorldView {
   heroes: ({ x: number; y: number } | null)[];
 }
 
-// A level's forty assets go through the cache's worker; a busy machine takes its time.
-const LEVEL_LOADED = { timeout: 30_000 };
-
 const world = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { gameTest: { world(): WorldView | null } }).gameTest.world(),
@@ -27,9 +25,7 @@ test('debugging shows the live world of the level; leaving it hides and pauses t
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/e2e_game.html?page=playground&mode=training&problem=1');
-  await expect(page.getByTestId('editor-pane')).toBeVisible(LEVEL_LOADED);
-  await page.getByRole('button', { name: '好的' }).tap();
+  await openFirstTrainingLevel(page);
 
   // The world is made with the pane and stands still, hidden, until debugging starts.
   await expect.poll(() => world(page), LEVEL_LOADED).not.toBeNull();

@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { LEVEL_LOADED } from './playground_kit';
 
 interface GameHooks {
   programText(): string;
   canUndo(): boolean;
   pkPlayers(): { me: { username: string } | null; opponent: { username: string } | null };
 }
-
-// A level's forty assets go through the cache's worker; a busy machine takes its time.
-const LEVEL_LOADED = { timeout: 30_000 };
 
 const hook = <K extends keyof GameHooks>(page: Page, name: K) =>
   page.evaluate(

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { LEVEL_LOADED, openFirstTrainingLevel } from './playground_kit';
 
 interface WorldView {
   paused: boolean;
@@ -19,8 +20,6 @@ interface Seen {
   doors: number;
 }
 
-// A level's forty assets go through the cache's worker; a busy machine takes its time.
-const LEVEL_LOADED = { timeout: 30_000 };
 const A_WHILE = { timeout: 60_000 };
 
 const PROGRAM = [
@@ -75,9 +74,7 @@ test('a program runs in the world; leaving debug mode freezes and clears the row
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/e2e_game.html?page=playground&mode=training&problem=1');
-  await expect(page.getByTestId('editor-pane')).toBeVisible(LEVEL_LOADED);
-  await page.getByRole('button', { name: '好的' }).tap();
+  await openFirstTrainingLevel(page);
   const pasted = await page.evaluate(
     (text) =>
       (
