@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MeModel, meInfoFromBasicInfo } from '../../../../frame/api/me_model';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
-import { setTokens } from '../../../../frame/api/tokens';
 import { FakeLocationService, setLocationService } from '../../../../platform/location';
 import { FakeQq, qqFlags, setQqService } from '../../../../platform/qq';
 import { FakeWeChat, setWeChatService, weChatFlags } from '../../../../platform/wechat';
@@ -10,6 +8,7 @@ import { holdTimeouts } from '../../../../test/held_timeouts';
 import { watchReplies, type RepliesWatch } from '../../../../test/replies';
 import { clearScreen, renderScreen } from '../../../../views/loading/screen_test_kit';
 import { RedEnvelopeOpenedModel } from '../../menu_models';
+import { signInAs } from '../shake_test_kit';
 import type { ShakePageMode } from '../shake_sampler';
 import { CREATE_ENVELOPE_PATH, OPEN_ENVELOPE_PATH } from './red_envelope';
 import { CARD_ENTRY_MS, RedEnvelopeCard, type RedEnvelopeCardType } from './red_envelope_card';
@@ -51,25 +50,9 @@ function noPosition() {
   location.currentPosition = () => Promise.reject(new Error('no fix'));
 }
 
-async function signInAs(userId: number, app: ReturnType<typeof renderScreen>) {
-  const { access, refresh } = standIn().tokens.issue(userId);
-  await setTokens(refresh, access);
-  const user = standIn().user(userId)!;
-  act(() =>
-    app.registry.get(MeModel).setValueAndNotify(
-      meInfoFromBasicInfo({
-        user_id: userId,
-        username: user.username,
-        photo: '',
-        is_open_adolescent_mode: false,
-      }),
-    ),
-  );
-}
-
 async function showCard(type: RedEnvelopeCardType, envelopeId = 0, userId = 1) {
   const app = renderScreen(() => <p>first</p>);
-  await signInAs(userId, app);
+  await signInAs(standIn, userId, app);
   const modes: ShakePageMode[] = [];
   const ready: boolean[] = [];
   act(
@@ -190,7 +173,7 @@ describe('RedEnvelopeCard', () => {
 describe('RedEnvelopeDetailPage', () => {
   async function openDetail(envelopeId: number, userId = 1) {
     const app = renderScreen(() => <p>first</p>);
-    await signInAs(userId, app);
+    await signInAs(standIn, userId, app);
     act(
       () =>
         void app.navigator.push({

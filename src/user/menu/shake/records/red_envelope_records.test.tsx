@@ -2,7 +2,6 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { postJson } from '../../../../frame/api/api_client';
-import { MeModel, meInfoFromBasicInfo } from '../../../../frame/api/me_model';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../../frame/api/tokens';
 import { FakeLocationService, setLocationService } from '../../../../platform/location';
@@ -10,6 +9,7 @@ import { clearScreen, renderScreen } from '../../../../views/loading/screen_test
 import { CREATE_ENVELOPE_PATH } from '../envelope/red_envelope';
 import { RECORDS_LIST_PATH } from './red_envelope_records';
 import { RedEnvelopeRecordsPage } from './red_envelope_records_page';
+import { signInAs } from '../shake_test_kit';
 
 // A busy machine may take seconds for a page of the stand-in.
 configure({ asyncUtilTimeout: 15_000 });
@@ -43,19 +43,8 @@ const listRequests = () =>
     });
 
 async function openRecords(userId: number) {
-  const { access, refresh } = standIn().tokens.issue(userId);
-  await setTokens(refresh, access);
   const app = renderScreen(() => <p>first</p>);
-  act(() =>
-    app.registry.get(MeModel).setValueAndNotify(
-      meInfoFromBasicInfo({
-        user_id: userId,
-        username: String(standIn().user(userId)?.username),
-        photo: 'http://127.0.0.1/me.png',
-        is_open_adolescent_mode: false,
-      }),
-    ),
-  );
+  await signInAs(standIn, userId, app, 'http://127.0.0.1/me.png');
   act(
     () =>
       void app.navigator.push({

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MeModel, meInfoFromBasicInfo } from '../../../../frame/api/me_model';
+import { MeModel } from '../../../../frame/api/me_model';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
 import { getAccessToken, setTokens } from '../../../../frame/api/tokens';
 import { RouteNames } from '../../../../frame/navigation/route_names';
@@ -16,6 +16,7 @@ import { ShakePage } from '../shake_page';
 import { CONNECT_WECHAT_PATH } from '../envelope/red_envelope_detail_page';
 import { SHAKE_SIGN_IN_PATH } from './shake_sign_in';
 import { WITHDRAW_PATH } from './withdraw_area';
+import { signInAs } from '../shake_test_kit';
 
 // A busy machine may take seconds for a page of the stand-in.
 configure({ asyncUtilTimeout: 15_000 });
@@ -132,19 +133,8 @@ describe('the campaign WeChat sign-in', () => {
 });
 
 async function openDetail(envelopeId: number, userId: number, onWithdrawn = () => {}) {
-  const { access, refresh } = standIn().tokens.issue(userId);
-  await setTokens(refresh, access);
   const app = renderScreen(() => <p>first</p>);
-  act(() =>
-    app.registry.get(MeModel).setValueAndNotify(
-      meInfoFromBasicInfo({
-        user_id: userId,
-        username: String(standIn().user(userId)?.username),
-        photo: '',
-        is_open_adolescent_mode: false,
-      }),
-    ),
-  );
+  await signInAs(standIn, userId, app);
   act(
     () =>
       void app.navigator.push({
