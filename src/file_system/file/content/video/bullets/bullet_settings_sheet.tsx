@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { AppRoute, type AppNavigator } from '../../../../../frame/navigation/navigator';
-import { useNavigator, useRoute } from '../../../../../frame/navigation/navigator_view';
+import { SideSheet } from '../controls/side_sheet';
 import type { BulletSettingsModel } from '../video_models';
 import { roundHalfAway } from './bullet_layout';
 import { setBulletFontSize, setBulletOpacity, setThroughTime } from './bullet_settings';
@@ -76,34 +76,24 @@ export const sliderToThroughTime = (value: number) => roundHalfAway((1 - value) 
 
 export function BulletSettingsSheet(props: { playerKey: string; model: BulletSettingsModel }) {
   const { playerKey: key, model } = props;
-  const navigator = useNavigator();
-  const route = useRoute();
   return (
-    <div
-      className={styles.sheetBarrier}
-      aria-label="bulletCurtainSettingsBarrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) navigator.removeRoute(route);
-      }}
-    >
-      <div className={styles.settingsSheet} role="dialog" aria-label="弹幕设置">
-        <BulletSettingsSlider
-          label="不透明度"
-          value={model.opacity.get(key) ?? 1}
-          onRelease={(value) => void setBulletOpacity(model, key, value)}
-        />
-        <BulletSettingsSlider
-          label="弹幕字号"
-          value={fontSizeToSlider(model.fontSize.get(key) ?? 16)}
-          onRelease={(value) => void setBulletFontSize(model, key, sliderToFontSize(value))}
-        />
-        <BulletSettingsSlider
-          label="弹幕速度"
-          value={throughTimeToSlider(model.throughTime.get(key) ?? 6500)}
-          onRelease={(value) => void setThroughTime(model, key, sliderToThroughTime(value))}
-        />
-      </div>
-    </div>
+    <SideSheet label="弹幕设置" barrierLabel="bulletCurtainSettingsBarrier" width={300}>
+      <BulletSettingsSlider
+        label="不透明度"
+        value={model.opacity.get(key) ?? 1}
+        onRelease={(value) => void setBulletOpacity(model, key, value)}
+      />
+      <BulletSettingsSlider
+        label="弹幕字号"
+        value={fontSizeToSlider(model.fontSize.get(key) ?? 16)}
+        onRelease={(value) => void setBulletFontSize(model, key, sliderToFontSize(value))}
+      />
+      <BulletSettingsSlider
+        label="弹幕速度"
+        value={throughTimeToSlider(model.throughTime.get(key) ?? 6500)}
+        onRelease={(value) => void setThroughTime(model, key, sliderToThroughTime(value))}
+      />
+    </SideSheet>
   );
 }
 

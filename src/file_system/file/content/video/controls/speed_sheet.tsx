@@ -1,6 +1,7 @@
 import { AppRoute, type AppNavigator } from '../../../../../frame/navigation/navigator';
 import { useNavigator, useRoute } from '../../../../../frame/navigation/navigator_view';
 import type { VideoPageModels } from '../video_page';
+import { SideSheet } from './side_sheet';
 import { SPEED_OPTIONS, speedLabelOf } from './video_time';
 import styles from './video_controls.module.css';
 
@@ -18,30 +19,22 @@ export function SpeedSheet(props: { playerKey: string; models: VideoPageModels }
   const route = useRoute();
   const chosen = models.speed.chosenSpeed.get(key) ?? 1;
   return (
-    <div
-      className={styles.sheetBarrier}
-      aria-label="videoSpeedBarrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) navigator.removeRoute(route);
-      }}
-    >
-      <div className={styles.speedSheet} role="dialog" aria-label="倍速">
-        {SPEED_OPTIONS.map((option) => (
-          <button
-            key={option}
-            type="button"
-            className={styles.speedOption}
-            style={{ color: Number(option) === chosen ? '#e97a9b' : '#fff' }}
-            onClick={() => {
-              chooseSpeed(models, key, option);
-              navigator.removeRoute(route);
-            }}
-          >
-            {option}X
-          </button>
-        ))}
-      </div>
-    </div>
+    <SideSheet label="倍速" barrierLabel="videoSpeedBarrier" width={160}>
+      {SPEED_OPTIONS.map((option) => (
+        <button
+          key={option}
+          type="button"
+          className={styles.speedOption}
+          style={{ color: Number(option) === chosen ? '#e97a9b' : '#fff' }}
+          onClick={() => {
+            chooseSpeed(models, key, option);
+            navigator.removeRoute(route);
+          }}
+        >
+          {option}X
+        </button>
+      ))}
+    </SideSheet>
   );
 }
 
