@@ -43,3 +43,23 @@ export function newPhoneContext(browser: Browser, baseURL: string): Promise<Brow
     locale: 'zh-CN',
   });
 }
+
+declare global {
+  interface Window {
+    __frames?: number[];
+  }
+}
+
+// Records the time between animation frames from now on. A plain script: the bench's own
+// functions carry helpers of the TypeScript runner that the page does not have.
+export const RECORD_FRAMES = `(() => {
+  const frames = [];
+  window.__frames = frames;
+  let last = performance.now();
+  const tick = (now) => {
+    frames.push(now - last);
+    last = now;
+    if (window.__frames === frames) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;

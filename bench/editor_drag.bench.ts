@@ -3,33 +3,13 @@
 // 60 moves a second, rests in the lower scroll strip, and lets go.
 import { chromium, type CDPSession } from '@playwright/test';
 import { startStandIn } from '../dev-server/stand_in';
-import { buildForStandIn, chromiumPath, newPhoneContext } from './browser_kit';
+import { buildForStandIn, chromiumPath, newPhoneContext, RECORD_FRAMES } from './browser_kit';
 
 const ROWS = 500;
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const outDir = 'dist-bench-editor';
 
 buildForStandIn(outDir);
-
-declare global {
-  interface Window {
-    __frames?: number[];
-  }
-}
-
-// Records the time between animation frames from now on. A plain script: the bench's own
-// functions carry helpers of the TypeScript runner that the page does not have.
-const RECORD_FRAMES = `(() => {
-  const frames = [];
-  window.__frames = frames;
-  let last = performance.now();
-  const tick = (now) => {
-    frames.push(now - last);
-    last = now;
-    if (window.__frames === frames) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
