@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { StandIn, startStandIn } from '../stand_in';
+import { expect, it } from 'vitest';
+import { startStandInForFile } from './stand_in_test_kit';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
-
-async function getJson(path: string): Promise<Record<string, unknown>> {
-  const { access } = standIn.tokens.issue(1);
-  const reply = await fetch(`${standIn.origin}${path}`, {
-    headers: { authorization: `Bearer ${access}` },
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
+const { standIn, getJson } = startStandInForFile();
 
 it('every file row of the demo course resources opens a file the stand-in has', async () => {
-  const content = standIn.data.activity_content as { resource_files: Record<string, unknown> };
+  const content = standIn().data.activity_content as { resource_files: Record<string, unknown> };
   const opened: string[] = [];
   for (const resourceId of Object.keys(content.resource_files)) {
     const reply = await getJson(

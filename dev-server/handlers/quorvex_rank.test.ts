@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { StandIn, startStandIn } from '../stand_in';
+import { expect, it } from 'vitest';
+import { startStandInForFile } from './stand_in_test_kit';
 import { GROUP_MEMBERS_PATH } from './quorvex_rank';
 import { USER_DETAIL_PATH } from './quorvex_user';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
-
-async function getJson(path: string): Promise<Record<string, unknown>> {
-  const { access } = standIn.tokens.issue(1);
-  const reply = await fetch(`${standIn.origin}${path}`, {
-    headers: { authorization: `Bearer ${access}` },
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
+const { getJson } = startStandInForFile();
 
 it('opens the player page of every member of the demo ranking group by name', async () => {
   const group = await getJson(GROUP_MEMBERS_PATH);
