@@ -196,10 +196,15 @@ function referenceSteps(runs: number): number {
 bareSteps(2_000_000);
 const bare = Math.max(bareSteps(20_000_000), bareSteps(20_000_000));
 console.log(`interpreter bare execute loop: ${(bare / 1e6).toFixed(1)} M steps/s`);
+// A player's first run meets a cold engine: printed beside the settled figure.
+const firstRun = await sessionSteps(1);
 await sessionSteps(20);
 const session = Math.max(await sessionSteps(100), await sessionSteps(100));
 referenceSteps(20);
 const reference = Math.max(referenceSteps(100), referenceSteps(100));
 console.log(`interpreter run session with history: ${(session / 1e6).toFixed(1)} M steps/s`);
+console.log(
+  `interpreter run session with history, first run: ${(firstRun / 1e6).toFixed(1)} M steps/s`,
+);
 console.log(`interpreter plain typed-array reference: ${(reference / 1e6).toFixed(1)} M steps/s`);
 console.log(`interpreter run session / reference: ${(session / reference).toFixed(2)}`);
