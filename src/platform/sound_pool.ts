@@ -36,6 +36,26 @@ export function appAudioContext(): AudioContext | null {
   return context;
 }
 
+/** Follows the app's media mute; `onMute` stops what is sounding when it turns on. */
+class MediaMute {
+  muted: boolean;
+  readonly stopListening: () => void;
+
+  constructor(audio: AudioService, onMute: () => void) {
+    this.muted = audio.isMediaMuted();
+    this.stopListening = audio.onMediaMutedChange((muted) => {
+      this.muted = muted;
+      if (muted) onMute();
+    });
+  }
+}
+
+/** Decodes a copy of the bytes: decoding detaches the buffer it is given. */
+function decode(context: AudioContext, bytes: Uint8Array): Promise<AudioBuffer> {
+  const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+  return context.decodeAudioData(data as ArrayBuffer);
+}
+
 interface Copy {
   buffer: AudioBuffer;
   gain: GainNode;
@@ -49,24 +69,18 @@ export class WebAudioSoundPool implements SoundPool {
   private readonly playing: AudioBufferSourceNode[] = [];
   private nextId = 0;
   private released = false;
-  private muted: boolean;
-  private readonly stopListening: () => void;
+  private readonly mute: MediaMute;
 
   constructor(
     private readonly context: AudioContext,
     audio: AudioService = browserAudio,
   ) {
-    this.muted = audio.isMediaMuted();
-    this.stopListening = audio.onMediaMutedChange((muted) => {
-      this.muted = muted;
-      if (muted) this.stopAll();
-    });
+    this.mute = new MediaMute(audio, () => this.stopAll());
   }
 
   async load(bytes: Uint8Array, _path: string): Promise<number> {
     if (this.released) throw new Error('sound pool released');
-    const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-    const buffer = await this.context.decodeAudioData(data as ArrayBuffer);
+    const buffer = await decode(this.context, bytes);
     if (this.released) throw new Error('sound pool released');
     const gain = this.context.createGain();
     gain.connect(this.context.destination);
@@ -77,7 +91,7 @@ export class WebAudioSoundPool implements SoundPool {
 
   async play(soundId: number, rate: number): Promise<void> {
     const copy = this.copies.get(soundId);
-    if (!copy || this.released || this.muted) return;
+    if (!copy || this.released || this.mute.muted) return;
     if (this.context.state === 'suspended') await this.context.resume().catch(() => {});
     const source = this.context.createBufferSource();
     source.buffer = copy.buffer;
@@ -102,7 +116,7 @@ export class WebAudioSoundPool implements SoundPool {
   release(): void {
     if (this.released) return;
     this.released = true;
-    this.stopListening();
+    this.mute.stopListening();
     this.stopAll();
     for (const copy of this.copies.values()) copy.gain.disconnect();
     this.copies.clear();
@@ -165,29 +179,23 @@ export class WebAudioClipPlayer implements SoundClipPlayer {
   private buffer: AudioBuffer | null = null;
   private source: AudioBufferSourceNode | null = null;
   private disposed = false;
-  private muted: boolean;
-  private readonly stopListening: () => void;
+  private readonly mute: MediaMute;
 
   constructor(
     private readonly context: AudioContext,
     audio: AudioService = browserAudio,
   ) {
-    this.muted = audio.isMediaMuted();
-    this.stopListening = audio.onMediaMutedChange((muted) => {
-      this.muted = muted;
-      if (muted) this.stop();
-    });
+    this.mute = new MediaMute(audio, () => this.stop());
   }
 
   async load(bytes: Uint8Array): Promise<void> {
     if (this.disposed) return;
-    const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-    const buffer = await this.context.decodeAudioData(data as ArrayBuffer);
+    const buffer = await decode(this.context, bytes);
     if (!this.disposed) this.buffer = buffer;
   }
 
   replay(): void {
-    if (!this.buffer || this.disposed || this.muted) return;
+    if (!this.buffer || this.disposed || this.mute.muted) return;
     this.stop();
     if (this.context.state === 'suspended') void this.context.resume().catch(() => {});
     const source = this.context.createBufferSource();
@@ -205,7 +213,7 @@ export class WebAudioClipPlayer implements SoundClipPlayer {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.stopListening();
+    this.mute.stopListening();
     this.stop();
     this.buffer = null;
   }
