@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getJson } from '../../../frame/api/api_client';
 import { MeModel } from '../../../frame/api/me_model';
 import { useModelReader } from '../../../frame/models/model_hooks';
@@ -22,6 +22,7 @@ import {
 } from './shake_sampler';
 import { SHAKE_STATE_PATH } from './shake_row_flag';
 import { SHAKE_PICTURE } from './shake_pictures';
+import { shownWhile } from './still_shown';
 import { signInThroughShakeWeChat } from './wechat/shake_sign_in';
 import { exchangeAuthCode, requestWeChatAuthorization } from './wechat/wechat_auth';
 import styles from './shake_page.module.css';
@@ -87,7 +88,7 @@ export function ShakePage(props: { redEnvelopeId?: number }) {
   const pendingAuth = useRef('');
   const { route } = context;
 
-  const isShown = useCallback(() => mounted.current && route.mounted, [mounted, route]);
+  const isShown = useMemo(() => shownWhile(mounted, route), [mounted, route]);
   const setMode = useCallback((next: ShakePageMode) => {
     flags.current.mode = next;
     setModeState(next);

@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { MeModel } from '../../../../frame/api/me_model';
 import { useModel } from '../../../../frame/models/model_hooks';
@@ -12,6 +12,7 @@ import { useMountedRef } from '../../../../views/home/me/account/use_mounted';
 import { CampaignAppBar } from '../campaign_app_bar';
 import { DETAIL_BAR_COLOR, RedEnvelopeDetailPage } from '../envelope/red_envelope_detail_page';
 import { FriendHelpDialog } from '../friend_help/friend_help_dialog';
+import { shownWhile } from '../still_shown';
 import {
   FIRST_RECORDS_CURSOR,
   loadRedEnvelopeRecordsPage,
@@ -141,6 +142,7 @@ function RecordsLoader(props: { onBuilt: () => void }) {
 export function RedEnvelopeRecordsPage() {
   const context = useScreenContext();
   const mounted = useMountedRef();
+  const isShown = useMemo(() => shownWhile(mounted, context.route), [mounted, context.route]);
   const state = useRef({
     records: [] as RedEnvelopeRecord[],
     cursor: FIRST_RECORDS_CURSOR,
@@ -156,9 +158,9 @@ export function RedEnvelopeRecordsPage() {
     if (!firstBuild.current) return;
     firstBuild.current = false;
     void loadRedEnvelopeSummary(context).then((loaded) => {
-      if (loaded && mounted.current && context.route.mounted) setSummary(loaded);
+      if (loaded && isShown()) setSummary(loaded);
     });
-  }, [context, mounted]);
+  }, [context, isShown]);
 
   const loadMoreRedEnvelopeRecords = useCallback(async () => {
     const current = state.current;
@@ -166,7 +168,7 @@ export function RedEnvelopeRecordsPage() {
     current.loading = true;
     try {
       const page = await loadRedEnvelopeRecordsPage(context, current.cursor);
-      if (!page || !mounted.current || !context.route.mounted) return;
+      if (!page || !isShown()) return;
       current.photoPrefix = page.photoUrlPrefix;
       current.records = [...current.records, ...page.records];
       current.cursor = page.cursor;
@@ -175,7 +177,7 @@ export function RedEnvelopeRecordsPage() {
       current.loading = false;
       if (mounted.current) redraw((n) => n + 1);
     }
-  }, [context, mounted]);
+  }, [context, isShown, mounted]);
 
   const openRecord = (record: RedEnvelopeRecord) => {
     if (recordFlag(record, 'is_opened') || recordFlag(record, 'is_expired')) {
