@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../../../../../frame/api/stand_in_test_kit';
-import {
-  MemoryCacheBackend,
-  setDownloadCacheBackend,
-} from '../../../../../../platform/download_cache';
-import { installTestApp, type TestApp } from '../../language/test_kit';
-import { setAssetImageDecoder } from '../asset_loaders';
+import type { TestApp } from '../../language/test_kit';
 import { loadPreviewSkeleton } from '../preview_skeleton';
-import { resetMapScale, setMapScale } from '../scene/map_scale';
+import { setMapScale } from '../scene/map_scale';
 import {
   DecorComponent,
   HeroPreviewComponent,
@@ -25,23 +20,19 @@ import {
   showLineUpMapSkin,
 } from './preview_game';
 import { until } from '../../../../../../test/until';
+import { disposeSceneApp, installSceneApp } from '../scene/scene_test_kit';
 
 const standIn = standInForTests();
 const SIZE = { width: 390, height: 240 };
 
 let app: TestApp;
 beforeEach(() => {
-  setDownloadCacheBackend(new MemoryCacheBackend());
-  setAssetImageDecoder(async () => ({ width: 1, height: 1 }));
-  app = installTestApp();
+  app = installSceneApp();
   setMapScale(30);
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetMapScale();
-  setAssetImageDecoder(null);
-  setDownloadCacheBackend(null);
-  app.dispose();
+  disposeSceneApp(app);
 });
 
 let nextId = 1;

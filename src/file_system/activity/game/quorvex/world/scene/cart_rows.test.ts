@@ -1,35 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../../../../../frame/api/stand_in_test_kit';
-import {
-  MemoryCacheBackend,
-  setDownloadCacheBackend,
-} from '../../../../../../platform/download_cache';
-import { installTestApp, type TestApp } from '../../language/test_kit';
+import type { TestApp } from '../../language/test_kit';
 import { removeLastOutput, unreadInput } from '../../language/tapes';
-import { setAssetImageDecoder } from '../asset_loaders';
 import { slotX, visibleCartCount } from '../box_row';
 import { DISPOSE_DELAY_MS } from '../dispose_later';
 import type { GameEngine } from '../engine/game_engine';
 import { cartTimeScale, releaseCartBox, type CartComponent } from './cart_component';
 import type { InputRowComponent, OutputRowComponent } from './cart_rows';
 import { Completer } from './completer';
-import { mapScale, resetMapScale } from './map_scale';
-import { flush, liveScene, loadFixtureGame, tickUntil } from './scene_test_kit';
+import { mapScale } from './map_scale';
+import {
+  disposeSceneApp,
+  installSceneApp,
+  flush,
+  liveScene,
+  loadFixtureGame,
+  tickUntil,
+} from './scene_test_kit';
 
 const standIn = standInForTests();
 
 let app: TestApp;
 beforeEach(() => {
-  setDownloadCacheBackend(new MemoryCacheBackend());
-  setAssetImageDecoder(async () => ({ width: 1, height: 1 }));
-  app = installTestApp();
+  app = installSceneApp();
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetMapScale();
-  setAssetImageDecoder(null);
-  setDownloadCacheBackend(null);
-  app.dispose();
+  disposeSceneApp(app);
 });
 
 interface Scene {

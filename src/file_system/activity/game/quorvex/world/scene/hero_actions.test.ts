@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../../../../../frame/api/stand_in_test_kit';
-import {
-  MemoryCacheBackend,
-  setDownloadCacheBackend,
-} from '../../../../../../platform/download_cache';
 import { HeroValue } from '../../language/hero_value';
 import { Instruction } from '../../language/instruction';
 import { heroJson, propJson } from '../../language/level_fixtures';
-import { installTestApp, type TestApp } from '../../language/test_kit';
-import { setAssetImageDecoder } from '../asset_loaders';
+import type { TestApp } from '../../language/test_kit';
 import { enqueueResource, loadAllResources, resetResources } from '../resource_manager';
 import { recordSounds } from '../sound_test_kit';
 import { setHeroBoxValue } from '../hero_scene_state';
@@ -31,8 +26,8 @@ import {
   type HeroComponent,
 } from './hero_component';
 import type { LevelWorld } from './level_world';
-import { resetMapScale, setMapScale } from './map_scale';
-import { liveScene } from './scene_test_kit';
+import { setMapScale } from './map_scale';
+import { disposeSceneApp, installSceneApp, liveScene } from './scene_test_kit';
 import type { GameEngine } from '../engine/game_engine';
 
 const standIn = standInForTests();
@@ -40,17 +35,12 @@ const folder = (name: string) => `${standIn().origin}/cdn/quorvex/skeletons/${na
 
 let app: TestApp;
 beforeEach(() => {
-  setDownloadCacheBackend(new MemoryCacheBackend());
-  setAssetImageDecoder(async () => ({ width: 1, height: 1 }));
-  app = installTestApp();
+  app = installSceneApp();
   recordSounds();
 });
 afterEach(() => {
-  resetMapScale();
   setPokeRandom(null);
-  setAssetImageDecoder(null);
-  setDownloadCacheBackend(null);
-  app.dispose();
+  disposeSceneApp(app);
 });
 
 /** A 360 × 360 scene (unit 30) of two fixture heroes; returns them and the engine. */

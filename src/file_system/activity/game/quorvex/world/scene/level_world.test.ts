@@ -1,35 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../../../../frame/api/stand_in_test_kit';
-import {
-  MemoryCacheBackend,
-  setDownloadCacheBackend,
-} from '../../../../../../platform/download_cache';
 import { HeroValue } from '../../language/hero_value';
 import { setHeroBoxValue } from '../hero_scene_state';
-import { installTestApp, programOf, type TestApp } from '../../language/test_kit';
-import { setAssetImageDecoder } from '../asset_loaders';
+import { programOf, type TestApp } from '../../language/test_kit';
 import type { Component } from '../engine/component';
 import { InstructionAnimator } from '../instruction_animator';
 import { slotX } from '../box_row';
 import type { InputRowComponent, OutputRowComponent } from './cart_rows';
 import type { LevelWorld } from './level_world';
-import { mapScale, resetMapScale } from './map_scale';
-import { flush, loadFixtureGame, SCENE_PROPS, tickUntil, type FixtureGame } from './scene_test_kit';
+import { mapScale } from './map_scale';
+import {
+  disposeSceneApp,
+  installSceneApp,
+  flush,
+  loadFixtureGame,
+  SCENE_PROPS,
+  tickUntil,
+  type FixtureGame,
+} from './scene_test_kit';
 import { buildWorld, loadLevelWorld, removeLevelScene } from './scene_world';
 
 const standIn = standInForTests();
 
 let app: TestApp;
 beforeEach(() => {
-  setDownloadCacheBackend(new MemoryCacheBackend());
-  setAssetImageDecoder(async () => ({ width: 1, height: 1 }));
-  app = installTestApp();
+  app = installSceneApp();
 });
 afterEach(() => {
-  resetMapScale();
-  setAssetImageDecoder(null);
-  setDownloadCacheBackend(null);
-  app.dispose();
+  disposeSceneApp(app);
 });
 
 const TWO_HEROES: FixtureGame = { heroes: ['hero_1', 'hero_2'], companion: true };

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../../../../frame/api/stand_in_test_kit';
-import {
-  MemoryCacheBackend,
-  setDownloadCacheBackend,
-} from '../../../../../../platform/download_cache';
 import { heroJson, propJson } from '../../language/level_fixtures';
-import { installTestApp, type TestApp } from '../../language/test_kit';
-import { setAssetImageDecoder } from '../asset_loaders';
+import type { TestApp } from '../../language/test_kit';
 import {
   createSkeletonDrawable,
   enqueueResource,
@@ -14,10 +9,10 @@ import {
   resetResources,
 } from '../resource_manager';
 import { setSoundPoolFactory } from '../sound_pool';
-import { mapScale, resetMapScale, setMapScale } from './map_scale';
+import { mapScale, setMapScale } from './map_scale';
 import { HERO_TARGET_BONES } from '../asset_names';
 import { buildHeroComponent, buildMapComponent, heroGridPosition } from './scene_layout';
-import { liveScene } from './scene_test_kit';
+import { disposeSceneApp, installSceneApp, liveScene } from './scene_test_kit';
 import { applySkin, boxUnitWidth } from './skeleton_component';
 
 const standIn = standInForTests();
@@ -25,17 +20,12 @@ const folder = (name: string) => `${standIn().origin}/cdn/quorvex/skeletons/${na
 
 let app: TestApp;
 beforeEach(() => {
-  setDownloadCacheBackend(new MemoryCacheBackend());
-  setAssetImageDecoder(async () => ({ width: 1, height: 1 }));
-  app = installTestApp();
+  app = installSceneApp();
   setMapScale(30);
 });
 afterEach(() => {
-  resetMapScale();
   setSoundPoolFactory(null);
-  setAssetImageDecoder(null);
-  setDownloadCacheBackend(null);
-  app.dispose();
+  disposeSceneApp(app);
 });
 
 /** A game whose props and heroes use the fixture skeletons, all loaded. */

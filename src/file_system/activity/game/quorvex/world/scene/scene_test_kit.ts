@@ -1,11 +1,32 @@
 // Scenes over the generated fixture skeletons, for the world's tests.
 import { expect } from 'vitest';
+import {
+  MemoryCacheBackend,
+  setDownloadCacheBackend,
+} from '../../../../../../platform/download_cache';
 import { heroJson, propJson } from '../../language/level_fixtures';
 import { resetLevelIo } from '../../language/runtime_operations';
-import type { TestApp } from '../../language/test_kit';
+import { installTestApp, type TestApp } from '../../language/test_kit';
+import { setAssetImageDecoder } from '../asset_loaders';
 import type { GameEngine } from '../engine/game_engine';
 import { enqueueResource, loadAllResources, resetResources } from '../resource_manager';
+import { resetMapScale } from './map_scale';
 import { loadLevelWorld } from './scene_world';
+
+/** A test app whose downloads stay in memory and whose pictures decode to 1 × 1. */
+export function installSceneApp(): TestApp {
+  setDownloadCacheBackend(new MemoryCacheBackend());
+  setAssetImageDecoder(async () => ({ width: 1, height: 1 }));
+  return installTestApp();
+}
+
+/** Undoes `installSceneApp` and the map scale a scene set. */
+export function disposeSceneApp(app: TestApp): void {
+  resetMapScale();
+  setAssetImageDecoder(null);
+  setDownloadCacheBackend(null);
+  app.dispose();
+}
 
 export interface FixtureGame {
   /** Hero skeleton folders, one hero each. */
