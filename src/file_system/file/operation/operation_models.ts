@@ -298,6 +298,9 @@ export class PoiQueryModel extends ChangeNotifier {
   }
 }
 
+/** A page of places this long may have a next one. */
+export const POI_PAGE_SIZE = 20;
+
 /** The place search's timers and the numbering that lets only the newest search's reply in. */
 export class PoiSearchState {
   firstPageTimer: ReturnType<typeof setTimeout> | null = null;
@@ -364,14 +367,11 @@ export class PoiSearchModel extends ChangeNotifier {
   addPoiPage(page: number, pois: readonly Record<string, unknown>[]): void {
     if (page === 0) this.results = [{ is_not_show_flag: true }];
     this.results.push(...pois);
-    this.childCount = 2 * this.results.length - 1 + (pois.length >= POI_FULL_PAGE ? 2 : 0);
+    this.childCount = 2 * this.results.length - 1 + (pois.length >= POI_PAGE_SIZE ? 2 : 0);
     this.lastLoadedPage = page;
     this.notifyListeners();
   }
 }
-
-/** A page this long may have a next one. */
-const POI_FULL_PAGE = 20;
 
 /** The place chosen for the post, as the place search gave it. */
 export class NewsLocationModel extends ChangeNotifier {

@@ -2,11 +2,10 @@ import { getJson } from '../../../../frame/api/api_client';
 import { isSignedIn } from '../../../../frame/api/sign_in_gate';
 import { navigatorKey } from '../../../../frame/navigation/navigator_key';
 import { getCurrentPosition } from '../location_gate';
-import type { PoiSearchModel } from '../operation_models';
+import { POI_PAGE_SIZE, type PoiSearchModel } from '../operation_models';
 
 export const POI_SEARCH_PATH = '/app/file_system/file/operation/content/add/extra_info/poi/search/';
 export const POI_QUERY_MAX_LENGTH = 45;
-export const POI_PAGE_SIZE = 20;
 /** Typing restarts this pause, so only the last text of a burst is searched. */
 export const POI_DEBOUNCE_MS = 200;
 
