@@ -90,21 +90,24 @@ export class PkBattleModel extends ChangeNotifier {
   }
 }
 
+/** No players and no result yet: the state between two battles. */
+function clearPlayers(model: PkBattleModel): void {
+  model.own = null;
+  model.opponent = null;
+  model.result = 'not finished';
+}
+
 export function acquirePkBattle(model: PkBattleModel, gameId?: number): void {
   if (model.refCount++ > 0) return;
   if (gameId !== undefined) model.pkGameId = gameId;
-  model.own = null;
-  model.opponent = null;
   model.socket = reachModel(SocketModel);
-  model.result = 'not finished';
+  clearPlayers(model);
 }
 
 export function releasePkBattle(model: PkBattleModel): void {
   if (--model.refCount > 0) return;
   model.refCount = 0;
-  model.own = null;
-  model.opponent = null;
-  model.result = 'not finished';
+  clearPlayers(model);
 }
 
 /** Cancels the result-request timer and starts its counts again. */
@@ -127,17 +130,13 @@ export function startResultTimer(model: PkBattleModel): void {
  */
 export function beginPkBattle(model: PkBattleModel, gameId: number): void {
   model.pkGameId = gameId;
-  model.own = null;
-  model.opponent = null;
-  model.result = 'not finished';
+  clearPlayers(model);
   startResultTimer(model);
 }
 
 /** The battle's playground closes: the opponent gets the whole final program, once. */
 export function leavePkBattle(model: PkBattleModel, gameId: number): void {
   if (model.own) sendFinalMeInfo(model, gameId);
-  model.own = null;
-  model.opponent = null;
-  model.result = 'not finished';
+  clearPlayers(model);
   cancelResultTimer(model);
 }
