@@ -63,10 +63,10 @@ function signedInUserId(): number {
   return registry?.has(MeModel) ? registry.get(MeModel).value.userId : 0;
 }
 
-/** The rows of the "消息" tab, top first. */
 // A room's history comes with the room pages, which are open whenever a page of it is asked here.
 const messageHistory = () => import('./room/message_history');
 
+/** The rows of the "消息" tab, top first. */
 export class ConversationListModel extends ChangeNotifier {
   entries: ConversationEntry[] = [];
   /** Linked by the channel after its first connection; until then the badge is left alone. */
