@@ -3,20 +3,13 @@ import KeyboardVoiceOutlined from '@mui/icons-material/KeyboardVoiceOutlined';
 import SendRounded from '@mui/icons-material/SendRounded';
 import VolumeOffOutlined from '@mui/icons-material/VolumeOffOutlined';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type FormEvent,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { MeModel } from '../../../../../../frame/api/me_model';
 import { useModel, useRegistry } from '../../../../../../frame/models/model_hooks';
 import { SocketModel } from '../../../../../../frame/socket/socket_model';
 import { CachedImage } from '../../../../../../frame/ui/cached_image';
+import { useKeyboardInset } from '../../../../../../frame/ui/use_keyboard_inset';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
-import { keyboardInset } from '../../../../../../platform/keyboard_inset';
 import { tapFeedback } from '../../editor/game_feedback';
 import type { Point } from '../../editor/operand/panel_geometry';
 import type { CompanionPopupProps } from '../../editor/toolbar_popups/companion_button';
@@ -32,14 +25,6 @@ export const TEXT_LOG_PREFIX = '玩家发送了文字消息：';
 export const TEXT_LIMIT = 300;
 /** A bubble leaves this much of the screen's width to the photo and the margins. */
 const BUBBLE_ROOM = 130;
-
-function useKeyboardHeight(): number {
-  const service = keyboardInset();
-  return useSyncExternalStore(
-    (onChange) => service.onChange(onChange),
-    () => service.current(),
-  );
-}
 
 /** The window's height once it ends above a keyboard that reaches into it; its top stays. */
 export function panelHeightAboveKeyboard(
@@ -137,7 +122,7 @@ export function CompanionMessageList(props: { gameId: number; bubbleWidth: numbe
   const companion = useModel(CompanionChatModel);
   const messages = companion.chatLists.get(gameId)?.messages ?? [];
   const playing = companion.voicePlayerOf(gameId)?.currentMessageId ?? -1;
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset();
   const list = useRef<HTMLDivElement>(null);
   const atEnd = useRef(true);
   const lastKeyboard = useRef(keyboard);
@@ -334,7 +319,7 @@ export function CompanionChatPanel(props: { gameId: number; origin: Point; close
     return { screen, ...manualGeometry(origin, screen, appOverlay.safeInsets()) };
   });
   const { screen, box, placement } = layout;
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset();
   const height = panelHeightAboveKeyboard(screen.height, box.height, keyboard);
   return (
     <OverlayFrame
