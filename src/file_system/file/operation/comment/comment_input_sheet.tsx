@@ -16,7 +16,7 @@ import { isIos } from '../../../../platform/device_platform';
 import type { FileMap } from '../../content/content_models';
 import { pickCommentPhotos, takeCommentPhoto, type CommentPickTarget } from '../draft_photos';
 import { CommentDraftModel, RatingRefreshSignal } from '../operation_models';
-import { rateFile } from '../rating/rating_block';
+import { rateFile, STAR_GREY, STAR_ORANGE } from '../rating/rating_block';
 import { addComment, commentHint, type CommentTarget } from './add_comment';
 import sheet from './comment_sheet.module.css';
 import { DraftPhotoStrip } from './draft_photo_strip';
@@ -25,9 +25,6 @@ import strip from './draft_photo_strip.module.css';
 export type { CommentTarget } from './add_comment';
 
 export const COMMENT_MAX_LENGTH = 3000;
-
-const STAR_ORANGE = '#f5a623';
-const STAR_GREY = '#cccccc';
 
 /** "我来评分" with five stars, on a file that has a rating poll. */
 export function CommentRatingRow(props: { file: FileMap }) {

@@ -30,6 +30,7 @@ import { openSearch } from '../../../search_engine/open_search';
 import { FileAuthorModel, HomeFeedModel, type FileMap } from '../../content/content_models';
 import { ActionSheet, CopyTile, DeleteTile, ReportTile } from '../action_sheet';
 import { CommentChangeModel, RatingRefreshSignal } from '../operation_models';
+import { STAR_GREY, STAR_ORANGE } from '../rating/rating_block';
 import { openCommentInputSheet } from './comment_input_sheet';
 import {
   CommentTree,
@@ -250,7 +251,7 @@ function CommentRatingStars(props: { comment: CommentMap; file: FileMap }) {
   return (
     <span className={sheet.stars} aria-label={`${rating}星`}>
       {[1, 2, 3, 4, 5].map((k) => (
-        <StarIcon key={k} sx={{ fontSize: 14, color: k <= rating ? '#f5a623' : '#cccccc' }} />
+        <StarIcon key={k} sx={{ fontSize: 14, color: k <= rating ? STAR_ORANGE : STAR_GREY }} />
       ))}
     </span>
   );

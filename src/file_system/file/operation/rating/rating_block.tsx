@@ -11,8 +11,9 @@ import { RatingRefreshSignal } from '../operation_models';
 import styles from './rating_block.module.css';
 
 export const RATE_PATH = '/app/file_system/file/operation/content/add/extra_info/rating_info/rate/';
-const ORANGE = '#f5a623';
-const GREY = '#cccccc';
+/** The stars of a rating: given, and not given. */
+export const STAR_ORANGE = '#f5a623';
+export const STAR_GREY = '#cccccc';
 
 type RatingInfo = Record<string, unknown>;
 
@@ -39,10 +40,10 @@ export function ratingStars(average: number, size: number, emptySize = size) {
         const starSize = fill === 1 ? size : emptySize;
         return (
           <span className={styles.star} key={i} data-fill={fill}>
-            <StarIcon sx={{ fontSize: starSize, color: fill === 1 ? ORANGE : GREY }} />
+            <StarIcon sx={{ fontSize: starSize, color: fill === 1 ? STAR_ORANGE : STAR_GREY }} />
             {fill > 0 && fill < 1 && (
               <span className={styles.starPart} style={{ width: `${fill * 100}%` }}>
-                <StarIcon sx={{ fontSize: starSize, color: ORANGE }} />
+                <StarIcon sx={{ fontSize: starSize, color: STAR_ORANGE }} />
               </span>
             )}
           </span>
@@ -134,7 +135,7 @@ function MyRatingRow(props: { file: FileMap }) {
             void rateFile(context, props.file, k, busy, () => context.route.mounted);
           }}
         >
-          <StarIcon sx={{ fontSize: 18, color: mine >= k ? ORANGE : GREY }} />
+          <StarIcon sx={{ fontSize: 18, color: mine >= k ? STAR_ORANGE : STAR_GREY }} />
         </button>
       ))}
     </div>
@@ -173,7 +174,7 @@ export function RatingPanel(props: { file: FileMap; onTap: () => void }) {
             <span className={styles.chartRow} key={stars}>
               <span className={styles.chartStars}>
                 {Array.from({ length: stars }, (_, i) => (
-                  <StarIcon key={i} sx={{ fontSize: 10, color: GREY }} />
+                  <StarIcon key={i} sx={{ fontSize: 10, color: STAR_GREY }} />
                 ))}
               </span>
               <span className={styles.track}>
