@@ -1,27 +1,16 @@
-import { Hero } from '../../language/hero';
+import type { Hero } from '../../language/hero';
 import type { Instruction } from '../../language/instruction';
 import { ConstantOperand } from '../../language/operands';
 import type { InputTape, OutputTape } from '../../language/tapes';
 import { dropCart, ROW_CART_PITCH } from '../box_row';
-import type { Point } from '../engine/component';
-import { setHeroBoxValue, type HeroSceneState } from '../hero_scene_state';
+import { setHeroBoxValue } from '../hero_scene_state';
 import type { TapeKindAnimator } from '../instruction_animator';
 import type { CartComponent } from './cart_component';
 import { releaseCartBox } from './cart_component';
 import type { CartRowComponent, InputRowComponent, OutputRowComponent } from './cart_rows';
 import { Completer } from './completer';
 import { playHeroAction, removeCopyBox, showCopyBox, walkHeroTo } from './hero_actions';
-import type { HeroComponent } from './hero_component';
-
-const ORIGIN: Point = { x: 0, y: 0 };
-
-function targetPoint(state: HeroSceneState, name: string): Point {
-  return state.targetPoints.get(`target_position_${name}`) ?? ORIGIN;
-}
-
-function heroOf(operand: unknown): HeroComponent | null {
-  return operand instanceof Hero ? operand.sceneState.component : null;
-}
+import { heroComponentOf, targetPoint, walkHome } from './instruction_sequences';
 
 /** Starts a shift of the row and resolves when its front cart has reached slot 0. */
 function startShift(row: CartRowComponent): Promise<void> {
@@ -68,14 +57,13 @@ export async function animateInput(
   instruction: Instruction,
 ): Promise<void> {
   const operand = instruction.operands[0];
-  const hero = heroOf(operand);
+  const hero = heroComponentOf(operand);
   const tape = animator.tape;
   const row = tape?.view.component as InputRowComponent | null | undefined;
   if (!hero || !tape || !row || animator.stopped) return;
-  const state = hero.hero.sceneState;
   const front: CartComponent | undefined = row.carts[0];
   if (front) {
-    const pickup = targetPoint(state, 'pickup_up');
+    const pickup = targetPoint(hero, 'pickup_up');
     await walkHeroTo(hero, {
       x: row.x + front.x + row.boxOffset.x - pickup.x,
       y: row.y + front.y + row.boxOffset.y - pickup.y,
@@ -98,7 +86,7 @@ export async function animateInput(
   if (animator.stopped) return;
   // A skin without "pickup/up" never starts it: the row still moves on.
   advance();
-  await Promise.all([shiftInputLeft(row), walkHeroTo(hero, state.homePosition)]);
+  await Promise.all([shiftInputLeft(row), walkHome(hero)]);
 }
 
 /**
@@ -114,15 +102,14 @@ export async function animateOutput(
   const row = tape?.view.component as OutputRowComponent | null | undefined;
   if (!tape || !row || animator.stopped) return;
   const index = tape.values.length - 1;
-  const hero = heroOf(operand);
+  const hero = heroComponentOf(operand);
   if (hero) {
     const cart = row.makeCart(index, -1, false);
     row.carts.unshift(cart);
     await row.addCart(cart);
     cart.play('static_without_box', true, false);
     if (animator.stopped) return;
-    const state = hero.hero.sceneState;
-    const paste = targetPoint(state, 'paste_front');
+    const paste = targetPoint(hero, 'paste_front');
     await Promise.all([
       shiftOutputRight(row, false),
       walkHeroTo(hero, {
@@ -137,7 +124,7 @@ export async function animateOutput(
     if (animator.stopped) return;
     cart.play('static_with_box', true, false);
     removeCopyBox(hero);
-    await walkHeroTo(hero, state.homePosition);
+    await walkHome(hero);
     return;
   }
   if (!(operand instanceof ConstantOperand)) return;
