@@ -84,7 +84,8 @@ export abstract class CartRowComponent extends Component implements BoxRow<CartC
     return cart;
   }
 
-  protected completeMove(): void {
+  /** Ends the move under way, so whoever waits on it goes on. */
+  completeMove(): void {
     const move = this.pendingMove;
     this.pendingMove = null;
     move?.complete();

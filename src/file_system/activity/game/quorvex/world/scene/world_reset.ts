@@ -34,12 +34,6 @@ function completeArrival(hero: HeroComponent): void {
   arrival?.complete();
 }
 
-function completeAction(hero: HeroComponent): void {
-  const pending = hero.animation.pendingAction;
-  hero.animation.pendingAction = null;
-  pending?.complete();
-}
-
 function emptyBoxes(hero: HeroComponent): void {
   hero.carriedBox.value = HeroValue.none();
   refreshBoxLabel(hero.carriedBox);
@@ -61,7 +55,7 @@ function resetHeroForRun(state: HeroSceneState, hero: HeroComponent): void {
   hero.walkTarget = null;
   completeArrival(hero);
   setHeroBoxValue(hero, HeroValue.none());
-  completeAction(hero);
+  hero.animation.completePending();
   const animation = hero.animation;
   // The standing loop is set afresh, whatever the track showed.
   animation.currentName = '';
@@ -77,7 +71,7 @@ function resetHeroForRun(state: HeroSceneState, hero: HeroComponent): void {
 /** Debugging ends: waits are released, the boxes emptied and this debugging's work closed off. */
 function resetHeroAfterRun(state: HeroSceneState, hero: HeroComponent): void {
   completeArrival(hero);
-  completeAction(hero);
+  hero.animation.completePending();
   emptyBoxes(hero);
   hero.touchArea.stopped = true;
   state.workStopwatch.stop();
@@ -102,9 +96,7 @@ function rowsOf(gameId: number): {
 
 /** A row move or a box release under way ends now; every cart leaves, its skeleton 3 s later. */
 function emptyRow(row: CartRowComponent): void {
-  const move = row.pendingMove;
-  row.pendingMove = null;
-  move?.complete();
+  row.completeMove();
   for (const cart of [...row.carts]) {
     const release = cart.pendingRelease;
     cart.pendingRelease = null;
