@@ -14,15 +14,3 @@ export function initMapScaleFromScreen(width: number, height: number, topInset: 
   if (mapScale() >= 0) return;
   setMapScale(Math.min(width, (height - topInset) / 2) / 12);
 }
-
-/** The system's inset at the top of the screen (a notch, the status bar), in CSS pixels. */
-export function screenTopInset(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position: fixed; visibility: hidden; padding-top: env(safe-area-inset-top, 0px)';
-  document.body.appendChild(probe);
-  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return inset;
-}

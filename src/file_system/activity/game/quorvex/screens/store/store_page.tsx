@@ -4,6 +4,7 @@ import { useModel, useModelReader } from '../../../../../../frame/models/model_h
 import { useNavigator } from '../../../../../../frame/navigation/navigator_view';
 import { screenHeight, screenWidth, useScreenWidth } from '../../../../../../frame/ui/screen_size';
 import { lightImpact } from '../../../../../../platform/haptics';
+import { appOverlay } from '../../editor/toolbar_popups/overlay';
 import { GameTopBar } from '../game_top_bar';
 import {
   HeroStoreModel,
@@ -16,7 +17,7 @@ import { LineUpDragScope } from './line_up_drag_scope';
 import { LineUpGrid } from './line_up_grid';
 import { SkinCard } from './skin_card';
 import { openHeroSkinPage, openPropSkinPage } from './skin_page_links';
-import { initMapScaleFromScreen, screenTopInset } from './store_grid';
+import { initMapScaleFromScreen } from './store_grid';
 import { LineUpMapView } from './store_previews';
 import { StoreHeroDraggable } from './store_hero_draggable';
 import { StoreGrid, StoreTabStrip } from './store_tabs';
@@ -24,7 +25,7 @@ import styles from './store.module.css';
 
 /** Sets the map unit for the store's scenes, unless a world has set it. */
 export function initStoreMapScale(): void {
-  initMapScaleFromScreen(screenWidth(), screenHeight(), screenTopInset());
+  initMapScaleFromScreen(screenWidth(), screenHeight(), appOverlay.safeInsets().top);
 }
 
 /** The store tab: the top bar, the line-up over its map, and the heroes and props. */
