@@ -3,7 +3,7 @@
 // frame times while scrolling up through loaded pages, and the message rows in the DOM.
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../dev-server/stand_in';
-import { buildForStandIn, chromiumPath, newPhoneContext } from './browser_kit';
+import { buildForStandIn, chromiumPath, newPhoneContext, RECORD_FRAMES } from './browser_kit';
 
 const MESSAGES = 5000;
 const CPU_SLOWDOWN = 4;
@@ -14,9 +14,32 @@ buildForStandIn(outDir);
 
 declare global {
   interface Window {
-    __frames?: number[];
+    __roomOpened?: Promise<number>;
   }
 }
+
+// Set before the tap, as a plain script (the runner's transform would name its inner functions):
+// the time from the touch on the conversation to the frame after the newest message entered the
+// room's list.
+const watchRoomOpen = (newest: string) => `(() => {
+  window.__roomOpened = new Promise((resolve, reject) => {
+    let touchedAt = null;
+    document.addEventListener('touchstart', () => (touchedAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const shown = () =>
+      document
+        .querySelector('[data-testid="room-message-list"]')
+        ?.textContent.includes(${JSON.stringify(newest)});
+    new MutationObserver((_records, observer) => {
+      if (touchedAt === null || !shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - touchedAt), 0));
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+    setTimeout(() => reject(new Error('the newest message was not shown')), 60000);
+  });
+})()`;
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -52,22 +75,20 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const row = page.getByTestId('conversation-row').filter({ hasText: '算法小白' });
   const newest = `第 ${MESSAGES} 条消息`;
-  const tappedAt = await page.evaluate(() => performance.now());
+  await page.evaluate(watchRoomOpen(newest));
   await row.tap();
-  await page.getByTestId('room-message-list').getByText(newest).waitFor({ timeout: 60_000 });
-  const openMs = (await page.evaluate(() => performance.now())) - tappedAt;
+  // Awaited through the DevTools protocol: Playwright's waiting would poll in the page meanwhile.
+  const opened = await cdp.send('Runtime.evaluate', {
+    expression: 'window.__roomOpened',
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (typeof opened.result.value !== 'number') {
+    throw new Error(`the room did not open: ${JSON.stringify(opened.exceptionDetails?.exception)}`);
+  }
+  const openMs = opened.result.value;
 
-  // A plain script: the test runner's transform would name the inner function.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
+  await page.evaluate(RECORD_FRAMES);
   const list = page.getByTestId('room-message-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
