@@ -45,13 +45,11 @@ export class ModelRegistry {
   private loading: Promise<void> | null = null;
 
   constructor(entries: readonly RegistryEntry[]) {
-    let count = 0;
     for (const entry of entries) {
       if ('loadEntries' in entry) {
-        this.pending.push({ after: count, loadEntries: entry.loadEntries });
+        this.pending.push({ after: this.order.length, loadEntries: entry.loadEntries });
       } else {
         this.add(entry, this.order.length);
-        count++;
       }
     }
   }
