@@ -6,7 +6,7 @@ import { CachedImage } from '../../../../../../frame/ui/cached_image';
 import { PressableBox } from '../../../../../../frame/ui/pressable_box';
 import { useScreenWidth } from '../../../../../../frame/ui/screen_size';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
-import { BLUE } from '../game_palette';
+import { BLUE, BLUE_EDGE, LIGHT_GREY } from '../game_palette';
 import { PkRecordsPage } from '../records/pk_records_page';
 import { PkRatingModel } from './pk_match_model';
 import { FriendMatchPage, LadderMatchPage } from './pk_match_pages';
@@ -93,8 +93,8 @@ function HomeButton(props: {
       depth={primary ? 5 : 3}
       radius={14}
       faceColor={primary ? BLUE : '#fff'}
-      baseColor={primary ? '#1899d6' : '#e5e5e5'}
-      faceBorder={primary ? undefined : '2px solid #e5e5e5'}
+      baseColor={primary ? BLUE_EDGE : LIGHT_GREY}
+      faceBorder={primary ? undefined : `2px solid ${LIGHT_GREY}`}
       onTap={props.onTap}
     >
       <span className={styles.caption} style={{ color: primary ? '#fff' : BLUE }}>

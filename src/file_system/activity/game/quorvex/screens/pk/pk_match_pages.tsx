@@ -13,7 +13,7 @@ import { PressableBox } from '../../../../../../frame/ui/pressable_box';
 import { useScreenHeight, useScreenWidth } from '../../../../../../frame/ui/screen_size';
 import { clipboard } from '../../../../../../platform/clipboard';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
-import { BLUE } from '../game_palette';
+import { BLUE, BLUE_EDGE, GREY, LIGHT_GREY } from '../game_palette';
 import { GameBackButton } from '../game_back_button';
 import type { PkPlayerInfo } from '../pk_players';
 import { PkMatchModel, PkRatingModel, type PkMatchMode } from './pk_match_model';
@@ -26,8 +26,6 @@ import {
 } from './pk_match_texts';
 import styles from './pk.module.css';
 
-const BLUE_EDGE = '#1899d6';
-const GREY_EDGE = '#e5e5e5';
 export const PHRASE_COPIED_TEXT = '密语复制成功，快去分享给好友吧';
 
 /** The matching of the ladder: an opponent of about the same rating. */
@@ -174,13 +172,13 @@ function MatchButton(props: { mode: PkMatchMode; fieldRef: RefObject<HTMLInputEl
         depth={4}
         radius={12}
         faceColor={active ? BLUE : '#fff'}
-        baseColor={active ? BLUE_EDGE : GREY_EDGE}
-        faceBorder={active ? undefined : `2px solid ${GREY_EDGE}`}
+        baseColor={active ? BLUE_EDGE : LIGHT_GREY}
+        faceBorder={active ? undefined : `2px solid ${LIGHT_GREY}`}
         onTap={onTap}
       >
         <span
           className={`${styles.caption} ${choosing ? '' : styles.tabular}`}
-          style={{ color: active ? '#fff' : '#afafaf' }}
+          style={{ color: active ? '#fff' : GREY }}
           data-testid="pk-match-button"
           data-active={active ? 'true' : 'false'}
         >

@@ -2,11 +2,10 @@ import { useEffect, useRef } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { useScreenWidth } from '../../../../../../frame/ui/screen_size';
-import { BLUE, GREY } from '../game_palette';
+import { BLUE, GREY, LIGHT_GREY } from '../game_palette';
 import { dayLabel, weeklyXpStep, xpSum, type XpDay } from './weekly_xp';
 import styles from './player_page.module.css';
 
-const LIGHT_GREY = '#e5e5e5';
 const LABEL_FONT = '15px sans-serif';
 
 /** The width the left labels take: the widest of the three step values, plus 8. */

@@ -3,12 +3,11 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { useRegistry } from '../../../../../../frame/models/model_hooks';
 import { PressableBox } from '../../../../../../frame/ui/pressable_box';
-import { BLUE } from '../game_palette';
+import { BLUE, BLUE_EDGE } from '../game_palette';
 import { GameProgressModel, type ServerMap } from './game_progress_model';
 import type { JumpState } from './level_list_geometry';
 import styles from './training.module.css';
 
-const BLUE_BASE = '#1899d6';
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function UnitHeader(props: { unit: ServerMap }) {
@@ -37,7 +36,7 @@ export function CurrentUnitBanner(props: {
         depth={5}
         radius={14}
         faceColor={BLUE}
-        baseColor={BLUE_BASE}
+        baseColor={BLUE_EDGE}
         onTap={props.onTap}
       >
         <div className={styles.bannerText}>
@@ -83,7 +82,7 @@ export function NextSectionCard(props: {
             depth={4}
             radius={12}
             faceColor={BLUE}
-            baseColor={BLUE_BASE}
+            baseColor={BLUE_EDGE}
             onTap={() => {
               const id = typeof nextSection.id === 'number' ? nextSection.id : -1;
               void registry.get(GameProgressModel).loadLevelList(gameId, id);
