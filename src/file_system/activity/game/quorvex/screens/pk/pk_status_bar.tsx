@@ -3,22 +3,19 @@ import { useModel, useRegistry } from '../../../../../../frame/models/model_hook
 import { CachedImage } from '../../../../../../frame/ui/cached_image';
 import { screenHeight, screenWidth } from '../../../../../../frame/ui/screen_size';
 import { tapFeedback } from '../../editor/game_feedback';
+import type { Point } from '../../editor/operand/panel_geometry';
+import { BLUE, RED, YELLOW } from '../game_palette';
 import { showGameOverlay } from '../overlays/game_overlay';
 import type { PkPlayerInfo } from '../pk_players';
 import { PkBattleModel } from './pk_battle_model';
 import styles from './pk_status.module.css';
 
-const ME_BAR = '#1cb0f6';
-const OPPONENT_BAR = '#ff4b4b';
+const ME_BAR = BLUE;
+const OPPONENT_BAR = RED;
 const ME_POPUP = '#84d8ff';
-const OPPONENT_POPUP = '#ffc800';
+const OPPONENT_POPUP = YELLOW;
 const POPUP_WIDTH = 320;
 const POPUP_HEIGHT = 150;
-
-export interface Point {
-  x: number;
-  y: number;
-}
 
 /**
  * The popup's top-left corner: centred under the anchor, moved off negative edges and then back
