@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppRoute, type AppNavigator } from '../../../../../frame/navigation/navigator';
 import {
   useNavigator,
@@ -6,7 +6,7 @@ import {
   useScreenContext,
 } from '../../../../../frame/navigation/navigator_view';
 import { screenWidth } from '../../../../../frame/ui/screen_size';
-import { keyboardInset } from '../../../../../platform/keyboard_inset';
+import { useKeyboardInset } from '../../../../../frame/ui/use_keyboard_inset';
 import { PLAYER_STATE_PAUSED, PLAYER_STATE_PLAYING } from '../../../../../platform/video_player';
 import type { VideoPageModels } from '../video_page';
 import { BULLET_MAX_LENGTH, sendBulletComment, type BulletInputLayer } from './send_bullet';
@@ -14,22 +14,13 @@ import styles from './bullet_controls.module.css';
 
 export const BULLET_HINT = '发个友善的弹幕见证当下';
 
-function useKeyboardHeight(): number {
-  const service = keyboardInset();
-  return useSyncExternalStore(
-    (onChange) => service.onChange(onChange),
-    () => service.current(),
-    () => 0,
-  );
-}
-
 /** The input layer over the video: typing pauses a playing video, closing resumes it. */
 export function BulletInput(props: { playerKey: string; models: VideoPageModels; width: number }) {
   const { playerKey, models, width } = props;
   const navigator = useNavigator();
   const route = useRoute();
   const context = useScreenContext();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset();
   const [text, setText] = useState(() => models.bulletInput.inputText.get(playerKey) ?? '');
   const [sending, setSending] = useState(false);
   const input = useRef<HTMLInputElement>(null);
