@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { keyboardInset } from '../../platform/keyboard_inset';
+import { useKeyboardInset } from './use_keyboard_inset';
 import styles from './keyboard_done_bar.module.css';
 
 // A smaller covered height is a toolbar or a bar of suggestions, not the keyboard.
@@ -7,11 +6,7 @@ const MIN_KEYBOARD_HEIGHT = 100;
 
 /** The "完成" bar right above the on-screen keyboard; placed over a page with text fields. */
 export function KeyboardDoneBar() {
-  const service = keyboardInset();
-  const inset = useSyncExternalStore(
-    (onChange) => service.onChange(onChange),
-    () => service.current(),
-  );
+  const inset = useKeyboardInset();
   if (inset < MIN_KEYBOARD_HEIGHT) return null;
   return (
     <div className={styles.bar} style={{ bottom: inset }} data-testid="keyboard-done-bar">
