@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useNotifier } from '../../frame/models/model_hooks';
 import { useScreenContext } from '../../frame/navigation/navigator_view';
 import { homeShellRoute } from '../home/home_shell';
 import launchBackground from './launch_background.png';
@@ -23,13 +24,7 @@ export function LaunchPage() {
     };
     return new LaunchController(context, screens);
   });
-  useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.version,
-  );
+  useNotifier(controller);
 
   useEffect(() => {
     controller.attach();
