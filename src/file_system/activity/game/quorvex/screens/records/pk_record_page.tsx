@@ -1,4 +1,3 @@
-import { CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useScreenContext } from '../../../../../../frame/navigation/navigator_view';
 import { CachedImage } from '../../../../../../frame/ui/cached_image';
@@ -8,6 +7,7 @@ import { useScreenHeight, useScreenWidth } from '../../../../../../frame/ui/scre
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
 import { BLUE } from '../game_palette';
 import { GameBackButton } from '../game_back_button';
+import { PageLoading } from '../page_loading';
 import { openPlayground } from '../playground/playground_page';
 import { openGamePlayerPage } from '../player/player_page';
 import { loadPkRecord, type PkRecord } from './pk_records';
@@ -114,11 +114,7 @@ export function PkRecordPage(props: { gameId: number; recordId: number; record: 
   return (
     <div className={styles.recordPage} data-testid="pk-record-page">
       <GameBackButton />
-      {record === null && (
-        <div className={styles.centre} data-testid="record-loading">
-          <CircularProgress size={32} />
-        </div>
-      )}
+      {record === null && <PageLoading testId="record-loading" />}
       {record !== null && (
         <>
           <div className={styles.recordTime}>{relativeTime(text(record.create_time))}</div>
