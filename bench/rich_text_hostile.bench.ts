@@ -16,8 +16,23 @@ declare global {
   interface Window {
     benchMarkdown?: string;
     richTextPaintedAt?: number;
+    __richTextPainted?: Promise<number>;
   }
 }
+
+// Runs in the page before its scripts: the page's paint mark also settles a promise. A plain
+// script: the runner's transform would name its inner functions.
+const PAINT_PROMISE = `(() => {
+  let painted;
+  window.__richTextPainted = new Promise((resolve) => (painted = resolve));
+  Object.defineProperty(window, 'richTextPaintedAt', {
+    configurable: true,
+    set(at) {
+      Object.defineProperty(window, 'richTextPaintedAt', { value: at, writable: true });
+      painted(at);
+    },
+  });
+})()`;
 
 /** Repeats `unit` until the text holds `size` characters. */
 const fill = (unit: string, size: number) =>
@@ -42,11 +57,23 @@ async function paintTime(markdown: string): Promise<number> {
   try {
     const page = await context.newPage();
     await page.addInitScript((text) => (window.benchMarkdown = text), markdown);
-    await page.goto('/e2e_rich_text.html');
-    await page.waitForFunction(() => window.richTextPaintedAt !== undefined, null, {
-      timeout: 60_000,
-    });
-    return await page.evaluate(() => window.richTextPaintedAt!);
+    await page.addInitScript(PAINT_PROMISE);
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/e2e_rich_text.html', { waitUntil: 'commit' });
+    // Awaited through the DevTools protocol: Playwright's waiting would poll in the page while it
+    // renders. A page that has not painted after 60 s counts as frozen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const painted = await Promise.race([
+      cdp.send('Runtime.evaluate', {
+        expression: 'window.__richTextPainted',
+        awaitPromise: true,
+        returnByValue: true,
+      }),
+      new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), 60_000))),
+    ]);
+    clearTimeout(timer);
+    const at: unknown = painted?.result.value;
+    return typeof at === 'number' ? at : Infinity;
   } catch {
     return Infinity;
   } finally {
