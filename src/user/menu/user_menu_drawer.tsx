@@ -7,7 +7,7 @@ import { ShakeMenuRow } from './shake_menu_row';
 import { WalletMenuRow } from './wallet/wallet_menu_row';
 import styles from './user_menu_drawer.module.css';
 
-export { USER_MENU_WIDTH_RATIO, userMenuDrawerWidth } from './user_menu_drawer_width';
+export { userMenuDrawerWidth } from './user_menu_drawer_width';
 
 const DrawerCloseContext = createContext<(() => void) | null>(null);
 
