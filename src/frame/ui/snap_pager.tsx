@@ -17,8 +17,6 @@ export interface SnapPagerHandle {
 
 interface Props {
   ref?: Ref<SnapPagerHandle>;
-  /** Every page is this tall, the pager too. */
-  pageHeight: number;
   pageCount: number;
   initialPage: number;
   className?: string;
@@ -34,21 +32,29 @@ interface Range {
 
 // One screen above and one below stay built, so a swipe never shows an empty page; the first
 // build has only the page shown, and its neighbours follow right after the first paint.
-function rangeAt(scrollTop: number, pageHeight: number, pageCount: number, near = 1): Range {
-  const top = Math.max(0, Math.floor(scrollTop / pageHeight));
+// `position` counts pages from the top (2.5 is half way from page 2 to page 3).
+function rangeAt(position: number, pageCount: number, near = 1): Range {
+  const top = Math.max(0, Math.floor(position));
   return {
     first: Math.max(0, top - near),
-    end: Math.min(pageCount, top + near + (scrollTop % pageHeight > 0 ? 2 : 1)),
+    end: Math.min(pageCount, top + near + (position > top ? 2 : 1)),
   };
 }
 
+// Page offsets in pixels; a scroll within a pixel of a page end counts as that page, as the
+// browser rounds the offset on a screen of fractional pixels.
+function positionOf(scrollTop: number, height: number): number {
+  const page = Math.round(scrollTop / height);
+  return Math.abs(scrollTop - page * height) < 1 ? page : scrollTop / height;
+}
+
 /**
- * A vertical list of pages of one height, only those near the screen built; the page ends snap
- * (the pager's class sets the snap). Equal heights make the window plain arithmetic.
+ * A vertical list of pages each as tall as the pager, only those near the screen built; the page
+ * ends snap (the pager's class sets the snap). The pager fills its box and the pages and spacers
+ * take their heights from it in CSS, so the first page is drawn with nothing measured.
  */
 export function SnapPager({
   ref,
-  pageHeight,
   pageCount,
   initialPage,
   className,
@@ -58,68 +64,72 @@ export function SnapPager({
 }: Props) {
   const scroller = useRef<HTMLDivElement | null>(null);
   // What the window is computed from, kept current for the callbacks below.
-  const shown = useRef({
-    top: initialPage * pageHeight,
-    height: pageHeight,
-    count: pageCount,
-  });
-  const [range, setRange] = useState(() =>
-    rangeAt(initialPage * pageHeight, pageHeight, pageCount, 0),
-  );
+  const shown = useRef({ position: initialPage, count: pageCount });
+  const [range, setRange] = useState(() => rangeAt(initialPage, pageCount, 0));
+  const rangeNow = useRef(range);
 
-  // Scrolling builds again only when the window of pages moves.
-  const follow = useCallback((top: number) => {
-    shown.current.top = top;
-    const { height, count } = shown.current;
-    setRange((range) => {
-      const next = rangeAt(top, height, count);
-      return next.first === range.first && next.end === range.end ? range : next;
-    });
+  // Builds again only when the window of pages moves.
+  const follow = useCallback((position: number) => {
+    shown.current.position = position;
+    const next = rangeAt(position, shown.current.count);
+    const current = rangeNow.current;
+    if (next.first === current.first && next.end === current.end) return;
+    rangeNow.current = next;
+    setRange(next);
   }, []);
-
-  const scrollTo = useCallback(
-    (top: number) => {
-      const element = scroller.current;
-      if (element) element.scrollTop = top;
-      follow(top);
-    },
-    [follow],
-  );
 
   useImperativeHandle(
     ref,
     () => ({
       scrollToPage: (index) => {
-        const { height, count } = shown.current;
-        scrollTo(Math.max(0, Math.min(index, count - 1)) * height);
+        const page = Math.max(0, Math.min(index, shown.current.count - 1));
+        const element = scroller.current;
+        if (element) element.scrollTop = page * element.clientHeight;
+        follow(page);
       },
     }),
-    [scrollTo],
+    [follow],
   );
 
-  // The first page is in place before the first paint; its neighbours come after it.
+  // The first page is in place before the first paint; its neighbours come after it. Only a
+  // page further down needs the height, read here once layout must run anyway.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element) element.scrollTop = shown.current.top;
-  }, []);
-  useEffect(() => afterNextPaint(() => follow(shown.current.top)), [follow]);
-
-  // More pages (or fewer) move the end of the window; a new height keeps the page that was shown.
-  useLayoutEffect(() => {
-    const { height: previousHeight, count: previousCount } = shown.current;
-    shown.current.count = pageCount;
-    shown.current.height = pageHeight;
-    if (previousHeight !== pageHeight) {
-      scrollTo(Math.round(shown.current.top / previousHeight) * pageHeight);
-    } else if (previousCount !== pageCount) {
-      follow(shown.current.top);
+    if (element && shown.current.position > 0) {
+      element.scrollTop = shown.current.position * element.clientHeight;
     }
-  }, [pageCount, pageHeight, scrollTo, follow]);
+  }, []);
+  useEffect(() => afterNextPaint(() => follow(shown.current.position)), [follow]);
+
+  // A new height keeps the page that was shown; the scroll it causes moves nothing else.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const height = element.clientHeight;
+      if (height === 0) return;
+      const page = Math.round(shown.current.position);
+      const top = page * height;
+      if (Math.abs(element.scrollTop - top) >= 1) element.scrollTop = top;
+      // The same page builds nothing; the first report would otherwise bring the neighbours in
+      // before the first paint.
+      if (page !== shown.current.position) follow(page);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [follow]);
+
+  // More pages (or fewer) move the end of the window.
+  useLayoutEffect(() => {
+    if (shown.current.count === pageCount) return;
+    shown.current.count = pageCount;
+    follow(shown.current.position);
+  }, [pageCount, follow]);
 
   const pages: ReactNode[] = [];
   for (let index = range.first; index < range.end; index++) {
     pages.push(
-      <div key={index} data-page-index={index}>
+      <div key={index} data-page-index={index} style={{ height: '100%' }}>
         {renderPage(index)}
       </div>,
     );
@@ -132,15 +142,19 @@ export function SnapPager({
         scrollerRef?.(element);
       }}
       className={className}
-      style={{ height: pageHeight, overflowY: 'auto' }}
+      style={{ height: '100%', overflowY: 'auto' }}
       onScroll={() => {
-        follow(scroller.current?.scrollTop ?? 0);
+        const element = scroller.current;
+        // Not laid out (hidden, or no layout at all): nothing to follow.
+        if (element && element.clientHeight > 0) {
+          follow(positionOf(element.scrollTop, element.clientHeight));
+        }
         onScroll?.();
       }}
     >
-      <div style={{ height: range.first * pageHeight }} />
+      <div style={{ height: `calc(${range.first} * 100%)` }} />
       {pages}
-      <div style={{ height: Math.max(0, pageCount - range.end) * pageHeight }} />
+      <div style={{ height: `calc(${Math.max(0, pageCount - range.end)} * 100%)` }} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useModel, useModelReader } from '../../../frame/models/model_hooks';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { SnapPager, type SnapPagerHandle } from '../../../frame/ui/snap_pager';
@@ -35,22 +35,9 @@ export function FeedPageView(props: { initialIndex: number }) {
   const context = useScreenContext();
   const pager = useRef<SnapPagerHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const [height, setHeight] = useState(0);
-  const boxRef = useRef<HTMLDivElement>(null);
   const pull = useRef<{ startY: number; distance: number } | null>(null);
   const [pullDistance, setPullDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-
-  // Measured before the first paint, so the first file is drawn in the same frame as the shell.
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    setHeight(box.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(box.clientHeight));
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
 
   useEffect(() => {
     const controllers = read(FeedPageControllerModel);
@@ -69,9 +56,11 @@ export function FeedPageView(props: { initialIndex: number }) {
     feed.postFileViewRecord(context, read(FeedPageIndexModel).currentIndex);
   }, [feed, context, read]);
 
+  // Read while scrolling only, when layout is done anyway.
   const onScroll = () => {
     const element = scroller.current;
-    if (!element || !height) return;
+    const height = element?.clientHeight ?? 0;
+    if (!element || height === 0) return;
     const page = Math.round(element.scrollTop / height);
     const index = read(FeedPageIndexModel);
     if (page === index.currentIndex) return;
@@ -95,7 +84,6 @@ export function FeedPageView(props: { initialIndex: number }) {
   return (
     <div
       className={styles.box}
-      ref={boxRef}
       data-testid="feed-page-view"
       onTouchStart={(event) => {
         if ((scroller.current?.scrollTop ?? 0) > 0 || refreshing) return;
@@ -133,11 +121,10 @@ export function FeedPageView(props: { initialIndex: number }) {
           )}
         </div>
       )}
-      {height > 0 && feed.pageCount > 0 && (
+      {feed.pageCount > 0 && (
         <SnapPager
           ref={pager}
           className={styles.pager}
-          pageHeight={height}
           pageCount={feed.pageCount}
           initialPage={Math.min(props.initialIndex, Math.max(0, feed.pageCount - 1))}
           scrollerRef={(element) => {
@@ -145,7 +132,7 @@ export function FeedPageView(props: { initialIndex: number }) {
           }}
           onScroll={onScroll}
           renderPage={(index) => (
-            <div className={styles.page} style={{ height }}>
+            <div className={styles.page}>
               {index < feed.files.length ? (
                 <FilePageBody key={String(feed.files[index].id)} file={feed.files[index]} inFeed />
               ) : (
