@@ -6,8 +6,20 @@ export interface OrientationService {
   setPreferred(orientations: readonly Orientation[]): Promise<void>;
 }
 
+// A browser locks only in full screen or an installed app; elsewhere the request is not made at
+// all, which spares the start a round trip to the browser that ends in a refusal.
+function mayLock(): boolean {
+  if (typeof document === 'undefined') return false;
+  if (document.fullscreenElement) return true;
+  return (
+    typeof matchMedia === 'function' &&
+    matchMedia('(display-mode: standalone), (display-mode: fullscreen)').matches
+  );
+}
+
 export const browserOrientation = {
   async setPreferred(orientations) {
+    if (!mayLock()) return;
     const lockable = screen.orientation as ScreenOrientation & {
       lock?: (kind: string) => Promise<void>;
     };

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatCount, formatDateTime, formatPrice, relativeTime, toLocalTime } from './formats';
+import { formatCount, formatDateTime, formatPrice, parseServerDate, relativeTime } from './formats';
+import { parseServerTime, toLocalTime } from './server_time';
 
 dayjs.extend(utc);
 
@@ -49,6 +50,31 @@ describe('relativeTime', () => {
   it('gives an empty text for a text that is no time', () => {
     at('2024-05-10T09:00:00');
     expect(relativeTime('not a time')).toBe('');
+  });
+});
+
+describe('parseServerDate', () => {
+  // The date library the lists use is the yardstick: both parsers must agree on every text.
+  it.each([
+    '2024-05-09T16:30:05Z',
+    '2024-05-09t16:30:05z',
+    '2024-05-09T16:30:05',
+    '2024-05-09T16:30:05.123456',
+    '2024-05-09T08:30:05.5+08:00',
+    '2024-05-09 16:30',
+    '2024-05-09',
+    '2024/5/9',
+    '20240509',
+    '2024-05-00',
+    '2024-00-10',
+    '2024-13-01',
+    'Thu, 09 May 2024 08:30:05 GMT',
+    'not a time',
+    '',
+  ])('reads %j as the date library does', (text) => {
+    const expected = dayjs(text).isValid() ? dayjs(text).valueOf() : null;
+    expect(parseServerDate(text)?.getTime() ?? null).toBe(expected);
+    expect(parseServerTime(text)?.valueOf() ?? null).toBe(expected);
   });
 });
 

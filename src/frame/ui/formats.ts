@@ -1,34 +1,47 @@
-import dayjs, { type Dayjs } from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-
-dayjs.extend(utc);
+// Plain dates here: the feed card's time is on the first screen, and a date library's first call
+// costs more than the whole card.
 
 const SECONDS_PER_DAY = 86_400;
+// A date-time without a zone: year, then optional month, day, hours, minutes, seconds, fraction.
+const LOCAL_DATE_TIME =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
 
 /**
- * Parses a server time (ISO 8601) in local time: a text with "Z" or an offset is converted, one
- * without is taken as local already. Null when the text is no date-time.
+ * Parses a server time (ISO 8601): a text with "Z" or an offset is that instant, one without is
+ * taken as local time. Null when the text is no date-time.
  */
-export function parseServerTime(text: string): Dayjs | null {
-  const parsed = dayjs(text);
-  return parsed.isValid() ? parsed : null;
+export function parseServerDate(text: string): Date | null {
+  const parts = /z$/i.test(text) ? null : LOCAL_DATE_TIME.exec(text);
+  const date = parts
+    ? new Date(
+        Number(parts[1]),
+        Number(parts[2]) - 1 || 0,
+        Number(parts[3] || 1),
+        Number(parts[4] || 0),
+        Number(parts[5] || 0),
+        Number(parts[6] || 0),
+        Number((parts[7] || '0').substring(0, 3)),
+      )
+    : new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** A UTC date-time as the local date-time of the same instant; any other is returned as it is. */
-export function toLocalTime(time: Dayjs): Dayjs {
-  return time.isUTC() ? time.local() : time;
-}
-
-const sameDate = (a: Dayjs, b: Dayjs) =>
-  a.year() === b.year() && a.month() === b.month() && a.date() === b.date();
+const two = (value: number) => String(value).padStart(2, '0');
+const dayText = (date: Date) =>
+  `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+const clockText = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}`;
+const sameDate = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
 
 /** "刚刚", "5秒前", "12分钟前", "2小时前", "昨天 23:50", "3天前", then the date. */
 export function relativeTime(text: string): string {
-  const time = parseServerTime(text);
+  const time = parseServerDate(text);
   if (!time) return '';
-  const now = dayjs();
+  const now = new Date();
   // Truncated toward zero; a time in the future counts as now.
-  const seconds = Math.max(0, Math.trunc(now.diff(time, 'millisecond') / 1000));
+  const seconds = Math.max(0, Math.trunc((now.getTime() - time.getTime()) / 1000));
   const days = Math.floor(seconds / SECONDS_PER_DAY);
   const rest = seconds % SECONDS_PER_DAY;
   if (days === 0) {
@@ -37,15 +50,16 @@ export function relativeTime(text: string): string {
     if (rest < 3600) return `${Math.floor(rest / 60)}分钟前`;
   }
   if (sameDate(time, now)) return `${Math.floor(rest / 3600)}小时前`;
-  if (sameDate(time, now.subtract(SECONDS_PER_DAY, 'second')))
-    return `昨天 ${time.format('HH:mm')}`;
+  if (sameDate(time, new Date(now.getTime() - SECONDS_PER_DAY * 1000)))
+    return `昨天 ${clockText(time)}`;
   if (days < 7) return `${days}天前`;
-  return time.format('YYYY-MM-DD');
+  return dayText(time);
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in local time. */
 export function formatDateTime(text: string): string {
-  return parseServerTime(text)?.format('YYYY-MM-DD HH:mm:ss') ?? '';
+  const time = parseServerDate(text);
+  return time ? `${dayText(time)} ${clockText(time)}:${two(time.getSeconds())}` : '';
 }
 
 /** Cents as yuan: whole yuan without decimals (1200 → "12"), else two decimals (5 → "0.05"). */

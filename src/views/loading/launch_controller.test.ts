@@ -55,14 +55,17 @@ let screens: LaunchScreens & {
 let weChat: FakeWeChat;
 let qqSdk: FakeQq;
 
+const loadSocket = vi.fn(async () => ({ initSocket }));
+
 function launch(): LaunchController {
   const context: ScreenContext = { navigator, route: navigator.top!, registry };
-  return new LaunchController(context, screens, async () => ({ initSocket }));
+  return new LaunchController(context, screens, loadSocket);
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   checks.mockReset();
+  loadSocket.mockClear();
   vi.mocked(initSocket).mockReset();
   const table = new Map<string, NamedRouteBuilder>([
     [RouteNames.launch, () => null],
@@ -244,6 +247,8 @@ describe('entering the app', () => {
     expect(feed.files.map((file) => file.id)).toEqual([7]);
     expect(feed.lastRecordedFeedIndex).toBe(-1);
     expect(registry.get(ActivityListModel).reloadCourseLists).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(LAUNCH_RETRY_MS);
+    expect(loadSocket).not.toHaveBeenCalled();
     expect(initSocket).not.toHaveBeenCalled();
     expect(navigator.routes.map((route) => route.name)).toEqual([RouteNames.home]);
     expect(navigator.top?.transition).toBe(false);
@@ -259,6 +264,8 @@ describe('entering the app', () => {
       photoUrl: 'https://cdn/p.png',
       adolescentModeOn: true,
     });
+    // After the shell's first paint, not before.
+    expect(loadSocket).not.toHaveBeenCalled();
     await until(() =>
       expect(initSocket).toHaveBeenCalledWith(
         registry.get(SocketModel),

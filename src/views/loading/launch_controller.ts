@@ -5,6 +5,7 @@ import type { RouteSpec } from '../../frame/navigation/navigator';
 import type { ScreenContext } from '../../frame/navigation/navigator_key';
 import { RouteNames } from '../../frame/navigation/route_names';
 import { SocketModel } from '../../frame/socket/socket_model';
+import { afterNextPaint } from '../../frame/ui/after_paint';
 import { HomeFeedModel } from '../../file_system/file/content/content_models';
 import { ActivityListModel } from '../home/activity/content/activity_models';
 import { startStartupChecksEarly, takeEarlyChecks } from './early_checks';
@@ -27,8 +28,8 @@ export interface LaunchScreens {
   homeShellRoute(): RouteSpec;
 }
 
-// The socket's module loads beside the start-up checks, out of the first chunk; the socket opens
-// once it is in.
+// The socket's module is out of the first chunk: a signed-in start loads it once the home shell
+// is painted, and a guest start never needs it.
 const loadSocketConnection = () => import('../../frame/socket/socket_connection');
 /** What opens the socket; tests hand in their own. */
 export type SocketConnectionLoader = () => Promise<
@@ -38,13 +39,10 @@ export type SocketConnectionLoader = () => Promise<
 /**
  * Starts the first attempt's checks (unless started already) while the launch picture of the
  * page's markup is on screen (the launch screen's first frame), so the version request does not
- * wait for the app's first render, and the socket's module. The launch page's first attempt
- * takes the checks over.
+ * wait for the app's first render. The launch page's first attempt takes them over.
  */
 export function startLaunchChecksEarly(): void {
   startStartupChecksEarly();
-  // In the next task, once the version request is out: the module's preload links are work too.
-  setTimeout(() => loadSocketConnection().catch(() => {}), 0);
 }
 
 function delay(ms: number): Promise<void> {
@@ -81,7 +79,6 @@ export class LaunchController extends ChangeNotifier {
     this.disposed = false;
     if (this.started) return;
     this.started = true;
-    this.loadSocket().catch(() => {});
     void this.launchLoop();
   }
 
@@ -173,8 +170,8 @@ export class LaunchController extends ChangeNotifier {
     if (signedIn) {
       me.setValueAndNotify(meInfoFromBasicInfo({ ...signedIn }));
       feed.resetAndLoadFeed(result.home_about_files ?? []);
-      // Started, not awaited: the module is usually in by now, and the shell never waits for it.
-      void this.openSocket(context);
+      // Started, not awaited, once the shell is painted: the shell never waits for the socket.
+      afterNextPaint(() => void this.openSocket(context));
     } else {
       me.setValueAndNotify(guestMeInfo);
       feed.resetAndLoadFeed(result.home_about_files ?? []);

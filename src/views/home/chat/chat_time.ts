@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { parseServerTime, toLocalTime } from '../../../frame/ui/formats';
+import { parseServerTime, toLocalTime } from '../../../frame/ui/server_time';
 
 const WEEKDAYS_ZH: Readonly<Record<string, string>> = {
   Monday: '星期一',

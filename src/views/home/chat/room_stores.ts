@@ -1,4 +1,4 @@
-import { parseServerTime, toLocalTime } from '../../../frame/ui/formats';
+import { parseServerTime, toLocalTime } from '../../../frame/ui/server_time';
 import type { FriendMessage, GroupMessage } from './chat_records';
 
 /** The cursor of a room with nothing loaded: the server's "newest" sentinel. */

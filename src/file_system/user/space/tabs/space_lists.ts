@@ -2,7 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { getJson } from '../../../../frame/api/api_client';
 import { isSignedIn } from '../../../../frame/api/sign_in_gate';
 import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
-import { parseServerTime, toLocalTime } from '../../../../frame/ui/formats';
+import { parseServerTime, toLocalTime } from '../../../../frame/ui/server_time';
 import { resolveAssetUrl } from '../../../../platform/asset_origins';
 import { IMAGE_CACHE, openDownloadCache } from '../../../../platform/download_cache';
 import type {

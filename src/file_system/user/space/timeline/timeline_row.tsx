@@ -2,7 +2,7 @@ import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import dayjs from 'dayjs';
 import { openFile } from '../../../../frame/navigation/links';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
-import { parseServerTime, toLocalTime } from '../../../../frame/ui/formats';
+import { parseServerTime, toLocalTime } from '../../../../frame/ui/server_time';
 import { SpaceImage } from '../space_image';
 import type { SpaceEntry } from '../space_models';
 import styles from './timeline.module.css';

@@ -2,13 +2,8 @@ import type { ReactNode } from 'react';
 import { MeModel } from '../../../../frame/api/me_model';
 import { useModel, useModelReader } from '../../../../frame/models/model_hooks';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
-import {
-  formatDateTime,
-  formatPrice,
-  parseServerTime,
-  relativeTime,
-  toLocalTime,
-} from '../../../../frame/ui/formats';
+import { formatDateTime, formatPrice, relativeTime } from '../../../../frame/ui/formats';
+import { parseServerTime, toLocalTime } from '../../../../frame/ui/server_time';
 import { ActivityPicture } from './activity_picture';
 import { ActivityPromoModel, type ActivityMap } from './activity_models';
 import { pushActivityRoute } from './activity_routes';
