@@ -31,7 +31,7 @@ import { appExit } from '../../platform/app_exit';
 import { registerQQApp } from '../../platform/qq';
 import { registerWeChatApp, wechat, weChatFlags } from '../../platform/wechat';
 import { lazyView } from '../../frame/navigation/lazy_view';
-import { afterNextPaint } from '../../frame/ui/after_paint';
+import { afterPaintWhenIdle } from '../../frame/ui/after_paint';
 import { BACK_EXIT_HINT, BackPressGate } from './back_press_gate';
 import styles from './home_shell.module.css';
 import { FeedTabFrame } from './feed_tab_frame';
@@ -65,18 +65,6 @@ const promoNavMarker = () => import('./activity/promo_nav_marker');
 type PromoNavMarkerView = Awaited<ReturnType<typeof promoNavMarker>>['PromoNavMarker'];
 const shellViews = [StudyTabPage, MessagesTabPage, MePage, CreateNewsPage, UserMenuEndDrawer];
 
-function preloadShellViewsAtIdle(): () => void {
-  const preload = () => {
-    for (const view of shellViews) view.preload().catch(() => {});
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(preload, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(preload, 1000);
-  return () => clearTimeout(timer);
-}
-
 const HOME = 0;
 const LEARNING = 1;
 const POST = 2;
@@ -97,12 +85,12 @@ export function HomeShell() {
   const read = useModelReader();
   const [currentIndex, setCurrentIndex] = useState(HOME);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The promotion's badge loads its chunk and its event after the shell's first paint; a badge
-  // whose chunk does not come is simply not shown.
+  // The promotion's badge loads its chunk and its event once the shell is painted and the page is
+  // idle; a badge whose chunk does not come is simply not shown.
   const [PromoNavMarker, setPromoNavMarker] = useState<PromoNavMarkerView | null>(null);
   useEffect(
     () =>
-      afterNextPaint(() => {
+      afterPaintWhenIdle(() => {
         promoNavMarker()
           .then((module) => setPromoNavMarker(() => module.PromoNavMarker))
           .catch(() => {});
@@ -138,7 +126,9 @@ export function HomeShell() {
     const shell: LinkShell = { context, isShown: () => shown.current && context.route.mounted };
     void handleInitialLink(shell);
     const stopLinks = listenOpenInAppLinks(shell);
-    const stopPreload = preloadShellViewsAtIdle();
+    const stopPreload = afterPaintWhenIdle(() => {
+      for (const view of shellViews) view.preload().catch(() => {});
+    });
     void registerQQApp().catch(() => {});
     let stopWeChat: (() => void) | null = null;
     let disposed = false;
