@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 
 // `npm run dev` starts the stand-in on this port and Vite proxies the server's paths to it.
 const standInPort = Number(process.env.STANDIN_PORT ?? 8787);
@@ -23,8 +24,61 @@ function testPages(): Plugin {
   };
 }
 
+// The entry only starts the launch's first checks and then imports the app in pieces; the page
+// asks for their chunks and styles at once, beside the entry, so that the imports find them loaded.
+const START_PIECES = [
+  'src/start/react_slice.ts',
+  'src/start/toolkit_slice.ts',
+  'src/app_start.tsx',
+];
+
+function preloadAppStart(): Plugin {
+  return {
+    name: 'zentor-preload-app-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle || !context.filename.endsWith('/index.html')) return;
+        const bundle: OutputBundle = context.bundle;
+        const chunks = Object.values(bundle).filter(
+          (item): item is OutputChunk => item.type === 'chunk',
+        );
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const walk = (chunk: OutputChunk) => {
+          if (files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const name of chunk.imports) {
+            const next = bundle[name];
+            if (next?.type === 'chunk' && !next.isEntry) walk(next);
+          }
+        };
+        for (const piece of START_PIECES) {
+          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(piece));
+          if (chunk) walk(chunk);
+        }
+        const base = context.server?.config.base ?? '/';
+        return [
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), testPages()],
+  plugins: [react(), testPages(), preloadAppStart()],
   server: {
     proxy: {
       '/app/': standIn,
@@ -39,6 +93,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // Phones whose browser ignores the page's modulepreload links load those chunks on import.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
   },
 });

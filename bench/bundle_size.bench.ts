@@ -1,7 +1,8 @@
 // What a phone downloads before the first page can run, gzipped, from production builds: the
-// app's entry with every chunk it imports statically (the modulepreload links of index.html) and
-// its CSS, beside the minimal page (Vite + React + MUI, one list with one card) built in the same
-// run; then the lazy chunks, loaded when their screen opens.
+// app's entry, every chunk and style sheet index.html links (the entry imports the app in pieces,
+// which the page asks for beside it), every chunk those import statically, and their CSS; beside
+// the minimal page (Vite + React + MUI, one list with one card) built in the same run; then the
+// lazy chunks, loaded when their screen opens.
 import { buildMinimalPage, chunkSizes, kib, lazyChunksOf, viteBuild } from './start_kit';
 
 const INITIAL_TARGET = 160 * 1024;

@@ -37,7 +37,10 @@ interface ManifestChunk {
 }
 
 export interface ChunkSizes {
-  /** The entry of index.html with every chunk it imports statically (modulepreloaded), and CSS. */
+  /**
+   * What index.html loads before the app runs: its entry script, every chunk and style sheet it
+   * links (modulepreload, stylesheet), and every chunk those import statically, with their CSS.
+   */
   initial: { file: string; gzip: number }[];
   /** Every other JS chunk: loaded when a screen needs it. */
   lazy: { file: string; gzip: number }[];
@@ -62,6 +65,17 @@ export function chunkSizes(dir: string): ChunkSizes {
     for (const next of manifest[key].imports ?? []) walk(next);
   };
   walk(entry);
+  // The chunks and styles the page itself asks for beside its entry.
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const linked = [...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*>/g)]
+    .map((tag) => /\bhref="\/?([^"]+)"/.exec(tag[0])?.[1])
+    .filter((file): file is string => file !== undefined && file.startsWith('assets/'));
+  const linkedCss: string[] = [];
+  for (const file of linked) {
+    const key = Object.keys(manifest).find((name) => manifest[name].file === file);
+    if (key) walk(key);
+    else if (file.endsWith('.css')) linkedCss.push(file);
+  }
   const initial: ChunkSizes['initial'] = [];
   const files = new Set<string>();
   for (const key of initialKeys) {
@@ -70,6 +84,11 @@ export function chunkSizes(dir: string): ChunkSizes {
       files.add(file);
       initial.push({ file, gzip: gzipSize(dir, file) });
     }
+  }
+  for (const file of linkedCss) {
+    if (files.has(file)) continue;
+    files.add(file);
+    initial.push({ file, gzip: gzipSize(dir, file) });
   }
   const lazy = Object.values(manifest)
     .map((chunk) => chunk.file)

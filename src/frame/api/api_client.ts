@@ -2,7 +2,6 @@ import { APP_VERSION, serverOrigin } from '../config';
 import { isFirstRoute } from '../navigation/navigator';
 import type { ScreenContext } from '../navigation/navigator_key';
 import { deviceId } from './device_id';
-import { leaveAccount } from './leave_account';
 import { openSignIn } from './sign_in_gate';
 import { TOKEN_EXPIRED, getAccessToken, refreshTokens, setTokens } from './tokens';
 
@@ -85,6 +84,8 @@ async function request(
       const reply = await decodeReply(response);
       if (reply.error_message === SIGNED_IN_ELSEWHERE && context) {
         await setTokens('', '');
+        // Rare, and its models are not needed by the launch's first requests.
+        const { leaveAccount } = await import('./leave_account');
         leaveAccount(context);
         context.navigator.popUntil(isFirstRoute);
         openSignIn(context);

@@ -15,9 +15,11 @@ import {
   LAUNCH_MAX_ATTEMPTS,
   LAUNCH_RETRY_MS,
   LaunchController,
+  enterBeforeFirstRender,
   startLaunchChecksEarly,
   type LaunchScreens,
 } from './launch_controller';
+import { takeEarlyChecks } from './early_checks';
 import { runStartupChecks, type StartupCheckResult } from './startup_checks';
 import { until } from '../../test/until';
 
@@ -65,6 +67,8 @@ function launch(): LaunchController {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   checks.mockReset();
+  // Checks a test started early and left untaken are not the next test's.
+  takeEarlyChecks();
   loadSocket.mockClear();
   vi.mocked(initSocket).mockReset();
   const table = new Map<string, NamedRouteBuilder>([
@@ -229,6 +233,56 @@ describe('the launch loop', () => {
     expect(checks).toHaveBeenCalledTimes(2);
     await until(() => expect(screens.showPrivacyConsent).toHaveBeenCalledTimes(2));
     expect(controller.offline).toBe(false);
+  });
+});
+
+describe('entering before the first render', () => {
+  const launchContext = (): ScreenContext => ({ navigator, route: navigator.top!, registry });
+
+  it('enters at once with early checks that ended in an entry', async () => {
+    checks.mockResolvedValue(guestResult);
+    startLaunchChecksEarly();
+    await expect(enterBeforeFirstRender(launchContext(), screens)).resolves.toBe(true);
+    expect(navigator.routes.map((route) => route.name)).toEqual([RouteNames.home]);
+    expect(registry.get(HomeFeedModel).files.map((file) => file.id)).toEqual([7]);
+    expect(checks).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an outdated app', { is_latest: false, latest_version_download_url: 'u' }],
+    ['a consent not given', { ...guestResult, privacy_policy_agree_status: false }],
+    ['no network', { is_connected_to_internet: false as const }],
+  ])('leaves %s to the launch page, which takes the same checks', async (_, result) => {
+    checks.mockResolvedValue(result);
+    startLaunchChecksEarly();
+    await expect(enterBeforeFirstRender(launchContext(), screens)).resolves.toBe(false);
+    expect(navigator.top?.name).toBe(RouteNames.launch);
+    launch().attach();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(checks).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders the launch page when the checks are still running after a short wait', async () => {
+    let finish!: (result: StartupCheckResult) => void;
+    checks.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    startLaunchChecksEarly();
+    const entered = enterBeforeFirstRender(launchContext(), screens);
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(entered).resolves.toBe(false);
+    launch().attach();
+    finish(guestResult);
+    await until(() => expect(navigator.top?.name).toBe(RouteNames.home));
+    expect(checks).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves failed checks to the launch page, which repeats them', async () => {
+    checks.mockRejectedValueOnce(new TypeError('fetch failed')).mockResolvedValue(guestResult);
+    startLaunchChecksEarly();
+    await expect(enterBeforeFirstRender(launchContext(), screens)).resolves.toBe(false);
+    launch().attach();
+    await vi.advanceTimersByTimeAsync(LAUNCH_RETRY_MS);
+    await until(() => expect(navigator.top?.name).toBe(RouteNames.home));
+    expect(checks).toHaveBeenCalledTimes(2);
   });
 });
 

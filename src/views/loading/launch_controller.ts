@@ -8,7 +8,12 @@ import { SocketModel } from '../../frame/socket/socket_model';
 import { afterNextPaint } from '../../frame/ui/after_paint';
 import { HomeFeedModel } from '../../file_system/file/content/content_models';
 import { ActivityListModel } from '../home/activity/content/activity_models';
-import { startStartupChecksEarly, takeEarlyChecks } from './early_checks';
+import {
+  earlyChecksEnded,
+  endedEarlyChecks,
+  startStartupChecksEarly,
+  takeEarlyChecks,
+} from './early_checks';
 import { runStartupChecks, type StartupCheckResult } from './startup_checks';
 import { registerThirdPartyApps } from './third_party_registration';
 
@@ -47,6 +52,28 @@ export function startLaunchChecksEarly(): void {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// How long the app's first render waits for early checks that are still running: about the time
+// the launch page's own first render would take.
+const FIRST_RENDER_WAIT_MS = 60;
+
+/**
+ * Before the app's first render: when the early checks end (soon) in an entry into the app
+ * (current version, consent given), enters it, so that the first render draws the home shell
+ * (the launch screen's first frame, the page's launch picture, is on screen by then). Any other
+ * outcome, or checks still running, is left to the launch page. True when it entered.
+ */
+export async function enterBeforeFirstRender(
+  context: ScreenContext,
+  screens: LaunchScreens,
+): Promise<boolean> {
+  await earlyChecksEnded(FIRST_RENDER_WAIT_MS);
+  const result = endedEarlyChecks();
+  if (!result?.is_latest || !result.privacy_policy_agree_status) return false;
+  takeEarlyChecks();
+  await new LaunchController(context, screens).enterApp(result);
+  return context.navigator.top?.name === RouteNames.home;
 }
 
 /** The launch screen's state and its launch loop. */

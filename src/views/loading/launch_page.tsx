@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../frame/models/model_hooks';
+import type { ScreenContext } from '../../frame/navigation/navigator_key';
 import { useScreenContext } from '../../frame/navigation/navigator_view';
 import { homeShellRoute } from '../home/home_shell';
 import launchBackground from './launch_background.png';
@@ -10,20 +11,22 @@ import { installLaunchTestHooks } from './launch_test_hooks';
 
 if (import.meta.env.MODE !== 'production') installLaunchTestHooks();
 
+/** What the launch shows on its way out, over the launch screen of this context. */
+export function launchScreens(context: ScreenContext): LaunchScreens {
+  return {
+    // Only a first start shows the consent, so the dialog loads when it is needed.
+    showPrivacyConsent: (onAgree) =>
+      import('./privacy_consent_dialog').then((module) =>
+        module.showPrivacyConsent(context.navigator, onAgree),
+      ),
+    homeShellRoute,
+  };
+}
+
 /** The first route: the launch picture while the start-up checks run, or the retry page. */
 export function LaunchPage() {
   const context = useScreenContext();
-  const [controller] = useState(() => {
-    const screens: LaunchScreens = {
-      // Only a first start shows the consent, so the dialog loads when it is needed.
-      showPrivacyConsent: (onAgree) =>
-        import('./privacy_consent_dialog').then((module) =>
-          module.showPrivacyConsent(context.navigator, onAgree),
-        ),
-      homeShellRoute,
-    };
-    return new LaunchController(context, screens);
-  });
+  const [controller] = useState(() => new LaunchController(context, launchScreens(context)));
   useNotifier(controller);
 
   useEffect(() => {

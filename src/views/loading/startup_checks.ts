@@ -6,11 +6,8 @@ import {
   getRefreshToken,
   setTokens,
 } from '../../frame/api/tokens';
-import {
-  FEED_FIRST_CURSOR,
-  FEED_PATH,
-  type FileMap,
-} from '../../file_system/file/content/content_models';
+import type { FileMap } from '../../file_system/file/content/content_models';
+import { FEED_FIRST_CURSOR, FEED_PATH } from '../../file_system/file/content/feed_paths';
 import { connectivity, isUsableConnection } from '../../platform/connectivity';
 import { secureStorage } from '../../platform/secure_storage';
 import { compareAppVersion } from './app_version';

@@ -2,16 +2,16 @@ import { getJson, postJson } from '../../../frame/api/api_client';
 import { isSignedIn } from '../../../frame/api/sign_in_gate';
 import { ChangeNotifier } from '../../../frame/models/change_notifier';
 import type { ScreenContext } from '../../../frame/navigation/navigator_key';
+import { FEED_FIRST_CURSOR, FEED_PATH } from './feed_paths';
 import { prefetchPicture } from './photo/photo_prefetch';
+
+export { FEED_FIRST_CURSOR, FEED_PATH };
 
 // Registered at start-up; each model's fields and operations arrive with its feature.
 /** The server's JSON of one file, shared by reference between the feed and the pages. */
 export type FileMap = Record<string, unknown>;
 
-export const FEED_PATH = '/app/about/pull_files/';
 export const VIEW_RECORD_PATH = '/app/user/statistics/view_record/file/';
-/** The cursor of the first feed page. */
-export const FEED_FIRST_CURSOR = '999999999';
 
 /** Where the photos of short posts are fetched ahead; the image cache sets itself here. */
 export interface FeedPhotoPrefetcher {

@@ -1,4 +1,4 @@
-import { parseServerTime, toLocalTime } from '../../../frame/ui/server_time';
+import { parseServerDate } from '../../../frame/ui/formats';
 import type { FriendMessage, GroupMessage } from './chat_records';
 
 /** The cursor of a room with nothing loaded: the server's "newest" sentinel. */
@@ -54,8 +54,7 @@ export function newGroupRoomStore(): GroupRoomStore {
 
 /** Local time in ms of a server time, or null when the text is no date-time. */
 export function localTimeMs(text: string): number | null {
-  const time = parseServerTime(text);
-  return time ? toLocalTime(time).valueOf() : null;
+  return parseServerDate(text)?.getTime() ?? null;
 }
 
 /**

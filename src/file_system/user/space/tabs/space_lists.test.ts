@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { until } from '../../../../test/until';
@@ -111,7 +110,7 @@ describe('timeline keys', () => {
     entry.create_time_month ?? null,
     entry.create_time_day ?? null,
   ];
-  const now = dayjs('2026-12-31T12:00:00+08:00');
+  const now = new Date('2026-12-31T12:00:00+08:00');
 
   it.each([
     [

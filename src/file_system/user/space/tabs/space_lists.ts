@@ -1,8 +1,7 @@
-import dayjs, { type Dayjs } from 'dayjs';
 import { getJson } from '../../../../frame/api/api_client';
 import { isSignedIn } from '../../../../frame/api/sign_in_gate';
 import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
-import { parseServerTime, toLocalTime } from '../../../../frame/ui/server_time';
+import { parseServerDate } from '../../../../frame/ui/formats';
 import { resolveAssetUrl } from '../../../../platform/asset_origins';
 import { IMAGE_CACHE, openDownloadCache } from '../../../../platform/download_cache';
 import type {
@@ -19,11 +18,11 @@ export const SPACE_VOTE_UPS_PATH = '/app/file_system/user/space/body/get_vote_up
 
 type Reply = Record<string, unknown>;
 
-const day = (time: Dayjs) => time.startOf('day');
-
-function localDayOf(entry: SpaceEntry): Dayjs | null {
-  const parsed = parseServerTime(String(entry.createtime ?? ''));
-  return parsed ? day(toLocalTime(parsed)) : null;
+// Plain dates: the space's models are registered at start-up, and a date library would come
+// into the first chunk with them.
+function localDayOf(entry: SpaceEntry): Date | null {
+  const time = parseServerDate(String(entry.createtime ?? ''));
+  return time ? new Date(time.getFullYear(), time.getMonth(), time.getDate()) : null;
 }
 
 /**
@@ -33,18 +32,18 @@ function localDayOf(entry: SpaceEntry): Dayjs | null {
 export function addTimelineKeys(
   previous: SpaceEntry | undefined,
   page: SpaceEntry[],
-  now: Dayjs = dayjs(),
+  now: Date = new Date(),
 ): void {
   let before = previous ? localDayOf(previous) : null;
   let first = previous === undefined;
   for (const entry of page) {
     const current = localDayOf(entry);
     if (current) {
-      const yearBefore = first ? now.year() : before?.year();
-      if (yearBefore !== current.year()) entry.create_time_year = current.year();
-      if (first || !before || !before.isSame(current, 'day')) {
-        entry.create_time_month = current.month() + 1;
-        entry.create_time_day = current.date();
+      const yearBefore = first ? now.getFullYear() : before?.getFullYear();
+      if (yearBefore !== current.getFullYear()) entry.create_time_year = current.getFullYear();
+      if (first || !before || before.getTime() !== current.getTime()) {
+        entry.create_time_month = current.getMonth() + 1;
+        entry.create_time_day = current.getDate();
       }
     }
     before = current;
