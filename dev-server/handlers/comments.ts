@@ -1,4 +1,5 @@
 import type { Json, JsonObject, StandIn } from '../stand_in';
+import { allFiles, findFile } from './file_content';
 
 const PAGE_THREADS = 5;
 
@@ -35,7 +36,25 @@ function threadsOf(standIn: StandIn, fileId: number): JsonObject[][] {
 
 const entries = (comments: JsonObject[]): Json => comments.map((comment) => [comment]);
 
+/** A file's comment count is the number of its comments here, so its card and its sheet agree. */
+function syncCommentCounts(standIn: StandIn): void {
+  const counts = new Map<number, number>();
+  for (const comment of all(standIn)) {
+    const fileId = Number(comment.file_id);
+    counts.set(fileId, (counts.get(fileId) ?? 0) + 1);
+  }
+  for (const file of allFiles(standIn)) file.commentcnt = counts.get(Number(file.id)) ?? 0;
+}
+
+function addToCount(standIn: StandIn, fileId: number, change: number): void {
+  const file = findFile(standIn, fileId);
+  if (file) file.commentcnt = Math.max(0, Number(file.commentcnt ?? 0) + change);
+}
+
 export default function register(standIn: StandIn): void {
+  syncCommentCounts(standIn);
+  standIn.onReset(() => syncCommentCounts(standIn));
+
   standIn.get(
     '/app/file_system/file/operation/comment/pull_comments/',
     ({ query }): JsonObject => {
@@ -96,6 +115,7 @@ export default function register(standIn: StandIn): void {
         file_id: Number(body.file_id),
       };
       list.push(comment);
+      addToCount(standIn, comment.file_id as number, 1);
       return { error_message: 'success', comment };
     },
     { auth: 'required' },
@@ -112,6 +132,7 @@ export default function register(standIn: StandIn): void {
       for (const candidate of list) if (removed.has(candidate.parent_id)) removed.add(candidate.id);
       const data = standIn.data.comments as JsonObject;
       data.comments = list.filter((candidate) => !removed.has(candidate.id));
+      addToCount(standIn, Number(comment.file_id), -removed.size);
       return { error_message: 'success', remove_cnt: removed.size };
     },
     { auth: 'required' },

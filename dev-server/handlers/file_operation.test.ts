@@ -54,3 +54,40 @@ describe('publishing a post', () => {
     });
   });
 });
+
+describe('comment counts', () => {
+  const countOf = async (fileId: number) => {
+    const reply = await fetch(
+      `${standIn.origin}/app/file_system/file/content/whole/builtin/api/pull_single_file/?file_id=${fileId}`,
+    );
+    return ((await reply.json()) as { file: { commentcnt: number } }).file.commentcnt;
+  };
+  const post = async (path: string, body: Record<string, string>, access: string) => {
+    const reply = await fetch(`${standIn.origin}/app/file_system/file/operation/comment/${path}/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${access}` },
+      body: JSON.stringify(body),
+    });
+    return (await reply.json()) as { comment?: { id: number } };
+  };
+
+  it('are the comments the stand-in holds, and follow an added and a deleted thread', async () => {
+    const comments = (standIn.data.comments as { comments: { file_id: number }[] }).comments;
+    const held = comments.filter((comment) => comment.file_id === 1012).length;
+    expect(held).toBeGreaterThan(0);
+    expect(await countOf(1012)).toBe(held);
+    // A file without comments here shows none, whatever its fixture said.
+    expect(await countOf(1011)).toBe(0);
+
+    const { access } = standIn.tokens.issue(1);
+    const added = await post('add', { file_id: '1011', parent_id: '0', content: '好文' }, access);
+    await post(
+      'add',
+      { file_id: '1011', parent_id: String(added.comment!.id), content: '同意' },
+      access,
+    );
+    expect(await countOf(1011)).toBe(2);
+    await post('delete', { comment_id: String(added.comment!.id) }, access);
+    expect(await countOf(1011)).toBe(0);
+  });
+});
