@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { startStandIn, type JsonObject, type StandIn } from '../stand_in';
 import { RATING_INFO_PATH } from './quorvex_pk_rating';
 import { PK_SINGLE_RECORD_PATH } from './quorvex_pk_records';
+import { USER_DETAIL_PATH } from './quorvex_user';
 
 const GAME = 'fs_activity_game_quorvex';
 let standIn: StandIn;
@@ -63,7 +64,7 @@ describe('the stand-in match-maker', () => {
     await until(() => expect(a.events().at(-1)).toBe('pk_has_matched'));
     await until(() => expect(b.events().at(-1)).toBe('pk_has_matched'));
     expect(a.frames.at(-1)).toMatchObject({
-      opponent: { user_id: 2, username: '算法小白', rating: 1200 },
+      opponent: { user_id: 2, username: '算法小白', rating: 1290 },
       is_reconnect: false,
     });
     expect(b.frames.at(-1)).toMatchObject({ opponent: { user_id: 1, username: '泽同学' } });
@@ -124,9 +125,9 @@ describe('the stand-in match-maker', () => {
     const record = await get(`${PK_SINGLE_RECORD_PATH}?record_id=${first.record_id}`);
     expect(record).toMatchObject({
       error_message: 'success',
-      record: { id: first.record_id, rating_old: 1200, rating_new: 1218, you: { user_id: 2 } },
+      record: { id: first.record_id, rating_old: 1120, rating_new: 1138, you: { user_id: 2 } },
     });
-    expect(await get(RATING_INFO_PATH)).toMatchObject({ rating: 1218, level_name: '黄金' });
+    expect(await get(RATING_INFO_PATH)).toMatchObject({ rating: 1138, level_name: '白银' });
   });
 
   it("ends only the named player's battle when the outcome is switched for one user", async () => {
@@ -150,5 +151,40 @@ describe('the stand-in match-maker', () => {
     standIn.switches['quorvex_pk_result:2'] = 'lose';
     for (const side of [a, b]) side.send('request_game_result');
     await until(() => expect([results(a), results(b)]).toEqual([['win'], ['lose']]));
+  });
+});
+
+describe('the PK rating of a player', () => {
+  const getAs = async (userId: number, path: string) => {
+    const { access } = standIn.tokens.issue(userId);
+    const reply = await fetch(`${standIn.origin}${path}`, {
+      headers: { authorization: `Bearer ${access}` },
+    });
+    return (await reply.json()) as JsonObject;
+  };
+  /** The PK tab's figure of the signed-in player, and the one another player sees on its page. */
+  const shown = async (userId: number) => {
+    const info = await getAs(userId, RATING_INFO_PATH);
+    const { visit_user: detail } = await getAs(3, `${USER_DETAIL_PATH}?user_id=${userId}`);
+    const { pk_rating, pk_level_name, pk_level_url } = detail as JsonObject;
+    expect(String(pk_level_url).endsWith(String(info.level_url))).toBe(true);
+    return {
+      tab: [info.rating, info.level_name],
+      page: [pk_rating, pk_level_name],
+    };
+  };
+
+  it('is the same on the PK tab and the player page, before and after a battle', async () => {
+    expect(await shown(1)).toEqual({ tab: [1120, '白银'], page: [1120, '白银'] });
+    expect(await shown(2)).toEqual({ tab: [1290, '黄金'], page: [1290, '黄金'] });
+    const b = await player(2);
+    b.send('start_match', { match_mode: 'ladder', friend_token: '' });
+    b.send('confirm_match', { match_mode: 'ladder', friend_token: '' });
+    await until(() => expect(b.events().at(-1)).toBe('pk_has_matched'));
+    standIn.switches['quorvex_pk_result:2'] = 'lose';
+    b.send('request_game_result');
+    await until(() => expect(b.events().at(-1)).toBe('pk_send_game_result'));
+    expect(await shown(2)).toEqual({ tab: [1275, '黄金'], page: [1275, '黄金'] });
+    expect(await shown(1)).toEqual({ tab: [1120, '白银'], page: [1120, '白银'] });
   });
 });

@@ -3,11 +3,18 @@ import type { JsonObject, StandIn } from '../stand_in';
 export const RATING_INFO_PATH = '/app/file_system/activity/game/quorvex/pk/get_rating_info/';
 const START_RATING = 1200;
 
-/** The user's ladder points: 1200 until a battle of the stand-in moved them. */
+/**
+ * The user's ladder points: those of a battle of the stand-in, else the player's "pk_rating" in
+ * the fixture "quorvex_players", else 1200. The PK tab and the player page both show these.
+ */
 export function ladderRating(standIn: StandIn, userId: number): number {
   const ratings = standIn.data.quorvex_pk_ladder as JsonObject | undefined;
   const rating = ratings?.[String(userId)];
-  return typeof rating === 'number' ? rating : START_RATING;
+  if (typeof rating === 'number') return rating;
+  const players = (standIn.data.quorvex_players as JsonObject | undefined)?.players as
+    JsonObject | undefined;
+  const fixture = (players?.[String(userId)] as JsonObject | undefined)?.pk_rating;
+  return typeof fixture === 'number' ? fixture : START_RATING;
 }
 
 export function setLadderRating(standIn: StandIn, userId: number, rating: number): void {

@@ -1,11 +1,13 @@
 import type { JsonObject, StandIn, StandInRequest } from '../stand_in';
+import { ladderLevel, ladderRating } from './quorvex_pk_rating';
 import { rankMemberName } from './quorvex_rank';
 
 export const USER_DETAIL_PATH = '/app/file_system/activity/game/quorvex/user/get_user_detail/';
 
 /**
  * Fixture "quorvex_players": per user id the game figures and the week's experience; the name
- * and photo come from the users fixture. A user without an entry has played nothing yet.
+ * and photo come from the users fixture, the PK rating from the ladder as on the PK tab. A user
+ * without an entry has played nothing yet.
  */
 function playerOf(standIn: StandIn, userId: number): JsonObject {
   const players = (standIn.data.quorvex_players as JsonObject | undefined)?.players as
@@ -32,6 +34,8 @@ function userDetail(request: StandInRequest): JsonObject {
   if (!user) return { error_message: '用户不存在' };
   const player = playerOf(standIn, id);
   const level = (player.level ?? { name: '新手', icon_url: '', number: 0 }) as JsonObject;
+  const rating = ladderRating(standIn, id);
+  const pkLevel = ladderLevel(rating);
   return {
     error_message: 'success',
     visit_user: {
@@ -44,9 +48,9 @@ function userDetail(request: StandInRequest): JsonObject {
       total_experience_points: Number(player.total_experience_points ?? 0),
       level: { ...level, icon_url: cdn(request, level.icon_url) },
       top_three_finishes: Number(player.top_three_finishes ?? 0),
-      pk_rating: Number(player.pk_rating ?? 0),
-      pk_level_url: cdn(request, player.pk_level_url),
-      pk_level_name: String(player.pk_level_name ?? ''),
+      pk_rating: rating,
+      pk_level_url: cdn(request, pkLevel.level_url),
+      pk_level_name: String(pkLevel.level_name),
     },
     experience_points: {
       visit_user: player.week ?? [],

@@ -92,7 +92,7 @@ describe('PK matching against the stand-in', () => {
     match.startMatching();
     await until(() => expect(match.state).toBe('has matched'));
     expect(states).toEqual(['is matching', 'waiting for players', 'has matched']);
-    expect(match.opponent).toMatchObject({ username: '算法小白', rating: 1200 });
+    expect(match.opponent).toMatchObject({ username: '算法小白', rating: 1290 });
     expect(match.matchTimer).toBeNull();
     expect(sentEvents().filter((event) => event !== 'from_server_message_copied')).toEqual([
       'start_match',
