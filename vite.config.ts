@@ -26,11 +26,7 @@ function testPages(): Plugin {
 
 // The entry only starts the launch's first checks and then imports the app in pieces; the page
 // asks for their chunks and styles at once, beside the entry, so that the imports find them loaded.
-const START_PIECES = [
-  'src/start/react_slice.ts',
-  'src/start/toolkit_slice.ts',
-  'src/app_start.tsx',
-];
+const START_PIECES = ['src/start/react_slice.ts', 'src/app_start.tsx'];
 
 function preloadAppStart(): Plugin {
   return {

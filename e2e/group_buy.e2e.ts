@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { signInAsNewUser } from './space_kit';
 
-const tabBar = (page: Page) => page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
+const tabBar = (page: Page) => page.getByTestId('home-tab-bar');
 
 /**
  * A phone of its own, signed in as a new account: no earlier run has registered it or left it in

@@ -16,7 +16,7 @@ async function seedStorage(page: Page, values: Record<string, string>) {
   }, Object.entries(values));
 }
 
-const tabBar = (page: Page) => page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
+const tabBar = (page: Page) => page.getByTestId('home-tab-bar');
 
 test('opens at the launch route in a phone-sized window', async ({ page }) => {
   await page.goto('/');
@@ -124,7 +124,7 @@ test('a guest tapping "消息" gets the sign-in page', async ({ page }) => {
   await expect(page.getByTestId('sign-in-cellphone')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  await expect(tabBar(page).locator('button.Mui-selected')).toHaveText('首页');
+  await expect(tabBar(page).locator('button[aria-current="page"]')).toHaveText('首页');
 });
 
 test('a stored refresh token starts signed in, with the socket open', async ({ page, request }) => {

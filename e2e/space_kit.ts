@@ -1,7 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const tabBar = (page: Page) =>
-  page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
+export const tabBar = (page: Page) => page.getByTestId('home-tab-bar');
 
 /** A first start: consent, then the home shell. */
 export async function openHome(page: Page): Promise<void> {

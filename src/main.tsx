@@ -8,8 +8,6 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 async function start(): Promise<void> {
   await import('./start/react_slice');
   await nextTask();
-  await import('./start/toolkit_slice');
-  await nextTask();
   await import('./app_start');
 }
 

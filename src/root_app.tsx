@@ -1,7 +1,5 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { useEffect } from 'react';
 import { ModelRegistryProvider } from './frame/models/model_hooks';
-import { materialZhCN } from './frame/ui/material_locale';
 import { ModelRegistry, type RegistryEntry } from './frame/models/registry';
 import { appRoutes } from './frame/navigation/app_routes';
 import { AppNavigator, type RouteTable } from './frame/navigation/navigator';
@@ -12,9 +10,6 @@ import { NoticeHost } from './frame/ui/notice_host';
 import { appExit } from './platform/app_exit';
 import { backKey } from './platform/back_key';
 import styles from './root_app.module.css';
-
-// The toolkit's default look, with its built-in texts in Chinese.
-const theme = createTheme({}, materialZhCN);
 
 export function createAppNavigator(routes: RouteTable = appRoutes): AppNavigator {
   return new AppNavigator(routes, INITIAL_ROUTE);
@@ -47,14 +42,13 @@ export function RootApp(props: { registry: ModelRegistry; navigator: AppNavigato
   }, [navigator]);
 
   return (
+    // The toolkit's theme is not here: it comes with the lazy screens and overlays that draw the
+    // toolkit's controls (see ThemeBoundary), so the first screen is drawn without the toolkit.
     <ModelRegistryProvider registry={registry}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <div className={styles.phone}>
-          <NavigatorView navigator={navigator} />
-          <NoticeHost />
-        </div>
-      </ThemeProvider>
+      <div className={styles.phone}>
+        <NavigatorView navigator={navigator} />
+        <NoticeHost />
+      </div>
     </ModelRegistryProvider>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { loadToolkitTheme, loadedToolkitTheme } from '../ui/theme_boundary';
 import styles from './lazy_view.module.css';
 
 /** A view whose module is loaded the first time it is shown, with what shows meanwhile. */
@@ -17,7 +18,8 @@ export function preloadLazyViews(): Promise<void> {
 
 /**
  * Keeps a screen's module out of the first chunk. Once loaded, the view renders at once (no
- * suspension), so a view shown again, or preloaded, never flashes its placeholder.
+ * suspension), so a view shown again, or preloaded, never flashes its placeholder. The view is
+ * drawn inside the toolkit's theme, which loads with it.
  */
 export function lazyView<M, P extends object>(
   load: () => Promise<M>,
@@ -36,8 +38,8 @@ export function lazyView<M, P extends object>(
       failed = false;
       notify();
     }
-    loading ??= load().then(
-      (module) => {
+    loading ??= Promise.all([load(), loadToolkitTheme()]).then(
+      ([module]) => {
         loaded = pick(module);
         notify();
       },
@@ -65,9 +67,17 @@ export function lazyView<M, P extends object>(
     useEffect(() => {
       if (!loaded) retry();
     }, []);
-    // The loaded component is the module's own export, the same one on every render.
-    // eslint-disable-next-line react-hooks/static-components
-    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
+    if (!Loaded) return <Pending {...props} />;
+    // Both are set before `loaded` is: the module's own export and the theme, the same ones on
+    // every render.
+    const Theme = loadedToolkitTheme()!;
+    return (
+      // eslint-disable-next-line react-hooks/static-components
+      <Theme>
+        {/* eslint-disable-next-line react-hooks/static-components */}
+        <Loaded {...props} />
+      </Theme>
+    );
   }
   // A chunk that did not arrive (a bad network) is asked again on a tap, not left spinning.
   function Pending(props: P): ReactNode {

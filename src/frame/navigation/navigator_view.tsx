@@ -13,6 +13,7 @@ import { useRegistry } from '../models/model_hooks';
 import type { AppNavigator, AppRoute, BackInterceptor } from './navigator';
 import type { ScreenContext } from './navigator_key';
 import { rootOverlay } from './root_overlay';
+import { ThemeBoundary } from '../ui/theme_boundary';
 import styles from './navigator_view.module.css';
 
 interface RouteScope {
@@ -164,7 +165,9 @@ function OverlayItem(props: {
   );
   return (
     <div className={styles.overlayEntry}>
-      <RouteScopeContext.Provider value={scope}>{props.children}</RouteScopeContext.Provider>
+      <RouteScopeContext.Provider value={scope}>
+        <ThemeBoundary>{props.children}</ThemeBoundary>
+      </RouteScopeContext.Provider>
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { Spinner } from './spinner';
 import styles from './notice_host.module.css';
 import {
   notices as appNotices,
@@ -50,9 +50,7 @@ function Floating(props: { spec: FloatingNotice }) {
   }
   return (
     <div className={className} style={style} role="status">
-      {spec.busy && (
-        <CircularProgress className={styles.ring} size={24} thickness={2} sx={{ color: '#fff' }} />
-      )}
+      {spec.busy && <Spinner className={styles.ring} size={24} thickness={2} color="#fff" />}
       <span>{spec.text}</span>
     </div>
   );

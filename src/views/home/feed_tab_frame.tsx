@@ -1,7 +1,8 @@
-import SearchIcon from '@mui/icons-material/Search';
 import { MeModel } from '../../frame/api/me_model';
 import { useModelReader } from '../../frame/models/model_hooks';
 import { lazyView } from '../../frame/navigation/lazy_view';
+import { ICON_PATHS } from '../../frame/ui/icon_paths';
+import { PlainIcon } from '../../frame/ui/plain_icon';
 import { FeedPageIndexModel, HomeFeedModel } from '../../file_system/file/content/content_models';
 import { HomePage } from '../../file_system/file/content/home_page';
 import { openSearch } from '../../file_system/search_engine/open_search';
@@ -36,7 +37,7 @@ export function FeedSearchButton() {
         openSearch({ sourceFileId: Number.isFinite(id) ? id : -1 });
       }}
     >
-      <SearchIcon sx={{ fontSize: 32, color: '#7a7a80' }} />
+      <PlainIcon path={ICON_PATHS.search} size={32} color="#7a7a80" />
     </button>
   );
 }

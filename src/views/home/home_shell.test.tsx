@@ -40,7 +40,7 @@ function openShell(user?: { id: number; adolescent?: boolean }) {
 const bar = () => screen.getByRole('button', { name: '首页' }).parentElement!;
 const tapTab = (label: string) =>
   fireEvent.click(within(bar()).getByRole('button', { name: new RegExp(`^${label}`) }));
-const selectedTab = () => bar().querySelector('.Mui-selected')?.textContent;
+const selectedTab = () => bar().querySelector('[aria-current="page"]')?.textContent;
 
 function deferred() {
   let resolve!: () => void;

@@ -1,14 +1,3 @@
-import AddCircleIcon from '@mui/icons-material/AddCircle';
-import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
-import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
-import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import HomeIcon from '@mui/icons-material/Home';
-import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import PersonIcon from '@mui/icons-material/Person';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import SchoolIcon from '@mui/icons-material/School';
-import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
-import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MeModel } from '../../frame/api/me_model';
 import { isSignedIn, requireSignIn } from '../../frame/api/sign_in_gate';
@@ -32,6 +21,9 @@ import { registerQQApp } from '../../platform/qq';
 import { registerWeChatApp, wechat, weChatFlags } from '../../platform/wechat';
 import { lazyView } from '../../frame/navigation/lazy_view';
 import { afterPaintWhenIdle } from '../../frame/ui/after_paint';
+import { ICON_PATHS } from '../../frame/ui/icon_paths';
+import { PlainIcon } from '../../frame/ui/plain_icon';
+import { ThemeBoundary } from '../../frame/ui/theme_boundary';
 import { BACK_EXIT_HINT, BackPressGate } from './back_press_gate';
 import styles from './home_shell.module.css';
 import { FeedTabFrame } from './feed_tab_frame';
@@ -68,6 +60,7 @@ const shellViews = [StudyTabPage, MessagesTabPage, MePage, CreateNewsPage, UserM
 const HOME = 0;
 const LEARNING = 1;
 const POST = 2;
+const MESSAGES = 3;
 const ME = 4;
 
 function withOverlay(icon: ReactNode, overlay: ReactNode): ReactNode {
@@ -76,6 +69,21 @@ function withOverlay(icon: ReactNode, overlay: ReactNode): ReactNode {
       {icon}
       {overlay}
     </span>
+  );
+}
+
+/** One tab of the bar: the toolkit's bottom navigation look, with its label always shown. */
+function TabButton(props: { label: string; icon: ReactNode; current: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={props.current ? `${styles.tab} ${styles.currentTab}` : styles.tab}
+      aria-current={props.current ? 'page' : undefined}
+      onClick={props.onTap}
+    >
+      {props.icon}
+      <span className={styles.tabLabel}>{props.label}</span>
+    </button>
   );
 }
 
@@ -205,8 +213,9 @@ export function HomeShell() {
   };
 
   const selectLearning = useCallback(() => setCurrentIndex(LEARNING), []);
-  const icon = (index: number, idle: ReactNode, current: ReactNode) =>
-    currentIndex === index ? current : idle;
+  const icon = (index: number, idle: string, current: string) => (
+    <PlainIcon path={currentIndex === index ? current : idle} />
+  );
 
   return (
     <div className={styles.shell} data-testid="home-shell">
@@ -215,35 +224,49 @@ export function HomeShell() {
           {pages[currentIndex]}
         </div>
       </main>
-      <BottomNavigation
-        showLabels
-        value={currentIndex}
-        onChange={(_event, index: number) => onHomeTabTap(index)}
-        className={styles.bar}
-      >
-        <BottomNavigationAction label="首页" icon={icon(0, <HomeOutlinedIcon />, <HomeIcon />)} />
-        <BottomNavigationAction
+      <nav className={styles.bar} data-testid="home-tab-bar">
+        <TabButton
+          label="首页"
+          current={currentIndex === HOME}
+          onTap={() => onHomeTabTap(HOME)}
+          icon={icon(HOME, ICON_PATHS.homeOutline, ICON_PATHS.home)}
+        />
+        <TabButton
           label="学习"
+          current={currentIndex === LEARNING}
+          onTap={() => onHomeTabTap(LEARNING)}
           icon={withOverlay(
-            icon(LEARNING, <SchoolOutlinedIcon />, <SchoolIcon />),
+            icon(LEARNING, ICON_PATHS.schoolOutline, ICON_PATHS.school),
             // Stays mounted whichever tab is chosen: its first build loads the promotion.
-            PromoNavMarker && <PromoNavMarker onTap={selectLearning} />,
+            PromoNavMarker && (
+              <ThemeBoundary>
+                <PromoNavMarker onTap={selectLearning} />
+              </ThemeBoundary>
+            ),
           )}
         />
-        <BottomNavigationAction
+        <TabButton
           label="说说"
-          icon={icon(2, <AddCircleOutlineIcon />, <AddCircleIcon />)}
+          current={currentIndex === POST}
+          onTap={() => onHomeTabTap(POST)}
+          icon={icon(POST, ICON_PATHS.addCircleOutline, ICON_PATHS.addCircle)}
         />
-        <BottomNavigationAction
+        <TabButton
           label="消息"
-          icon={icon(
-            3,
-            withOverlay(<ChatBubbleOutlineIcon />, <UnreadBadge />),
-            withOverlay(<ChatBubbleIcon />, <UnreadBadge />),
+          current={currentIndex === MESSAGES}
+          onTap={() => onHomeTabTap(MESSAGES)}
+          icon={withOverlay(
+            icon(MESSAGES, ICON_PATHS.chatBubbleOutline, ICON_PATHS.chatBubble),
+            <UnreadBadge />,
           )}
         />
-        <BottomNavigationAction label="我" icon={icon(4, <PersonOutlineIcon />, <PersonIcon />)} />
-      </BottomNavigation>
+        <TabButton
+          label="我"
+          current={currentIndex === ME}
+          onTap={() => onHomeTabTap(ME)}
+          icon={icon(ME, ICON_PATHS.personOutline, ICON_PATHS.person)}
+        />
+      </nav>
       {endDrawerShown && (
         <UserMenuEndDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       )}

@@ -1,5 +1,6 @@
-import WifiOffRoundedIcon from '@mui/icons-material/WifiOffRounded';
 import { useEffect } from 'react';
+import { ICON_PATHS } from '../../frame/ui/icon_paths';
+import { PlainIcon } from '../../frame/ui/plain_icon';
 import { connectivity, isUsableConnection } from '../../platform/connectivity';
 import styles from './retry_page.module.css';
 
@@ -17,7 +18,7 @@ export function RetryPage(props: { onRefresh: () => void }) {
 
   return (
     <div className={styles.page} data-testid="retry-page">
-      <WifiOffRoundedIcon sx={{ fontSize: 80, color: 'grey.500' }} />
+      <PlainIcon path={ICON_PATHS.wifiOff} size={80} color="#9e9e9e" />
       <div className={styles.title}>网络错误</div>
       <div className={styles.hint}>请检查网络链接后重试</div>
       <button type="button" className={styles.refresh} onClick={onRefresh}>

@@ -1,8 +1,8 @@
-import { CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useModel, useModelReader } from '../../../frame/models/model_hooks';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { SnapPager, type SnapPagerHandle } from '../../../frame/ui/snap_pager';
+import { Spinner } from '../../../frame/ui/spinner';
 import { FeedPageControllerModel, FeedPageIndexModel, HomeFeedModel } from './content_models';
 import { FilePageBody } from './file_page_body';
 import styles from './feed_page_view.module.css';
@@ -22,7 +22,7 @@ function LoadingPage(props: { onShown: () => void; failed: boolean; onRetry: () 
           点击重试
         </button>
       ) : (
-        <CircularProgress size={24} thickness={2} sx={{ color: '#bbb' }} />
+        <Spinner size={24} thickness={2} color="#bbb" />
       )}
     </div>
   );
@@ -104,21 +104,18 @@ export function FeedPageView(props: { initialIndex: number }) {
     >
       {(refreshing || pullDistance > 0) && (
         <div className={styles.refresh} style={{ height: refreshing ? 48 : pullDistance }}>
-          <CircularProgress
+          <Spinner
             size={22}
             thickness={3}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pullDistance / PULL_TO_REFRESH_PX) * 100)}
+            value={
+              refreshing ? undefined : Math.min(100, (pullDistance / PULL_TO_REFRESH_PX) * 100)
+            }
           />
         </div>
       )}
       {feed.pageCount === 0 && (
         <div className={styles.loadingPage} data-testid="feed-empty">
-          {feed.loading ? (
-            <CircularProgress size={24} thickness={2} sx={{ color: '#bbb' }} />
-          ) : (
-            '暂无内容'
-          )}
+          {feed.loading ? <Spinner size={24} thickness={2} color="#bbb" /> : '暂无内容'}
         </div>
       )}
       {feed.pageCount > 0 && (

@@ -1,4 +1,3 @@
-import ErrorIcon from '@mui/icons-material/Error';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { postJson } from '../../../frame/api/api_client';
 import { isSignedIn } from '../../../frame/api/sign_in_gate';
@@ -8,6 +7,8 @@ import { openUserSpace } from '../../../frame/navigation/links';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { RichTextView } from '../../../frame/rich_text/rich_text_view';
 import { CachedImage } from '../../../frame/ui/cached_image';
+import { ICON_PATHS } from '../../../frame/ui/icon_paths';
+import { PlainIcon } from '../../../frame/ui/plain_icon';
 import { SHEET_LOAD_FAILED, showToast } from '../../../frame/ui/notices';
 import { relativeTime } from '../../../frame/ui/formats';
 import { CommentChangeModel } from '../operation/operation_models';
@@ -191,7 +192,7 @@ export function FileExtrasColumn(props: { file: FileMap; extras?: ReactNode }) {
 export function FileUnavailableView() {
   return (
     <div className={styles.unavailable} data-testid="file-unavailable">
-      <ErrorIcon sx={{ fontSize: 48, color: '#fc3749' }} />
+      <PlainIcon path={ICON_PATHS.error} size={48} color="#fc3749" />
       <p className={styles.unavailableTitle}>该文件无法打开</p>
       <p className={styles.unavailableText}>该文件可能已被隐藏或删除，或您没有访问权限</p>
     </div>

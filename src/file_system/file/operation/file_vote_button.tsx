@@ -1,7 +1,7 @@
-import ThumbUpIcon from '@mui/icons-material/ThumbUp';
-import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { useReducer } from 'react';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
+import { ICON_PATHS } from '../../../frame/ui/icon_paths';
+import { PlainIcon } from '../../../frame/ui/plain_icon';
 import type { FileMap } from '../content/content_models';
 import { hasVotedUp, voteCountOf, voteFileUp } from './file_vote';
 import styles from './operation.module.css';
@@ -25,11 +25,7 @@ export function FileVoteButton(props: { fileId: number; authorId: number; file: 
         void voteFileUp(context.registry, file, authorId, () => context.route.mounted, redraw);
       }}
     >
-      {voted ? (
-        <ThumbUpIcon sx={{ fontSize: 25 }} />
-      ) : (
-        <ThumbUpOutlinedIcon sx={{ fontSize: 25 }} />
-      )}
+      <PlainIcon path={voted ? ICON_PATHS.thumbUp : ICON_PATHS.thumbUpOutline} size={25} />
       <span>{count === 0 ? '赞' : count}</span>
     </button>
   );

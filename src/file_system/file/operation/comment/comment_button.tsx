@@ -1,11 +1,12 @@
-import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
-import { CircularProgress } from '@mui/material';
 import { useEffect } from 'react';
 import { useModel } from '../../../../frame/models/model_hooks';
 import { lazyView } from '../../../../frame/navigation/lazy_view';
 import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
 import { showModalBottomSheet } from '../../../../frame/ui/bottom_sheet';
+import { ICON_PATHS } from '../../../../frame/ui/icon_paths';
+import { PlainIcon } from '../../../../frame/ui/plain_icon';
+import { Spinner } from '../../../../frame/ui/spinner';
 import type { FileMap } from '../../content/content_models';
 import { CommentChangeModel } from '../operation_models';
 import styles from '../operation.module.css';
@@ -16,7 +17,7 @@ const CommentSheet = lazyView(
   (module) => module.CommentSheet,
   () => (
     <div style={{ display: 'flex', justifyContent: 'center', padding: '48px 0' }}>
-      <CircularProgress size={24} />
+      <Spinner size={24} />
     </div>
   ),
 );
@@ -60,7 +61,7 @@ export function CommentButton(props: {
         openCommentSheet(context, fileId, file, highlightCommentId);
       }}
     >
-      <ChatBubbleOutlinedIcon sx={{ fontSize: 25 }} />
+      <PlainIcon path={ICON_PATHS.chatBubble} size={25} />
       <span>{count === 0 ? '抢首评' : count}</span>
     </button>
   );

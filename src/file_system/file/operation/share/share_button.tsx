@@ -1,6 +1,7 @@
-import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { useNavigator } from '../../../../frame/navigation/navigator_view';
+import { ICON_PATHS } from '../../../../frame/ui/icon_paths';
 import { SHEET_LOAD_FAILED, showToast } from '../../../../frame/ui/notices';
+import { PlainIcon } from '../../../../frame/ui/plain_icon';
 import columnStyles from '../operation.module.css';
 import styles from './share_sheet.module.css';
 
@@ -22,7 +23,7 @@ export function FileShareButton(props: {
           .catch(() => showToast(SHEET_LOAD_FAILED))
       }
     >
-      <ShareOutlinedIcon className={styles.shareIcon} />
+      <PlainIcon path={ICON_PATHS.shareOutline} className={styles.shareIcon} />
       分享
     </button>
   );
