@@ -94,7 +94,33 @@ describe('runStartupChecks', () => {
       latest_version_download_url: 'https://www.zentor.com/app/download/',
       latest_version_description: expect.stringContaining('1.6.0'),
     });
+    // A guest's first feed page was asked for beside it, and is dropped.
+    expect(requests.filter((path) => path !== FEED_PATH)).toEqual([
+      '/app/version/get_latest_version/',
+    ]);
+  });
+
+  it('restores no sign-in of an outdated app: its only request is the version', async () => {
+    storeRefreshTokenOf(1);
+    standIn().switches.outdated_version = true;
+    expect((await runStartupChecks({ atLaunch: true })).is_latest).toBe(false);
     expect(requests).toEqual(['/app/version/get_latest_version/']);
+  });
+
+  it("asks for a guest's feed before the version replies, and an outdated app drops its failure", async () => {
+    standIn().addFault(FEED_PATH, 'drop');
+    // The version reply waits for the feed request: checks made one after the other never end.
+    standIn().get('/app/version/get_latest_version/', async () => {
+      await vi.waitFor(() => expect(requests).toContain(FEED_PATH));
+      return {
+        error_message: 'success',
+        version: '1.6.0',
+        url: 'https://www.zentor.com/app/download/',
+        description: '新版本',
+      };
+    });
+    const result = await runStartupChecks({ atLaunch: true });
+    expect(result).toMatchObject({ is_latest: false, latest_version_description: '新版本' });
   });
 
   it.each([

@@ -169,11 +169,19 @@ export async function runStartupChecks(
   const storedRead = secureStorage().read(REFRESH_TOKEN_KEY);
   privacyRead.catch(() => {});
   storedRead.catch(() => {});
+  // A guest's first feed page depends on no reply: it is asked for beside the version request
+  // and used only when the app is current. A sign-in to restore waits for the version, as its
+  // token request renews the stored tokens.
+  const guestFeed = storedRead.then((stored) =>
+    getRefreshToken() === '' && !stored ? loadHomeData(false) : null,
+  );
+  guestFeed.catch(() => {});
   const result = await versionCheck;
   if (result.is_latest) {
     const [privacy, signIn] = await Promise.all([privacyRead, restoreSignIn(storedRead)]);
     Object.assign(result, privacy, signIn);
-    Object.assign(result, await loadHomeData(result.isSignIn === true));
+    const early = result.isSignIn === true ? null : await guestFeed;
+    Object.assign(result, early ?? (await loadHomeData(result.isSignIn === true)));
   }
   return result;
 }
