@@ -1,11 +1,12 @@
 // Cold start to the first feed card painted, in Chromium against the stand-in, beside the minimal
 // page (Vite + React + MUI, one list with one card) built and served the same way in the same run.
-// Each run is a fresh page of a new browser context: the consent is stored from another page of
-// that context first, then the HTTP cache is turned off, the CPU slowed 4x, and the page opened at
-// 390 x 844. A run ends at the first frame drawn after the first feed card entered the page. Median
-// of 7, on loopback and with a 100 ms round trip (Chromium's network emulation). The run is
-// awaited through the DevTools protocol alone: Playwright's helper script, evaluated in the page
-// by its waiting calls, would otherwise take the main thread in the middle of the start-up.
+// Each run is a fresh page of a new browser context: the consent is stored (and the stored sign-in
+// looked for, finding none) from another page of that context first, then the HTTP cache is
+// turned off, the CPU slowed 4x, and the page opened at 390 x 844. A run ends at the first frame
+// drawn after the first feed card entered the page. Median of 7, on loopback and with a 100 ms
+// round trip (Chromium's network emulation). The run is awaited through the DevTools protocol
+// alone: Playwright's helper script, evaluated in the page by its waiting calls, would otherwise
+// take the main thread in the middle of the start-up.
 import { chromium, type BrowserContext } from '@playwright/test';
 import { startStandIn, type StandIn } from '../dev-server/stand_in';
 import { buildForStandIn, chromiumPath, newPhoneContext } from './browser_kit';
@@ -37,13 +38,16 @@ function watchForFirstCard(): void {
 }
 
 async function seedConsent(context: BrowserContext): Promise<void> {
-  // The test build can open a plain page, which lets the consent be stored before the launch.
+  // The test build can open a plain page, which lets the consent be stored before the launch,
+  // and the stored sign-in be looked for, as the earlier start that took the consent did: the
+  // user comes back as a guest.
   const page = await context.newPage();
   await page.goto('/?open=agreement&title=x');
   await page.waitForFunction(() => window.__zentorTest !== undefined);
-  await page.evaluate(() =>
-    window.__zentorTest!.writeSecureValue('privacy_policy_agree_status', 'agreed'),
-  );
+  await page.evaluate(async () => {
+    await window.__zentorTest!.writeSecureValue('privacy_policy_agree_status', 'agreed');
+    await window.__zentorTest!.readSecureValue('refresh_token');
+  });
   await page.close();
 }
 

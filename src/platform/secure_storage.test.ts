@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   MemorySecureStorage,
   SealedSecureStorage,
@@ -86,6 +86,39 @@ describe('SealedSecureStorage', () => {
     expect(await fresh.read('device_id')).toBeNull();
     await fresh.write('refresh_token', 'r');
     expect(await fresh.read('refresh_token')).toBe('r');
+  });
+});
+
+describe('the held hint', () => {
+  it('knows at once, by key name only, which keys hold a value; a new store starts unknown', async () => {
+    // The page's web storage, as a phone's browser has it.
+    const items = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => items.set(key, value),
+      clear: () => items.clear(),
+    });
+    const store = new MapRecordStore();
+    const storage = new SealedSecureStorage(store);
+    expect(storage.holdsValue('refresh_token')).toBeNull();
+    await storage.write('refresh_token', '秘密令牌');
+    expect(storage.holdsValue('refresh_token')).toBe(true);
+    expect(localStorage.getItem('zentor_secure_storage_held')).not.toContain('秘密令牌');
+    await storage.write('refresh_token', '');
+    expect(storage.holdsValue('refresh_token')).toBe(false);
+    await storage.write('refresh_token', 'again');
+    await storage.delete('refresh_token');
+    expect(storage.holdsValue('refresh_token')).toBe(false);
+    // A value stored before the hint existed is learnt by its first read.
+    localStorage.clear();
+    await storage.write('device_id', 'abc');
+    localStorage.clear();
+    expect(storage.holdsValue('device_id')).toBeNull();
+    expect(await storage.read('device_id')).toBe('abc');
+    expect(storage.holdsValue('device_id')).toBe(true);
+    expect(await storage.read('missing')).toBeNull();
+    expect(storage.holdsValue('missing')).toBe(false);
+    vi.unstubAllGlobals();
   });
 });
 

@@ -4,6 +4,11 @@ export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Whether the key holds a value that is not empty, known without waiting; null when it is not
+   * known. A hint only: the read is what counts.
+   */
+  holdsValue?(key: string): boolean | null;
 }
 
 /** A value as it lies on disk: AES-GCM cipher text with its nonce. */
@@ -29,6 +34,30 @@ export class SecureStorageError extends Error {
   override name = 'SecureStorageError';
 }
 
+// Which keys hold a value, by name only (never a value), so a start can tell at once whether a
+// sign-in is stored. A key it does not name is unknown.
+const HELD_INDEX = 'zentor_secure_storage_held';
+
+function readHeldIndex(): Record<string, boolean> {
+  try {
+    const parsed: unknown = JSON.parse(globalThis.localStorage?.getItem(HELD_INDEX) ?? '{}');
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, boolean>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function noteHeld(key: string, held: boolean): void {
+  try {
+    const index = readHeldIndex();
+    if (index[key] === held) return;
+    index[key] = held;
+    globalThis.localStorage?.setItem(HELD_INDEX, JSON.stringify(index));
+  } catch {
+    // No web storage: the hint stays unknown.
+  }
+}
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -49,7 +78,10 @@ export class SealedSecureStorage implements SecureStorage {
     // The key first: making one drops records of a lost key, which then read as absent.
     const cryptoKey = await this.key();
     const record = await this.store.get(key);
-    if (!record) return null;
+    if (!record) {
+      noteHeld(key, false);
+      return null;
+    }
     let plain: ArrayBuffer;
     try {
       plain = await this.subtle.decrypt(
@@ -60,7 +92,9 @@ export class SealedSecureStorage implements SecureStorage {
     } catch {
       throw new SecureStorageError(`stored value of ${key} cannot be opened`);
     }
-    return decoder.decode(plain);
+    const value = decoder.decode(plain);
+    noteHeld(key, value !== '');
+    return value;
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -72,10 +106,16 @@ export class SealedSecureStorage implements SecureStorage {
       encoder.encode(value),
     );
     await this.store.put(key, { iv, data });
+    noteHeld(key, value !== '');
   }
 
   async delete(key: string): Promise<void> {
     await this.store.delete(key);
+    noteHeld(key, false);
+  }
+
+  holdsValue(key: string): boolean | null {
+    return readHeldIndex()[key] ?? null;
   }
 
   private key(): Promise<CryptoKey> {
@@ -212,6 +252,31 @@ export class MemorySecureStorage implements SecureStorage {
     if (this.failure) throw this.failure;
     this.values.delete(key);
   }
+
+  holdsValue(key: string): boolean {
+    return (this.values.get(key) ?? '') !== '';
+  }
+}
+
+/** Values kept for the life of the process only, where nothing can be sealed. */
+class ProcessSecureStorage implements SecureStorage {
+  private readonly values = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  holdsValue(key: string): boolean {
+    return (this.values.get(key) ?? '') !== '';
+  }
 }
 
 function defaultStorage(): SecureStorage {
@@ -220,7 +285,7 @@ function defaultStorage(): SecureStorage {
   if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) {
     return new SealedSecureStorage(new IndexedDbRecordStore());
   }
-  return new MemorySecureStorage();
+  return new ProcessSecureStorage();
 }
 
 let current: SecureStorage | null = null;

@@ -76,12 +76,16 @@ describe('runStartupChecks', () => {
   });
 
   it.each([
-    ['a network known at once sends the version request in the call itself', 'wifi', 1],
+    [
+      "a network known at once sends the version and a guest's feed requests in the call",
+      'wifi',
+      2,
+    ],
     ['no network known at once waits for the asked check', 'none', 0],
   ] as const)('%s', async (_name, now, sentInCall) => {
     setConnectivityService(Object.assign(network, { checkNow: () => now }));
     const done = runStartupChecks({ atLaunch: true });
-    expect(requests).toEqual(['/app/version/get_latest_version/'].slice(0, sentInCall));
+    expect(requests).toEqual(['/app/version/get_latest_version/', FEED_PATH].slice(0, sentInCall));
     expect((await done).is_latest).toBe(true);
     expect(requests[0]).toBe('/app/version/get_latest_version/');
   });

@@ -170,11 +170,15 @@ export async function runStartupChecks(
   privacyRead.catch(() => {});
   storedRead.catch(() => {});
   // A guest's first feed page depends on no reply: it is asked for beside the version request
-  // and used only when the app is current. A sign-in to restore waits for the version, as its
-  // token request renews the stored tokens.
-  const guestFeed = storedRead.then((stored) =>
-    getRefreshToken() === '' && !stored ? loadHomeData(false) : null,
-  );
+  // (at once when the storage knows that no sign-in is stored) and used only when the app is
+  // current. A sign-in to restore waits for the version: its token request renews the tokens.
+  const held = getRefreshToken() === '' ? secureStorage().holdsValue?.(REFRESH_TOKEN_KEY) : true;
+  const guestFeed =
+    held === false
+      ? loadHomeData(false)
+      : storedRead.then((stored) =>
+          getRefreshToken() === '' && !stored ? loadHomeData(false) : null,
+        );
   guestFeed.catch(() => {});
   const result = await versionCheck;
   if (result.is_latest) {
