@@ -8,12 +8,14 @@ import { orientation } from './platform/orientation';
 import { installWeChatTestHook } from './platform/wechat_test_hook';
 import { installActivityTestHooks } from './views/home/activity/content/register/activity_test_hooks';
 import { RootApp, createApp } from './root_app';
+import { markToolkitStylesPlace } from './frame/ui/theme_boundary';
 import { RouteNames } from './frame/navigation/route_names';
 import { enterBeforeFirstRender, startLaunchChecksEarly } from './views/loading/launch_controller';
 import { launchScreens } from './views/loading/launch_page';
 import './main.css';
 
 async function main(): Promise<void> {
+  markToolkitStylesPlace();
   // Nothing is shown until the portrait request has been handled.
   await orientation().setPreferred(['portraitUp']);
   const { registry, navigator } = createApp(appModelEntries());

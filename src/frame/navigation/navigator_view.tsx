@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -13,7 +14,7 @@ import { useRegistry } from '../models/model_hooks';
 import type { AppNavigator, AppRoute, BackInterceptor } from './navigator';
 import type { ScreenContext } from './navigator_key';
 import { rootOverlay } from './root_overlay';
-import { ThemeBoundary } from '../ui/theme_boundary';
+import { ThemeBoundary, loadedToolkitTheme } from '../ui/theme_boundary';
 import styles from './navigator_view.module.css';
 
 interface RouteScope {
@@ -62,8 +63,12 @@ export function useBackInterceptor(handler: BackInterceptor): void {
   useEffect(() => route.addBackInterceptor(handler), [route, handler]);
 }
 
+// A page opened once the toolkit's theme is there is drawn inside it for its whole life; the
+// launch screen and the home shell come first and draw the toolkit only in their lazy parts.
 const RouteBody = memo(function RouteBody(props: { route: AppRoute }) {
-  return <>{props.route.build()}</>;
+  const [Theme] = useState(loadedToolkitTheme);
+  const body = props.route.build();
+  return Theme ? <Theme>{body}</Theme> : <>{body}</>;
 });
 
 function RouteLayer(props: { scope: RouteScope }) {
