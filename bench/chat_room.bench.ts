@@ -47,7 +47,7 @@ async function signIn(page: Page): Promise<void> {
     .getByRole('dialog', { name: '个人信息保护提示' })
     .getByRole('button', { name: '同意', exact: true })
     .tap();
-  const tabs = page.getByTestId('home-shell').locator('.MuiBottomNavigation-root');
+  const tabs = page.getByTestId('home-tab-bar');
   await tabs.getByRole('button', { name: '我' }).tap();
   await page.getByRole('button', { name: '用户名密码登录' }).tap();
   const form = page.getByTestId('sign-in-username');

@@ -13,6 +13,8 @@ import { CompanionChatModel } from '../src/file_system/activity/game/quorvex/wor
 import { MAX_RESENDS, PENDING_LIMIT } from '../src/frame/socket/pending_ack_queue';
 import type { WebSocketLike } from '../src/frame/socket/socket_channel';
 import { initSocket } from '../src/frame/socket/socket_connection';
+import { setGameEventRoute } from '../src/frame/socket/socket_router';
+import { routeGameSocketEvent } from '../src/file_system/activity/game/quorvex/screens/game_socket_events';
 import {
   closeSocketForSignOut,
   sendSocketMessage,
@@ -69,10 +71,17 @@ const model = new SocketModel({
 });
 const token = standIn.tokens.issue(1).access;
 const companion = new CompanionChatModel();
-// The game's speech handler: counts how often each server frame reaches it.
+// The game's speech event, routed as the game's chunk routes it: each server frame's task belongs
+// to a game of its own, and the companion counts how often each game's speech reaches it.
+setGameEventRoute(routeGameSocketEvent);
+const taskOfGame = new Map<number, string>();
 const handled = new Map<string, number>();
 Object.assign(companion, {
-  onSpeechToText: (taskId: string) => handled.set(taskId, (handled.get(taskId) ?? 0) + 1),
+  fireCompanionEvent: (gameId: number, event: string) => {
+    const taskId = taskOfGame.get(gameId);
+    if (event === 'player_input_speech' && taskId)
+      handled.set(taskId, (handled.get(taskId) ?? 0) + 1);
+  },
 });
 navigatorKey.registry = new ModelRegistry([modelEntry(CompanionChatModel, () => companion)]);
 navigatorKey.navigator = new AppNavigator(new Map([['/', () => null]]), '/');
@@ -120,6 +129,8 @@ for (let index = 0; index < MESSAGES; index++) {
   );
   if (index % pushEvery === 0 && pushed < SERVER_FRAMES) {
     const uid = `server-${pushed++}`;
+    companion.speechTasks.set(uid, pushed);
+    taskOfGame.set(pushed, uid);
     const frame = {
       activity: GAME,
       event: 'chat_speech_to_text',
