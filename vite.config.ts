@@ -28,6 +28,27 @@ function testPages(): Plugin {
 // asks for their chunks and styles at once, beside the entry, so that the imports find them loaded.
 const START_PIECES = ['src/start/react_slice.ts', 'src/app_start.tsx'];
 
+/** The chunks (and their style sheets) the first page runs: the start pieces with their imports. */
+function startChunks(bundle: OutputBundle): { files: Set<string>; styles: Set<string> } {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const files = new Set<string>();
+  const styles = new Set<string>();
+  const walk = (chunk: OutputChunk) => {
+    if (files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk' && !next.isEntry) walk(next);
+    }
+  };
+  for (const piece of START_PIECES) {
+    const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(piece));
+    if (chunk) walk(chunk);
+  }
+  return { files, styles };
+}
+
 function preloadAppStart(): Plugin {
   return {
     name: 'zentor-preload-app-start',
@@ -36,25 +57,7 @@ function preloadAppStart(): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!context.bundle || !context.filename.endsWith('/index.html')) return;
-        const bundle: OutputBundle = context.bundle;
-        const chunks = Object.values(bundle).filter(
-          (item): item is OutputChunk => item.type === 'chunk',
-        );
-        const files = new Set<string>();
-        const styles = new Set<string>();
-        const walk = (chunk: OutputChunk) => {
-          if (files.has(chunk.fileName)) return;
-          files.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const name of chunk.imports) {
-            const next = bundle[name];
-            if (next?.type === 'chunk' && !next.isEntry) walk(next);
-          }
-        };
-        for (const piece of START_PIECES) {
-          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(piece));
-          if (chunk) walk(chunk);
-        }
+        const { files, styles } = startChunks(context.bundle);
         const base = context.server?.config.base ?? '/';
         return [
           ...[...styles].map((file) => ({
@@ -73,8 +76,47 @@ function preloadAppStart(): Plugin {
   };
 }
 
+// Nearly every function of the first page's chunks runs at the start. The hint lets the browser
+// compile them while the chunks stream in, off the main thread, rather than one by one on their
+// first call; lazy chunks are left to compile as they are used.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function compileStartEagerly(): Plugin {
+  return {
+    name: 'zentor-compile-start-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { files } = startChunks(bundle);
+        for (const item of Object.values(bundle)) {
+          if (
+            item.type === 'chunk' &&
+            item.isEntry &&
+            item.facadeModuleId?.endsWith('index.html')
+          ) {
+            files.add(item.fileName);
+          }
+        }
+        for (const file of files) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // The added line moves every mapped line down by one.
+          const map = bundle[`${file}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), testPages(), preloadAppStart()],
+  plugins: [react(), testPages(), preloadAppStart(), compileStartEagerly()],
   server: {
     proxy: {
       '/app/': standIn,
