@@ -3,6 +3,8 @@
 // which the page asks for beside it), every chunk those import statically, and their CSS; beside
 // the minimal page (Vite + React + MUI, one list with one card) built in the same run; then the
 // lazy chunks, loaded when their screen opens.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildMinimalPage, chunkSizes, kib, lazyChunksOf, viteBuild } from './start_kit';
 
 const INITIAL_TARGET = 160 * 1024;
@@ -24,6 +26,11 @@ console.log(
     appInitial <= INITIAL_TARGET ? 'met' : 'not met'
   })`,
 );
+const scripts = app.initial.filter((row) => row.file.endsWith('.js'));
+const hinted = scripts.filter((row) =>
+  readFileSync(join(appDir, row.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad'),
+);
+console.log(`bundle initial chunks compiled at load: ${hinted.length} of ${scripts.length}`);
 console.log(`bundle initial of the minimal page: ${kib(minimalInitial)}`);
 console.log(
   `bundle initial ratio to the minimal page: ${(appInitial / minimalInitial).toFixed(2)}x`,
