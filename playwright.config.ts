@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './e2e/chromium_path';
+import { BROWSER_ARGS, chromiumPath } from './e2e/chromium_path';
 
 // Several builds can be tested side by side: each with its own folder, port and report.
 const port = Number(process.env.E2E_PORT ?? 4390);
@@ -26,9 +26,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...BROWSER_ARGS,
         // Videos start on their own as a phone's player does.
         '--autoplay-policy=no-user-gesture-required',
       ],

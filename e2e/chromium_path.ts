@@ -12,3 +12,10 @@ export function chromiumPath(): string | undefined {
   }
   return undefined;
 }
+
+/** Flags every browser test starts Chromium with: no background traffic to the closed network. */
+export const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

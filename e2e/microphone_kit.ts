@@ -1,5 +1,5 @@
 import { test, type Page } from '@playwright/test';
-import { chromiumPath } from './chromium_path';
+import { BROWSER_ARGS, chromiumPath } from './chromium_path';
 
 /**
  * The file's tests get a granted, fake microphone (the system's Chromium has one), and the page
@@ -11,9 +11,7 @@ export function withFakeMicrophone(): void {
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...BROWSER_ARGS,
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
       ],

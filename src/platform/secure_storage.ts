@@ -224,32 +224,19 @@ export type SecureStorageCall =
   | { op: 'write'; key: string; value: string }
   | { op: 'delete'; key: string };
 
-/** In-memory storage for tests: records every call and can be told to fail. */
-export class MemorySecureStorage implements SecureStorage {
+/** Values kept for the life of the process only, where nothing can be sealed. */
+class ProcessSecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
-  readonly calls: SecureStorageCall[] = [];
-  /** While set, every call fails with this error. */
-  failure: Error | null = null;
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
 
   async read(key: string): Promise<string | null> {
-    this.calls.push({ op: 'read', key });
-    if (this.failure) throw this.failure;
     return this.values.get(key) ?? null;
   }
 
   async write(key: string, value: string): Promise<void> {
-    this.calls.push({ op: 'write', key, value });
-    if (this.failure) throw this.failure;
     this.values.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
-    this.calls.push({ op: 'delete', key });
-    if (this.failure) throw this.failure;
     this.values.delete(key);
   }
 
@@ -258,24 +245,33 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
-/** Values kept for the life of the process only, where nothing can be sealed. */
-class ProcessSecureStorage implements SecureStorage {
-  private readonly values = new Map<string, string>();
+/** In-memory storage for tests: records every call and can be told to fail. */
+export class MemorySecureStorage extends ProcessSecureStorage {
+  readonly calls: SecureStorageCall[] = [];
+  /** While set, every call fails with this error. */
+  failure: Error | null = null;
 
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+  constructor(initial: Record<string, string> = {}) {
+    super();
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
+  override async read(key: string): Promise<string | null> {
+    this.calls.push({ op: 'read', key });
+    if (this.failure) throw this.failure;
+    return super.read(key);
   }
 
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
+  override async write(key: string, value: string): Promise<void> {
+    this.calls.push({ op: 'write', key, value });
+    if (this.failure) throw this.failure;
+    return super.write(key, value);
   }
 
-  holdsValue(key: string): boolean {
-    return (this.values.get(key) ?? '') !== '';
+  override async delete(key: string): Promise<void> {
+    this.calls.push({ op: 'delete', key });
+    if (this.failure) throw this.failure;
+    return super.delete(key);
   }
 }
 

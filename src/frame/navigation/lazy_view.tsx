@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { onceLoader } from '../ui/once_loader';
 import { loadToolkitTheme, loadedToolkitTheme } from '../ui/theme_boundary';
 import styles from './lazy_view.module.css';
 
@@ -26,49 +27,21 @@ export function lazyView<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
   placeholder: (props: P) => ReactNode = () => null,
 ): LazyView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<void> | null = null;
-  let failed = false;
-  const listeners = new Set<() => void>();
-  const notify = () => {
-    for (const listener of [...listeners]) listener();
-  };
-  const preload = (): Promise<void> => {
-    if (!loading && failed) {
-      failed = false;
-      notify();
-    }
-    loading ??= Promise.all([load(), loadToolkitTheme()]).then(
-      ([module]) => {
-        loaded = pick(module);
-        notify();
-      },
-      (error: unknown) => {
-        loading = null;
-        failed = true;
-        notify();
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const loader = onceLoader(() =>
+    Promise.all([load(), loadToolkitTheme()]).then(([module]) => pick(module)),
+  );
+  const preload = loader.load;
   const retry = () => {
     preload().catch(() => {});
   };
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  const snapshot = () => loaded;
-  const failedSnapshot = () => failed;
 
   function View(props: P): ReactNode {
-    const Loaded = useSyncExternalStore(subscribe, snapshot, snapshot);
+    const Loaded = useSyncExternalStore(loader.subscribe, loader.value, loader.value);
     useEffect(() => {
-      if (!loaded) retry();
+      if (!loader.value()) retry();
     }, []);
     if (!Loaded) return <Pending {...props} />;
-    // Both are set before `loaded` is: the module's own export and the theme, the same ones on
+    // Both are there once the view is: the module's own export and the theme, the same ones on
     // every render.
     const Theme = loadedToolkitTheme()!;
     return (
@@ -81,7 +54,7 @@ export function lazyView<M, P extends object>(
   }
   // A chunk that did not arrive (a bad network) is asked again on a tap, not left spinning.
   function Pending(props: P): ReactNode {
-    const didFail = useSyncExternalStore(subscribe, failedSnapshot, failedSnapshot);
+    const didFail = useSyncExternalStore(loader.subscribe, loader.failed, loader.failed);
     return didFail ? <LoadFailed onRetry={retry} /> : placeholder(props);
   }
   const view = Object.assign(View, { preload });

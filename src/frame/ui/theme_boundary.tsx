@@ -1,8 +1,8 @@
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { onceLoader } from './once_loader';
 
 // The toolkit's theme comes with the first screen that uses the toolkit, not with the app's
 // first chunk: the home shell and the feed are drawn without the toolkit.
-type Theme = ComponentType<{ children: ReactNode }>;
 
 let stylesPlace: HTMLMetaElement | null = null;
 
@@ -22,50 +22,23 @@ export function toolkitStylesPlace(): HTMLMetaElement | null {
   return stylesPlace;
 }
 
-let loaded: Theme | null = null;
-let loading: Promise<void> | null = null;
-let failed = false;
-const listeners = new Set<() => void>();
+const theme = onceLoader(() => import('./toolkit_theme').then((module) => module.ToolkitTheme));
 
 /** Loads the theme's module once; a failed load may be started again. */
-export function loadToolkitTheme(): Promise<void> {
-  loading ??= import('./toolkit_theme').then(
-    (module) => {
-      loaded = module.ToolkitTheme;
-      failed = false;
-      for (const listener of [...listeners]) listener();
-    },
-    (error: unknown) => {
-      loading = null;
-      failed = true;
-      for (const listener of [...listeners]) listener();
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadToolkitTheme = theme.load;
 
 /** The theme once its module has loaded, else null. */
-export function loadedToolkitTheme(): Theme | null {
-  return loaded;
-}
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
-const snapshot = () => loaded;
-const failedSnapshot = () => failed;
+export const loadedToolkitTheme = theme.value;
 
 /**
  * Its children inside the toolkit's theme. They are drawn once the theme is there, so they mount
  * once; if the theme's module cannot be loaded they are drawn in the toolkit's plain defaults.
  */
 export function ThemeBoundary(props: { children: ReactNode }) {
-  const Theme = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const didFail = useSyncExternalStore(subscribe, failedSnapshot, failedSnapshot);
+  const Theme = useSyncExternalStore(theme.subscribe, theme.value, theme.value);
+  const didFail = useSyncExternalStore(theme.subscribe, theme.failed, theme.failed);
   useEffect(() => {
-    if (!loaded) loadToolkitTheme().catch(() => {});
+    if (!theme.value()) theme.load().catch(() => {});
   }, []);
   // The module's own export, set once: the same component on every render.
   // eslint-disable-next-line react-hooks/static-components

@@ -1,4 +1,4 @@
-import type { Announcements, DragStartEvent } from '@dnd-kit/core';
+import type { DragStartEvent } from '@dnd-kit/core';
 import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { DropTargetTracker } from './drop_target_tracker';
 import type { EditorDrag, EditorDropTarget } from './drop_targets';
@@ -105,16 +105,6 @@ function innermostFirst(regions: HitRegion[]): HitRegion[] {
     .map((entry) => entry.region);
 }
 
-const announcements: Announcements = {
-  onDragStart: () => '已拿起代码块',
-  onDragOver: () => undefined,
-  onDragMove: () => undefined,
-  onDragEnd: () => '已放下代码块',
-  onDragCancel: () => '已取消拖动',
-};
-
-const screenReaderInstructions = { draggable: '按住代码块后拖动，松开即放下。' };
-
 /**
  * One game's drag and drop: the sensors, the drag in progress, its targets and the feedback
  * that follows the finger. Rows, keys and drop zones of the game sit inside it.
@@ -156,8 +146,7 @@ export function EditorDragScope(props: { gameId: number; children: ReactNode }) 
         sensors={editorSensors}
         dragRef={dragRef}
         begin={begin}
-        announcements={announcements}
-        screenReaderInstructions={screenReaderInstructions}
+        draggedThing="代码块"
         layerClassName={styles.feedbackLayer}
         layerTestId="drag-feedback"
         layerTakesWidth

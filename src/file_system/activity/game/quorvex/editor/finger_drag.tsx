@@ -9,6 +9,7 @@ import {
 import {
   useCallback,
   useEffect,
+  useMemo,
   useState,
   useRef,
   type MutableRefObject,
@@ -69,6 +70,22 @@ export abstract class FingerDrag {
   abstract finish(released: boolean): void;
 }
 
+function dragAccessibility(thing: string): {
+  announcements: Announcements;
+  screenReaderInstructions: ScreenReaderInstructions;
+} {
+  return {
+    announcements: {
+      onDragStart: () => `已拿起${thing}`,
+      onDragOver: () => undefined,
+      onDragMove: () => undefined,
+      onDragEnd: () => `已放下${thing}`,
+      onDragCancel: () => '已取消拖动',
+    },
+    screenReaderInstructions: { draggable: `按住${thing}后拖动，松开即放下。` },
+  };
+}
+
 /**
  * The dnd-kit context of a screen's drags: its sensors hand every position to the drag in
  * progress, whose picture a layer over the page carries.
@@ -79,15 +96,16 @@ export function FingerDragContext<D extends FingerDrag>(props: {
   dragRef: MutableRefObject<D | null>;
   /** The drag the event starts, or none. */
   begin(event: DragStartEvent, place: (corner: Point) => void): D | null;
-  announcements: Announcements;
-  screenReaderInstructions: ScreenReaderInstructions;
+  /** What is dragged, in what a screen reader says of the drag ("代码块", "英雄"). */
+  draggedThing: string;
   layerClassName: string;
   layerTestId: string;
   /** The layer is as wide as the dragged element. */
   layerTakesWidth?: boolean;
   children: ReactNode;
 }) {
-  const { dragRef, begin } = props;
+  const { dragRef, begin, draggedThing } = props;
+  const accessibility = useMemo(() => dragAccessibility(draggedThing), [draggedThing]);
   const layerRef = useRef<HTMLDivElement>(null);
   const [feedback, setFeedback] = useState<{ content: ReactNode; width: number } | null>(null);
 
@@ -132,10 +150,7 @@ export function FingerDragContext<D extends FingerDrag>(props: {
       <DndContext
         sensors={sensors}
         autoScroll={{ enabled: false, layoutShiftCompensation: false }}
-        accessibility={{
-          announcements: props.announcements,
-          screenReaderInstructions: props.screenReaderInstructions,
-        }}
+        accessibility={accessibility}
         onDragStart={onDragStart}
         onDragEnd={() => finish(true)}
         onDragCancel={() => finish(false)}

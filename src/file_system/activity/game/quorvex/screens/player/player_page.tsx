@@ -94,8 +94,10 @@ export function GamePlayerPage(props: { userId: number }) {
 
   const detail = own?.detail ?? (model.loaded ? model.detail : {});
   const experience = own?.experience ?? (model.loaded ? model.experience : {});
-  const visit = useMemo(() => xpSeries(experience.visit_user), [experience]);
-  const mine = useMemo(() => xpSeries(experience.me_user), [experience]);
+  const visitWeek = experience.visit_user;
+  const myWeek = experience.me_user;
+  const visit = useMemo(() => xpSeries(visitWeek), [visitWeek]);
+  const mine = useMemo(() => xpSeries(myWeek), [myWeek]);
   const level = mapOf(detail.level);
   const openSpace = () => void openUserSpace(context, userId);
 

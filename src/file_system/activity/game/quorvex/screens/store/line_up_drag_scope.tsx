@@ -1,4 +1,4 @@
-import type { Announcements, DragStartEvent } from '@dnd-kit/core';
+import type { DragStartEvent } from '@dnd-kit/core';
 import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { DropTargetTracker, type DropTarget } from '../../editor/drop_target_tracker';
 import { FingerDrag, FingerDragContext } from '../../editor/finger_drag';
@@ -94,16 +94,6 @@ export function relativeTo(element: HTMLElement | null, point: Offset): Offset {
   return { x: point.x - rect.left, y: point.y - rect.top };
 }
 
-const announcements: Announcements = {
-  onDragStart: () => '已拿起英雄',
-  onDragOver: () => undefined,
-  onDragMove: () => undefined,
-  onDragEnd: () => '已放下英雄',
-  onDragCancel: () => '已取消拖动',
-};
-
-const screenReaderInstructions = { draggable: '按住英雄后拖动，松开即放下。' };
-
 /**
  * The store page's drag and drop: the sensors, the drag in progress, the line-up cells that
  * take drops and the picture that follows the finger.
@@ -136,8 +126,7 @@ export function LineUpDragScope(props: { children: ReactNode }) {
         sensors={lineUpSensors}
         dragRef={dragRef}
         begin={begin}
-        announcements={announcements}
-        screenReaderInstructions={screenReaderInstructions}
+        draggedThing="英雄"
         layerClassName={styles.feedbackLayer}
         layerTestId="line-up-drag-feedback"
       >
