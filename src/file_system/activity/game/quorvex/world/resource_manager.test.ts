@@ -233,6 +233,65 @@ describe('release and reset', () => {
   });
 });
 
+describe('a pass overtaken by a reset', () => {
+  /** A decoder that holds each picture until the test lets it go. */
+  function heldPictures() {
+    const waiting = new Map<string, () => void>();
+    setAssetImageDecoder(async (_bytes, path): Promise<AssetImage> => {
+      await new Promise<void>((resolve) => waiting.set(path, resolve));
+      return { width: 1, height: 1, close: () => closed.push(path) };
+    });
+    const release = async (url: string) => {
+      await vi.waitFor(() => expect(waiting.has(url)).toBe(true));
+      waiting.get(url)!();
+    };
+    return { release };
+  }
+
+  it('leaves the next level to its own pass and closes the picture it decoded late', async () => {
+    const { release } = heldPictures();
+    const A = PHOTO();
+    const B = cdn('photos/integer_box.png');
+    const manager = managerWith([A, 'image']);
+    const onChange = vi.fn();
+    manager.onChange = onChange;
+    const first = loadAllResources(manager, 0);
+    await vi.waitFor(() => expect(standIn().cdn.count('quorvex/photos/map.png')).toBe(1));
+
+    resetResources(manager);
+    enqueueResource(manager, B, 'image');
+    const second = loadAllResources(manager, 0);
+
+    await release(A);
+    await first;
+    expect(manager).toMatchObject({ resourcesLoaded: false, loadedCount: 0, totalCount: 1 });
+    expect(manager.decodedImages.has(A) || manager.loadedImage.has(A)).toBe(false);
+    expect(closed).toEqual([A]);
+    expect(onChange).not.toHaveBeenCalled();
+
+    await release(B);
+    await second;
+    expect(manager).toMatchObject({ resourcesLoaded: true, loadedCount: 1 });
+    expect(decodedImageOf(manager, B).width).toBe(1);
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a release disposes the skeleton it loaded late and keeps the flag down', async () => {
+    const { release } = heldPictures();
+    const manager = managerWith([HERO(), 'skeleton_drawable']);
+    const pass = loadAllResources(manager, 0);
+    await vi.waitFor(() =>
+      expect(standIn().cdn.count('quorvex/skeletons/hero_1/animation.atlas')).toBe(1),
+    );
+    releaseResources(manager);
+    await release(HERO() + 'animation.png');
+    await pass;
+    expect(manager.resourcesLoaded).toBe(false);
+    expect(manager.atlases.size + manager.skeletonData.size).toBe(0);
+    expect(closed).toEqual([HERO() + 'animation.png']);
+  });
+});
+
 describe('sound copies', () => {
   it.each([
     ['ios', 4, 4],

@@ -41,6 +41,11 @@ export class ResourceManager {
   readonly atlases = new Map<string, SkeletonAtlas>();
   readonly skeletonData = new Map<string, SkeletonDataHandle>();
   readonly sounds = new Map<string, LoadedSound>();
+  /**
+   * Raised by every release and reset. A pass remembers the value it started under, so one that
+   * outlives a reset (a level left while it loads) cannot fill the next level's maps or flag.
+   */
+  generation = 0;
 
   constructor(readonly gameId: number) {}
 
@@ -72,11 +77,25 @@ export function setImageAddresses(next: typeof imageAddresses): void {
   imageAddresses = next;
 }
 
-async function loadEntry(manager: ResourceManager, load: ResourceLoad): Promise<void> {
+/** Whether the manager was released or reset since the pass of `generation` started. */
+function isStale(manager: ResourceManager, generation: number): boolean {
+  return manager.generation !== generation;
+}
+
+async function loadEntry(
+  manager: ResourceManager,
+  load: ResourceLoad,
+  generation: number,
+): Promise<void> {
   const { url } = load;
   switch (load.kind) {
     case 'image': {
       const { bytes, image } = await loadAssetImage(url);
+      // Nobody can reach a picture decoded for a level that is gone: close it now.
+      if (isStale(manager, generation)) {
+        image.close?.();
+        return;
+      }
       const earlier = manager.loadedImage.get(url);
       if (earlier) imageAddresses.revoke(earlier);
       manager.loadedImage.set(url, imageAddresses.create(bytes));
@@ -85,6 +104,11 @@ async function loadEntry(manager: ResourceManager, load: ResourceLoad): Promise<
     }
     case 'skeleton_drawable': {
       const { atlas, data } = await loadAssetSkeleton(url);
+      if (isStale(manager, generation)) {
+        data.dispose();
+        atlas.dispose();
+        return;
+      }
       manager.atlases.set(url, atlas);
       manager.skeletonData.set(url, data);
       break;
@@ -93,31 +117,42 @@ async function loadEntry(manager: ResourceManager, load: ResourceLoad): Promise<
       const pool = currentSoundPool();
       if (!pool) throw new Error('no sound pool to load a sound into');
       const { bytes, path } = await loadAssetAudio(url);
+      // The pool of the level's sounds went with the reset that made this pass stale.
+      if (isStale(manager, generation)) return;
       const sound = new LoadedSound(bytes, path, load.players, pool);
       await sound.load();
+      if (isStale(manager, generation)) return;
       manager.sounds.set(url, sound);
       break;
     }
     default:
       break;
   }
+  if (isStale(manager, generation)) return;
   manager.loadedCount = Math.min(manager.loadedCount + 1, manager.totalCount);
   manager.onChange();
 }
 
 /**
  * Loads every queued entry at once. When one fails the pass still waits for the others, then
- * rejects with that error, leaving the flag unset and notifying nobody of the end.
+ * rejects with that error, leaving the flag unset and notifying nobody of the end. A pass
+ * overtaken by a release or reset ends quietly and changes nothing.
  */
 export async function loadAllResources(
   manager: ResourceManager,
   settleMs = DEFAULT_SETTLE_MS,
 ): Promise<void> {
+  const generation = manager.generation;
   await initSkeletonRuntime();
-  const results = await Promise.allSettled(manager.queue.map((load) => loadEntry(manager, load)));
+  if (isStale(manager, generation)) return;
+  const results = await Promise.allSettled(
+    manager.queue.map((load) => loadEntry(manager, load, generation)),
+  );
+  if (isStale(manager, generation)) return;
   const failed = results.find((result) => result.status === 'rejected');
   if (failed) throw (failed as PromiseRejectedResult).reason;
   if (settleMs > 0) await new Promise((resolve) => setTimeout(resolve, settleMs));
+  if (isStale(manager, generation)) return;
   manager.resourcesLoaded = true;
   manager.onChange();
 }
@@ -150,6 +185,7 @@ export function createSkeletonDrawable(manager: ResourceManager, url: string): S
 }
 
 function clearQueue(manager: ResourceManager): void {
+  manager.generation++;
   manager.totalCount = 0;
   manager.loadedCount = 0;
   manager.resourcesLoaded = false;
