@@ -1,4 +1,11 @@
-import { AtlasAttachmentLoader, SkeletonJson, TextureAtlas } from '@esotericsoftware/spine-core';
+import {
+  AtlasAttachmentLoader,
+  AnimationState,
+  AnimationStateData,
+  Skeleton,
+  SkeletonJson,
+  TextureAtlas,
+} from '@esotericsoftware/spine-core';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -61,6 +68,23 @@ describe('the skeletons read by the skeletal runtime', () => {
     const { data } = loadSkeleton(name);
     expect(data.animations.map((animation) => animation.name)).toEqual(animations);
     expect(data.findSlot('box') !== null).toBe(hasBox);
+  });
+
+  it.each([
+    ['wave_flag', false],
+    ['static_without_box', false],
+    ['move_left_without_box', false],
+    ['static_with_box', true],
+    ['release_box', true],
+  ])('the cart posed in "%s" shows its box: %s', (animation, shown) => {
+    const { data } = loadSkeleton('cart');
+    const skeleton = new Skeleton(data);
+    skeleton.setupPose();
+    const state = new AnimationState(new AnimationStateData(data));
+    state.setAnimation(0, animation, true);
+    state.update(0.2);
+    state.apply(skeleton);
+    expect(skeleton.findSlot('box')!.appliedPose.attachment !== null).toBe(shown);
   });
 
   it('every sound event names its file and volume, and its sound exists', () => {

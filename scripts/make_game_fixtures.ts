@@ -104,6 +104,8 @@ interface SkeletonSpec {
   partSkins?: { name: string; slots: string[] }[];
   /** Sound events each animation fires, as "audio/" names. */
   events?: string[];
+  /** Animations beside the "without_box" ones that hide the "box" slot. */
+  boxless?: string[];
 }
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -139,9 +141,10 @@ function skeletonJson(spec: SkeletonSpec): string {
         },
       },
     };
-    // Animations without a box (and every third one for the copy box) hide that slot.
+    // Animations without a box (and all but copy, paste and judge for the copy box) hide that slot.
     const slots: Record<string, Json> = {};
-    if (/without_box/.test(name) && spec.slots.some((slot) => slot.name === 'box')) {
+    const boxless = /without_box/.test(name) || (spec.boxless ?? []).includes(name);
+    if (boxless && spec.slots.some((slot) => slot.name === 'box')) {
       slots.box = { attachment: [{ time: 0, name: null }] };
     }
     if (spec.slots.some((slot) => slot.name === 'box_copy') && !/copy|paste|judge/.test(name)) {
@@ -228,6 +231,8 @@ const SKELETONS: Record<string, SkeletonSpec> = {
     ],
     animations: CART_ANIMATIONS,
     events: ['cart_roll'],
+    // The flag cart stands for a used-up row; a box there would read as a value still to come.
+    boxless: ['wave_flag'],
   },
   door: {
     bones: [
