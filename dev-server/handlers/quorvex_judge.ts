@@ -38,17 +38,22 @@ function integerField(value: unknown): number | null {
   return null;
 }
 
+/** The problem of the player's current match; tests pick another with "quorvex_pk_problem_id". */
+function pkProblemId(standIn: StandIn): number {
+  const chosen = standIn.switches.quorvex_pk_problem_id;
+  return typeof chosen === 'number' ? chosen : problems(standIn).pkProblemId;
+}
+
+/** Whether a program text solves the problem of the current match. */
+export function passesPkProblem(standIn: StandIn, text: string): boolean {
+  const reply = judge(standIn, pkProblemId(standIn), text);
+  return reply.error_message === 'success' && reply.result === 'Accepted';
+}
+
 export default function register(standIn: StandIn): void {
-  // The problem of the player's current match; tests pick another with "quorvex_pk_problem_id".
-  standIn.post(
-    JUDGE_PATH,
-    ({ body }) => {
-      const chosen = standIn.switches.quorvex_pk_problem_id;
-      const problemId = typeof chosen === 'number' ? chosen : problems(standIn).pkProblemId;
-      return judge(standIn, problemId, body.instructions);
-    },
-    { auth: 'required' },
-  );
+  standIn.post(JUDGE_PATH, ({ body }) => judge(standIn, pkProblemId(standIn), body.instructions), {
+    auth: 'required',
+  });
   standIn.post(
     JUDGE_RECORD_PATH,
     ({ body }) => {

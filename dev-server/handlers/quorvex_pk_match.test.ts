@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { startStandIn, type JsonObject, type StandIn } from '../stand_in';
 import { RATING_INFO_PATH } from './quorvex_pk_rating';
@@ -151,6 +151,75 @@ describe('the stand-in match-maker', () => {
     standIn.switches['quorvex_pk_result:2'] = 'lose';
     for (const side of [a, b]) side.send('request_game_result');
     await until(() => expect([results(a), results(b)]).toEqual([['win'], ['lose']]));
+  });
+});
+
+describe('the fixture opponent', () => {
+  /** Waits on the event loop alone, so faked timers do not move. */
+  const untilReceived = async (check: () => boolean) => {
+    for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setImmediate(r));
+    expect(check()).toBe(true);
+  };
+  const results = (side: Player) => side.frames.filter((f) => f.event === 'pk_send_game_result');
+  const requests = () =>
+    standIn.sockets.received.filter((entry) => entry.frame.event === 'request_game_result').length;
+
+  async function ladderBattle(userId: number, code: string) {
+    const a = await player(userId);
+    a.send('start_match', { match_mode: 'ladder', friend_token: '' });
+    a.send('confirm_match', { match_mode: 'ladder', friend_token: '' });
+    await until(() => expect(a.events().at(-1)).toBe('pk_has_matched'));
+    a.send('update_me_info', { code, instructions_count: 4 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    return a;
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['input v0\ninput v1\nadd v0 v1\noutput v0\n', 'win', 1138],
+    ['input v0\noutput v0\n', 'lose', 1105],
+  ])('ends the battle of %j 5 s after the first request: %s', async (code, outcome, rating) => {
+    const a = await ladderBattle(1, code);
+    a.send('request_game_result');
+    await untilReceived(() => requests() === 1);
+    a.send('request_game_result');
+    await untilReceived(() => requests() === 2);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(results(a)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await untilReceived(() => results(a).length === 1);
+    expect(results(a)[0].game_result).toBe(outcome);
+    a.send('request_game_result');
+    await untilReceived(() => results(a).length === 2);
+    expect(results(a)[1].record_id).toBe(results(a)[0].record_id);
+    const records = (standIn.data.quorvex_pk_records as JsonObject).records as JsonObject[];
+    expect(records.filter((r) => r.id === results(a)[0].record_id)).toMatchObject([
+      { result: outcome, rating_new: rating, me: { instructions: code } },
+    ]);
+  });
+
+  it('gives way to a switch set while it thinks', async () => {
+    const a = await ladderBattle(1, 'input v0\ninput v1\nadd v0 v1\noutput v0\n');
+    a.send('request_game_result');
+    await untilReceived(() => requests() === 1);
+    standIn.switches['quorvex_pk_result:1'] = 'lose';
+    await vi.advanceTimersByTimeAsync(5000);
+    await untilReceived(() => results(a).length === 1);
+    expect(results(a)[0].game_result).toBe('lose');
+  });
+
+  it('does not finish a battle the player has left for a new match', async () => {
+    const a = await ladderBattle(1, 'input v0\noutput v0\n');
+    const stored = JSON.stringify(standIn.data.quorvex_pk_records);
+    a.send('request_game_result');
+    await untilReceived(() => requests() === 1);
+    a.send('start_match', { match_mode: 'ladder', friend_token: '' });
+    await untilReceived(() => a.events().at(-1) === 'pk_waiting_for_players');
+    await vi.advanceTimersByTimeAsync(6000);
+    await new Promise((r) => setImmediate(r));
+    expect(results(a)).toEqual([]);
+    expect(JSON.stringify(standIn.data.quorvex_pk_records)).toBe(stored);
   });
 });
 

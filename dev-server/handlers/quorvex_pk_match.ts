@@ -1,7 +1,14 @@
 import type { Json, JsonObject, SocketConnection, StandIn } from '../stand_in';
+import { passesPkProblem } from './quorvex_judge';
 import { ladderLevel, ladderRating, setLadderRating } from './quorvex_pk_rating';
 
 const GAME = 'fs_activity_game_quorvex';
+
+/**
+ * How long the fixture opponent takes to finish its battle after the player first asks for the
+ * result; the client asks every 10 s, so the result reaches it at the next request.
+ */
+export const DEMO_RESULT_DELAY_MS = 5000;
 
 interface Seeker {
   connection: SocketConnection;
@@ -15,7 +22,11 @@ interface Seeker {
 
 interface Battle {
   opponentId: number;
+  /** Against the fixture player, who finishes its battle by itself. */
+  versusBot: boolean;
   result: { game_result: string; record_id: number } | null;
+  /** The fixture opponent's pending finish. */
+  finish: ReturnType<typeof setTimeout> | null;
 }
 
 /**
@@ -30,6 +41,8 @@ interface Battle {
  *   "quorvex_pk_result" names the outcome: "win" or "lose" stores a new record of the battle
  *   and moves the ladder rating; {game_result, record_id} is sent as it is. The switch
  *   "quorvex_pk_result:<user id>" names it for that player alone, before the one for everyone.
+ *   Without a switch, a battle against the fixture player ends 5 s after the first request: a
+ *   win when the last "update_me_info" code passes the judge, else a loss.
  * Every message carries "message_uid_from_server". Switches: "quorvex_match_cancel_wait" (a
  * confirmation is answered by "pk_cancel_waiting"), "quorvex_match_reconnect" ("start_match" is
  * answered at once by a reconnecting "pk_has_matched"), "quorvex_match_twice" (every message is
@@ -41,9 +54,14 @@ export default function register(standIn: StandIn): void {
   const seekers = new Map<SocketConnection, Seeker>();
   const battles = new Map<SocketConnection, Battle>();
   let serverUid = 0;
+  const endBattle = (connection: SocketConnection) => {
+    const battle = battles.get(connection);
+    if (battle?.finish) clearTimeout(battle.finish);
+    battles.delete(connection);
+  };
   standIn.onReset(() => {
+    for (const connection of [...battles.keys()]) endBattle(connection);
     seekers.clear();
-    battles.clear();
   });
 
   const send = (connection: SocketConnection, event: string, payload: JsonObject = {}) => {
@@ -72,9 +90,10 @@ export default function register(standIn: StandIn): void {
   const botFor = (userId: number): number =>
     Number(standIn.users().find((user) => user.id !== userId)?.id ?? 0);
 
-  const matched = (seeker: Seeker, opponentId: number, reconnect: boolean) => {
+  const matched = (seeker: Seeker, opponentId: number, versusBot: boolean, reconnect: boolean) => {
     seekers.delete(seeker.connection);
-    battles.set(seeker.connection, { opponentId, result: null });
+    endBattle(seeker.connection);
+    battles.set(seeker.connection, { opponentId, versusBot, result: null, finish: null });
     send(seeker.connection, 'pk_has_matched', {
       opponent: playerOf(opponentId),
       is_reconnect: reconnect,
@@ -96,7 +115,7 @@ export default function register(standIn: StandIn): void {
     const userId = connection.userId;
     const mode = String(frame.match_mode ?? '');
     const token = String(frame.friend_token ?? '');
-    battles.delete(connection);
+    endBattle(connection);
     let seeker = seekers.get(connection);
     if (seeker?.partner && seeker.mode === mode && seeker.token === token) {
       // A repeated request of a player who has not heard of the pairing yet.
@@ -107,7 +126,7 @@ export default function register(standIn: StandIn): void {
     seeker = { connection, userId, mode, token, partner: null, confirmed: false };
     seekers.set(connection, seeker);
     if (standIn.switches.quorvex_match_reconnect === true) {
-      matched(seeker, botFor(userId), true);
+      matched(seeker, botFor(userId), true, true);
       return;
     }
     for (const stale of [...seekers.keys()]) {
@@ -142,10 +161,10 @@ export default function register(standIn: StandIn): void {
     seeker.confirmed = true;
     const partner = seeker.partner;
     if (partner === 'bot') {
-      matched(seeker, botFor(seeker.userId), false);
+      matched(seeker, botFor(seeker.userId), true, false);
     } else if (partner.confirmed) {
-      matched(seeker, partner.userId, false);
-      matched(partner, seeker.userId, false);
+      matched(seeker, partner.userId, false, false);
+      matched(partner, seeker.userId, false, false);
     }
   };
 
@@ -167,25 +186,44 @@ export default function register(standIn: StandIn): void {
     return typeof code === 'string' ? code : '';
   };
 
-  const requestResult = (connection: SocketConnection) => {
-    const userId = connection.userId;
+  const ruledResult = (userId: number, battle: Battle): Battle['result'] => {
     const rule =
       standIn.switches[`quorvex_pk_result:${userId}`] ?? standIn.switches.quorvex_pk_result;
+    if (rule === 'win' || rule === 'lose') {
+      return { game_result: rule, record_id: storeBattle(userId, battle, rule) };
+    }
+    if (isResult(rule)) return { game_result: rule.game_result, record_id: rule.record_id };
+    return null;
+  };
+
+  const finishLater = (connection: SocketConnection, battle: Battle) => {
+    battle.finish = setTimeout(() => {
+      battle.finish = null;
+      if (battles.get(connection) !== battle || battle.result) return;
+      if (!standIn.sockets.connections.has(connection)) return;
+      const userId = connection.userId;
+      battle.result = ruledResult(userId, battle);
+      if (!battle.result) {
+        const outcome = passesPkProblem(standIn, lastCode(userId)) ? 'win' : 'lose';
+        battle.result = { game_result: outcome, record_id: storeBattle(userId, battle, outcome) };
+      }
+      send(connection, 'pk_send_game_result', battle.result);
+    }, DEMO_RESULT_DELAY_MS);
+  };
+
+  const requestResult = (connection: SocketConnection) => {
+    const userId = connection.userId;
     let battle = battles.get(connection);
     if (!battle) {
-      battle = { opponentId: botFor(userId), result: null };
+      battle = { opponentId: botFor(userId), versusBot: true, result: null, finish: null };
       battles.set(connection, battle);
     }
-    if (!battle.result) {
-      if (rule === 'win' || rule === 'lose') {
-        battle.result = { game_result: rule, record_id: storeBattle(userId, battle, rule) };
-      } else if (isResult(rule)) {
-        battle.result = { game_result: rule.game_result, record_id: rule.record_id };
-      } else {
-        return;
-      }
+    battle.result ??= ruledResult(userId, battle);
+    if (battle.result) {
+      send(connection, 'pk_send_game_result', battle.result);
+    } else if (battle.versusBot && !battle.finish) {
+      finishLater(connection, battle);
     }
-    send(connection, 'pk_send_game_result', battle.result);
   };
 
   const storeBattle = (userId: number, battle: Battle, result: 'win' | 'lose'): number => {
