@@ -17,6 +17,8 @@ import {
 import { MeModel } from './frame/api/me_model';
 import { RedEnvelopeOpenedModel } from './user/menu/menu_models';
 import { SocketModel } from './frame/socket/socket_model';
+// The features' socket handlers take their places in the frame's table with the app's models.
+import './socket_handlers';
 import {
   CommentDraftModel,
   CommentChangeModel,

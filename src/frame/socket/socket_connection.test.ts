@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConversationListModel, NotificationCountModel } from '../../views/home/chat/chat_models';
+import {
+  ConversationListModel,
+  NotificationCountModel,
+  UnreadBadgeModel,
+} from '../../views/home/chat/chat_models';
 import { initSocket } from './socket_connection';
 import { fakeSocketSetup } from './socket_test_kit';
 import type { SocketTicker } from './socket_ticker';
@@ -74,8 +78,9 @@ describe('connecting', () => {
     const notifications = setup.registry.get(NotificationCountModel);
     expect(reloads.notifications).toHaveBeenCalledTimes(1);
     expect(reloads.conversations).toHaveBeenCalledTimes(1);
-    expect(conversations.badge).toBe(setup.model.unreadBadge);
-    expect(notifications.badge).toBe(setup.model.unreadBadge);
+    const badge = setup.registry.get(UnreadBadgeModel);
+    expect(conversations.badge).toBe(badge);
+    expect(notifications.badge).toBe(badge);
   });
 
   it('keeps tracked messages sent before the first channel and sends them in order once it opens', async () => {

@@ -1,17 +1,8 @@
-import { readModel } from '../models/model_hooks';
 import type { ModelRegistry } from '../models/registry';
 import { isUsableConnection } from '../../platform/connectivity';
-import {
-  ConversationListModel,
-  FriendMessageModel,
-  GroupMembersSignal,
-  GroupMessageModel,
-  NotificationCountModel,
-  UnreadBadgeModel,
-} from '../../views/home/chat/chat_models';
-import { GroupBuyStatusModel } from '../../views/home/activity/content/activity_models';
 import { resendPendingMessages } from './pending_ack_queue';
 import { SocketChannel } from './socket_channel';
+import { runSocketConnectHooks } from './socket_route_table';
 import {
   sendSocketMessageInBackground,
   setSocketConnected,
@@ -22,25 +13,15 @@ import { SocketTicker } from './socket_ticker';
 
 /** A fresh run gives up after this many attempts; the ticker starts the next one. */
 export const MAX_ATTEMPTS = 10;
-/** Tries of starting the chat reload after a connection. */
-const RELOAD_TRIES = 11;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Binds the router's models and starts the channel. Called at launch when signed in and after
+ * Binds the app's models for the features' handlers and starts the channel. Called at launch when signed in and after
  * every sign-in; the timers of the first call run for the life of the process.
  */
 export function initSocket(model: SocketModel, context: { registry: ModelRegistry }): void {
-  model.bindLinks({
-    conversations: readModel(context, ConversationListModel),
-    friendMessages: readModel(context, FriendMessageModel),
-    groupMessages: readModel(context, GroupMessageModel),
-    groupMembers: readModel(context, GroupMembersSignal),
-    notificationCount: readModel(context, NotificationCountModel),
-    unreadBadge: readModel(context, UnreadBadgeModel),
-    groupBuyStatus: readModel(context, GroupBuyStatusModel),
-  });
+  model.bindRegistry(context.registry);
   if (model.firstInit) {
     model.firstInit = false;
     connectFresh(model);
@@ -81,7 +62,7 @@ export async function connectSocket(model: SocketModel, generation: number): Pro
       env.createWebSocket(`${model.socketUrl}?token=${encodeURIComponent(token)}`),
     );
     model.channel = channel;
-    reloadChatAfterConnect(model);
+    runSocketConnectHooks(model);
     await channel.ready;
     if (isOutdated() || !mayConnect(model)) {
       if (model.channel !== channel) channel.discard();
@@ -125,35 +106,4 @@ function onSocketError(model: SocketModel, generation: number): void {
   setSocketConnected(model, false);
   if (model.closedOnPurpose) return;
   setTimeout(() => void connectSocket(model, generation), model.env.timing.failureRetryMs);
-}
-
-// A failure inside a started step is left to that step; only failing to start them is retried.
-const started = (result: unknown) => {
-  if (result instanceof Promise) result.catch(() => {});
-};
-
-export function reloadChatAfterConnect(model: SocketModel, tries = 0): void {
-  if (tries >= RELOAD_TRIES) return;
-  try {
-    started(model.notificationCount.reloadNotificationCount(model.unreadBadge));
-    started(model.friendMessages.openFriendRoomStore(model.conversations));
-    started(model.groupMessages.openGroupRoomStore());
-    started(reloadConversationList(model.conversations, model.unreadBadge));
-  } catch {
-    setTimeout(() => reloadChatAfterConnect(model, tries + 1), model.env.timing.reloadRetryMs);
-  }
-}
-
-export async function reloadConversationList(
-  conversations: ConversationListModel,
-  badge: UnreadBadgeModel,
-): Promise<void> {
-  conversations.entries = [];
-  try {
-    await conversations.loadConversations();
-  } finally {
-    // A failed load still links the badge, which then counts what the list holds.
-    conversations.badge = badge;
-    conversations.sumChatUnread();
-  }
 }

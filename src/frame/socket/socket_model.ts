@@ -2,16 +2,8 @@ import { isSignedIn } from '../api/sign_in_gate';
 import { getAccessToken, refreshTokens } from '../api/tokens';
 import { socketOrigin } from '../config';
 import { ChangeNotifier } from '../models/change_notifier';
+import type { ModelRegistry } from '../models/registry';
 import { connectivity, type ConnectivityService } from '../../platform/connectivity';
-import type {
-  ConversationListModel,
-  FriendMessageModel,
-  GroupMembersSignal,
-  GroupMessageModel,
-  NotificationCountModel,
-  UnreadBadgeModel,
-} from '../../views/home/chat/chat_models';
-import type { GroupBuyStatusModel } from '../../views/home/activity/content/activity_models';
 import { PendingAckQueue, dropPendingMessages, trackPendingMessage } from './pending_ack_queue';
 import { randomUuid } from './random_uuid';
 import { ReceivedUidSet } from './received_uid_set';
@@ -30,7 +22,7 @@ export interface SocketTiming {
   failureRetryMs: number;
   /** Between connectivity checks while there is no usable network. */
   connectivityPollMs: number;
-  /** Between tries of starting the chat reload. */
+  /** Between tries of starting a feature's reload after a connection. */
   reloadRetryMs: number;
 }
 
@@ -57,17 +49,6 @@ export interface SocketEnvironment {
   socketUrl: string;
 }
 
-/** The models the router hands events to, bound by `initSocket`. */
-export interface SocketLinks {
-  conversations: ConversationListModel;
-  friendMessages: FriendMessageModel;
-  groupMessages: GroupMessageModel;
-  groupMembers: GroupMembersSignal;
-  notificationCount: NotificationCountModel;
-  unreadBadge: UnreadBadgeModel;
-  groupBuyStatus: GroupBuyStatusModel;
-}
-
 /** Timers and connectivity subscription started by the first `initSocket`. */
 export interface SocketTickerHandle {
   dispose(): void;
@@ -90,7 +71,7 @@ export class SocketModel extends ChangeNotifier {
   channel: SocketChannel | null = null;
   ticker: SocketTickerHandle | null = null;
   private isConnected = false;
-  private links: SocketLinks | null = null;
+  private models: ModelRegistry | null = null;
 
   constructor(env: Partial<SocketEnvironment> = {}) {
     super();
@@ -123,41 +104,14 @@ export class SocketModel extends ChangeNotifier {
     return true;
   }
 
-  bindLinks(links: SocketLinks): void {
-    this.links = links;
+  /** The app's models, bound by `initSocket`: the features' socket handlers read theirs here. */
+  bindRegistry(registry: ModelRegistry): void {
+    this.models = registry;
   }
 
-  get conversations(): ConversationListModel {
-    return this.link('conversations');
-  }
-
-  get friendMessages(): FriendMessageModel {
-    return this.link('friendMessages');
-  }
-
-  get groupMessages(): GroupMessageModel {
-    return this.link('groupMessages');
-  }
-
-  get groupMembers(): GroupMembersSignal {
-    return this.link('groupMembers');
-  }
-
-  get notificationCount(): NotificationCountModel {
-    return this.link('notificationCount');
-  }
-
-  get unreadBadge(): UnreadBadgeModel {
-    return this.link('unreadBadge');
-  }
-
-  get groupBuyStatus(): GroupBuyStatusModel {
-    return this.link('groupBuyStatus');
-  }
-
-  private link<K extends keyof SocketLinks>(key: K): SocketLinks[K] {
-    if (!this.links) throw new Error(`SocketModel.${key} read before initSocket`);
-    return this.links[key];
+  get registry(): ModelRegistry {
+    if (!this.models) throw new Error('SocketModel.registry read before initSocket');
+    return this.models;
   }
 }
 

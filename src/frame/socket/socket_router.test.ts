@@ -26,7 +26,7 @@ import { SocketChannel } from './socket_channel';
 import { routeGameSocketEvent } from '../../file_system/activity/game/quorvex/screens/game_socket_events';
 import { onSocketMessage, setGameEventRoute } from './socket_router';
 import { fakeSocketSetup } from './socket_test_kit';
-import { sendSocketMessage, setSocketConnected, type SocketLinks } from './socket_model';
+import { sendSocketMessage, setSocketConnected } from './socket_model';
 
 /** The game handlers' calls, in order. */
 const gameSocketCalls: { handler: string; args: unknown[] }[] = [];
@@ -36,7 +36,7 @@ const GAME = 'fs_activity_game_quorvex';
 
 let setup: ReturnType<typeof fakeSocketSetup>;
 let socket: FakeWebSocket;
-let links: SocketLinks;
+let links: ReturnType<typeof readLinks>;
 
 const friend = (friendId: number, photo = `photo-${friendId}`): FriendConversation => ({
   kind: 'single_friend',
@@ -81,19 +81,21 @@ function withScreen(...entries: ReturnType<typeof modelEntry>[]): ModelRegistry 
   return registry;
 }
 
+/** The models the handlers act on, as `initSocket` binds them. */
+const readLinks = (registry: ModelRegistry) => ({
+  conversations: registry.get(ConversationListModel),
+  friendMessages: registry.get(FriendMessageModel),
+  groupMessages: registry.get(GroupMessageModel),
+  groupMembers: registry.get(GroupMembersSignal),
+  notificationCount: registry.get(NotificationCountModel),
+  unreadBadge: registry.get(UnreadBadgeModel),
+  groupBuyStatus: registry.get(GroupBuyStatusModel),
+});
+
 beforeEach(() => {
   setup = fakeSocketSetup();
-  const { registry } = setup;
-  links = {
-    conversations: registry.get(ConversationListModel),
-    friendMessages: registry.get(FriendMessageModel),
-    groupMessages: registry.get(GroupMessageModel),
-    groupMembers: registry.get(GroupMembersSignal),
-    notificationCount: registry.get(NotificationCountModel),
-    unreadBadge: registry.get(UnreadBadgeModel),
-    groupBuyStatus: registry.get(GroupBuyStatusModel),
-  };
-  setup.model.bindLinks(links);
+  links = readLinks(setup.registry);
+  setup.model.bindRegistry(setup.registry);
   socket = new FakeWebSocket('wss://zentor.test/wss/socket/');
   setup.model.channel = new SocketChannel(socket);
   socket.open();

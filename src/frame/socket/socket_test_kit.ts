@@ -11,8 +11,10 @@ import {
 import { GroupBuyStatusModel } from '../../views/home/activity/content/activity_models';
 import { FakeWebSocket } from './fake_web_socket';
 import { SocketModel, type SocketEnvironment } from './socket_model';
+// The features' handlers, in the table as the app's composition puts them.
+import '../../socket_handlers';
 
-/** The seven models the channel binds, in a registry of their own. */
+/** The seven models the features' socket handlers read, in a registry of their own. */
 export function socketLinkRegistry(): ModelRegistry {
   return new ModelRegistry([
     modelEntry(ConversationListModel, () => new ConversationListModel()),
