@@ -20,7 +20,6 @@ import {
   CompanionChatModel,
 } from './file_system/activity/game/quorvex/world/world_models';
 import { routeGameSocketEvent } from './file_system/activity/game/quorvex/screens/game_socket_events';
-import { appModelEntries } from './app_models';
 import { modelEntry, type ModelEntry } from './frame/models/registry';
 import { setGameEventRoute } from './frame/socket/socket_router';
 
@@ -46,11 +45,4 @@ export function gameModelEntries(): ModelEntry[] {
     modelEntry(PkMatchModel, () => new PkMatchModel()),
     modelEntry(PkBattleModel, () => new PkBattleModel()),
   ];
-}
-
-/** Every app-wide model with the game's built at once: tools and tests that open game screens. */
-export function appModelEntriesWithGame(): ModelEntry[] {
-  return appModelEntries().flatMap((entry) =>
-    'loadEntries' in entry ? gameModelEntries() : entry,
-  );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appModelEntries } from '../../app_models';
-import { appModelEntriesWithGame } from '../../game_model_entries';
+import { appModelEntriesWithGame } from '../../app_models_with_game';
 import { ChangeNotifier } from './change_notifier';
 import { ModelRegistry, deferredModels, modelEntry } from './registry';
 import { MeModel } from '../api/me_model';

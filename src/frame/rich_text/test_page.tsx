@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ModelRegistryProvider } from '../models/model_hooks';
-import { appModelEntriesWithGame } from '../../game_model_entries';
+import { appModelEntriesWithGame } from '../../app_models_with_game';
 import { ModelRegistry } from '../models/registry';
 import { appRoutes } from '../navigation/app_routes';
 import { AppNavigator, type NamedRouteBuilder } from '../navigation/navigator';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { appModelEntriesWithGame } from '../../game_model_entries';
+import { appModelEntriesWithGame } from '../../app_models_with_game';
 import { ModelRegistryProvider } from '../../frame/models/model_hooks';
 import { ModelRegistry } from '../../frame/models/registry';
 import { AppNavigator, type NamedRouteBuilder } from '../../frame/navigation/navigator';

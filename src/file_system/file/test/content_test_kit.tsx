@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { StandIn } from '../../../../dev-server/stand_in';
-import { appModelEntriesWithGame } from '../../../game_model_entries';
+import { appModelEntriesWithGame } from '../../../app_models_with_game';
 import { MeModel } from '../../../frame/api/me_model';
 import { setTokens } from '../../../frame/api/tokens';
 import type { ModelRegistry } from '../../../frame/models/registry';

@@ -1,5 +1,5 @@
 // Helpers for the game's tests: heroes, programs from text, and an app with the game's models.
-import { appModelEntriesWithGame } from '../../../../../game_model_entries';
+import { appModelEntriesWithGame } from '../../../../../app_models_with_game';
 import { ModelRegistry } from '../../../../../frame/models/registry';
 import { AppNavigator } from '../../../../../frame/navigation/navigator';
 import { navigatorKey } from '../../../../../frame/navigation/navigator_key';

@@ -1,7 +1,7 @@
 // A page for browser tests and benchmarks: the editor's code area and keys over a fixture level.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appModelEntriesWithGame } from '../../../../../../game_model_entries';
+import { appModelEntriesWithGame } from '../../../../../../app_models_with_game';
 import { ModelRegistryProvider } from '../../../../../../frame/models/model_hooks';
 import { NavigatorView } from '../../../../../../frame/navigation/navigator_view';
 import { NoticeHost } from '../../../../../../frame/ui/notice_host';

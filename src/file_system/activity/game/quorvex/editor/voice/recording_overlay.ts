@@ -4,13 +4,11 @@ import {
   sendSocketMessageInBackground,
   type SocketModel,
 } from '../../../../../../frame/socket/socket_model';
-import { audio, type AudioService } from '../../../../../../platform/audio';
-import { haptics } from '../../../../../../platform/haptics';
 import type { RecorderSubscription } from '../../../../../../platform/recorder';
 import { GAME_SOCKET_ACTIVITY } from '../../screens/pk_self_info';
 import type { CompanionChatModel } from '../../world/world_models';
 import { SpeechStream, type SpeechPayload } from './speech_stream';
-import { TalkButtonController, type TalkButtonState } from './talk_button';
+import type { TalkButtonState } from './talk_button_state';
 import { startVoiceCapture, type VoiceCaptureTarget } from './voice_capture';
 
 export const SPEECH_EVENT = 'chat_speech_to_text';
@@ -137,27 +135,4 @@ export class RecordingOverlay extends ChangeNotifier implements VoiceCaptureTarg
       );
     }
   }
-}
-
-/** The talk button of a game, with recordings that stream over the socket. */
-export function newTalkButton(options: {
-  gameId: number;
-  socket: SocketModel | null;
-  companion: CompanionChatModel | null;
-  audio?: AudioService;
-  haptic?: () => void;
-  initialLevel?: number;
-}): TalkButtonController {
-  return new TalkButtonController({
-    audio: options.audio ?? audio(),
-    haptic: options.haptic ?? (() => haptics().lightImpact()),
-    openRecording: (button) =>
-      new RecordingOverlay({
-        gameId: options.gameId,
-        socket: options.socket,
-        companion: options.companion,
-        initialLevel: options.initialLevel,
-        onLimit: () => button.setTalkButtonState('close', true),
-      }),
-  });
 }

@@ -11,8 +11,8 @@ import {
   type FakeRecorder,
 } from '../../../../../../platform/recorder';
 import { installTestApp, type TestApp } from '../../language/test_kit';
-import { INITIAL_LEVEL_DB, RECORDING_LIMIT_MS, newTalkButton } from './recording_overlay';
-import type { TalkButtonController } from './talk_button';
+import { INITIAL_LEVEL_DB, RECORDING_LIMIT_MS } from './recording_overlay';
+import { newTalkButton, type TalkButtonController } from './talk_button';
 import {
   createPlaygroundState,
   firstBuildPlayground,

@@ -1,9 +1,12 @@
 import { ChangeNotifier } from '../../../../../../frame/models/change_notifier';
-import type { AudioService } from '../../../../../../platform/audio';
-import type { RecordingOverlay } from './recording_overlay';
+import type { SocketModel } from '../../../../../../frame/socket/socket_model';
+import { audio, type AudioService } from '../../../../../../platform/audio';
+import { haptics } from '../../../../../../platform/haptics';
+import type { CompanionChatModel } from '../../world/world_models';
+import { RecordingOverlay } from './recording_overlay';
+import type { TalkButtonState } from './talk_button_state';
 
-/** Idle, recording to be sent, or recording to be discarded. */
-export type TalkButtonState = 'close' | 'record' | 'cancel record';
+export type { TalkButtonState } from './talk_button_state';
 
 export interface TalkButtonEnvironment {
   audio: AudioService;
@@ -111,4 +114,27 @@ export class TalkButtonController extends ChangeNotifier {
     if (!this.mutedAtPress) this.env.audio.setMediaMuted(false);
     this.mutedAtPress = null;
   }
+}
+
+/** The talk button of a game, with recordings that stream over the socket. */
+export function newTalkButton(options: {
+  gameId: number;
+  socket: SocketModel | null;
+  companion: CompanionChatModel | null;
+  audio?: AudioService;
+  haptic?: () => void;
+  initialLevel?: number;
+}): TalkButtonController {
+  return new TalkButtonController({
+    audio: options.audio ?? audio(),
+    haptic: options.haptic ?? (() => haptics().lightImpact()),
+    openRecording: (button) =>
+      new RecordingOverlay({
+        gameId: options.gameId,
+        socket: options.socket,
+        companion: options.companion,
+        initialLevel: options.initialLevel,
+        onLimit: () => button.setTalkButtonState('close', true),
+      }),
+  });
 }

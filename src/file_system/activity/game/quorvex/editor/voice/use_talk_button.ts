@@ -2,8 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useNotifier, useRegistry } from '../../../../../../frame/models/model_hooks';
 import { SocketModel } from '../../../../../../frame/socket/socket_model';
 import { CompanionChatModel } from '../../world/world_models';
-import { newTalkButton } from './recording_overlay';
-import type { TalkButtonController } from './talk_button';
+import { newTalkButton, type TalkButtonController } from './talk_button';
 
 /** The pointer handlers that drive a talk button: one finger presses, moves and lifts. */
 export interface TalkPressHandlers {

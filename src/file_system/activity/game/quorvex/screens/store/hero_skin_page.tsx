@@ -9,7 +9,7 @@ import { GameTopBar } from '../game_top_bar';
 import { HeroStoreModel, type StoreHero, type StoreProp, type StoreSkin } from './hero_store_model';
 import { LIGHT_GREY } from './skin_card';
 import { SkinStatusLine } from './skin_controls';
-import { initStoreMapScale } from './store_page';
+import { initStoreMapScale } from './store_map_scale';
 import { HeroSkinPreview, PropSkinPreview } from './store_previews';
 import { StoreGrid, StoreTabStrip } from './store_tabs';
 import styles from './store.module.css';

@@ -2,9 +2,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import { useModel, useModelReader } from '../../../../../../frame/models/model_hooks';
 import { useNavigator } from '../../../../../../frame/navigation/navigator_view';
-import { screenHeight, screenWidth, useScreenWidth } from '../../../../../../frame/ui/screen_size';
+import { useScreenWidth } from '../../../../../../frame/ui/screen_size';
 import { lightImpact } from '../../../../../../platform/haptics';
-import { appOverlay } from '../../editor/toolbar_popups/overlay';
 import { GameTopBar } from '../game_top_bar';
 import {
   HeroStoreModel,
@@ -17,16 +16,11 @@ import { LineUpDragScope } from './line_up_drag_scope';
 import { LineUpGrid } from './line_up_grid';
 import { SkinCard } from './skin_card';
 import { openHeroSkinPage, openPropSkinPage } from './skin_page_links';
-import { initMapScaleFromScreen } from './store_grid';
 import { LineUpMapView } from './store_previews';
 import { StoreHeroDraggable } from './store_hero_draggable';
+import { initStoreMapScale } from './store_map_scale';
 import { StoreGrid, StoreTabStrip } from './store_tabs';
 import styles from './store.module.css';
-
-/** Sets the map unit for the store's scenes, unless a world has set it. */
-export function initStoreMapScale(): void {
-  initMapScaleFromScreen(screenWidth(), screenHeight(), appOverlay.safeInsets().top);
-}
 
 /** The store tab: the top bar, the line-up over its map, and the heroes and props. */
 export function StorePage(props: { gameId: number }) {

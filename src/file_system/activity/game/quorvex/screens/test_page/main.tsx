@@ -8,7 +8,7 @@ import { MeModel } from '../../../../../../frame/api/me_model';
 import { setTokens } from '../../../../../../frame/api/tokens';
 import { initSocket } from '../../../../../../frame/socket/socket_connection';
 import { SocketModel } from '../../../../../../frame/socket/socket_model';
-import { appModelEntriesWithGame } from '../../../../../../game_model_entries';
+import { appModelEntriesWithGame } from '../../../../../../app_models_with_game';
 import { createApp, RootApp } from '../../../../../../root_app';
 import { OverlayHost } from '../../editor/toolbar_popups/overlay';
 import {
