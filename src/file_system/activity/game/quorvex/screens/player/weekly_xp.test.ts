@@ -36,7 +36,7 @@ describe('the weekly chart', () => {
     expect(dayLabel(me, 0.6)).toBe('三');
   });
 
-  it('reads a series in order, leaving out entries without numbers, and sums it', () => {
+  it('reads a series in order, an entry without numbers kept at 0 and unnamed, and sums it', () => {
     const series = xpSeries([
       { xp: 5, weekday: 0 },
       { xp: '6', weekday: 1 },
@@ -45,6 +45,8 @@ describe('the weekly chart', () => {
     ]);
     expect(series).toEqual([
       { xp: 5, weekday: 0 },
+      { xp: 0, weekday: 1 },
+      { xp: 0, weekday: null },
       { xp: 7, weekday: 2 },
     ]);
     expect(xpSum(series)).toBe(12);
