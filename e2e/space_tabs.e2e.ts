@@ -42,3 +42,24 @@ test('the own tabs open a file and show a liked one; "私信" asks once', async 
   await space.getByRole('button', { name: '私信' }).tap();
   await expect.poll(() => addFriendFrames(request, 1, 124)).toBe(before + 1);
 });
+
+test('a space asks for its next page only once its list is scrolled to the end', async ({
+  page,
+}) => {
+  const pagesAsked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/app/file_system/user/space/body/get_files/') {
+      pagesAsked.push(url.searchParams.get('last_file_id') ?? '');
+    }
+  });
+  await signInWithPassword(page, '泽同学', 'zentor2026');
+  await tabBar(page).getByRole('button', { name: '我' }).tap();
+  const body = page.getByTestId('user-space-body');
+  await expect(body.getByTestId('timeline-row').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(pagesAsked).toHaveLength(1);
+
+  await body.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect.poll(() => pagesAsked.length).toBe(2);
+});

@@ -6,6 +6,16 @@ export const SPACE_FIRST_CURSOR = 999999999;
 
 export type SpaceEntry = Record<string, unknown>;
 
+/**
+ * Removes the matching entries from the list itself: a page on its way is merged into the list
+ * it was asked for, so the list must keep its identity through edits.
+ */
+function removeInPlace(list: SpaceEntry[], matches: (entry: SpaceEntry) => boolean): void {
+  let kept = 0;
+  for (const entry of list) if (!matches(entry)) list[kept++] = entry;
+  list.length = kept;
+}
+
 /** Header texts of every user seen, fetched once per user for the app's life. */
 export class UserHeaderCacheModel extends ChangeNotifier {
   readonly photo = new Map<number, string>();
@@ -151,12 +161,7 @@ export class SpaceNewsModel extends SpaceListModel {
   }
 
   removeSpaceFile(fileId: number): void {
-    for (const [userId, list] of this.lists) {
-      this.lists.set(
-        userId,
-        list.filter((entry) => entry.id !== fileId),
-      );
-    }
+    for (const list of this.lists.values()) removeInPlace(list, (entry) => entry.id === fileId);
     this.notifyListeners();
   }
 }
@@ -211,12 +216,8 @@ export class SpaceLikeModel extends SpaceListModel {
   /** Drops the like record of a file whose up-vote was taken back. */
   removeSpaceLike(userId: number, fileId: number): void {
     const list = this.lists.get(userId);
-    if (list) {
-      this.lists.set(
-        userId,
-        list.filter((record) => !(record.index === 'file' && Number(record.pk) === fileId)),
-      );
-    }
+    if (list)
+      removeInPlace(list, (record) => record.index === 'file' && Number(record.pk) === fileId);
     this.notifyListeners();
   }
 }

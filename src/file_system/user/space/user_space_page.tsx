@@ -43,6 +43,7 @@ export function UserSpaceBody(props: { userId: number; scaffoldKey?: ScaffoldKey
   const ownSpace = me.signedIn && me.userId === userId;
   const [state] = useState(() => new SpaceBodyState());
   const [tab, setTab] = useState(0);
+  const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const models = [read(SpaceNewsModel), read(SpaceCourseModel), read(SpaceLikeModel)];
@@ -64,7 +65,12 @@ export function UserSpaceBody(props: { userId: number; scaffoldKey?: ScaffoldKey
   const tabs: SpaceTabKind[] = ownSpace ? ['news', 'course', 'like'] : ['news', 'course'];
   const shownTab = Math.min(tab, tabs.length - 1);
   return (
-    <div className={styles.body} data-testid="user-space-body" data-user-id={userId}>
+    <div
+      ref={setScrollBox}
+      className={styles.body}
+      data-testid="user-space-body"
+      data-user-id={userId}
+    >
       <div className={styles.collapsing}>
         <SpaceBackground userId={userId} ownSpace={ownSpace} own={ownActions} />
         <SpaceHeader
@@ -104,7 +110,13 @@ export function UserSpaceBody(props: { userId: number; scaffoldKey?: ScaffoldKey
         </Tabs>
       </div>
       <div className={styles.tabView}>
-        <SpaceTabView key={tabs[shownTab]} kind={tabs[shownTab]} userId={userId} state={state} />
+        <SpaceTabView
+          key={tabs[shownTab]}
+          kind={tabs[shownTab]}
+          userId={userId}
+          state={state}
+          scrollParent={scrollBox}
+        />
       </div>
     </div>
   );

@@ -103,6 +103,41 @@ describe('the item counts of the space lists', () => {
   });
 });
 
+describe('a list edited while a page is on its way', () => {
+  it('"动态": the page lands, the flag clears, and paging goes on from its last file', async () => {
+    const news = new SpaceNewsModel();
+    news.registerSpaceUser(1);
+    await settled(news, 1);
+    const removed = news.listOf(1)[3].id as number;
+    const second = loadSpaceFiles(news, null, 1);
+    news.removeSpaceFile(removed);
+    await second;
+    expect(news.loading.get(1)).toBe(false);
+    const ids = news.listOf(1).map((entry) => entry.id);
+    expect(ids).toHaveLength(10);
+    expect(ids).not.toContain(removed);
+    expect(news.cursors.get(1)).toBe(ids.at(-1));
+    // The list is at its end: the next page is asked from that cursor and is empty.
+    await loadSpaceFiles(news, null, 1);
+    expect(news.listOf(1)).toHaveLength(10);
+    expect(news.itemCountOf(1)).toBe(10);
+  });
+
+  it('"喜欢": a like withdrawn during the first page leaves a list that keeps paging', async () => {
+    const likes = new SpaceLikeModel();
+    likes.registerSpaceUser(1);
+    likes.removeSpaceLike(1, 1001);
+    await settled(likes, 1);
+    expect(likes.listOf(1)).toHaveLength(2);
+    expect(likes.cursors.get(1)).toBe(501);
+    const first = likes.listOf(1)[0];
+    likes.removeSpaceLike(1, Number(first.pk));
+    await loadVoteUpRecords(likes, null, 1);
+    expect(likes.loading.get(1)).toBe(false);
+    expect(likes.listOf(1)).toHaveLength(1);
+  });
+});
+
 describe('timeline keys', () => {
   const file = (createtime: string): SpaceEntry => ({ createtime });
   const keys = (entry: SpaceEntry) => [

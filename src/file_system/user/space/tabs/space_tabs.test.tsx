@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appModelEntries } from '../../../../app_models';
 import { MeModel, meInfoFromBasicInfo } from '../../../../frame/api/me_model';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
@@ -9,18 +10,22 @@ import { ModelRegistry } from '../../../../frame/models/registry';
 import { AppNavigator, type NamedRouteBuilder } from '../../../../frame/navigation/navigator';
 import { navigatorKey } from '../../../../frame/navigation/navigator_key';
 import { NavigatorView } from '../../../../frame/navigation/navigator_view';
+import { watchReplies } from '../../../../test/replies';
 import type { SpaceEntry } from '../space_models';
 import { SpaceFileCard, timelineDateLabel } from '../timeline/timeline_row';
 import { UserSpacePage } from '../user_space_page';
+import { SPACE_FILES_PATH } from './space_lists';
 
 signedInStandIn(2);
 
 afterEach(() => {
   navigatorKey.navigator = null;
   navigatorKey.registry = null;
+  vi.restoreAllMocks();
 });
 
-function openApp(signedInAs: number) {
+/** Rows are 60 high; the default view is tall enough for every row of a test list. */
+function openApp(signedInAs: number, viewportHeight = 20000) {
   const registry = new ModelRegistry(appModelEntries());
   const navigator = new AppNavigator(
     new Map<string, NamedRouteBuilder>([['/', () => <p>first</p>]]),
@@ -37,12 +42,36 @@ function openApp(signedInAs: number) {
     }),
   );
   render(
-    <ModelRegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} />
-    </ModelRegistryProvider>,
+    <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: 60 }}>
+      <ModelRegistryProvider registry={registry}>
+        <NavigatorView navigator={navigator} />
+      </ModelRegistryProvider>
+    </VirtuosoMockContext.Provider>,
   );
   return { registry, navigator };
 }
+
+describe('paging', () => {
+  it('opening a space asks for one page until its list is scrolled to the end', async () => {
+    const replies = watchReplies();
+    const pagesAsked = () =>
+      replies.urls
+        .filter((url) => url.pathname === SPACE_FILES_PATH)
+        .map((url) => url.searchParams.get('last_file_id'));
+    const { navigator } = openApp(2, 300);
+    act(() => void navigator.push({ build: () => <UserSpacePage userId={1} /> }));
+    const list = await screen.findByTestId('space-tab-news');
+    await within(list).findAllByTestId('timeline-row');
+    await replies.answered();
+    expect(pagesAsked()).toEqual(['999999999']);
+    expect(within(list).getAllByTestId('timeline-row').length).toBeLessThan(10);
+
+    // The end of the first page: its foot row comes into view and asks for the next one.
+    Object.defineProperty(list, 'scrollTop', { value: 11 * 60 - 300, configurable: true });
+    fireEvent.scroll(list);
+    await waitFor(() => expect(pagesAsked()).toEqual(['999999999', '2003']));
+  });
+});
 
 describe('block gating', () => {
   it.each([[3, '暂无内容', '由于对方的隐私设置，你无法看到Ta的作品']])(

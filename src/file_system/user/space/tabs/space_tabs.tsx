@@ -1,6 +1,7 @@
 import BlockIcon from '@mui/icons-material/Block';
 import { CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { isSignedIn } from '../../../../frame/api/sign_in_gate';
 import { useModel } from '../../../../frame/models/model_hooks';
 import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
@@ -14,6 +15,7 @@ import {
   SpaceCourseModel,
   SpaceLikeModel,
   SpaceNewsModel,
+  type SpaceEntry,
   type SpaceListModel,
 } from '../space_models';
 import type { SpaceBodyState } from '../space_state';
@@ -86,11 +88,43 @@ const LOADERS = {
     loadVoteUpRecords(model as SpaceLikeModel, context, userId),
 };
 
+const PAGE_SCROLL = typeof ResizeObserver !== 'undefined';
+
 const MODELS = { news: SpaceNewsModel, course: SpaceCourseModel, like: SpaceLikeModel };
 
-/** One tab's list of a space, hidden behind a notice when either side blocked the other. */
-export function SpaceTabView(props: { kind: SpaceTabKind; userId: number; state: SpaceBodyState }) {
-  const { kind, userId, state } = props;
+/** The row of a tab's list at an index (its foot, a separator or an entry). */
+function SpaceTabRow(props: {
+  kind: SpaceTabKind;
+  index: number;
+  entry: SpaceEntry | undefined;
+  pulled: boolean;
+  userId: number;
+  onTrigger: () => void;
+}) {
+  const { kind, index, entry, pulled, userId } = props;
+  if (kind !== 'news' && index % 2 === 1) {
+    return <div className={kind === 'course' ? styles.line : styles.gap} />;
+  }
+  if (entry === undefined) return <LoadTrigger onShown={props.onTrigger} />;
+  if (!pulled) return <Placeholder />;
+  if (kind === 'news') return <TimelineRow entry={entry} />;
+  if (kind === 'course') return <ActivityListCard userId={userId} activity={entry} />;
+  return <ResultCard record={{ ...entry, rank: -1 }} searchRecordId={0} />;
+}
+
+/**
+ * One tab's list of a space, hidden behind a notice when either side blocked the other. The list
+ * scrolls with the page and builds only the rows in view, so its foot row, which asks for the
+ * next page, is built only once the user has reached the end of what is shown.
+ */
+export function SpaceTabView(props: {
+  kind: SpaceTabKind;
+  userId: number;
+  state: SpaceBodyState;
+  /** The page's scroll box, which the list scrolls with. */
+  scrollParent: HTMLElement | null;
+}) {
+  const { kind, userId, state, scrollParent } = props;
   const context = useScreenContext();
   useModel(BlockStatusSignal);
   const model: SpaceListModel = useModel(MODELS[kind] as typeof SpaceNewsModel);
@@ -114,31 +148,33 @@ export function SpaceTabView(props: { kind: SpaceTabKind; userId: number; state:
   const pulled = status.has_pulled_block_status === true;
   const list = model.listOf(userId);
   const count = pulled ? model.itemCountOf(userId) : 1;
-  const rows = [];
-  for (let index = 0; index < count; index++) {
-    if (kind !== 'news' && index % 2 === 1) {
-      rows.push(<div key={`d${index}`} className={kind === 'course' ? styles.line : undefined} />);
-      continue;
-    }
-    const entryIndex = kind === 'news' ? index : index / 2;
-    const entry = list[entryIndex];
-    if (entry === undefined) {
-      rows.push(<LoadTrigger key={`t${list.length}`} onShown={loadNext} />);
-    } else if (!pulled) {
-      rows.push(<Placeholder key={`p${index}`} />);
-    } else if (kind === 'news') {
-      rows.push(<TimelineRow key={`e${index}`} entry={entry} />);
-    } else if (kind === 'course') {
-      rows.push(<ActivityListCard key={`e${index}`} userId={userId} activity={entry} />);
-    } else {
-      rows.push(
-        <ResultCard key={`e${index}`} record={{ ...entry, rank: -1 }} searchRecordId={0} />,
-      );
-    }
-  }
+  const entryAt = (index: number): SpaceEntry | undefined =>
+    kind === 'news' ? list[index] : index % 2 === 0 ? list[index / 2] : undefined;
+  const keyOf = (index: number): string => {
+    if (kind !== 'news' && index % 2 === 1) return `d${index}`;
+    if (entryAt(index) === undefined) return `t${list.length}-${index}`;
+    return pulled ? `e${index}` : `p${index}`;
+  };
+  if (!scrollParent) return null;
   return (
-    <div className={styles.list} data-testid={`space-tab-${kind}`} data-user-id={userId}>
-      {rows}
-    </div>
+    // Without a size observer (a bare DOM) the list cannot follow the page and scrolls itself.
+    <Virtuoso
+      className={styles.list}
+      data-testid={`space-tab-${kind}`}
+      data-user-id={userId}
+      customScrollParent={PAGE_SCROLL ? scrollParent : undefined}
+      totalCount={count}
+      computeItemKey={keyOf}
+      itemContent={(index) => (
+        <SpaceTabRow
+          kind={kind}
+          index={index}
+          entry={entryAt(index)}
+          pulled={pulled}
+          userId={userId}
+          onTrigger={loadNext}
+        />
+      )}
+    />
   );
 }
