@@ -7,6 +7,8 @@ import { useScreenContext } from '../../../../../../frame/navigation/navigator_v
 import { CachedImage } from '../../../../../../frame/ui/cached_image';
 import { useScreenWidth } from '../../../../../../frame/ui/screen_size';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
+import { EASE_IN_OUT } from '../../editor/easing';
+import { ScrollAnimator } from '../../editor/scroll_animator';
 import { DARK_GREY, GREEN, ORANGE, RED } from '../game_palette';
 import { PageLoading } from '../page_loading';
 import { openGamePlayerPage } from '../player/player_page';
@@ -22,6 +24,9 @@ import {
   type RankZone,
 } from './rank_rows';
 import styles from './ranking.module.css';
+
+/** How long the member list takes to glide back to the player's row after new data. */
+const MEMBER_GLIDE_MS = 1000;
 
 const ROW_TINTS: Record<RankZone, string> = {
   promotion: '#e9f9dc',
@@ -166,18 +171,36 @@ function RankMemberList(props: { data: RankMap; myUserId: number }) {
   });
   const icons = mapOf(data.top_three_icons);
 
+  const glide = useRef<ScrollAnimator | null>(null);
+  const glideTarget = useRef<number | null>(null);
+  useEffect(() => () => glide.current?.cancel(), []);
+
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
     const offset = memberScrollOffset(rows, myIndex, element.clientHeight);
     // The first build starts at the player's row; later ones glide there.
-    if (firstBuild.current) element.scrollTop = offset;
-    else element.scrollTo?.({ top: offset, behavior: 'smooth' });
+    if (firstBuild.current) {
+      element.scrollTop = offset;
+    } else {
+      glide.current ??= new ScrollAnimator(() => list.current);
+      if (!glide.current.running || glideTarget.current !== offset) {
+        glideTarget.current = offset;
+        glide.current.animateTo(offset, MEMBER_GLIDE_MS, EASE_IN_OUT);
+      }
+    }
     firstBuild.current = false;
   });
 
   return (
-    <div className={styles.members} ref={list} data-testid="rank-member-list">
+    <div
+      className={styles.members}
+      ref={list}
+      data-testid="rank-member-list"
+      // A finger on the list takes over from the glide.
+      onTouchStart={() => glide.current?.cancel()}
+      onWheel={() => glide.current?.cancel()}
+    >
       {rows.map((row, i) =>
         row.kind === 'member' ? (
           <RankMemberRow key={i} row={row} icons={icons} mine={i === myIndex} />
