@@ -36,16 +36,26 @@ export function PromoCountdownLine(props: {
   );
 }
 
+/** The longest delay a timer takes; a later end is reached in steps of it. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** The promotion's picture and countdown above the recommended courses. */
 export function PromoTopImage() {
   const promo = useModel(ActivityPromoModel);
-  // The countdown's state changes rebuild this with the time, so an ended event goes.
+  // Rebuilt with the time at the end and at the countdown's state changes, so an ended event
+  // goes whether or not its countdown is shown.
   const [now, setNow] = useState(() => Date.now());
   const [onStateChange] = useState(() => () => setNow(Date.now()));
   const event = promo.event;
-  if (!promo.hasEvent) return null;
   const end = typeof event.end_time === 'string' ? Date.parse(event.end_time) : NaN;
-  if (!(now < end)) return null;
+  const running = promo.hasEvent && now < end;
+  useEffect(() => {
+    if (!running) return;
+    const left = Math.max(0, Math.min(end - Date.now(), MAX_TIMER_MS));
+    const timer = setTimeout(() => setNow(Date.now()), left);
+    return () => clearTimeout(timer);
+  }, [running, end, now]);
+  if (!running) return null;
   const showImage = event.show_activity_list_top_image === true;
   const showCountdown = event.show_countdown === true;
   return (
