@@ -1,6 +1,8 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
+import type { AppNavigator } from '../../../../frame/navigation/navigator';
+import { RouteNames } from '../../../../frame/navigation/route_names';
 import { choosePhotoPage } from './photo_arguments';
-import { tilesPerRow } from './photo_grid';
+import { openPhotoViewer, tilesPerRow } from './photo_grid';
 import { MAX_ZOOM_OF_COVERED, maxZoomFor } from './zoomable_picture';
 
 const net = (i: number) => ({ hero_tag: `t${i}`, image_url: `https://cdn.zentor.com/${i}.png` });
@@ -84,3 +86,35 @@ it('zooms up to 4.1 times the covering scale', () => {
     MAX_ZOOM_OF_COVERED,
   );
 });
+
+it.each([
+  ['the tapped photo', 1, 1],
+  ['a photo no longer in the draft', -1, 0],
+])(
+  '"查看大图" on %s tags the draft photos by their numbers and opens at its place',
+  (_case, tapped, index) => {
+    // Numbers start at 1 and keep their gaps once a photo was deleted.
+    const photos = [3, 5, 6].map((n) => ({ path: `blob:draft/${n}`, index: n }));
+    const order: string[] = [];
+    const pushNamed = vi.fn(() => {
+      order.push('push');
+      return Promise.resolve(undefined);
+    });
+    const navigator = { pushNamed } as unknown as AppNavigator;
+    void openPhotoViewer(
+      navigator,
+      () => order.push('close'),
+      photos,
+      tapped < 0 ? { path: 'blob:gone', index: 9 } : photos[tapped],
+    );
+    expect(order).toEqual(['close', 'push']);
+    expect(pushNamed).toHaveBeenCalledWith(RouteNames.photoDetail, {
+      photo_views: [3, 5, 6].map((n) => ({
+        image_path: `blob:draft/${n}`,
+        hero_tag: `home-create-news-photos-${n}`,
+      })),
+      current_index: index,
+      use_image_path: true,
+    });
+  },
+);

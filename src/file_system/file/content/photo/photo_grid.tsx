@@ -92,6 +92,8 @@ export function InlineMemoryPicture(props: { base64: string | null | undefined }
 export interface DraftPhoto {
   /** The picked file's object URL. */
   path: string;
+  /** The photo's running number, which also tags its tile in the draft (from 1). */
+  index: number;
 }
 
 /**
@@ -107,9 +109,10 @@ export function openPhotoViewer(
   closeActionSheet();
   const index = photos.indexOf(tapped);
   return navigator.pushNamed(RouteNames.photoDetail, {
-    photo_views: photos.map((photo, i) => ({
+    // The draft's tiles are tagged by the photo's number, so the viewer flies from the right one.
+    photo_views: photos.map((photo) => ({
       image_path: photo.path,
-      hero_tag: `home-create-news-photos-${i}`,
+      hero_tag: `home-create-news-photos-${photo.index}`,
     })),
     current_index: index < 0 ? 0 : index,
     use_image_path: true,
