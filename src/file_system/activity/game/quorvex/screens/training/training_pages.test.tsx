@@ -115,6 +115,27 @@ describe('the training sections page', () => {
     expect(haptics.impacts).toEqual([]);
   });
 
+  it('lets a finger that scrolls the list past a chapter neither press nor choose it', async () => {
+    const { navigator } = showPage('sections');
+    await waitFor(() => expect(screen.getAllByTestId('section-card')).toHaveLength(4));
+    const box = screen.getAllByTestId('section-card')[0].firstElementChild as HTMLElement;
+    const pressed = () => box.querySelector('[data-pressed]') !== null;
+    const chosen = vi.spyOn(GameProgressModel.prototype, 'loadLevelList');
+    const depth = navigator.routes.length;
+    fireEvent.pointerDown(box, { clientX: 100, clientY: 300 });
+    fireEvent.pointerMove(box, { clientX: 100, clientY: 240 });
+    expect(pressed()).toBe(false);
+    fireEvent.pointerUp(box, { clientX: 100, clientY: 240 });
+    fireEvent.click(box);
+    expect([chosen.mock.calls.length, navigator.routes.length]).toEqual([0, depth]);
+
+    fireEvent.pointerDown(box, { clientX: 100, clientY: 300 });
+    expect(pressed()).toBe(true);
+    fireEvent.pointerUp(box, { clientX: 100, clientY: 300 });
+    fireEvent.click(box);
+    expect(chosen).toHaveBeenCalledOnce();
+  });
+
   it('keeps its spinner when the page is refused', async () => {
     let asked = 0;
     standIn().get(SECTIONS_PATH, () => {

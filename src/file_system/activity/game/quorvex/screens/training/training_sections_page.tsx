@@ -202,6 +202,7 @@ export function SectionCard(props: {
         baseColor="#e5e5e5"
         faceBorder="2px solid #e5e5e5"
         noHaptics={!unlocked}
+        pressFollowsTap
         onTap={unlocked ? choose : undefined}
       >
         <div className={styles.sectionCardBody}>
