@@ -1,13 +1,12 @@
-import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useState } from 'react';
 import { MeModel } from '../../../../../../frame/api/me_model';
 import { useModel, useModelReader } from '../../../../../../frame/models/model_hooks';
 import type { AppRoute } from '../../../../../../frame/navigation/navigator';
-import { useNavigator, useRoute } from '../../../../../../frame/navigation/navigator_view';
+import { useRoute } from '../../../../../../frame/navigation/navigator_view';
 import { CachedImage } from '../../../../../../frame/ui/cached_image';
 import { lightImpact } from '../../../../../../platform/haptics';
 import { QUORVEX_CACHE } from '../../../../../../platform/download_cache';
-import { shareActivity } from '../../../../../../views/home/activity/content/share/activity_share';
+import { ActivityShareButton } from '../../../../../../views/home/activity/content/share/activity_share';
 import { releaseGameHome, setUpGameHome, type GameHomeState } from '../../language/game_pages';
 import { GameBackButton } from '../game_back_button';
 import { GameProgressModel } from '../training/game_progress_model';
@@ -38,15 +37,12 @@ function gameHomeOf(route: AppRoute): GameHomeState | null {
 export function GameHomeShell(props: { activity: ActivityRecord }) {
   const { activity } = props;
   const route = useRoute();
-  const navigator = useNavigator();
   const read = useModelReader();
   const progress = useModel(GameProgressModel);
   const [home] = useState(() => gameHomeOf(route));
   const [tabIndex, setTabIndex] = useState(0);
   const gameId = home?.gameId ?? -1;
   const ready = progress.isLevelListReady(gameId);
-
-  const share = () => void shareActivity(navigator, activity);
 
   const userId = tabIndex === 4 ? read(MeModel).value.userId : 0;
   return (
@@ -66,9 +62,9 @@ export function GameHomeShell(props: { activity: ActivityRecord }) {
         <div className={styles.backRoom}>
           <GameBackButton />
         </div>
-        <button type="button" className={styles.shareButton} aria-label="分享" onClick={share}>
-          <ShareOutlined style={{ fontSize: 22 }} />
-        </button>
+        <div className={styles.shareRoom}>
+          <ActivityShareButton activity={activity} />
+        </div>
       </div>
       {ready && (
         <nav className={styles.tabBar} data-testid="game-tab-bar">

@@ -4,7 +4,6 @@ import { PkHomePage } from '../pk/pk_home';
 import { RankingGroupView } from '../rank/ranking_group_view';
 import { StorePage } from '../store/store_page';
 import { TrainingLevelsPage } from '../training/training_levels_page';
-import styles from './game_home.module.css';
 
 export interface GameTab {
   label: string;
@@ -21,16 +20,6 @@ export const GAME_TABS: readonly GameTab[] = [
   { label: '排行榜', iconKey: 'rank', iconWidth: 32 },
   { label: '我', iconKey: 'me', iconWidth: 32 },
 ];
-
-/** A tab whose page comes later: says so instead of showing an empty page. */
-export function ComingTabPage(props: { label: string }) {
-  return (
-    <div className={styles.comingPage} data-testid="coming-tab-page">
-      <span className={styles.comingTitle}>{props.label}</span>
-      <span className={styles.comingText}>即将开放，敬请期待</span>
-    </div>
-  );
-}
 
 /** The page of a tab, made from its first state each time. */
 export function gameTabPage(index: number, gameId: number, userId: number): ReactNode {
