@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appRoutes } from './app_routes';
-import { INITIAL_ROUTE } from './route_names';
+import { INITIAL_ROUTE } from './frame/navigation/route_names';
 
 describe('the named routes', () => {
   it('hold the 16 paths of the app in order and start at the launch screen', () => {

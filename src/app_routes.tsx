@@ -1,16 +1,16 @@
-import type { NamedRouteBuilder, RouteTable } from './navigator';
-import { lazyView } from './lazy_view';
-import { RouteNames } from './route_names';
-import { LaunchPage } from '../../views/loading/launch_page';
-import { HomeShell } from '../../views/home/home_shell';
+import type { NamedRouteBuilder, RouteTable } from './frame/navigation/navigator';
+import { lazyView } from './frame/navigation/lazy_view';
+import { RouteNames } from './frame/navigation/route_names';
+import { LaunchPage } from './views/loading/launch_page';
+import { HomeShell } from './views/home/home_shell';
 
 // Only the launch and the home shell are in the first chunk; every other page loads its module
 // when its route first opens.
 const SignInPage = lazyView(
-  () => import('../../views/home/me/account/sign_in_page'),
+  () => import('./views/home/me/account/sign_in_page'),
   (module) => module.SignInPage,
 );
-const activityPages = () => import('../../views/home/activity/content/pages/activity_pages');
+const activityPages = () => import('./views/home/activity/content/pages/activity_pages');
 const CompetitionPage = lazyView(activityPages, (module) => module.CompetitionPage);
 const CompetitionRegisteredPage = lazyView(
   activityPages,
@@ -29,18 +29,18 @@ const PublicGroupRegisteredPage = lazyView(
   (module) => module.PublicGroupRegisteredPage,
 );
 const VersionUpdatePage = lazyView(
-  () => import('../../views/version/version_update_page'),
+  () => import('./views/version/version_update_page'),
   (module) => module.VersionUpdatePage,
 );
 const PhotoRoutePage = lazyView(
-  () => import('../../file_system/file/content/photo/photo_pages'),
+  () => import('./file_system/file/content/photo/photo_pages'),
   (module) => module.PhotoRoutePage,
 );
 const FeedRoutePage = lazyView(
-  () => import('../../file_system/file/content/feed_route_page'),
+  () => import('./file_system/file/content/feed_route_page'),
   (module) => module.FeedRoutePage,
 );
-const reportPages = () => import('../../file_system/file/operation/report_pages');
+const reportPages = () => import('./file_system/file/operation/report_pages');
 const FileReportPage = lazyView(reportPages, (module) => module.FileReportPage);
 const CommentReportPage = lazyView(reportPages, (module) => module.CommentReportPage);
 

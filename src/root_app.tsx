@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { ModelRegistryProvider } from './frame/models/model_hooks';
 import { ModelRegistry, type RegistryEntry } from './frame/models/registry';
-import { appRoutes } from './frame/navigation/app_routes';
+import { appRoutes } from './app_routes';
+// The pages the frame's links open, given to the frame with the root.
+import './page_openers';
 import { AppNavigator, type RouteTable } from './frame/navigation/navigator';
 import { navigatorKey } from './frame/navigation/navigator_key';
 import { NavigatorView } from './frame/navigation/navigator_view';

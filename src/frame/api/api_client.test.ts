@@ -4,7 +4,7 @@ import { RawReply, type Handler, type StandIn } from '../../../dev-server/stand_
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { setServerOrigin } from '../config';
 import { modelEntry, ModelRegistry } from '../models/registry';
-import { appRoutes } from '../navigation/app_routes';
+import { appRoutes } from '../../app_routes';
 import { AppNavigator } from '../navigation/navigator';
 import { navigatorKey, type ScreenContext } from '../navigation/navigator_key';
 import { INITIAL_ROUTE, RouteNames } from '../navigation/route_names';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
 import { modelEntry, ModelRegistry } from '../models/registry';
-import { appRoutes } from '../navigation/app_routes';
+import { appRoutes } from '../../app_routes';
 import { AppNavigator, isFirstRoute } from '../navigation/navigator';
 import { navigatorKey } from '../navigation/navigator_key';
 import { INITIAL_ROUTE, RouteNames } from '../navigation/route_names';

@@ -11,7 +11,7 @@ import type { WeChatResponse } from '../../platform/wechat';
 import { standInForTests } from '../api/stand_in_test_kit';
 import { modelEntry, ModelRegistry } from '../models/registry';
 import { notices } from '../ui/notices';
-import { appRoutes } from './app_routes';
+import { appRoutes } from '../../app_routes';
 import { linkedPages, openExternalUrl, openFile, openSiteLink } from './links';
 import { AppNavigator } from './navigator';
 import { navigatorKey, type ScreenContext } from './navigator_key';

@@ -1,27 +1,58 @@
-import type { FilePageKind } from '../../file_system/file/content/file_page';
+import type { ComponentType } from 'react';
 import { isWebUrl, urlLauncher } from '../../platform/url_launcher';
-import { openActivityLink } from '../../views/home/activity/content/open_activity_link';
+import type { AppNavigator } from './navigator';
 import { navigatorKey, type ScreenContext } from './navigator_key';
 import { restorePortrait } from './portrait_restore';
 import { MarkdownUrlType, contentTypeWords, parseSiteLink } from './site_links';
 import type { StillShown } from './still_shown';
-import { lazyView } from './lazy_view';
 
-// The pages links open load with their first opening, not with the app.
-const FilePage = lazyView(
-  () => import('../../file_system/file/content/file_page'),
-  (module) => module.FilePage,
-);
-const UserSpacePage = lazyView(
-  () => import('../../file_system/user/space/user_space_page'),
-  (module) => module.UserSpacePage,
-);
-const ShakePage = lazyView(
-  () => import('../../user/menu/shake/shake_page'),
-  (module) => module.ShakePage,
-);
+/** Single-type pages are files; multi-type pages are a solution, blog, question... by word. */
+export type FilePageKind = 'single_type' | 'multi_type';
+
+/** The pages and sheets that links open, given by the composition root. */
+export interface LinkedPages {
+  FilePage: ComponentType<{
+    kind: FilePageKind;
+    id: number;
+    typeWord: string;
+    highlightCommentId?: number | null;
+  }>;
+  UserSpacePage: ComponentType<{ userId: number }>;
+  ShakePage: ComponentType<{ redEnvelopeId?: number }>;
+  openPoiSheet(navigator: AppNavigator, poiId: number): Promise<unknown>;
+  openActivityLink(
+    context: ScreenContext,
+    params: Readonly<Record<string, string | undefined>>,
+    stillShown: StillShown,
+  ): Promise<void>;
+  /** A link that opens over a full-screen video takes the video out of full screen first. */
+  leaveVideoFullScreen(context: ScreenContext): void;
+}
+
+let registered: LinkedPages | null = null;
+
+/** Called once by the composition root, before any link opens. */
+export function setLinkedPages(pages: LinkedPages): void {
+  registered = pages;
+}
+
+function pages(): LinkedPages {
+  if (!registered) throw new Error('links opened before the app gave its pages');
+  return registered;
+}
+
 /** The views links push, for tests that look at the pushed page. */
-export const linkedPages = { FilePage, UserSpacePage, ShakePage };
+export const linkedPages = {
+  get FilePage() {
+    return pages().FilePage;
+  },
+  get UserSpacePage() {
+    return pages().UserSpacePage;
+  },
+  get ShakePage() {
+    return pages().ShakePage;
+  },
+};
 
 async function pushFilePage(
   context: ScreenContext,
@@ -30,6 +61,7 @@ async function pushFilePage(
   typeWord: string,
   highlightCommentId: number | null = null,
 ): Promise<void> {
+  const { FilePage } = pages();
   // A video inside may have turned the screen; leaving the page turns it back.
   await context.navigator.push({
     build: () => (
@@ -63,16 +95,30 @@ export function openContentPage(
 }
 
 export function openUserSpace(context: ScreenContext, userId: number): Promise<unknown> {
+  const { UserSpacePage } = pages();
   return context.navigator.push({ build: () => <UserSpacePage userId={userId} /> });
 }
 
 export async function openPoiPage(context: ScreenContext, poiId: number): Promise<unknown> {
-  const { openPoiSheet } = await import('../../file_system/file/operation/poi/poi_page');
-  return openPoiSheet(context.navigator, poiId);
+  return pages().openPoiSheet(context.navigator, poiId);
 }
 
 export function openShakePage(context: ScreenContext, redEnvelopeId: number): Promise<unknown> {
+  const { ShakePage } = pages();
   return context.navigator.push({ build: () => <ShakePage redEnvelopeId={redEnvelopeId} /> });
+}
+
+export function leaveVideoFullScreen(context: ScreenContext): void {
+  pages().leaveVideoFullScreen(context);
+}
+
+/** The activity of a link: its page, or its group buy. */
+export function openLinkedActivity(
+  context: ScreenContext,
+  params: Readonly<Record<string, string | undefined>>,
+  stillShown: StillShown,
+): Promise<void> {
+  return pages().openActivityLink(context, params, stillShown);
 }
 
 /**
@@ -103,7 +149,7 @@ export async function openSiteLink(
   if (kind === MarkdownUrlType.file) {
     await openFile(context, id);
   } else if (kind === MarkdownUrlType.activity) {
-    await openActivityLink(context, { activity_id: String(id) }, stillShown);
+    await openLinkedActivity(context, { activity_id: String(id) }, stillShown);
   } else if (kind === MarkdownUrlType.user) {
     // On the root navigator, whichever screen the link was met on.
     const root = navigatorKey.currentContext;

@@ -1,10 +1,14 @@
-import { VideoFullScreenModel } from '../../file_system/file/content/content_models';
 import { appLinks } from '../../platform/app_links';
 import type { WeChatResponse } from '../../platform/wechat';
-import { openActivityLink } from '../../views/home/activity/content/open_activity_link';
 import { PLATFORM_HOST } from '../config';
-import { readModel } from '../models/model_hooks';
-import { openFile, openPoiPage, openShakePage, openUserSpace } from './links';
+import {
+  leaveVideoFullScreen,
+  openFile,
+  openLinkedActivity,
+  openPoiPage,
+  openShakePage,
+  openUserSpace,
+} from './links';
 import type { ScreenContext } from './navigator_key';
 import { isPortraitRestored, restorePortrait } from './portrait_restore';
 import { parseDecimalId } from './site_links';
@@ -66,7 +70,7 @@ export async function handleOpenInAppLink(
   if (!isPortraitRestored()) {
     await restorePortrait();
     if (!isStillShown(stillShown)) return;
-    readModel(context, VideoFullScreenModel).setVideoFullScreen(false);
+    leaveVideoFullScreen(context);
   }
   if (!isStillShown(stillShown)) return;
   const id = (key: string) => parseDecimalId(params[key]);
@@ -77,7 +81,7 @@ export async function handleOpenInAppLink(
       return;
     }
     case 'activity_group_buy':
-      await openActivityLink(context, params, stillShown);
+      await openLinkedActivity(context, params, stillShown);
       return;
     case 'user': {
       const userId = id('user_id');

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ModelRegistryProvider } from '../models/model_hooks';
 import { appModelEntriesWithGame } from '../../app_models_with_game';
 import { ModelRegistry } from '../models/registry';
-import { appRoutes } from '../navigation/app_routes';
+import { appRoutes } from '../../app_routes';
 import { AppNavigator, type NamedRouteBuilder } from '../navigation/navigator';
 import { navigatorKey } from '../navigation/navigator_key';
 import { NavigatorView } from '../navigation/navigator_view';

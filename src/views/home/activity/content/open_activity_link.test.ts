@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../dev-server/stand_in';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { ModelRegistry } from '../../../../frame/models/registry';
-import { appRoutes } from '../../../../frame/navigation/app_routes';
+import { appRoutes } from '../../../../app_routes';
 import { AppNavigator } from '../../../../frame/navigation/navigator';
 import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
 import { RouteNames } from '../../../../frame/navigation/route_names';

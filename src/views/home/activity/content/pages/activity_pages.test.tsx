@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, StandInRequest } from '../../../../../../dev-server/stand_in';
 import { signedInStandIn } from '../../../../../frame/api/stand_in_test_kit';
-import { appRoutes } from '../../../../../frame/navigation/app_routes';
+import { appRoutes } from '../../../../../app_routes';
 import { RouteNames } from '../../../../../frame/navigation/route_names';
 import { SpaceCourseModel } from '../../../../../file_system/user/space/space_models';
 import { watchReplies } from '../../../../../test/replies';
