@@ -44,13 +44,51 @@ test('a picture is fetched once and comes from OPFS after a reload, without isol
 });
 
 // Tests of this file run side by side on one stand-in: each uses pictures of its own.
-test('a missing picture and a refused address show the placeholder', async ({ page }) => {
+test('a missing picture and refused addresses show the placeholder', async ({ page }) => {
   const path = 'test/switched_off.png';
   await page.request.post('/__standin__/cdn/missing', { data: { path } });
   const before = await requests(page, path);
-  await page.goto(`/e2e_cache.html?src=/cdn/${path}&src=https://evil.example.com/x.png`);
-  await expect(page.locator('[data-image-state="failed"]')).toHaveCount(2);
-  await expect(page.getByTestId('placeholder')).toHaveCount(2);
+  const asked: string[] = [];
+  await page.route('http://evil.example.com/**', (route) => {
+    asked.push(route.request().url());
+    return route.abort();
+  });
+  const refused = ['http://evil.example.com/x.png', 'data:image/png;base64,iVBORw0KGgo='];
+  const query = [`/cdn/${path}`, ...refused].map((src) => `src=${encodeURIComponent(src)}`);
+  await page.goto(`/e2e_cache.html?${query.join('&')}`);
+  await expect(page.locator('[data-image-state="failed"]')).toHaveCount(3);
+  await expect(page.getByTestId('placeholder')).toHaveCount(3);
+  expect(asked).toEqual([]);
   expect(await requests(page, path)).toBe(before + 1);
   await page.request.post('/__standin__/cdn/missing', { data: { path, missing: false } });
+});
+
+test('a picture on another https host is fetched without credentials and shown', async ({
+  page,
+}) => {
+  const pixel = await (await page.request.get(`/cdn/${PIXEL}`)).body();
+  // A cookie of that host that a credentialed request would carry.
+  await page
+    .context()
+    .addCookies([
+      { name: 'session', value: 'x', domain: 'avatars.example.org', path: '/', secure: true },
+    ]);
+  const seen: { cookie?: string }[] = [];
+  await page.route('https://avatars.example.org/**', (route) => {
+    const headers = route.request().headers();
+    seen.push({ cookie: headers.cookie });
+    return route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      headers: { 'access-control-allow-origin': '*' },
+      body: pixel,
+    });
+  });
+  const src = 'https://avatars.example.org/u/7.png';
+  await page.goto(`/e2e_cache.html?src=${encodeURIComponent(src)}`);
+  const picture = page.locator(`img[alt="${src}"]`);
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+  expect(seen).toHaveLength(1);
+  expect(seen[0].cookie).toBeUndefined();
 });

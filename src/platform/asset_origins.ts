@@ -1,4 +1,4 @@
-import { CDN_HOST, PLATFORM_HOST, cdnOrigin, serverOrigin } from '../frame/config';
+import { CDN_HOST, PLATFORM_HOST, cdnOrigin, serverOrigin } from '../config';
 
 const isProductionBuild = (import.meta.env ?? {}).MODE === 'production';
 
@@ -25,10 +25,17 @@ function allowedOrigins(): Set<string> {
 }
 
 /**
+ * What an address is fetched for. A picture shown in the app may come from any "https:" host (the
+ * server hands out avatars and GIFs on hosts of their own); what the game runs or keeps as its
+ * data (skeletons, atlases, sounds) and attachments come only from our own origins.
+ */
+export type AssetUse = 'picture' | 'own';
+
+/**
  * The address of a picture, skeleton, sound or attachment, or null when it may not be fetched.
  * A path ("avatars/a.png") is a CDN path; one that starts with "/" belongs to the server.
  */
-export function resolveAssetUrl(address: string): URL | null {
+export function resolveAssetUrl(address: string, use: AssetUse = 'own'): URL | null {
   const text = address.trim();
   if (!text) return null;
   let url: URL;
@@ -42,8 +49,7 @@ export function resolveAssetUrl(address: string): URL | null {
   }
   if (url.username || url.password) return null;
   const secure = url.protocol === 'https:';
-  const origins = allowedOrigins();
-  if (!origins.has(url.origin)) return null;
+  if (!allowedOrigins().has(url.origin)) return use === 'picture' && secure ? url : null;
   // Only the stand-in (never a production origin) is reached over plain HTTP.
   if (!secure && (isProductionBuild || url.protocol !== 'http:')) return null;
   return url;
@@ -55,16 +61,31 @@ export interface FetchedAsset {
   url: URL;
 }
 
-/** Downloads a whole asset; refused addresses fail before any request is made. */
-export async function fetchAsset(address: string, signal?: AbortSignal): Promise<FetchedAsset> {
-  const url = resolveAssetUrl(address);
+/**
+ * Downloads a whole asset; refused addresses fail before any request is made. A picture may be
+ * redirected, but only to an address it could have had itself; nothing else follows redirects.
+ */
+export async function fetchAsset(
+  address: string,
+  signal?: AbortSignal,
+  use: AssetUse = 'own',
+): Promise<FetchedAsset> {
+  const url = resolveAssetUrl(address, use);
   if (!url) throw new AssetFetchError(`refused asset address: ${address}`, 'refused');
   let response: Response;
   try {
-    response = await fetch(url.href, { signal, credentials: 'omit', redirect: 'error' });
+    response = await fetch(url.href, {
+      signal,
+      credentials: 'omit',
+      redirect: use === 'picture' ? 'follow' : 'error',
+    });
   } catch (error) {
     if (signal?.aborted) throw error;
     throw new AssetFetchError(`asset download failed: ${String(error)}`, 'network');
+  }
+  if (response.redirected && !resolveAssetUrl(response.url, use)) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new AssetFetchError(`asset redirected to a refused address`, 'refused');
   }
   if (response.status < 200 || response.status > 299) {
     throw new AssetFetchError(`asset status ${response.status}`, 'status', response.status);

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../frame/api/stand_in_test_kit';
-import { serverOrigin, setServerOrigin } from '../frame/config';
+import { serverOrigin, setServerOrigin } from '../config';
 import { AssetFetchError, resolveAssetUrl } from './asset_origins';
 import { MemoryFileStore } from './download_cache_store';
 import {
@@ -117,7 +117,6 @@ describe('what is never stored', () => {
   });
 
   it.each([
-    'https://evil.example.com/a.png',
     'http://cdn.zentor.com/a.png',
     'javascript:alert(1)',
     'data:image/png;base64,AAAA',
@@ -125,11 +124,13 @@ describe('what is never stored', () => {
     '//evil.example.com/a.png',
     'https://user:pass@cdn.zentor.com/a.png',
     '',
-  ])('refuses %j before any request', async (address) => {
+  ])('refuses %j before any request, for pictures and for game data', async (address) => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    await expect(openDownloadCache(IMAGE_CACHE).getFile(address)).rejects.toMatchObject({
-      reason: 'refused',
-    });
+    for (const spec of [IMAGE_CACHE, QUORVEX_CACHE]) {
+      await expect(openDownloadCache(spec).getFile(address)).rejects.toMatchObject({
+        reason: 'refused',
+      });
+    }
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

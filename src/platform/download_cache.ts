@@ -1,4 +1,4 @@
-import { fetchAsset } from './asset_origins';
+import { fetchAsset, type AssetUse } from './asset_origins';
 import {
   MemoryCacheIndex,
   MemoryFileStore,
@@ -21,6 +21,8 @@ export interface CacheSpec {
   stalePeriodMs: number;
   /** An entry is used whatever its age (only the clean-up removes it); else a stale one is fetched again. */
   usesStaleEntries: boolean;
+  /** What its downloads are for, unless a call says otherwise ("own" when not given). */
+  fetches?: AssetUse;
 }
 
 /** Game pictures, skeletons and sounds: a level opened again never waits for the network. */
@@ -33,6 +35,7 @@ export const IMAGE_CACHE: CacheSpec = {
   name: 'cached_image',
   stalePeriodMs: 7 * DAY_MS,
   usesStaleEntries: false,
+  fetches: 'picture',
 };
 export const ATTACHMENT_CACHE: CacheSpec = {
   name: 'cached_file_attachment',
@@ -262,11 +265,15 @@ export class DownloadCache {
    * Downloads the URL and stores it under the key. Only a complete 2xx body is stored; anything
    * else rejects and leaves the earlier entry, if any, as it was.
    */
-  downloadAndPut(key: string, url: string = key): Promise<CacheEntry> {
+  downloadAndPut(
+    key: string,
+    url: string = key,
+    use: AssetUse = this.spec.fetches ?? 'own',
+  ): Promise<CacheEntry> {
     const running = this.downloads.get(key);
     if (running) return running;
     const download = (async () => {
-      const asset = await fetchAsset(url);
+      const asset = await fetchAsset(url, undefined, use);
       return this.putBytes(key, asset.bytes, extensionFor(asset.contentType, asset.url));
     })().finally(() => this.downloads.delete(key));
     this.downloads.set(key, download);
@@ -287,22 +294,23 @@ export class DownloadCache {
   }
 
   /** The entry to use for a key under this cache's read rule, downloading when there is none. */
-  async getFile(key: string, url: string = key): Promise<CacheEntry> {
+  async getFile(key: string, url: string = key, use?: AssetUse): Promise<CacheEntry> {
     const entry = await this.entry(key);
     if (entry && (this.spec.usesStaleEntries || entry.validTill > Date.now())) return entry;
-    return this.downloadAndPut(key, url);
+    return this.downloadAndPut(key, url, use);
   }
 
   /** The entry and its bytes; an entry whose file went missing is downloaded again. */
   async getBytes(
     key: string,
     url: string = key,
+    use?: AssetUse,
   ): Promise<{ entry: CacheEntry; bytes: Uint8Array }> {
-    const entry = await this.getFile(key, url);
+    const entry = await this.getFile(key, url, use);
     try {
       return { entry, bytes: await this.readBytes(entry) };
     } catch {
-      const fresh = await this.downloadAndPut(key, url);
+      const fresh = await this.downloadAndPut(key, url, use);
       return { entry: fresh, bytes: await this.readBytes(fresh) };
     }
   }

@@ -16,8 +16,8 @@ function HeroImage(props: {
   const { src, alt, context, tappable } = props;
   // The photo viewer flies in from the picture that carries the same tag.
   const [heroTag] = useState(() => `hero_tag_${crypto.randomUUID()}`);
-  // Web addresses, and the server's own paths; the cache then keeps to the allowed origins.
-  if (!isWebUrl(src) && resolveAssetUrl(src) === null) {
+  // Web addresses, and the server's own paths; the cache then refuses what a picture may not be.
+  if (!isWebUrl(src) && resolveAssetUrl(src, 'picture') === null) {
     return alt ? <span className={styles.imageMissing}>{alt}</span> : null;
   }
   const onTap = tappable

@@ -21,9 +21,9 @@ export async function loadCachedPictureUrl(
   address: string,
   cache: CacheSpec = IMAGE_CACHE,
 ): Promise<string> {
-  const url = resolveAssetUrl(address);
+  const url = resolveAssetUrl(address, 'picture');
   if (!url) throw new Error('refused picture address');
-  const { entry, bytes } = await openDownloadCache(cache).getBytes(url.href);
+  const { entry, bytes } = await openDownloadCache(cache).getBytes(url.href, url.href, 'picture');
   const blob = new Blob([bytes as BlobPart], { type: mimeOfFileName(entry.fileName) });
   return URL.createObjectURL(blob);
 }

@@ -3,7 +3,7 @@ import { IMAGE_CACHE, openDownloadCache } from '../../../../platform/download_ca
 
 /** Fetches a picture into the image cache ahead of its view; failures wait for the view itself. */
 export function prefetchPicture(address: string): void {
-  const url = resolveAssetUrl(address);
+  const url = resolveAssetUrl(address, 'picture');
   if (!url) return;
   openDownloadCache(IMAGE_CACHE)
     .getFile(url.href)

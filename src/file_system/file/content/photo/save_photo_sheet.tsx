@@ -24,7 +24,7 @@ export async function saveImageToGallery(
   stillShown: StillShown,
   close: () => void,
 ): Promise<boolean> {
-  const url = resolveAssetUrl(imageUrl);
+  const url = resolveAssetUrl(imageUrl, 'picture');
   if (!url) return false;
   let saved: boolean;
   try {

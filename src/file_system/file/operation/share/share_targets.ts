@@ -61,7 +61,7 @@ export function initShareImage(fileName: string, bytes: Uint8Array): WeChatFileI
 
 /** The shared picture from the image cache; none when it cannot be had (WeChat then shows none). */
 async function shareThumbnail(image: string): Promise<WeChatFileImage | null> {
-  const url = resolveAssetUrl(image);
+  const url = resolveAssetUrl(image, 'picture');
   if (!url) return null;
   try {
     const { entry, bytes } = await openDownloadCache(IMAGE_CACHE).getBytes(url.href);

@@ -56,7 +56,7 @@ function prefetchPostPhotos(page: SpaceEntry[]): void {
   for (const entry of page) {
     if (entry.file_type !== '新鲜事' || !Array.isArray(entry.photos)) continue;
     for (const url of entry.photos) {
-      const resolved = typeof url === 'string' ? resolveAssetUrl(url) : null;
+      const resolved = typeof url === 'string' ? resolveAssetUrl(url, 'picture') : null;
       if (resolved) void cache.getFile(resolved.href).catch(() => undefined);
     }
   }

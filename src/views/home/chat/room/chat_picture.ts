@@ -1,4 +1,4 @@
-import { cdnOrigin } from '../../../../frame/config';
+import { cdnOrigin } from '../../../../config';
 import { resolveAssetUrl } from '../../../../platform/asset_origins';
 import { IMAGE_CACHE, openDownloadCache } from '../../../../platform/download_cache';
 
@@ -10,7 +10,7 @@ export function chatPictureAddress(url: string): string {
 
 /** Starts fetching a picture into "cached_image" without waiting; a refused address is skipped. */
 export function prefetchChatPicture(address: string): void {
-  const url = resolveAssetUrl(address);
+  const url = resolveAssetUrl(address, 'picture');
   if (!url) return;
   openDownloadCache(IMAGE_CACHE)
     .getFile(url.href)

@@ -6,10 +6,10 @@ import { openDownloadCache, QUORVEX_CACHE } from '../../../../../../platform/dow
  * however the load ends, so one bad picture never holds back the pages waiting for the rest.
  */
 export async function preloadGamePicture(address: string): Promise<void> {
-  const url = resolveAssetUrl(address);
+  const url = resolveAssetUrl(address, 'picture');
   if (!url) return;
   try {
-    await openDownloadCache(QUORVEX_CACHE).getFile(url.href);
+    await openDownloadCache(QUORVEX_CACHE).getFile(url.href, url.href, 'picture');
   } catch {
     // The picture view shows its placeholder for it later.
   }
