@@ -1,8 +1,8 @@
-import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import ThumbUp from '@mui/icons-material/ThumbUp';
-import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import type { MouseEvent, ReactNode } from 'react';
 import { relativeTime } from '../../../frame/ui/formats';
+import { ICON_PATHS } from '../../../frame/ui/icon_paths';
+import { PlainIcon } from '../../../frame/ui/plain_icon';
+import { difficultyColor } from '../../file/content/problem/problem_texts';
 import { SpaceImage } from '../../user/space/space_image';
 import { buildHighlightedText, highlightSegments } from '../highlighted_text';
 import styles from './cards.module.css';
@@ -89,21 +89,38 @@ export function CardPhotos(props: { photos: unknown }) {
   );
 }
 
+/** The icons are the feed's vote and comment buttons' own, at the card's size. */
 export function VotesRow(props: { record: ResultRecord }) {
   const { record } = props;
   const voted = record.is_voted_up === true;
   return (
-    <div className={styles.votes}>
-      {voted ? (
-        <ThumbUp sx={{ fontSize: 16 }} aria-label="已赞" />
-      ) : (
-        <ThumbUpOutlined sx={{ fontSize: 16 }} aria-label="赞" />
-      )}
+    <div className={styles.votes} data-testid="card-votes">
+      <span role="img" aria-label={voted ? '已赞' : '赞'} className={styles.voteIcon}>
+        <PlainIcon path={voted ? ICON_PATHS.thumbUp : ICON_PATHS.thumbUpOutline} size={16} />
+      </span>
       <span>{String(record.vote_cnt ?? 0)}</span>
       <span style={{ width: 32 }} />
-      <ChatBubbleOutline sx={{ fontSize: 16 }} aria-label="评论" />
+      <span role="img" aria-label="评论" className={styles.voteIcon}>
+        <PlainIcon path={ICON_PATHS.chatBubbleOutline} size={16} />
+      </span>
       <span>{String(record.comment_cnt ?? 0)}</span>
     </div>
+  );
+}
+
+/** A problem's difficulty word in white on its colour; nothing without a word. */
+export function DifficultyChip(props: { difficulty: unknown }) {
+  const { difficulty } = props;
+  if (typeof difficulty !== 'string' || difficulty === '') return null;
+  const colour = difficultyColor(difficulty);
+  return (
+    <span
+      className={styles.difficulty}
+      style={{ background: colour, borderColor: colour }}
+      data-testid="difficulty-chip"
+    >
+      {difficulty}
+    </span>
   );
 }
 

@@ -137,6 +137,69 @@ describe('the card of a record', () => {
   });
 });
 
+describe('the rows of the cards', () => {
+  const show = (record: Record<string, unknown>) => {
+    const app = renderApp();
+    act(
+      () =>
+        void app.navigator.push({ build: () => <ResultCard record={record} searchRecordId={0} /> }),
+    );
+    return app;
+  };
+
+  it.each([
+    ['简单', 'rgb(92, 184, 92)'],
+    ['困难', 'rgb(217, 83, 79)'],
+    ['', null],
+  ])('a problem of difficulty "%s" shows its chip in %s beside "题目"', (difficulty, colour) => {
+    show({
+      index: 'file',
+      file_type: 'problem',
+      pk: 7,
+      problem_number: 12,
+      title: seg('两数之和'),
+      problem_difficulty: difficulty,
+    });
+    const card = screen.getByTestId('result-file-problem');
+    expect(card).toHaveTextContent('题目');
+    const chip = within(card).queryByTestId('difficulty-chip');
+    if (colour === null) return expect(chip).toBeNull();
+    expect(chip).toHaveTextContent(difficulty);
+    expect(chip).toHaveStyle({ backgroundColor: colour, borderColor: colour });
+  });
+
+  it('a post shows its rating summary, which opens the post, and its attachment', async () => {
+    const { navigator } = show({
+      index: 'file',
+      file_type: 'news',
+      pk: 9,
+      content: seg('期末复习资料'),
+      is_voted_up: true,
+      vote_cnt: 3,
+      comment_cnt: 2,
+      rating_info: { rating: 4.5, stars_count_total: 12 },
+      attachment: { name: '讲义.pdf', type_name: 'PDF', type_icon: '', url: '' },
+    });
+    const card = screen.getByTestId('result-file-news');
+    const rating = await within(card).findByTestId('rating-chip');
+    expect(rating).toHaveTextContent('4.5（12人评分）');
+    expect(await within(card).findByTestId('attachment-chip')).toHaveTextContent('PDF · 讲义.pdf');
+    const votes = within(card).getByTestId('card-votes');
+    expect(within(votes).getByRole('img', { name: '已赞' })).toBeInTheDocument();
+    expect(votes).toHaveTextContent(/3\s*2/);
+    fireEvent.click(rating);
+    await waitFor(() => expect(navigator.routes).toHaveLength(3));
+  });
+
+  it('a post without rating or attachment has neither row', () => {
+    show({ index: 'file', file_type: 'news', pk: 9, content: seg('只有文字') });
+    const card = screen.getByTestId('result-file-news');
+    expect(within(card).queryByTestId('rating-chip')).toBeNull();
+    expect(within(card).queryByTestId('attachment-chip')).toBeNull();
+    expect(within(card).getByRole('img', { name: '赞' })).toBeInTheDocument();
+  });
+});
+
 describe('the results layer', () => {
   const pulls = () => sent.filter((request) => request.path === RESULTS_PATH);
 

@@ -8,11 +8,13 @@ import { openActivityLink } from '../../../views/home/activity/content/open_acti
 import { SearchQueryModel, SearchTabStateModel } from '../search_models';
 import { runSearch } from '../search_requests';
 import { PROBLEM_TAB_KEY } from '../results/search_result_list';
+import { lazyView } from '../../../frame/navigation/lazy_view';
 import {
   CardFrame,
   CardHeading,
   CardPhotos,
   CardTime,
+  DifficultyChip,
   Highlighted,
   KindChip,
   RoundPicture,
@@ -25,6 +27,16 @@ import styles from './cards.module.css';
 
 /** The fixed picture of problem results, a path of the CDN. */
 export const PROBLEM_PICTURE = 'media/article/image/2024/02/23/1_4867bdedd2-problem.png';
+
+// A post's rating and attachment load with the first result that has one.
+const RatingChip = lazyView(
+  () => import('../../file/operation/rating/rating_block'),
+  (module) => module.RatingChip,
+);
+const AttachmentChip = lazyView(
+  () => import('../../file/content/attachment/attachment_chip'),
+  (module) => module.AttachmentChip,
+);
 
 const ACTIVITY_WORDS: Record<string, string> = {
   course: '课程',
@@ -197,6 +209,7 @@ function ProblemCard(props: ResultCardProps) {
       <CardPhotos photos={record.photos} />
       <div className={styles.chipRow}>
         <KindChip text="题目" />
+        <DifficultyChip difficulty={record.problem_difficulty} />
       </div>
     </CardFrame>
   );
@@ -206,15 +219,16 @@ function ProblemCard(props: ResultCardProps) {
 export function SearchNewsCard(props: { record: ResultRecord; searchRecordId: number }) {
   const { record } = props;
   const { context, openThen } = useOpen(record, props.searchRecordId);
+  const open = () => openThen(() => openFile(context, Number(record.pk)));
   return (
-    <CardFrame
-      testId="result-file-news"
-      onTap={() => openThen(() => openFile(context, Number(record.pk)))}
-    >
+    <CardFrame testId="result-file-news" onTap={open}>
       <AuthorHeader record={record} context={context} />
       <Highlighted value={record.content} lines={2} size={15} weight={400} lineHeight={1.6} />
       <CardPhotos photos={record.photos} />
+      {record.poi || record.attachment ? <div style={{ height: 8 }} /> : null}
+      {record.rating_info ? <RatingChip file={record} onTap={open} /> : null}
       <PoiChip file={record} />
+      {record.attachment ? <AttachmentChip file={record} /> : null}
       <KindChip text="说说" />
       <VotesRow record={record} />
     </CardFrame>

@@ -1,7 +1,8 @@
-import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import dayjs from 'dayjs';
 import { openFile } from '../../../../frame/navigation/links';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
+import { ICON_PATHS } from '../../../../frame/ui/icon_paths';
+import { PlainIcon } from '../../../../frame/ui/plain_icon';
 import { parseServerTime, toLocalTime } from '../../../../frame/ui/server_time';
 import { SpaceImage } from '../space_image';
 import type { SpaceEntry } from '../space_models';
@@ -35,7 +36,7 @@ export function timelineDateLabel(entry: SpaceEntry, now = dayjs()): DateLabel {
 function VoteColumn(props: { entry: SpaceEntry }) {
   return (
     <div className={styles.votes}>
-      <ThumbUpOutlined sx={{ fontSize: 12, color: '#7a7a80' }} />
+      <PlainIcon path={ICON_PATHS.thumbUpOutline} size={12} color="#7a7a80" />
       <span>{String(props.entry.votecnt ?? 0)}</span>
     </div>
   );

@@ -198,6 +198,37 @@ describe('GroupBuyBar', () => {
     expect(status.changedActivityId).toBe(-1);
   });
 
+  it('a later wait reply with new seconds does not open the dialog again nor reset the bar', async () => {
+    const wait = (seconds: number, missing: number) => ({
+      error_message: 'success',
+      group_buy_state: 0,
+      group_buy_id: 9,
+      group_buy_time: seconds,
+      group_buy_persons: [member(1)],
+      group_buy_left: missing,
+    });
+    statusReplies.push(wait(600, 2), wait(300, 1));
+    const app = openBar(9);
+    const dialog = await screen.findByRole('dialog', { name: '我的拼团' });
+    fireEvent.click(within(dialog).getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    act(() => app.registry.get(GroupBuyStatusModel).setGroupBuyChangedId(301));
+    await waitFor(() => expect(statusQueries).toHaveLength(2));
+    await replies.answered();
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.registry.get(GroupBuyModel).personsMissing).toBe(1);
+
+    // "我的拼团" opens it with the bar's own countdown, begun from the first reply's seconds.
+    fireEvent.click(within(screen.getByTestId('register-bar')).getByText('我的拼团'));
+    const reopened = await screen.findByRole('dialog', { name: '我的拼团' });
+    expect(reopened).toHaveTextContent('拼团中，还差1人');
+    expect(within(reopened).getByTestId('group-buy-countdown').textContent).toMatch(
+      /^00:(09:5\d|10:00)\.\d$/,
+    );
+  });
+
   it('a transport failure leaves the bar as it was', async () => {
     standIn().addFault(GROUP_BUY_STATUS_PATH, 'drop');
     openBar();

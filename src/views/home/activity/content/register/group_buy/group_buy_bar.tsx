@@ -221,8 +221,10 @@ export function GroupBuyBar(props: { activity: ActivityMap; groupBuyId: number |
   );
   if (bar.state === 'wait') {
     return (
+      // One element for every reply of the wait state: it opens its dialog once and keeps its
+      // own countdown, so a later reply with fresh seconds neither reopens nor resets it.
       <GroupBuyWaitBar
-        key={`wait-${bar.groupBuyId}-${bar.seconds}`}
+        key="wait"
         activityId={Number(activity.id)}
         seconds={bar.seconds}
         onMine={(seconds) => openWaitDialog(context.navigator, seconds, invite)}
