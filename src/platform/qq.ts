@@ -1,4 +1,4 @@
-import { QQ_APP_ID, UNIVERSAL_LINK } from '../frame/config';
+import { QQ_APP_ID, UNIVERSAL_LINK } from '../config';
 
 export interface QqRegistration {
   appId: string;

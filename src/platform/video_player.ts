@@ -1,5 +1,5 @@
 import { getJson } from '../frame/api/api_client';
-import { VOD_PLAY_INFO_PATH } from '../frame/config';
+import { VOD_PLAY_INFO_PATH } from '../config';
 import { resolveAssetUrl } from './asset_origins';
 import { volume } from './volume';
 

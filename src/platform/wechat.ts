@@ -1,4 +1,4 @@
-import { UNIVERSAL_LINK, WECHAT_APP_ID } from '../frame/config';
+import { UNIVERSAL_LINK, WECHAT_APP_ID } from '../config';
 
 export interface WeChatRegistration {
   appId: string;

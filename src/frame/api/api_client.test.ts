@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RawReply, type Handler, type StandIn } from '../../../dev-server/stand_in';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
-import { setServerOrigin } from '../config';
+import { setServerOrigin } from '../../config';
 import { modelEntry, ModelRegistry } from '../models/registry';
 import { appRoutes } from '../../app_routes';
 import { AppNavigator } from '../navigation/navigator';

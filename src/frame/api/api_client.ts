@@ -1,4 +1,4 @@
-import { APP_VERSION, serverOrigin } from '../config';
+import { APP_VERSION, serverOrigin } from '../../config';
 import { isFirstRoute } from '../navigation/navigator';
 import type { ScreenContext } from '../navigation/navigator_key';
 import { deviceId } from './device_id';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type StandIn } from '../../../dev-server/stand_in';
 import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage';
-import { setServerOrigin } from '../config';
+import { setServerOrigin } from '../../config';
 import { setTokens } from './tokens';
 
 /**

@@ -1,6 +1,6 @@
 import { appLinks } from '../../platform/app_links';
 import type { WeChatResponse } from '../../platform/wechat';
-import { PLATFORM_HOST } from '../config';
+import { PLATFORM_HOST } from '../../config';
 import {
   leaveVideoFullScreen,
   openFile,

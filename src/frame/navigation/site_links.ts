@@ -1,4 +1,4 @@
-import { PLATFORM_HOST } from '../config';
+import { PLATFORM_HOST } from '../../config';
 
 /** The kinds of the platform's web pages that open a page of the app. */
 export enum MarkdownUrlType {

@@ -1,6 +1,6 @@
 import { isSignedIn } from '../api/sign_in_gate';
 import { getAccessToken, refreshTokens } from '../api/tokens';
-import { socketOrigin } from '../config';
+import { socketOrigin } from '../../config';
 import { ChangeNotifier } from '../models/change_notifier';
 import type { ModelRegistry } from '../models/registry';
 import { connectivity, type ConnectivityService } from '../../platform/connectivity';

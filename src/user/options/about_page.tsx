@@ -7,7 +7,7 @@ import {
   PLATFORM_HOST,
   REPORT_MAIL,
   SITE_HOME_URL,
-} from '../../frame/config';
+} from '../../config';
 import { openExternalUrl } from '../../frame/navigation/links';
 import { clipboard } from '../../platform/clipboard';
 import { useMountedRef } from '../../views/home/me/account/use_mounted';

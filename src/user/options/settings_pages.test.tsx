@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CONTACT_MAIL, REPORT_MAIL } from '../../frame/config';
+import { CONTACT_MAIL, REPORT_MAIL } from '../../config';
 import { MeModel, meInfoFromBasicInfo } from '../../frame/api/me_model';
 import { notices } from '../../frame/ui/notices';
 import { FakeClipboard, setClipboardService } from '../../platform/clipboard';

@@ -1,4 +1,4 @@
-import { APP_VERSION } from '../../frame/config';
+import { APP_VERSION } from '../../config';
 
 // A missing part counts as -1; a part that is not a decimal integer ("0-beta") reads as null.
 function versionPart(parts: readonly string[], index: number): number | null {

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { WORK_SHEET_URL } from '../../../frame/config';
+import { WORK_SHEET_URL } from '../../../config';
 import { openExternalUrl } from '../../../frame/navigation/links';
 import { PageAppBar } from '../../../frame/navigation/page_app_bar';
 import { useNavigator, useScreenContext } from '../../../frame/navigation/navigator_view';

@@ -1,5 +1,5 @@
 import { decodeHtmlReferences } from '../../../frame/ui/html_references';
-import { cdnOrigin } from '../../../frame/config';
+import { cdnOrigin } from '../../../config';
 
 /** A decoded JSON object of the server: a conversation record or a socket event. */
 export type ChatJson = Readonly<Record<string, unknown>>;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { startStandIn, type StandIn } from '../../../../dev-server/stand_in';
-import { setServerOrigin } from '../../../frame/config';
+import { setServerOrigin } from '../../../config';
 import { setTokens } from '../../../frame/api/tokens';
 import { appModelEntries } from '../../../app_models';
 import { ModelRegistry, modelEntry } from '../../../frame/models/registry';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeModel, guestMeInfo, meInfoFromBasicInfo } from '../../../../frame/api/me_model';
 import { signedInStandIn } from '../../../../frame/api/stand_in_test_kit';
-import { serverOrigin } from '../../../../frame/config';
+import { serverOrigin } from '../../../../config';
 import {
   FakeUrlLauncher,
   browserUrlLauncher,

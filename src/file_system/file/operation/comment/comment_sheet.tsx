@@ -11,7 +11,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type MouseEvent }
 import { getJson, postJson } from '../../../../frame/api/api_client';
 import { MeModel } from '../../../../frame/api/me_model';
 import { isSignedIn, requireSignIn } from '../../../../frame/api/sign_in_gate';
-import { cdnOrigin } from '../../../../frame/config';
+import { cdnOrigin } from '../../../../config';
 import { useModel, useModelReader } from '../../../../frame/models/model_hooks';
 import type { ModelRegistry } from '../../../../frame/models/registry';
 import { openUserSpace } from '../../../../frame/navigation/links';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverOrigin } from '../../../../frame/config';
+import { serverOrigin } from '../../../../config';
 import {
   DEFAULT_SHARE_SUMMARY,
   fileShareLink,

@@ -1,4 +1,4 @@
-import { PLATFORM_HOST, cdnOrigin } from '../../../../frame/config';
+import { PLATFORM_HOST, cdnOrigin } from '../../../../config';
 
 /** What every share target carries, fixed when the sheet opens. */
 export interface SharePayload {

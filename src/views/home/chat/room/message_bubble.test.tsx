@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeModel } from '../../../../frame/api/me_model';
-import { setServerOrigin } from '../../../../frame/config';
+import { setServerOrigin } from '../../../../config';
 import { ModelRegistry } from '../../../../frame/models/registry';
 import { navigatorKey } from '../../../../frame/navigation/navigator_key';
 import { openUserSpace } from '../../../../frame/navigation/links';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RawReply } from '../../../../../dev-server/stand_in';
 import registerSignIn from '../../../../../dev-server/handlers/sign_in';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
-import { QQ_APP_ID } from '../../../../frame/config';
+import { QQ_APP_ID } from '../../../../config';
 import { charsetOf, fetchQQUnionId, fetchQQUserInfo } from './qq_open_api';
 
 const standIn = standInForTests();

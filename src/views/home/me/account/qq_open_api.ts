@@ -1,4 +1,4 @@
-import { QQ_APP_ID, qqOpenApiOrigin } from '../../../../frame/config';
+import { QQ_APP_ID, qqOpenApiOrigin } from '../../../../config';
 
 /** The union-id answer of QQ's open web API. */
 export interface QQUnionIdReply {

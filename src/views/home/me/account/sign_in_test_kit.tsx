@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../../dev-server/stand_in';
-import { setServerOrigin } from '../../../../frame/config';
+import { setServerOrigin } from '../../../../config';
 import { MeModel } from '../../../../frame/api/me_model';
 import { setTokens } from '../../../../frame/api/tokens';
 import { ModelRegistryProvider } from '../../../../frame/models/model_hooks';

@@ -1,4 +1,4 @@
-import { serverOrigin } from '../../../../../frame/config';
+import { serverOrigin } from '../../../../../config';
 import { navigatorKey } from '../../../../../frame/navigation/navigator_key';
 import { handleOpenInAppLink } from '../../../../../frame/navigation/open_in_app_links';
 import {

@@ -1,4 +1,4 @@
-import { GAME_ACTIVITY_ID } from '../../../../../../frame/config';
+import { GAME_ACTIVITY_ID } from '../../../../../../config';
 import { GameHomeShell, type ActivityRecord } from './game_home_shell';
 
 /** The registered game activity's page: the game for its own activity, nothing for another. */

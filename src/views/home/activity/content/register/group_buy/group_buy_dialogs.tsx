@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { useEffect, useState, type ReactNode } from 'react';
 import { isSignedIn } from '../../../../../../frame/api/sign_in_gate';
-import { cdnOrigin } from '../../../../../../frame/config';
+import { cdnOrigin } from '../../../../../../config';
 import { useModel } from '../../../../../../frame/models/model_hooks';
 import { AppRoute, type AppNavigator } from '../../../../../../frame/navigation/navigator';
 import { openUserSpace } from '../../../../../../frame/navigation/links';
