@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator, useRoute } from '../../../../frame/navigation/navigator_view';
 import { useCachedPicture } from '../../../../frame/ui/cached_image';
+import { dropClickOfGesture } from '../../../../frame/ui/gesture_tail';
 import { useBytesSource } from './bytes_source';
 import styles from './photo.module.css';
 
@@ -232,7 +233,11 @@ export function GestureArea(props: {
         clearTimer();
         // A long press is never a tap, whether or not it opened anything.
         const short = performance.now() - current.at < LONG_PRESS_MS;
-        if (!current.moved && !current.fired && short) onTap();
+        if (!current.moved && !current.fired && short) {
+          // The viewer goes on the lift; its click would land on the picture below and reopen it.
+          dropClickOfGesture();
+          onTap();
+        }
       }}
       onPointerCancelCapture={(event) => {
         pointers.current.delete(event.pointerId);
