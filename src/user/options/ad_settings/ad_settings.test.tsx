@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInStandIn } from '../../../frame/api/stand_in_test_kit';
 import { clearScreen, renderScreen } from '../../../views/loading/screen_test_kit';
 import { AdSettingsPage, PersonalInfoPage } from './ad_settings_page';
-import { AD_STATUS_PATH, AD_UPDATE_PATH, RECOMMENDATION_UPDATE_PATH } from './ad_status';
+import {
+  AD_STATUS_PATH,
+  AD_UPDATE_PATH,
+  RECOMMENDATION_STATUS_PATH,
+  RECOMMENDATION_UPDATE_PATH,
+} from './ad_status';
 
 const standIn = signedInStandIn(1);
 let sent: { path: string; query: string; body: Record<string, unknown> }[];
@@ -82,5 +87,23 @@ describe('PersonalInfoPage', () => {
     act(() => void app.navigator.pop());
     act(() => void app.navigator.push({ build: () => <PersonalInfoPage /> }));
     expect(await adSwitch('个性化内容推荐')).not.toBeChecked();
+  });
+});
+
+describe('a failed status read', () => {
+  it('keeps the recommendation row waiting, while an ad card shows its switch on', async () => {
+    standIn().addFault(RECOMMENDATION_STATUS_PATH, 'drop');
+    standIn().addFault(AD_STATUS_PATH, 'drop', 2);
+    const app = renderScreen(() => <p>first</p>);
+    act(() => void app.navigator.push({ build: () => <PersonalInfoPage /> }));
+    await waitFor(() =>
+      expect(sent.filter((r) => r.path === RECOMMENDATION_STATUS_PATH)).toHaveLength(1),
+    );
+    act(() => void app.navigator.push({ build: () => <AdSettingsPage /> }));
+    expect(await adSwitch('展示程序化广告')).toBeChecked();
+    act(() => void app.navigator.pop());
+    const page = screen.getByTestId('personal-info-page');
+    expect(page.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(screen.queryByRole('switch', { name: '个性化内容推荐' })).toBeNull();
   });
 });

@@ -21,6 +21,8 @@ const switchSx = { transform: 'scale(0.8)', marginRight: '-8px' } as const;
 function useServerSwitch(
   load: (context: ScreenContext) => Promise<boolean | null>,
   update: (shownOn: boolean, context: ScreenContext) => Promise<boolean>,
+  /** Keeps the progress indicator after a failed read, instead of showing the switch on. */
+  shownOnlyWhenRead = false,
 ) {
   const context = useScreenContext();
   const [loaded, setLoaded] = useState(false);
@@ -38,13 +40,13 @@ function useServerSwitch(
         confirmed.current = value;
         setIsOpen(value);
       }
-      setLoaded(true);
+      if (value !== null || !shownOnlyWhenRead) setLoaded(true);
     });
     return () => {
       current = false;
       live.current = false;
     };
-  }, [context, load]);
+  }, [context, load, shownOnlyWhenRead]);
   const change = (shownOn: boolean) => {
     setIsOpen(shownOn);
     const change = ++latestChange.current;
@@ -130,9 +132,11 @@ export function AdSettingsPage() {
 
 /** "个人信息管理": the recommendation switch. */
 export function PersonalInfoPage() {
+  // Asked once per page: after a failed read the indicator stays until the page is opened again.
   const { loaded, isOpen, change } = useServerSwitch(
     loadRecommendationStatus,
     updateRecommendationStatus,
+    true,
   );
   return (
     <SettingsPageFrame title="个人信息管理" raised testId="personal-info-page">

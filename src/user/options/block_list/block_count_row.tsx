@@ -5,7 +5,10 @@ import { SettingsNavRow, rowIconSx } from '../settings_frame';
 import { getBlockCount } from './block_list';
 import { BlockListPage } from './block_list_page';
 
-/** "黑名单" with the number blocked, fetched once when the row is made. */
+/**
+ * "黑名单" with the number blocked, fetched once when the row is made and moved by each change
+ * made in the list, so it is right on the way back without asking again.
+ */
 export function BlockCountRow() {
   const context = useScreenContext();
   const [count, setCount] = useState(0);
@@ -27,7 +30,17 @@ export function BlockCountRow() {
           <span style={{ fontSize: 14, color: '#8d8d94' }}>{`${count}人`}</span>
         ) : undefined
       }
-      onTap={() => void context.navigator.push({ build: () => <BlockListPage /> })}
+      onTap={() =>
+        void context.navigator.push({
+          build: () => (
+            <BlockListPage
+              onBlockChanged={(blocked) =>
+                setCount((shown) => Math.max(0, shown + (blocked ? 1 : -1)))
+              }
+            />
+          ),
+        })
+      }
     />
   );
 }

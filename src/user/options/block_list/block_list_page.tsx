@@ -15,7 +15,11 @@ import {
 import styles from './block_list.module.css';
 
 /** "解除拉黑" while blocked, "拉黑" after; the server's answer decides, the row stays. */
-export function BlockToggleButton(props: { userId: number }) {
+export function BlockToggleButton(props: {
+  userId: number;
+  /** Told of each change the server took: false once unblocked, true once blocked again. */
+  onChanged?: (blocked: boolean) => void;
+}) {
   const context = useScreenContext();
   const mounted = useMountedRef();
   const [blocked, setBlocked] = useState(true);
@@ -29,7 +33,10 @@ export function BlockToggleButton(props: { userId: number }) {
     busy.current = true;
     try {
       const now = await toggleBlockFromList(context, props.userId, blocked);
-      if (now !== null && now !== blocked && mounted.current) setBlocked(now);
+      if (now !== null && now !== blocked && mounted.current) {
+        setBlocked(now);
+        props.onChanged?.(now);
+      }
     } finally {
       busy.current = false;
     }
@@ -54,7 +61,10 @@ export function BlockToggleButton(props: { userId: number }) {
 }
 
 /** One blocked user: the block-list row with its toggle. */
-export function BlockedUserRow(props: { user: BlockedUser }) {
+export function BlockedUserRow(props: {
+  user: BlockedUser;
+  onChanged?: (blocked: boolean) => void;
+}) {
   const { user } = props;
   return (
     <UserListRow
@@ -63,13 +73,14 @@ export function BlockedUserRow(props: { user: BlockedUser }) {
       username={String(user.username ?? '')}
       resume={String(user.resume ?? '')}
       placeholder="#fff"
-      button={<BlockToggleButton userId={Number(user.user_id)} />}
+      button={<BlockToggleButton userId={Number(user.user_id)} onChanged={props.onChanged} />}
     />
   );
 }
 
-/** "黑名单管理": the blocked users, 20 a page. */
-export function BlockListPage() {
+/** "黑名单管理": the blocked users, 20 a page; each change is told to the settings' count. */
+export function BlockListPage(props: { onBlockChanged?: (blocked: boolean) => void }) {
+  const { onBlockChanged } = props;
   const context = useScreenContext();
   const load: PageLoader<BlockedUser> = useCallback(
     (cursor) => loadBlockedUsers(context, cursor),
@@ -78,7 +89,10 @@ export function BlockListPage() {
   return (
     <div className={styles.page} data-testid="block-list-page">
       <PageAppBar title="黑名单管理" background="#fff" raised />
-      <PagedDividedList load={load} row={(user) => <BlockedUserRow user={user} />} />
+      <PagedDividedList
+        load={load}
+        row={(user) => <BlockedUserRow user={user} onChanged={onBlockChanged} />}
+      />
     </div>
   );
 }

@@ -213,18 +213,33 @@ describe('the block list', () => {
     expect(within(page).queryAllByRole('button', { name: /拉黑/ })).toHaveLength(0);
   });
 
-  it('unblocking keeps the row as "拉黑"; the settings number changes only when rebuilt', async () => {
-    (standIn().data.relations as { blocks: number[][] }).blocks.push([1, 2]);
+  it('unblocking keeps the row as "拉黑" and lowers the settings number at once', async () => {
+    const blocks = (standIn().data.relations as { blocks: number[][] }).blocks;
+    blocks.push([1, 2], [1, 3]);
     const { navigator } = openApp(() => <PrivacySettingsPage />);
     const row = screen.getByRole('button', { name: /黑名单/ });
-    await waitFor(() => expect(row).toHaveTextContent('1人'));
+    await waitFor(() => expect(row).toHaveTextContent('2人'));
     fireEvent.click(row);
     const page = await screen.findByTestId('block-list-page');
-    const unblock = await within(page).findByRole('button', { name: '解除拉黑' });
-    fireEvent.click(unblock);
-    expect(await within(page).findByRole('button', { name: '拉黑' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(within(page).getAllByRole('button', { name: '解除拉黑' })).toHaveLength(2),
+    );
+    for (const unblock of within(page).getAllByRole('button', { name: '解除拉黑' })) {
+      fireEvent.click(unblock);
+      await waitFor(() => expect(unblock).toHaveTextContent(/^拉黑$/));
+    }
+    // Blocked again from its row: counted again.
+    fireEvent.click(within(page).getAllByRole('button', { name: '拉黑' })[0]);
+    await within(page).findByRole('button', { name: '解除拉黑' });
     act(() => void navigator.pop());
     expect(screen.getByRole('button', { name: /黑名单/ })).toHaveTextContent('1人');
+    fireEvent.click(screen.getByRole('button', { name: /黑名单/ }));
+    const again = await screen.findByTestId('block-list-page');
+    fireEvent.click(await within(again).findByRole('button', { name: '解除拉黑' }));
+    await within(again).findByRole('button', { name: '拉黑' });
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: /黑名单/ })).toHaveTextContent(/^黑名单$/);
+    expect(to(BLOCK_COUNT_PATH)).toHaveLength(1);
     act(() => void navigator.pop());
     act(() => void navigator.push({ build: () => <PrivacySettingsPage /> }));
     await waitFor(() => expect(to(BLOCK_COUNT_PATH)).toHaveLength(2));

@@ -1,6 +1,6 @@
 import type { ModelRegistry } from '../../../../../frame/models/registry';
 import { lightImpact } from '../../../../../platform/haptics';
-import { soundItem } from '../language/runtime_operations';
+import { soundItem } from '../world/runtime_operations';
 import { playSound } from '../world/sound';
 import { GameRuntimeModel } from '../world/world_models';
 

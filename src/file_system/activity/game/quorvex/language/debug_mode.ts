@@ -1,10 +1,8 @@
 import { wakeLock } from '../../../../../platform/wake_lock';
-import { updatePkSelfInfo } from '../screens/pk_self_info';
-import { PkBattleModel } from '../screens/screen_models';
-import { CompanionChatModel, GameRuntimeModel } from '../world/world_models';
 import { CompileContext, clearRunState, runCompilePasses } from './compiler';
 import { clearCompileErrorLine, clearExecutingLine } from './game_line_maps';
 import { GameHeroListModel, GameProgramModel, type GameLevelModel } from './game_models';
+import { gamePorts } from './game_ports';
 import { reachModel } from './reach_model';
 import { RunSession, startRunSession } from './run_session';
 import { bindOutputTape, resetInputCursor } from './tapes';
@@ -22,7 +20,8 @@ export function stopRunSession(level: GameLevelModel, gameId: number): void {
 export function compileProgram(level: GameLevelModel, gameId: number): void {
   const programs = reachModel(GameProgramModel);
   const heroList = reachModel(GameHeroListModel);
-  const runtime = reachModel(GameRuntimeModel);
+  const ports = gamePorts();
+  const runtime = ports.runtime();
   const inputTape = level.inputTapes.get(gameId);
   const outputTape = level.outputTapes.get(gameId);
   const expected = level.expectedOutputs.get(gameId);
@@ -52,9 +51,8 @@ export function compileProgram(level: GameLevelModel, gameId: number): void {
   level.notifyListeners();
   runtime!.resetWorldForRun(gameId);
   runtime!.resumeWorld(gameId);
-  reachModel(CompanionChatModel)?.restartDebugReminder(gameId);
-  const battle = reachModel(PkBattleModel);
-  if (battle) updatePkSelfInfo(battle, { isInDebugMode: true });
+  ports.companion()?.restartDebugReminder(gameId);
+  ports.pkBattle.updateSelfInfo({ isInDebugMode: true });
   const context = new CompileContext();
   if (runCompilePasses(context, gameId, heroes, program)) return;
   level.notifyListeners();
@@ -78,12 +76,12 @@ export function setDebugMode(
     }
     clearExecutingLine(gameId);
     clearCompileErrorLine(gameId);
-    const runtime = reachModel(GameRuntimeModel);
+    const ports = gamePorts();
+    const runtime = ports.runtime();
     runtime?.resetWorldAfterRun(gameId);
     runtime?.pauseWorld(gameId);
-    reachModel(CompanionChatModel)?.stopDebugReminder(gameId);
-    const battle = reachModel(PkBattleModel);
-    if (battle) updatePkSelfInfo(battle, { isInDebugMode: false, notify });
+    ports.companion()?.stopDebugReminder(gameId);
+    ports.pkBattle.updateSelfInfo({ isInDebugMode: false, notify });
   }
   if (level.isDebugMode(gameId) === on) return;
   if (on) wakeLock().enable();

@@ -1,43 +1,19 @@
-import {
-  GameProgressModel,
-  HeroStoreModel,
-  PkBattleModel,
-  PkMatchModel,
-  PkRatingModel,
-  PlayerDetailModel,
-  RankGroupModel,
-  acquireHeroStore,
-  acquirePkBattle,
-  acquirePkMatch,
-  acquirePkRating,
-  acquirePlayerDetail,
-  acquireRankGroups,
-  beginPkBattle,
-  leavePkBattle,
-  releaseHeroStore,
-  releasePkBattle,
-  releasePkMatch,
-  releasePkRating,
-  releasePlayerDetail,
-  releaseRankGroups,
-} from '../screens/screen_models';
-import { saveAndResetProgram } from '../screens/training_pass';
-import { parsePkPlayer, setPkPlayers } from '../screens/pk_players';
-import { releaseResources, resetResources } from '../world/resource_manager';
-import {
-  CompanionChatModel,
-  GameResourceModel,
-  GameRuntimeModel,
-  enqueueLevelResources,
-} from '../world/world_models';
 import { getJson, type ApiReply } from '../../../../../frame/api/api_client';
 import type { ScreenContext } from '../../../../../frame/navigation/navigator_key';
 import { GameFlagModel, GameHeroListModel, GameLevelModel, GameProgramModel } from './game_models';
+import {
+  gamePorts,
+  type CompanionPort,
+  type GameProgressPort,
+  type GameResourcePort,
+  type GameRuntimePort,
+  type PkBattlePort,
+  type SharedGameModel,
+} from './game_ports';
 import { closeGameOverlays, resetGameOverlays } from './game_overlays';
 import { optionalText, requireList, requireMap } from './json_fields';
 import { splitNonEmptyLines } from './level_config';
 import { reachModel } from './reach_model';
-import { resetLevelIo } from './runtime_operations';
 import { clearUndoHistory } from './undo_history';
 
 /** What the game home page keeps: its game id and the models it found on its first build. */
@@ -47,38 +23,39 @@ export interface GameHomeState {
   heroes: GameHeroListModel | null;
   level: GameLevelModel | null;
   flag: GameFlagModel | null;
-  runtime: GameRuntimeModel | null;
-  resources: GameResourceModel | null;
-  progress: GameProgressModel | null;
-  heroStore: HeroStoreModel | null;
-  rankGroups: RankGroupModel | null;
-  playerDetail: PlayerDetailModel | null;
-  companion: CompanionChatModel | null;
-  pkRating: PkRatingModel | null;
-  pkMatch: PkMatchModel | null;
-  pkBattle: PkBattleModel | null;
+  runtime: GameRuntimePort | null;
+  resources: GameResourcePort | null;
+  progress: GameProgressPort | null;
+  heroStore: SharedGameModel | null;
+  rankGroups: SharedGameModel | null;
+  playerDetail: SharedGameModel | null;
+  companion: CompanionPort | null;
+  pkRating: SharedGameModel | null;
+  pkMatch: SharedGameModel | null;
+  pkBattle: PkBattlePort | null;
 }
 
 /** The game home page's first build: a new game id and every per-game entry, in this order. */
 export function setUpGameHome(): GameHomeState | null {
   const program = reachModel(GameProgramModel);
   if (!program) return null;
+  const ports = gamePorts();
   const state: GameHomeState = {
     gameId: program.newGame(),
     program,
     heroes: reachModel(GameHeroListModel),
     level: reachModel(GameLevelModel),
     flag: reachModel(GameFlagModel),
-    runtime: reachModel(GameRuntimeModel),
-    resources: reachModel(GameResourceModel),
-    progress: reachModel(GameProgressModel),
-    heroStore: reachModel(HeroStoreModel),
-    rankGroups: reachModel(RankGroupModel),
-    playerDetail: reachModel(PlayerDetailModel),
-    companion: reachModel(CompanionChatModel),
-    pkRating: reachModel(PkRatingModel),
-    pkMatch: reachModel(PkMatchModel),
-    pkBattle: reachModel(PkBattleModel),
+    runtime: ports.runtime(),
+    resources: ports.resources(),
+    progress: ports.progress(),
+    heroStore: ports.heroStore.reach(),
+    rankGroups: ports.rankGroups.reach(),
+    playerDetail: ports.playerDetail.reach(),
+    companion: ports.companion(),
+    pkRating: ports.pkRating.reach(),
+    pkMatch: ports.pkMatch.reach(),
+    pkBattle: ports.pkBattle.reach(),
   };
   const { gameId } = state;
   state.heroes?.initGameHeroes(gameId);
@@ -87,19 +64,20 @@ export function setUpGameHome(): GameHomeState | null {
   state.runtime?.initGameRuntime(gameId);
   state.resources?.initGameResources(gameId);
   state.progress?.initGameProgress(gameId);
-  if (state.heroStore) acquireHeroStore(state.heroStore);
-  if (state.rankGroups) acquireRankGroups(state.rankGroups);
-  if (state.playerDetail) acquirePlayerDetail(state.playerDetail);
+  if (state.heroStore) ports.heroStore.acquire(state.heroStore);
+  if (state.rankGroups) ports.rankGroups.acquire(state.rankGroups);
+  if (state.playerDetail) ports.playerDetail.acquire(state.playerDetail);
   state.companion?.initCompanion(gameId);
-  if (state.pkRating) acquirePkRating(state.pkRating);
-  if (state.pkMatch) acquirePkMatch(state.pkMatch);
-  if (state.pkBattle) acquirePkBattle(state.pkBattle, gameId);
+  if (state.pkRating) ports.pkRating.acquire(state.pkRating);
+  if (state.pkMatch) ports.pkMatch.acquire(state.pkMatch);
+  if (state.pkBattle) ports.pkBattle.acquire(state.pkBattle, gameId);
   return state;
 }
 
 /** The game home page's disposal, in the fixed order; models it did not find are skipped. */
 export function releaseGameHome(state: GameHomeState): void {
   const { gameId } = state;
+  const ports = gamePorts();
   state.program?.releaseProgramEntries(gameId);
   state.heroes?.releaseGameEntry(gameId);
   state.level?.releaseLevelEntries(gameId);
@@ -107,15 +85,15 @@ export function releaseGameHome(state: GameHomeState): void {
   state.runtime?.releaseGameRuntime(gameId);
   state.resources?.removeGameResources(gameId);
   state.progress?.releaseGameProgress(gameId);
-  if (state.heroStore) releaseHeroStore(state.heroStore);
-  if (state.rankGroups) releaseRankGroups(state.rankGroups);
-  if (state.playerDetail) releasePlayerDetail(state.playerDetail);
+  if (state.heroStore) ports.heroStore.release(state.heroStore);
+  if (state.rankGroups) ports.rankGroups.release(state.rankGroups);
+  if (state.playerDetail) ports.playerDetail.release(state.playerDetail);
   if (state.companion) {
     state.companion.removeCompanion(gameId);
   }
-  if (state.pkRating) releasePkRating(state.pkRating);
-  if (state.pkMatch) releasePkMatch(state.pkMatch);
-  if (state.pkBattle) releasePkBattle(state.pkBattle);
+  if (state.pkRating) ports.pkRating.release(state.pkRating);
+  if (state.pkMatch) ports.pkMatch.release(state.pkMatch);
+  if (state.pkBattle) ports.pkBattle.release(state.pkBattle);
 }
 
 /** What the playground page keeps about its level. */
@@ -134,10 +112,10 @@ export interface PlaygroundState {
   companionStarted: boolean;
   program: GameProgramModel | null;
   level: GameLevelModel | null;
-  runtime: GameRuntimeModel | null;
-  resources: GameResourceModel | null;
-  companion: CompanionChatModel | null;
-  pkBattle: PkBattleModel | null;
+  runtime: GameRuntimePort | null;
+  resources: GameResourcePort | null;
+  companion: CompanionPort | null;
+  pkBattle: PkBattlePort | null;
 }
 
 export interface PlaygroundArgs {
@@ -181,12 +159,13 @@ export function firstBuildPlayground(state: PlaygroundState): boolean {
   state.level = reachModel(GameLevelModel);
   state.level?.setPlayMode(state.gameId, state.playMode);
   reachModel(GameFlagModel)?.resetGameFlag(state.gameId);
-  state.runtime = reachModel(GameRuntimeModel);
-  state.resources = reachModel(GameResourceModel);
-  state.companion = reachModel(CompanionChatModel);
+  const ports = gamePorts();
+  state.runtime = ports.runtime();
+  state.resources = ports.resources();
+  state.companion = ports.companion();
   if (state.playMode === 'pk') {
-    state.pkBattle = reachModel(PkBattleModel);
-    if (state.pkBattle) beginPkBattle(state.pkBattle, state.gameId);
+    state.pkBattle = ports.pkBattle.reach();
+    if (state.pkBattle) ports.pkBattle.begin(state.pkBattle, state.gameId);
   }
   return true;
 }
@@ -229,14 +208,15 @@ export function requestLevelDetail(
  */
 export function applyLevelDetail(state: PlaygroundState, reply: ApiReply): void {
   const { gameId } = state;
+  const ports = gamePorts();
   reachModel(GameHeroListModel)?.setHeroes(gameId, requireList(reply.heroes, 'heroes'));
   const runtime = state.runtime;
   if (runtime) {
     runtime.setProps(gameId, requireList(reply.props, 'props'));
     runtime.setSoundItems(gameId, requireList(reply.audios, 'audios'));
-    resetLevelIo(runtime, gameId);
+    ports.resetLevelIo(runtime, gameId);
     const manager = state.resources?.resourceManagerOf(gameId);
-    if (manager) enqueueLevelResources(gameId, manager);
+    if (manager) ports.enqueueLevelResources(gameId, manager);
   }
   const problem = requireMap(reply.problem, 'problem');
   const level = reachModel(GameLevelModel);
@@ -259,7 +239,7 @@ export function applyLevelDetail(state: PlaygroundState, reply: ApiReply): void 
   const battle = state.pkBattle;
   if (state.playMode === 'pk' && battle) {
     const gameState = requireMap(reply.game_state, 'game_state');
-    setPkPlayers(battle, parsePkPlayer(gameState.me), parsePkPlayer(gameState.opponent));
+    ports.pkBattle.setPlayers(battle, gameState.me, gameState.opponent);
   }
 }
 
@@ -279,7 +259,7 @@ export async function loadPlaygroundProblem(
   rebuild: () => void,
 ): Promise<void> {
   const manager = state.resources?.resourceManagerOf(state.gameId);
-  if (manager) resetResources(manager);
+  if (manager) gamePorts().resetResources(manager);
   const reply = await requestLevelDetail(state, context);
   if (!isShown()) return;
   const message = typeof reply.error_message === 'string' ? reply.error_message : '';
@@ -314,6 +294,7 @@ export function enterPlaygroundCompanion(state: PlaygroundState): void {
 /** The playground's disposal, in the fixed order. */
 export function releasePlayground(state: PlaygroundState): void {
   const { gameId } = state;
+  const ports = gamePorts();
   const level = state.level;
   if (level) {
     level.setDebugMode(gameId, false, false);
@@ -321,7 +302,7 @@ export function releasePlayground(state: PlaygroundState): void {
   }
   closeGameOverlays(gameId);
   const manager = state.resources?.resourceManagerOf(gameId);
-  if (manager) releaseResources(manager);
+  if (manager) ports.releaseResources(manager);
   if (state.runtime) {
     const link = state.runtime.worldLinks.get(gameId);
     if (link) {
@@ -332,9 +313,13 @@ export function releasePlayground(state: PlaygroundState): void {
     if (sceneState) sceneState.ready = false;
   }
   const battle = state.pkBattle;
-  if (state.playMode === 'pk' && battle) leavePkBattle(battle, gameId);
+  if (state.playMode === 'pk' && battle) ports.pkBattle.leave(battle, gameId);
   const problemId = state.problem.id;
-  void saveAndResetProgram(gameId, state.playMode, typeof problemId === 'number' ? problemId : -1);
+  void ports.saveAndResetProgram(
+    gameId,
+    state.playMode,
+    typeof problemId === 'number' ? problemId : -1,
+  );
   const companion = state.companion;
   if (companion) {
     companion.leaveCompanionProblem(gameId);

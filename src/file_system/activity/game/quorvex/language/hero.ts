@@ -1,4 +1,4 @@
-import { HeroSceneState } from '../world/hero_scene_state';
+import { HeroSceneState } from './hero_scene';
 import { QuorvexHeroRecommendDataEnum } from './enums';
 import { HeroValue } from './hero_value';
 import { OPERAND_HERO, OperandTag } from './operands';

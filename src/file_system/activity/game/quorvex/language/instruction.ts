@@ -1,4 +1,3 @@
-import { InstructionAnimationHandle } from '../world/instruction_animation';
 import type { HeroValue } from './hero_value';
 import type { Operand } from './operands';
 
@@ -75,6 +74,16 @@ export class InstructionState {
 export interface Offset {
   dx: number;
   dy: number;
+}
+
+/**
+ * The scene's per-instruction animation object. The world stops a running sequence through its
+ * kind animator's `stopped` flag, so `stop` stays unset.
+ */
+export class InstructionAnimationHandle {
+  stop: (() => void) | null = null;
+
+  constructor(readonly instruction: Instruction) {}
 }
 
 /** One node of a program list; blocks exist only through `indent`. */

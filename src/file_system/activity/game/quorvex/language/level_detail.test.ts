@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInStandIn } from '../../../../../frame/api/stand_in_test_kit';
-import { findGameImage, soundItem } from './runtime_operations';
+import { findGameImage, soundItem } from '../world/runtime_operations';
 import {
   applyLevelDetail,
   createPlaygroundState,

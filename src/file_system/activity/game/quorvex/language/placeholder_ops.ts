@@ -1,8 +1,6 @@
-import { PkBattleModel } from '../screens/screen_models';
-import { updatePkSelfInfo } from '../screens/pk_self_info';
-import { CompanionChatModel } from '../world/world_models';
 import { assignDefaultOperands } from './default_operands';
 import { GameHeroListModel, type GameProgramModel } from './game_models';
+import { gamePorts } from './game_ports';
 import {
   Instruction,
   KIND_ELSE,
@@ -109,10 +107,10 @@ function isUnchangedSinceGroupStart(history: UndoHistory, program: ProgramList):
 }
 
 function reportEdit(model: GameProgramModel, gameId: number, event: string, text: string): void {
-  reachModel(CompanionChatModel)?.fireCompanionEvent(gameId, event, text);
-  const battle = reachModel(PkBattleModel);
+  const ports = gamePorts();
+  ports.companion()?.fireCompanionEvent(gameId, event, text);
   const count = Math.max(0, model.programOf(gameId).length - 1);
-  if (battle) updatePkSelfInfo(battle, { instructionsCount: count });
+  ports.pkBattle.updateSelfInfo({ instructionsCount: count });
 }
 
 /**

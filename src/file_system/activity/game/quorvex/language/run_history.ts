@@ -1,4 +1,3 @@
-import { setHeroBoxValue } from '../world/hero_scene_state';
 import { QuorvexHeroValueType } from './enums';
 import { setExecuting } from './game_line_maps';
 import type { Hero } from './hero';
@@ -496,7 +495,7 @@ export function restoreRunStep(
   if (record.changedHeroes.length !== record.oldValues.length) return;
   record.changedHeroes.forEach((hero, i) => {
     hero.value = record.oldValues[i];
-    setHeroBoxValue(hero.sceneState.component, hero.value);
+    hero.sceneState.component?.setBoxValue(hero.value);
   });
   const instruction = record.instruction;
   const state = instruction.state;

@@ -1,5 +1,5 @@
 import { QuorvexHeroValueType } from './enums';
-import { animateInstruction, animatesAtOnce, type GameWorldLink } from '../world/game_world';
+import { animateInstruction, animatesAtOnce, type GameWorldLink } from './game_ports';
 import { setExecuting } from './game_line_maps';
 import type { Hero } from './hero';
 import type { HeroValue } from './hero_value';

@@ -1,5 +1,5 @@
-import { extendBoxRow, layoutBoxRow } from '../world/box_row';
-import { TapeView } from '../world/tape_view';
+import { gamePorts } from './game_ports';
+import { TapeView } from './tape_view';
 
 export const OUTPUT_CAPACITY = 100000;
 
@@ -65,14 +65,14 @@ export function bindOutputTape(tape: OutputTape, expected: OutputTape): void {
 export function unreadInput(tape: InputTape): void {
   if (tape.cursor === 0) return;
   tape.cursor--;
-  if (tape.view.component) void layoutBoxRow(tape.view.component);
+  if (tape.view.component) gamePorts().stepBackInputRow(tape.view.component);
 }
 
 /** Step back over an output: the last produced value goes away. */
 export function removeLastOutput(tape: OutputTape): void {
   if (tape.values.length === 0) return;
   tape.values.pop();
-  if (tape.view.component) void extendBoxRow(tape.view.component);
+  if (tape.view.component) gamePorts().stepBackOutputRow(tape.view.component);
 }
 
 /** Every expected value was produced. */

@@ -1,7 +1,6 @@
-import { PkBattleModel } from '../screens/screen_models';
-import { updatePkSelfInfo } from '../screens/pk_self_info';
 import { QuorvexInstructionsListUtilsUndoOperationEnum as UndoOperation } from './enums';
 import { GameHeroListModel, type GameProgramModel } from './game_models';
+import { gamePorts } from './game_ports';
 import { Hero } from './hero';
 import { isElse, isIf, isListTail, type Instruction, type ProgramList } from './instruction';
 import { ConstantOperand, OperatorOperand, type Operand } from './operands';
@@ -129,7 +128,6 @@ export function undoLastStep(model: GameProgramModel, gameId: number): boolean {
   if (!program || !history || !undoGroup(history, program)) return false;
   model.notifyListeners();
   reachModel(GameHeroListModel)?.notifyListeners();
-  const battle = reachModel(PkBattleModel);
-  if (battle) updatePkSelfInfo(battle, { instructionsCount: Math.max(0, program.length - 1) });
+  gamePorts().pkBattle.updateSelfInfo({ instructionsCount: Math.max(0, program.length - 1) });
   return true;
 }

@@ -1,17 +1,13 @@
 import { postJson } from '../../../../../frame/api/api_client';
 import { navigatorKey } from '../../../../../frame/navigation/navigator_key';
 import { lightImpact } from '../../../../../platform/haptics';
-import { gameNoticeHost } from '../screens/game_notices';
-import { passTrainingProblem } from '../screens/training_pass';
-import { playSound } from '../world/sound';
-import { CompanionChatModel, GameRuntimeModel } from '../world/world_models';
 import { registerGameOverlay, removeGameOverlay, type GameOverlayEntry } from './game_overlays';
 import { GameLevelModel, GameProgramModel } from './game_models';
+import { gamePorts } from './game_ports';
 import { isListTail, type Instruction } from './instruction';
 import { programToText } from './program_text';
 import { usedHeroCount } from './run_history';
 import type { RunSession } from './run_session';
-import { soundItem } from './runtime_operations';
 import { outputsComplete } from './tapes';
 
 export type RunResultKind =
@@ -50,9 +46,9 @@ function rootOverlayShown(): boolean {
   return navigatorKey.navigator !== null && navigatorKey.registry !== null;
 }
 
-function registryModel<
-  T extends GameRuntimeModel | CompanionChatModel | GameLevelModel | GameProgramModel,
->(type: abstract new (...args: never[]) => T): T | null {
+function registryModel<T extends GameLevelModel | GameProgramModel>(
+  type: abstract new (...args: never[]) => T,
+): T | null {
   const registry = navigatorKey.registry;
   return registry?.has(type) ? registry.get(type) : null;
 }
@@ -63,8 +59,7 @@ function showNotice(
   insert: (close: () => void) => GameOverlayEntry,
 ): void {
   if (!rootOverlayShown()) return;
-  const item = soundItem(registryModel(GameRuntimeModel), gameId, sound);
-  if (item) playSound(item);
+  gamePorts().playGameSound(gameId, sound);
   let entry: GameOverlayEntry | null = null;
   entry = insert(() => {
     if (entry) removeGameOverlay(gameId, entry);
@@ -74,7 +69,7 @@ function showNotice(
 
 export function showErrorNotice(message: string, gameId: number, title: string): void {
   showNotice(gameId, 'notice_error', (close) =>
-    gameNoticeHost().insertErrorNotice({ gameId, title, message, close }),
+    gamePorts().noticeHost().insertErrorNotice({ gameId, title, message, close }),
   );
 }
 
@@ -85,7 +80,9 @@ export function showSuccessNotice(
   usedHeroes: number,
 ): void {
   showNotice(gameId, 'notice_success', (close) =>
-    gameNoticeHost().insertSuccessNotice({ gameId, instructionsCount, steps, usedHeroes, close }),
+    gamePorts()
+      .noticeHost()
+      .insertSuccessNotice({ gameId, instructionsCount, steps, usedHeroes, close }),
   );
 }
 
@@ -199,7 +196,7 @@ export function finishRun(
       break;
   }
   if (rootOverlayShown()) {
-    registryModel(CompanionChatModel)?.fireCompanionEvent(run.gameId, 'code_run_finished');
+    gamePorts().companion()?.fireCompanionEvent(run.gameId, 'code_run_finished');
   }
   run.notify();
 }
@@ -210,7 +207,9 @@ function passRun(run: RunSession): void {
   const h = usedHeroCount(run.history);
   switch (run.playMode) {
     case 'training':
-      void passTrainingProblem(programToText(run.program), run.gameId, n, s, h).catch(() => {});
+      void gamePorts()
+        .passTrainingProblem(programToText(run.program), run.gameId, n, s, h)
+        .catch(() => {});
       showSuccessNotice(run.gameId, n, s, h);
       run.verdictText = VERDICT_TRAINING_PASSED;
       break;

@@ -1,27 +1,7 @@
-import type { GameOverlayEntry } from '../language/game_overlays';
+import type { GameNoticeHost } from '../language/game_ports';
 import { dialogNoticeHost } from './overlays/dialog_notice_host';
 
-export interface ErrorNoticeSpec {
-  gameId: number;
-  title: string;
-  message: string;
-  /** Called by the notice when it has gone away. */
-  close: () => void;
-}
-
-export interface SuccessNoticeSpec {
-  gameId: number;
-  instructionsCount: number;
-  steps: number;
-  usedHeroes: number;
-  close: () => void;
-}
-
-/** Puts the game's result notices ("错误提示框", "成功提示框") into the root overlay. */
-export interface GameNoticeHost {
-  insertErrorNotice(spec: ErrorNoticeSpec): GameOverlayEntry;
-  insertSuccessNotice(spec: SuccessNoticeSpec): GameOverlayEntry;
-}
+export type { ErrorNoticeSpec, GameNoticeHost, SuccessNoticeSpec } from '../language/game_ports';
 
 let host: GameNoticeHost = dialogNoticeHost;
 

@@ -1,3 +1,4 @@
+import type { BoxRow, BoxRowCart } from '../language/tape_view';
 import { disposeLater } from './dispose_later';
 
 /** A row's carts stand 0.3125 units from its left end, 1.9 units apart. */
@@ -14,32 +15,7 @@ export function visibleCartCount(width: number, unit: number): number {
   return Math.ceil((width - unit * ROW_LEFT_MARGIN) / (unit * ROW_CART_PITCH));
 }
 
-export interface BoxRowCart {
-  x: number;
-  y: number;
-  setPosition(x: number, y: number): unknown;
-  readonly drawable: { dispose(): void };
-}
-
-/** What a tape's row offers its step back: the read cursor (input) and the values. */
-export interface BoxRowTape {
-  readonly values: readonly number[];
-  readonly cursor?: number;
-}
-
-/** A row of carts showing a tape (the input tape's or the output tape's), front first. */
-export interface BoxRow<C extends BoxRowCart = BoxRowCart> {
-  /** The scene unit when the row was made. */
-  readonly unit: number;
-  readonly tape: BoxRowTape;
-  readonly carts: C[];
-  visibleCount: number;
-  /** A cart for the tape index (empty past the end), standing in the slot. */
-  makeCart(index: number, slot: number, withBox: boolean): C;
-  /** Adds the cart to the scene (not to `carts`); resolves once it is in. */
-  addCart(cart: C): Promise<void>;
-  removeCart(cart: C): void;
-}
+export type { BoxRow, BoxRowCart, BoxRowTape } from '../language/tape_view';
 
 /** Disposes the cart's skeleton once no frame can draw it any more. */
 export function disposeCartLater(cart: BoxRowCart): void {

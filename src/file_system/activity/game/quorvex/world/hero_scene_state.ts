@@ -1,79 +1,24 @@
-import type { Hero } from '../language/hero';
 import type { HeroValue } from '../language/hero_value';
-// Types only: the language's models, and the stand-in's judge with them, load this module
-// without the scene.
+import type { HeroBox, HeroSceneState } from '../language/hero_scene';
 import type { HeroComponent } from './scene/hero_component';
 
-/** Milliseconds from an arbitrary origin; tests pass their own or drive it with fake timers. */
-export type StopwatchClock = () => number;
+export {
+  HeroSceneState,
+  WorkStopwatch,
+  type HeroBox,
+  type ScenePoint,
+  type StopwatchClock,
+} from '../language/hero_scene';
 
-const monotonicClock: StopwatchClock = () => performance.now();
-
-/** Counts the time a hero spends working; the scene starts and stops it around actions. */
-export class WorkStopwatch {
-  private startedAt: number | null = null;
-  private accumulatedMs = 0;
-
-  constructor(private readonly clock: StopwatchClock = monotonicClock) {}
-
-  get running(): boolean {
-    return this.startedAt !== null;
-  }
-
-  get elapsedMs(): number {
-    return this.accumulatedMs + (this.startedAt === null ? 0 : this.clock() - this.startedAt);
-  }
-
-  start(): void {
-    if (this.startedAt === null) this.startedAt = this.clock();
-  }
-
-  stop(): void {
-    if (this.startedAt === null) return;
-    this.accumulatedMs += this.clock() - this.startedAt;
-    this.startedAt = null;
-  }
-
-  reset(): void {
-    this.startedAt = null;
-    this.accumulatedMs = 0;
-  }
-}
-
-export interface ScenePoint {
-  x: number;
-  y: number;
-}
-
-/** Per-hero state of the world scene, made with each hero. */
-export class HeroSceneState {
-  animating = false;
-  laidOut = false;
-  /** The hero's component once the scene has laid it out. */
-  component: HeroComponent | null = null;
-  /** Where the hero stands between actions, in world coordinates. */
-  homePosition: ScenePoint = { x: 0, y: 0 };
-  /** The nine named points other heroes walk to, relative to the hero's position. */
-  readonly targetPoints = new Map<string, ScenePoint>();
-  /** The skeleton's "aperture" slot and the attachment it had; the hero starts without it. */
-  apertureSlot: unknown = null;
-  apertureAttachment: unknown = null;
-  readonly workStopwatch = new WorkStopwatch();
-  /** The stopwatch's reading when the last debugging ended: work before this debugging. */
-  workBaselineMs = 0;
-  readonly performedActions: string[] = [];
-
-  constructor(
-    readonly gameId: number,
-    readonly index: number,
-    readonly hero: Hero,
-  ) {}
+/** The hero's component as the scene built it; null until it is laid out. */
+export function sceneComponent(state: HeroSceneState): HeroComponent | null {
+  return state.component as HeroComponent | null;
 }
 
 /**
  * The hero's box shows the value at once: it appears for an integer, goes for none, and the hero's
  * loop follows. The instruction sequences and the debugger's step back both set values here.
  */
-export function setHeroBoxValue(component: HeroComponent | null, value: HeroValue): void {
+export function setHeroBoxValue(component: HeroBox | null, value: HeroValue): void {
   component?.setBoxValue(value);
 }

@@ -4,6 +4,7 @@ import {
   loadAssetSkeleton,
   type AssetImage,
 } from './asset_loaders';
+import type { ResourceManagerPort } from '../language/game_ports';
 import { disposeLater } from './dispose_later';
 import { LoadedSound } from './loaded_sound';
 import { SkeletonDrawable } from './skeleton/skeleton_drawable';
@@ -27,7 +28,7 @@ export interface ResourceLoad {
 }
 
 /** The pictures, skeletons and sounds of one game's level, with the progress of their load. */
-export class ResourceManager {
+export class ResourceManager implements ResourceManagerPort {
   /** Called after each change of the progress or the loaded flag. */
   onChange: () => void = () => {};
   readonly queuedUrls = new Set<string>();

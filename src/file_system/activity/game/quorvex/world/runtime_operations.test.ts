@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { WorldScene } from '../world/game_world';
-import { InstructionAnimator } from '../world/instruction_animator';
-import { propJson, soundJson } from './level_fixtures';
+import type { WorldScene } from './game_world';
+import { InstructionAnimator } from './instruction_animator';
+import { propJson, soundJson } from '../language/level_fixtures';
 import { findGameImage, resetLevelIo, soundItem } from './runtime_operations';
-import { installTestApp, openTestGame, type TestApp } from './test_kit';
+import { installTestApp, openTestGame, type TestApp } from '../language/test_kit';
 
 let app: TestApp;
 beforeEach(() => {

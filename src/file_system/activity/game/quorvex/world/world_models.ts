@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../../../frame/models/change_notifier';
 import type { VoiceRecorder } from '../../../../../platform/recorder';
 import { GameHeroListModel, GameLevelModel } from '../language/game_models';
+import type { CompanionPort, GameResourcePort, GameRuntimePort } from '../language/game_ports';
 import { reachModel } from '../language/reach_model';
 import { sendCompanionState } from './companion_report';
 import { stopGameVoiceRecorder } from '../screens/companion_voice';
@@ -21,7 +22,7 @@ export class GameSceneState {
   constructor(readonly gameId: number) {}
 }
 
-export class GameRuntimeModel extends ChangeNotifier {
+export class GameRuntimeModel extends ChangeNotifier implements GameRuntimePort {
   readonly props = new Map<number, LevelProp[]>();
   readonly soundRegistries = new Map<number, SoundRegistry>();
   readonly worldLinks = new Map<number, GameWorldLink>();
@@ -127,7 +128,7 @@ export class GameRuntimeModel extends ChangeNotifier {
   }
 }
 
-export class GameResourceModel extends ChangeNotifier {
+export class GameResourceModel extends ChangeNotifier implements GameResourcePort {
   readonly managers = new Map<number, ResourceManager>();
 
   initGameResources(gameId: number): void {
@@ -165,7 +166,7 @@ export function enqueueLevelResources(gameId: number, manager: ResourceManager):
   }
 }
 
-export class CompanionChatModel extends ChangeNotifier {
+export class CompanionChatModel extends ChangeNotifier implements CompanionPort {
   readonly sessions = new Map<number, CompanionSession>();
   readonly chatLists = new Map<number, CompanionChatList>();
   /** Speech-to-text task id to game id. */

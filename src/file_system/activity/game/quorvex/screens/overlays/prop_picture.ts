@@ -1,5 +1,5 @@
 import { navigatorKey } from '../../../../../../frame/navigation/navigator_key';
-import { findGameImage } from '../../language/runtime_operations';
+import { findGameImage } from '../../world/runtime_operations';
 import { GameResourceModel, GameRuntimeModel } from '../../world/world_models';
 
 /** The prop pictures the game's windows are drawn on. */

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../../../../frame/models/change_notifier';
 import { sendSocketMessage, SocketModel } from '../../../../../../frame/socket/socket_model';
+import type { PkBattlePort } from '../../language/game_ports';
 import { requireBool, requireInteger, requireText } from '../../language/json_fields';
 import { reachModel } from '../../language/reach_model';
 import { nextGameEventId } from '../game_event_counter';
@@ -15,7 +16,7 @@ export const PK_RESULT_TICK_MS = 1000;
 export const PK_RESULT_REQUEST_INTERVAL = 10;
 
 /** The battle in a playground in mode "pk": both players' progress and the result. */
-export class PkBattleModel extends ChangeNotifier {
+export class PkBattleModel extends ChangeNotifier implements PkBattlePort {
   refCount = 0;
   own: PkPlayerInfo | null = null;
   opponent: PkPlayerInfo | null = null;

@@ -17,6 +17,7 @@ import {
   loadPlaygroundProblem,
   setUpGameHome,
 } from '../../language/game_pages';
+import { sceneComponent } from '../../world/hero_scene_state';
 import { loadAllResources } from '../../world/resource_manager';
 import { GameHeroListModel, GameProgramModel, GameLevelModel } from '../../language/game_models';
 import type { InstructionAnimator } from '../../world/instruction_animator';
@@ -150,7 +151,7 @@ Object.assign(window, {
         heroes: registry
           .get(GameHeroListModel)
           .heroesOf(gameId)
-          .map((hero) => hero.sceneState.component)
+          .map((hero) => sceneComponent(hero.sceneState))
           .map((hero) => hero && { x: hero.x, y: hero.y }),
       };
     },
@@ -262,7 +263,8 @@ if (query.get('page') === 'scene') {
   Object.assign((window as unknown as { gameTest: object }).gameTest, {
     /** The page point of hero i's touch area, and what its skeleton plays. */
     sceneHero: (i: number) => {
-      const hero = registry.get(GameHeroListModel).heroesOf(gameId)[i]?.sceneState.component;
+      const state = registry.get(GameHeroListModel).heroesOf(gameId)[i]?.sceneState;
+      const hero = state ? sceneComponent(state) : null;
       if (!hero) return null;
       const rect = host.getBoundingClientRect();
       const area = hero.touchArea;

@@ -1,6 +1,7 @@
 import { getJson } from '../../../../../../frame/api/api_client';
 import { ChangeNotifier } from '../../../../../../frame/models/change_notifier';
 import { navigatorKey } from '../../../../../../frame/navigation/navigator_key';
+import type { GameProgressPort } from '../../language/game_ports';
 import { preloadGamePicture } from './preload_images';
 
 export const LEVEL_LIST_PATH = '/app/file_system/activity/game/quorvex/training/get_level_list/';
@@ -36,7 +37,7 @@ function stringMap(value: unknown): Map<string, string> {
 }
 
 /** The training progress: diamonds and streak, and per game page its section and level list. */
-export class GameProgressModel extends ChangeNotifier {
+export class GameProgressModel extends ChangeNotifier implements GameProgressPort {
   diamonds = 0;
   streakDays = 0;
   readonly currentSection = new Map<number, ServerMap>();

@@ -6,7 +6,7 @@ import { heroJson, propJson } from '../../language/level_fixtures';
 import type { TestApp } from '../../language/test_kit';
 import { enqueueResource, loadAllResources, resetResources } from '../resource_manager';
 import { recordSounds } from '../sound_test_kit';
-import { setHeroBoxValue } from '../hero_scene_state';
+import { sceneComponent, setHeroBoxValue } from '../hero_scene_state';
 import {
   ANIMATING_PRIORITY,
   beginInstructionAnimation,
@@ -76,7 +76,7 @@ async function scene(): Promise<{ engine: GameEngine; heroes: HeroComponent[]; g
     enqueueResource(manager, folder(name), 'skeleton_drawable');
   await loadAllResources(manager, 0);
   const engine = await liveScene(gameId, 360, 360);
-  const heroes = app.heroes.heroesOf(gameId).map((hero) => hero.sceneState.component!);
+  const heroes = app.heroes.heroesOf(gameId).map((hero) => sceneComponent(hero.sceneState)!);
   return { engine, heroes, gameId };
 }
 

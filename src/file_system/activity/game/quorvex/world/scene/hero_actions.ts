@@ -3,7 +3,7 @@ import { Hero } from '../../language/hero';
 import type { HeroValue } from '../../language/hero_value';
 import { reachModel } from '../../language/reach_model';
 import type { Point } from '../engine/component';
-import type { HeroSceneState } from '../hero_scene_state';
+import { sceneComponent, type HeroSceneState } from '../hero_scene_state';
 import { CompanionChatModel } from '../world_models';
 import { Completer } from './completer';
 import { playAnimationOnce, refreshHeroLoop, setHeroDirection } from './hero_animation_state';
@@ -122,7 +122,7 @@ export async function beginInstructionAnimation(instruction: Instruction): Promi
     heroesOf(instruction).map(async (hero) => {
       const state = hero.sceneState;
       state.animating = true;
-      const component = state.component;
+      const component = sceneComponent(state);
       if (component) {
         component.priority = ANIMATING_PRIORITY;
         component.parent?.sortChildren();
@@ -142,7 +142,7 @@ export function endInstructionAnimation(instruction: Instruction): void {
   for (const hero of heroesOf(instruction)) {
     const state = hero.sceneState;
     state.animating = false;
-    const component = state.component;
+    const component = sceneComponent(state);
     if (component) {
       component.priority = HERO_PRIORITY;
       component.parent?.sortChildren();

@@ -8,7 +8,7 @@ import { gameOverlayEntries } from '../../language/game_overlays';
 import { heroJson } from '../../language/level_fixtures';
 import type { RunSession } from '../../language/run_session';
 import { setUpRunTest, tearDownRunTest } from '../../language/run_test_kit';
-import { resetLevelIo } from '../../language/runtime_operations';
+import { resetLevelIo } from '../runtime_operations';
 import type { TestApp } from '../../language/test_kit';
 import { setAssetImageDecoder } from '../asset_loaders';
 import { animatesAtOnce } from '../game_world';

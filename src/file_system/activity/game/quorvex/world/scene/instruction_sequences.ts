@@ -4,7 +4,7 @@ import { HeroValue } from '../../language/hero_value';
 import type { Instruction } from '../../language/instruction';
 import { ConstantOperand, OperatorOperand, type Operand } from '../../language/operands';
 import type { Point } from '../engine/component';
-import { setHeroBoxValue } from '../hero_scene_state';
+import { sceneComponent, setHeroBoxValue } from '../hero_scene_state';
 import { refreshHeroLoop } from './hero_animation_state';
 import { playHeroAction, removeCopyBox, showCopyBox, walkHeroTo } from './hero_actions';
 import type { HeroComponent } from './hero_component';
@@ -18,7 +18,7 @@ export interface StoppableAnimator {
 export function heroComponentOf(operand: Operand | undefined): HeroComponent | null {
   if (!(operand instanceof Hero)) return null;
   const state = operand.sceneState;
-  return state.laidOut ? state.component : null;
+  return state.laidOut ? sceneComponent(state) : null;
 }
 
 /** The interpreter's value of a hero or a constant (already updated by the step). */

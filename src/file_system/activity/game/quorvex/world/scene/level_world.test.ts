@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../../../../frame/api/stand_in_test_kit';
 import { HeroValue } from '../../language/hero_value';
-import { setHeroBoxValue } from '../hero_scene_state';
+import { sceneComponent, setHeroBoxValue } from '../hero_scene_state';
 import { programOf, type TestApp } from '../../language/test_kit';
 import type { Component } from '../engine/component';
 import { InstructionAnimator } from '../instruction_animator';
@@ -111,7 +111,7 @@ describe('the world', () => {
   it('moves its heroes faster at a higher speed factor, and not at all while paused', async () => {
     const gameId = await loadFixtureGame(app, standIn().origin, TWO_HEROES);
     const world = await loadLevelWorld(gameId, 390, 240);
-    const hero = app.heroes.heroesOf(gameId)[0].sceneState.component!;
+    const hero = sceneComponent(app.heroes.heroesOf(gameId)[0].sceneState)!;
     const start = hero.x;
     hero.walkTarget = { x: start + 1000, y: hero.y };
     world.engine.tick(0.5);
@@ -154,7 +154,7 @@ async function live(input: number[]) {
     outputTape: level.outputTapes.get(gameId)!,
     input: level.inputTapes.get(gameId)!.view.component as InputRowComponent,
     output: level.outputTapes.get(gameId)!.view.component as OutputRowComponent,
-    component: (i: number) => heroes[i].sceneState.component!,
+    component: (i: number) => sceneComponent(heroes[i].sceneState)!,
   };
 }
 

@@ -1,7 +1,7 @@
 import { reachModel } from '../../language/reach_model';
 import { HERO_TARGET_BONES } from '../asset_names';
 import type { Hero } from '../../language/hero';
-import { findGameImage } from '../../language/runtime_operations';
+import { findGameImage } from '../runtime_operations';
 import type { GameWorldLink } from '../game_world';
 import { InstructionAnimator } from '../instruction_animator';
 import type { HeroSceneState, ScenePoint } from '../hero_scene_state';

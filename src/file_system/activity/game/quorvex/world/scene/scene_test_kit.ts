@@ -5,7 +5,7 @@ import {
   setDownloadCacheBackend,
 } from '../../../../../../platform/download_cache';
 import { heroJson, propJson } from '../../language/level_fixtures';
-import { resetLevelIo } from '../../language/runtime_operations';
+import { resetLevelIo } from '../runtime_operations';
 import { installTestApp, type TestApp } from '../../language/test_kit';
 import { setAssetImageDecoder } from '../asset_loaders';
 import type { GameEngine } from '../engine/game_engine';

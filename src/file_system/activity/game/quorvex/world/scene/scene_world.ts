@@ -5,11 +5,12 @@ import { GameEngine } from '../engine/game_engine';
 import { createSkeletonDrawable } from '../resource_manager';
 import type { Component } from '../engine/component';
 import { LevelWorld } from './level_world';
-import { findGameImage } from '../../language/runtime_operations';
+import { findGameImage } from '../runtime_operations';
 import { GameResourceModel, GameRuntimeModel } from '../world_models';
 import { setMapScale } from './map_scale';
 import type { CartRowComponent } from './cart_rows';
 import { disposeCartLater } from '../box_row';
+import { sceneComponent } from '../hero_scene_state';
 import {
   buildHeroComponent,
   buildInputRow,
@@ -108,7 +109,7 @@ export function removeLevelScene(world: LevelWorld): void {
     state.workStopwatch.stop();
     const slot = state.apertureSlot as { pose: { setAttachment(a: null): void } } | null;
     slot?.pose.setAttachment(null);
-    const component = state.component;
+    const component = sceneComponent(state);
     if (component?.drawable) disposeLater(() => component.drawable.dispose());
     // The aperture attachment belongs to the skeleton data, which its manager disposes.
     state.apertureAttachment = null;

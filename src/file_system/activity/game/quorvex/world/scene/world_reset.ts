@@ -3,7 +3,7 @@ import type { Hero } from '../../language/hero';
 import { HeroValue } from '../../language/hero_value';
 import { reachModel } from '../../language/reach_model';
 import { dropCart } from '../box_row';
-import { setHeroBoxValue, type HeroSceneState } from '../hero_scene_state';
+import { sceneComponent, setHeroBoxValue, type HeroSceneState } from '../hero_scene_state';
 import { InstructionAnimator } from '../instruction_animator';
 import type { GameRuntimeModel } from '../world_models';
 import { InputRowComponent, OutputRowComponent, type CartRowComponent } from './cart_rows';
@@ -22,7 +22,7 @@ function builtHeroes(runtime: GameRuntimeModel, gameId: number): [HeroSceneState
   const built: [HeroSceneState, HeroComponent][] = [];
   for (const hero of heroesOfGame(runtime, gameId)) {
     const state = hero.sceneState;
-    const component = state.component;
+    const component = sceneComponent(state);
     if (state.laidOut && component) built.push([state, component]);
   }
   return built;

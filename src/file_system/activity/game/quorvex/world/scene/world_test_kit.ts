@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { ParseResult } from '../../language/program_parser';
 import type { TestApp } from '../../language/test_kit';
 import type { GameEngine } from '../engine/game_engine';
+import { sceneComponent } from '../hero_scene_state';
 import type { HeroComponent } from './hero_component';
 import type { LevelWorld } from './level_world';
 import { loadLevelWorld } from './scene_world';
@@ -46,7 +47,7 @@ export async function openDebugWorld(
   }
   const world = await loadLevelWorld(gameId, 360, 640);
   const engine = world.engine;
-  const heroes = app.heroes.heroesOf(gameId).map((hero) => hero.sceneState.component!);
+  const heroes = app.heroes.heroesOf(gameId).map((hero) => sceneComponent(hero.sceneState)!);
   return { gameId, engine, world, heroes };
 }
 
