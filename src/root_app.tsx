@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { ModelRegistryProvider } from './frame/models/model_hooks';
 import { ModelRegistry, type RegistryEntry } from './frame/models/registry';
 import { appRoutes } from './app_routes';
-// The pages the frame's links open, given to the frame with the root.
-import './page_openers';
+// What the frame's links and the platform's players take from the features.
+import './feature_bindings';
 import { AppNavigator, type RouteTable } from './frame/navigation/navigator';
 import { navigatorKey } from './frame/navigation/navigator_key';
 import { NavigatorView } from './frame/navigation/navigator_view';

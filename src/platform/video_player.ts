@@ -1,5 +1,3 @@
-import { getJson } from '../frame/api/api_client';
-import { VOD_PLAY_INFO_PATH } from '../config';
 import { resolveAssetUrl } from './asset_origins';
 import { volume } from './volume';
 
@@ -92,11 +90,27 @@ export function resolveMediaUrl(address: string): URL | null {
   }
 }
 
-/** Asks the on-demand service where a video lies; only addresses of our own origins are played. */
+/** The on-demand service's word on one video: where its media lies, and in what format. */
+export interface PlayInfoReply {
+  playUrl: string;
+  format: string;
+}
+
+/** Asks the service about a video; null when it has no answer. */
+export type PlayInfoRequest = (vid: string, playAuth: string) => Promise<PlayInfoReply | null>;
+
+let requestPlayInfo: PlayInfoRequest = async () => null;
+
+/** The video feature tells the players how to ask; until it has, a player stays black. */
+export function setPlayInfoRequest(request: PlayInfoRequest): void {
+  requestPlayInfo = request;
+}
+
+/** Where a video lies; only addresses of our own origins or other https hosts are played. */
 export async function resolvePlayInfo(vid: string, playAuth: string): Promise<PlayInfo | null> {
-  const reply = await getJson(VOD_PLAY_INFO_PATH, { vid, play_auth: playAuth });
-  if (reply.error_message !== 'success' || typeof reply.play_url !== 'string') return null;
-  const url = resolveMediaUrl(reply.play_url);
+  const reply = await requestPlayInfo(vid, playAuth);
+  if (!reply) return null;
+  const url = resolveMediaUrl(reply.playUrl);
   if (!url) return null;
   return { url, hls: reply.format === 'hls' || url.pathname.endsWith('.m3u8') };
 }

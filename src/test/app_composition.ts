@@ -1,2 +1,2 @@
-// Tests run with what the app's root gives the frame when it loads: the pages its links open.
-import '../page_openers';
+// Tests run with what the app's root gives the frame and the platform when it loads.
+import '../feature_bindings';

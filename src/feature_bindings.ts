@@ -1,8 +1,11 @@
-// The pages that the frame's links open, given to the frame when the app's root is loaded.
+// What the frame and the platform take from the features, given when the app's root loads: the
+// pages the frame's links open, and the play information the video players play.
 import { VideoFullScreenModel } from './file_system/file/content/content_models';
+import { requestVodPlayInfo } from './file_system/file/content/video/play_info';
 import { readModel } from './frame/models/model_hooks';
 import { lazyView } from './frame/navigation/lazy_view';
 import { setLinkedPages } from './frame/navigation/links';
+import { setPlayInfoRequest } from './platform/video_player';
 import { openActivityLink } from './views/home/activity/content/open_activity_link';
 
 // The pages links open load with their first opening, not with the app.
@@ -31,3 +34,5 @@ setLinkedPages({
   leaveVideoFullScreen: (context) =>
     readModel(context, VideoFullScreenModel).setVideoFullScreen(false),
 });
+
+setPlayInfoRequest(requestVodPlayInfo);
