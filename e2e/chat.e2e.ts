@@ -92,11 +92,19 @@ test('an emoji joins the draft, a GIF and two picked pictures arrive as picture 
   await room.getByRole('button', { name: '😂' }).tap();
   await expect(room.getByRole('textbox', { name: '输入消息' })).toHaveValue('看😂');
 
+  // Pictures that loaded, not placeholders: a wrong address leaves the placeholder in place.
+  const shown = room.locator('img[alt="图片"][data-image-state="shown"]');
+  const shownBefore = await shown.count();
   await room.getByRole('button', { name: '搜索表情' }).tap();
+  const sheet = page.getByTestId('gif-search-sheet');
+  // All 32 GIFs of the demo, over two pages.
+  await expect(sheet.locator('img[data-image-state="shown"]')).toHaveCount(32);
   await page.getByRole('searchbox', { name: '搜索表情' }).fill('加油');
+  await expect(sheet.locator('img[data-image-state="shown"]')).toHaveCount(1);
   await page.getByRole('button', { name: '加油' }).tap();
   await expect(page.getByTestId('gif-search-sheet')).toHaveCount(0);
   await expect(pictures).toHaveCount(before + 1);
+  await expect(shown).toHaveCount(shownBefore + 1);
 
   await room.getByRole('button', { name: '键盘' }).tap();
   await room.getByRole('button', { name: '发送' }).tap();
@@ -111,7 +119,12 @@ test('an emoji joins the draft, a GIF and two picked pictures arrive as picture 
   ]);
   await expect(page.getByText('图片正在上传')).toBeVisible();
   await expect(pictures).toHaveCount(before + 3);
+  await expect(shown).toHaveCount(shownBefore + 3);
   await page.screenshot({ path: 'test-results/chat-pictures.png' });
+  // The row of a room whose last message is a picture names it, not its marker.
+  await room.getByRole('button', { name: '返回' }).tap();
+  await expect(row(page, '泽同学')).toContainText('[图片]');
+  await expect(row(page, '泽同学')).not.toContainText('##');
 });
 
 test('"评论" opens its notifications; a row opens the file; leaving clears the count and the badge', async ({

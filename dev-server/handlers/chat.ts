@@ -234,8 +234,9 @@ export default function register(standIn: StandIn): void {
       return {
         error_message: 'success',
         emoji_gifs: found.slice(start, start + 20).map((gif) => ({
-          // A CDN path, as picture messages carry them; the client puts the CDN in front.
-          url: gif.path.replace(/^\/cdn/, ''),
+          // A CDN path (the file lives under "/cdn/"), as picture messages carry them: the grid
+          // and the bubble of a sent GIF both put the CDN's address in front.
+          url: gif.path.replace(/^\/cdn\//, ''),
           description: gif.description,
         })),
       };

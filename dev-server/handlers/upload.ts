@@ -56,7 +56,8 @@ interface ReceivedUpload {
 
 /**
  * The picture upload: each file is kept in memory and served back below "/cdn/uploads/"; the
- * reply's "photo_url" carries a signature query as the platform's CDN does. The switch
+ * reply's "photo_url" is a CDN path (the client puts the CDN's address in front, as it does for
+ * the platform's) with a signature query as the platform's CDN gives. The switch
  * "upload_refused" (true or a text) refuses; 401s and an HTML 500 come from the stand-in's faults.
  */
 export default function register(standIn: StandIn): void {
@@ -109,7 +110,7 @@ export default function register(standIn: StandIn): void {
       return {
         error_message: 'success',
         index,
-        photo_url: `http://${request.headers.host}/cdn/${path}?auth_key=${signature}`,
+        photo_url: `${path}?auth_key=${signature}`,
       };
     },
     { auth: 'required' },

@@ -34,9 +34,10 @@ describe('uploadMultipart over the stand-in', () => {
       content_type: 'application/octet-stream',
     });
     expect([...Buffer.from(upload.bytes, 'base64')]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    // A CDN path, as the platform's upload gives, with its signature.
     const url = String(reply.photo_url);
-    expect(url).toMatch(/\?auth_key=/);
-    const served = await fetch(url.split('?auth_key')[0]);
+    expect(url).toMatch(/^uploads\/\d+\.png\?auth_key=[0-9a-f]+$/);
+    const served = await fetch(`${standIn().origin}/cdn/${url.split('?auth_key')[0]}`);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toHaveLength(7);
   });

@@ -79,6 +79,9 @@ export interface GroupMessage {
 /** A friend's own message as the server marks it. */
 export const OWN_FRIEND_SENDER = 1;
 
+/** The "description" of every uploaded chat picture, and so a picture's last message. */
+export const chatPictureMarker = '##Zentor聊天图片Qex5!.m##';
+
 // Our own pictures on the CDN; the server sends no group picture and some friends have none.
 export const DEFAULT_GROUP_PHOTO_PATH = '/media/chat/default_group.svg';
 export const DEFAULT_FRIEND_PHOTO_PATH = '/media/chat/default_friend.svg';

@@ -12,7 +12,12 @@ import {
   FriendRoomTextModel,
   GroupRoomTextModel,
 } from '../chat_models';
-import type { ConversationEntry, FriendConversation, GroupConversation } from '../chat_records';
+import {
+  chatPictureMarker,
+  type ConversationEntry,
+  type FriendConversation,
+  type GroupConversation,
+} from '../chat_records';
 import { formatConversationTime } from '../chat_time';
 import { showConversationActionSheet } from './chat_action_sheet';
 import { NotificationEntriesRow } from './notification_entries_slot';
@@ -41,12 +46,19 @@ export function conversationListItems(count: number): ConversationListItem[] {
 
 export { unreadPillText };
 
+/** What a row shows for a last message that is a picture, whose text is the picture marker. */
+export const PICTURE_LAST_MESSAGE = '[图片]';
+
 /** The second line of a row: the draft when the room holds a non-empty text, else the last message. */
 export function rowSecondLine(
   roomText: string | undefined,
   lastMessage: string,
 ): { draft: boolean; text: string } {
-  return roomText ? { draft: true, text: roomText } : { draft: false, text: lastMessage };
+  if (roomText) return { draft: true, text: roomText };
+  return {
+    draft: false,
+    text: lastMessage === chatPictureMarker ? PICTURE_LAST_MESSAGE : lastMessage,
+  };
 }
 
 export function ConversationSearchBox() {

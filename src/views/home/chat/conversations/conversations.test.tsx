@@ -16,7 +16,12 @@ import {
   FriendSearchModel,
   GroupPanelModel,
 } from '../chat_models';
-import type { ConversationEntry, FriendConversation, GroupConversation } from '../chat_records';
+import {
+  chatPictureMarker,
+  type ConversationEntry,
+  type FriendConversation,
+  type GroupConversation,
+} from '../chat_records';
 import { clearFriendRequests, friendRequests } from '../friends/friend_requests';
 import { filterConversations, requestFriend, searchUsersToAdd } from '../friends/friend_search';
 import { conversationAction } from './chat_action_sheet';
@@ -99,6 +104,15 @@ describe('list layout', () => {
     ['写了一半', { draft: true, text: '写了一半' }],
   ])('a room text of %j shows %j', (roomText, line) => {
     expect(rowSecondLine(roomText, 'last')).toEqual(line);
+  });
+
+  it.each([
+    [undefined, chatPictureMarker, { draft: false, text: '[图片]' }],
+    ['写了一半', chatPictureMarker, { draft: true, text: '写了一半' }],
+    [undefined, `看 ${chatPictureMarker}`, { draft: false, text: `看 ${chatPictureMarker}` }],
+    [undefined, '[图片]', { draft: false, text: '[图片]' }],
+  ])('a room text of %j and a last message of %j show %j', (roomText, last, line) => {
+    expect(rowSecondLine(roomText, last)).toEqual(line);
   });
 
   it.each([

@@ -128,7 +128,7 @@ describe('the GIF search', () => {
       {
         activity: 'send_message',
         type: 3,
-        url: '/chat/gifs/gif_01.svg',
+        url: 'chat/gifs/gif_01.svg',
         description: '开心',
         friend_user_id: 2,
       },

@@ -19,7 +19,7 @@ describe('chat pictures over the stand-in', () => {
     const picture = (n: number) => ({
       activity: 'send_message',
       type: 3,
-      url: expect.stringMatching(new RegExp(`/cdn/uploads/${n}\\.bin\\?auth_key=`)),
+      url: expect.stringMatching(new RegExp(`^uploads/${n}\\.bin\\?auth_key=`)),
       description: chatPictureMarker,
       friend_user_id: 2,
     });

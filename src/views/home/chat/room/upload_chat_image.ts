@@ -7,10 +7,10 @@ import { imagePicker } from '../../../../platform/image_picker';
 import { IMAGE_UPLOAD_PATH, uploadMultipart } from '../../../../third_party/image_upload';
 import { sendChatMessage } from '../chat_outbox';
 import type { ChatImageUploadModel } from '../chat_models';
+import { chatPictureMarker } from '../chat_records';
 import { pictureMessage, type RoomConversation } from './room_kind';
 
-/** The "description" of every uploaded chat picture. */
-export const chatPictureMarker = '##Zentor聊天图片Qex5!.m##';
+export { chatPictureMarker };
 
 /** At most this many pictures of one pick are sent. */
 export const MAX_CHAT_PICTURES = 9;
