@@ -362,4 +362,21 @@ describe('writing a comment', () => {
     });
     expect(up).toHaveTextContent('3');
   });
+
+  it('a vote value it does not know stays as it is on a tap; the request still goes out', async () => {
+    const stored = (standIn().data.comments as { comments: Record<string, unknown>[] }).comments;
+    stored.find((comment) => comment.id === 521)!.has_voted = 'maybe';
+    await openPost(post());
+    fireEvent.click(commentButton());
+    await waitFor(() => expect(document.querySelector('[data-comment-id="521"]')).not.toBeNull());
+    const row = within(document.querySelector<HTMLElement>('[data-comment-id="521"]')!);
+    const up = row.getByRole('button', { name: '赞同' });
+    fireEvent.click(up);
+    expect(up).toHaveAttribute('aria-pressed', 'false');
+    expect(row.getByRole('button', { name: '反对' })).toHaveAttribute('aria-pressed', 'false');
+    expect(up).toHaveTextContent('2');
+    // The stand-in reads the odd value as no vote and counts the tap: its answer is shown.
+    await waitFor(() => expect(up).toHaveAttribute('aria-pressed', 'true'));
+    expect(up).toHaveTextContent('3');
+  });
 });

@@ -38,7 +38,7 @@ import {
   type CommentMap,
   type CommentThread,
 } from './comment_tree';
-import { voteComment, type CommentVote, type CommentVoteState } from './comment_votes';
+import { commentVoteOf, storedVote, voteComment, type CommentVoteState } from './comment_votes';
 import sheet from './comment_sheet.module.css';
 
 export const DELETE_COMMENT_PATH = '/app/file_system/file/operation/comment/delete/';
@@ -317,15 +317,12 @@ function CommentVoteRow(props: { comment: CommentMap; tree: CommentTree }) {
   const commentId = int(comment.id);
   const [state, setState] = useState<CommentVoteState>(() => ({
     count: int(comment.voteup),
-    vote:
-      comment.has_voted === 'up' || comment.has_voted === 'down'
-        ? (comment.has_voted as CommentVote)
-        : null,
+    vote: commentVoteOf(comment.has_voted),
   }));
   const upBusy = useRef(false);
   const downBusy = useRef(false);
   const change = (next: CommentVoteState) => {
-    tree.updateCachedVote(commentId, next.count, next.vote);
+    tree.updateCachedVote(commentId, next.count, storedVote(next.vote));
     setState(next);
   };
   return (

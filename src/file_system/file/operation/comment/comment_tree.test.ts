@@ -153,6 +153,8 @@ it.each([
   [{ count: 5, vote: null }, 'down', { count: 5, vote: 'down' }],
   [{ count: 5, vote: 'up' }, 'down', { count: 4, vote: 'down' }],
   [{ count: 5, vote: 'down' }, 'down', { count: 5, vote: null }],
+  [{ count: 5, vote: { unknown: 'maybe' } }, 'up', { count: 5, vote: { unknown: 'maybe' } }],
+  [{ count: 5, vote: { unknown: 1 } }, 'down', { count: 5, vote: { unknown: 1 } }],
 ] as const)('a vote %j tapped %s shows %j at once', (before, tap, after) => {
   expect(optimisticCommentVote(before, tap)).toEqual(after);
 });

@@ -146,7 +146,7 @@ export class CommentTree {
     }
   }
 
-  updateCachedVote(commentId: number, voteUp: number, vote: string | null): void {
+  updateCachedVote(commentId: number, voteUp: number, vote: unknown): void {
     const comment = this.idMap.get(commentId);
     if (!comment) return;
     comment.voteup = voteUp;

@@ -9,7 +9,26 @@ export type CommentVote = 'up' | 'down' | null;
 
 export interface CommentVoteState {
   count: number;
-  vote: CommentVote;
+  /** "up", "down", none, or a value the client does not know, kept as the server sent it. */
+  vote: CommentVote | UnknownVote;
+}
+
+/** A vote value other than "up", "down" and none. */
+export interface UnknownVote {
+  readonly unknown: unknown;
+}
+
+/** The vote of a comment map's "has_voted": null is none. */
+export function commentVoteOf(value: unknown): CommentVote | UnknownVote {
+  if (value === null || value === undefined || value === 'up' || value === 'down') {
+    return value ?? null;
+  }
+  return { unknown: value };
+}
+
+/** What goes back into the comment map's "has_voted". */
+export function storedVote(vote: CommentVote | UnknownVote): unknown {
+  return vote !== null && typeof vote === 'object' ? vote.unknown : vote;
 }
 
 /** What a tap shows at once, before the server answers. */
@@ -18,6 +37,8 @@ export function optimisticCommentVote(
   tap: 'up' | 'down',
 ): CommentVoteState {
   const { count, vote } = state;
+  // A value the client cannot read is left as it is; the request still goes out.
+  if (vote !== null && typeof vote === 'object') return state;
   if (tap === 'up') {
     if (vote === null) return { count: count + 1, vote: 'up' };
     if (vote === 'up') return { count: count - 1, vote: null };
@@ -28,9 +49,12 @@ export function optimisticCommentVote(
   return { count, vote: null };
 }
 
-function readVote(value: unknown): CommentVote {
-  return value === 'up' || value === 'down' ? value : null;
+function readVote(value: unknown): CommentVote | UnknownVote {
+  return value === 'empty' ? null : commentVoteOf(value);
 }
+
+const sameVote = (a: CommentVote | UnknownVote, b: CommentVote | UnknownVote) =>
+  storedVote(a) === storedVote(b);
 
 /**
  * A vote tap: the optimistic change through `change`, the request, then the server's values (or the
@@ -69,7 +93,9 @@ export async function voteComment(
         count: typeof reply.voteup === 'number' ? reply.voteup : optimistic.count,
         vote: readVote(reply.has_voted),
       };
-      if (server.count !== optimistic.count || server.vote !== optimistic.vote) change(server);
+      if (server.count !== optimistic.count || !sameVote(server.vote, optimistic.vote)) {
+        change(server);
+      }
     } else {
       showCentredNotice(String(reply.error_message ?? '操作失败'), { width: 240 });
       if (stillShown()) change(before);
