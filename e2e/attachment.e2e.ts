@@ -21,16 +21,32 @@ test('a post opens its PDF attachment, which shows the page it stands on and scr
   await expect(indicator).toHaveText('3/3');
 });
 
-test('a PDF that cannot be read shows why', async ({ page }) => {
-  await page.route('**/binary_search.pdf*', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.4\nbroken' }),
-  );
-  await launchSignedIn(page);
-  await page.evaluate((id) => window.__zentorOpenFile!(id), PDF_POST);
-  await page.getByTestId('attachment-chip').tap();
-  await expect(page.getByTestId('pdf-indicator')).toHaveText('1/0');
-  await expect(page.getByTestId('pdf-page').locator('p')).toContainText(/\S/);
-});
+for (const [failure, reply] of [
+  ['a broken file', { status: 200, contentType: 'application/pdf', body: '%PDF-1.4\nbroken' }],
+  ['a 404', { status: 404, contentType: 'text/plain', body: 'Not Found' }],
+] as const) {
+  test(`a PDF that fails with ${failure} shows "文件加载失败" centred`, async ({ page }) => {
+    await page.route('**/binary_search.pdf*', (route) => route.fulfill(reply));
+    await launchSignedIn(page);
+    await page.evaluate((id) => window.__zentorOpenFile!(id), PDF_POST);
+    await page.getByTestId('attachment-chip').tap();
+    await expect(page.getByTestId('pdf-indicator')).toHaveText('1/0');
+    const failed = page.getByTestId('pdf-failed');
+    await expect(failed).toHaveText('文件加载失败');
+    // The text's own box sits in the middle of the page body.
+    const [text, body] = await failed.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const box = (rect: DOMRect) => [rect.x + rect.width / 2, rect.y + rect.height / 2];
+      return [
+        box(range.getBoundingClientRect()),
+        box(element.closest('[data-testid="pdf-scroller"]')!.getBoundingClientRect()),
+      ];
+    });
+    expect(Math.abs(text[0] - body[0])).toBeLessThan(2);
+    expect(Math.abs(text[1] - body[1])).toBeLessThan(2);
+  });
+}
 
 test('a post opens its place from the chip, and the place is shared as a copied link', async ({
   page,

@@ -17,6 +17,7 @@ import { watchReplies } from '../../../../test/replies';
 import type { FileMap } from '../content_models';
 import { FilePageBody } from '../file_page_body';
 import { attachmentCacheKey, loadAttachmentBytes } from './attachment_cache';
+import { PDF_FAILED_TEXT, PdfPage } from './pdf_page';
 
 const standIn = signedInStandIn();
 let fakes: PlatformFakes;
@@ -178,5 +179,19 @@ describe('the attachment cache', () => {
     expect(standIn().cdn.count('media/attachments/binary_search.pdf')).toBe(before);
     expect(second).toEqual(first);
     expect(new TextDecoder().decode(first.subarray(0, 5))).toBe('%PDF-');
+  });
+});
+
+describe('a PDF that cannot be had', () => {
+  it.each([
+    ['missing on the CDN', '/cdn/media/attachments/gone.pdf'],
+    ['on a host we never fetch from', 'https://elsewhere.example/notes.pdf'],
+    ['not an address at all', 'javascript:alert(1)'],
+  ])('shows the same text when it is %s, never the inner error', async (_case, url) => {
+    renderContentApp(() => <PdfPage name="讲义.pdf" url={url} />);
+    const failed = await screen.findByTestId('pdf-failed');
+    expect(failed.textContent).toBe(PDF_FAILED_TEXT);
+    expect(PDF_FAILED_TEXT).toBe('文件加载失败');
+    expect(screen.getByTestId('pdf-indicator').textContent).toBe('1/0');
   });
 });

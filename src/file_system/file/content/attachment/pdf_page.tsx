@@ -5,9 +5,10 @@ import { loadAttachmentBytes } from './attachment_cache';
 import styles from './attachment.module.css';
 
 type DocumentState =
-  | { state: 'loading' }
-  | { state: 'ready'; pageCount: number }
-  | { state: 'failed'; message: string };
+  { state: 'loading' } | { state: 'ready'; pageCount: number } | { state: 'failed' };
+
+/** Shown for any failure: what went wrong inside (a status, a broken file) means nothing here. */
+export const PDF_FAILED_TEXT = '文件加载失败';
 
 /** A PDF attachment, its pages one under the other, with the page it stands on. */
 export function PdfPage(props: { name: string; url: string }) {
@@ -52,13 +53,8 @@ export function PdfPage(props: { name: string; url: string }) {
             annotationMode: pdfjs.AnnotationMode.DISABLE,
           }).promise;
         }
-      } catch (error) {
-        if (!released) {
-          setDocument({
-            state: 'failed',
-            message: error instanceof Error && error.message ? error.message : '文件加载失败',
-          });
-        }
+      } catch {
+        if (!released) setDocument({ state: 'failed' });
       }
     })();
     return () => {
@@ -91,7 +87,11 @@ export function PdfPage(props: { name: string; url: string }) {
         }
       />
       <div className={styles.pdfBody} onScroll={onScroll} data-testid="pdf-scroller">
-        {document.state === 'failed' && <p className={styles.pdfFailed}>{document.message}</p>}
+        {document.state === 'failed' && (
+          <p className={styles.pdfFailed} data-testid="pdf-failed">
+            {PDF_FAILED_TEXT}
+          </p>
+        )}
         <div
           ref={pages}
           className={styles.pdfPages}
