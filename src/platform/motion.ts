@@ -5,6 +5,12 @@ export interface MotionSample {
   z: number;
 }
 
+/**
+ * Where the browser grants the sensor only after a tap: waiting for that tap, then its answer.
+ * Never told where no permission is needed.
+ */
+export type MotionPermission = 'needsTap' | 'granted' | 'refused';
+
 export interface MotionSubscription {
   cancel(): void;
 }
@@ -19,6 +25,7 @@ export interface MotionService {
     periodMs: number,
     onSample: (sample: MotionSample) => void,
     onError: (error: unknown) => void,
+    onPermission?: (state: MotionPermission) => void,
   ): MotionSubscription;
 }
 
@@ -43,6 +50,7 @@ export class BrowserMotionService implements MotionService {
     periodMs: number,
     onSample: (sample: MotionSample) => void,
     onError: (error: unknown) => void,
+    onPermission?: (state: MotionPermission) => void,
   ): MotionSubscription {
     const untrack = track(onSample);
     if (typeof window === 'undefined' || !('DeviceMotionEvent' in window)) {
@@ -70,16 +78,20 @@ export class BrowserMotionService implements MotionService {
         asking.call(window.DeviceMotionEvent).then(
           (answer) => {
             if (cancelled) return;
+            onPermission?.(answer === 'granted' ? 'granted' : 'refused');
             if (answer === 'granted') listen();
             else onError(new Error('motion permission denied'));
           },
           (error: unknown) => {
-            if (!cancelled) onError(error);
+            if (cancelled) return;
+            onPermission?.('refused');
+            onError(error);
           },
         );
       };
       window.addEventListener('click', onGesture, { capture: true });
       removeGesture = () => window.removeEventListener('click', onGesture, { capture: true });
+      onPermission?.('needsTap');
     } else {
       listen();
     }
@@ -100,15 +112,17 @@ export class FakeMotionService implements MotionService {
   private subscribers = new Set<{
     onSample: (sample: MotionSample) => void;
     onError: (error: unknown) => void;
+    onPermission?: (state: MotionPermission) => void;
   }>();
 
   subscribeUserAccelerometer(
     periodMs: number,
     onSample: (sample: MotionSample) => void,
     onError: (error: unknown) => void,
+    onPermission?: (state: MotionPermission) => void,
   ): MotionSubscription {
     this.periods.push(periodMs);
-    const subscriber = { onSample, onError };
+    const subscriber = { onSample, onError, onPermission };
     this.subscribers.add(subscriber);
     const untrack = track(onSample);
     return {
@@ -121,6 +135,11 @@ export class FakeMotionService implements MotionService {
 
   get subscriberCount(): number {
     return this.subscribers.size;
+  }
+
+  /** Tells every subscription a permission state, as a browser that asks after a tap would. */
+  tellPermission(state: MotionPermission): void {
+    for (const subscriber of [...this.subscribers]) subscriber.onPermission?.(state);
   }
 
   emit(sample: MotionSample): void {

@@ -138,6 +138,20 @@ describe('ShakePage', () => {
     expect(location.prompts).toBe(1);
   });
 
+  it('where the sensor waits for a tap, asks for one until granted, and says so when refused', async () => {
+    await openShakePage();
+    expect(screen.queryByTestId('shake-permission-line')).toBeNull();
+    for (const [state, line] of [
+      ['needsTap', '轻触屏幕，开启摇一摇'],
+      ['refused', '未获得动作传感器权限，无法摇一摇'],
+      ['granted', null],
+    ] as const) {
+      act(() => sensor.tellPermission(state));
+      if (line) expect(screen.getByTestId('shake-permission-line')).toHaveTextContent(line);
+      else expect(screen.queryByTestId('shake-permission-line')).toBeNull();
+    }
+  });
+
   it('opens the FAQ from the menu sheet', async () => {
     await openShakePage();
     fireEvent.click(screen.getByRole('button', { name: '红包菜单' }));

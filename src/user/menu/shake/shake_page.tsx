@@ -7,7 +7,7 @@ import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { locationDialogs } from '../../../frame/ui/location_dialogs';
 import { useScreenHeight } from '../../../frame/ui/screen_size';
 import { ensureLocationPermission } from '../../../file_system/file/operation/location_gate';
-import { motion, type MotionSample } from '../../../platform/motion';
+import { motion, type MotionPermission, type MotionSample } from '../../../platform/motion';
 import { wechat, type WeChatResponse } from '../../../platform/wechat';
 import { showCentredNotice } from '../../../frame/ui/notices';
 import { useMountedRef } from '../../../views/home/me/account/use_mounted';
@@ -31,6 +31,12 @@ import styles from './shake_page.module.css';
 export const SHAKE_SAMPLING_PERIOD_MS = 200;
 
 export const SHAKE_PAGE_BACKGROUND = '#1e1e1e';
+
+/** Where the sensor waits for a tap before it is granted, the page says so, or that it was refused. */
+const PERMISSION_LINES: Partial<Record<MotionPermission, string>> = {
+  needsTap: '轻触屏幕，开启摇一摇',
+  refused: '未获得动作传感器权限，无法摇一摇',
+};
 
 /** What the page keeps beside its drawn state: read by the sensor handler between renders. */
 interface ShakePageFlags {
@@ -84,6 +90,7 @@ export function ShakePage(props: { redEnvelopeId?: number }) {
     cardReady: false,
     mode: sharedAtOnce ? 'showingEnvelope' : 'idle',
   });
+  const [permission, setPermission] = useState<MotionPermission | null>(null);
   const firstBuild = useRef(true);
   const pendingAuth = useRef('');
   const { route } = context;
@@ -125,9 +132,12 @@ export function ShakePage(props: { redEnvelopeId?: number }) {
       SHAKE_SAMPLING_PERIOD_MS,
       (sample) => onSample(sample, sampler),
       () => subscription.cancel(),
+      (state) => {
+        if (mounted.current) setPermission(state);
+      },
     );
     return () => subscription.cancel();
-  }, [onSample]);
+  }, [onSample, mounted]);
 
   const { redEnvelopeId } = props;
   const onShakeWeChatResponse = useCallback(
@@ -203,6 +213,15 @@ export function ShakePage(props: { redEnvelopeId?: number }) {
             className={styles.shakePicture}
             style={{ top: Math.max(0, height * 0.36 - 60) }}
           />
+          {permission !== null && PERMISSION_LINES[permission] && (
+            <p
+              className={styles.permissionLine}
+              style={{ top: Math.max(0, height * 0.36 - 60) + 140 }}
+              data-testid="shake-permission-line"
+            >
+              {PERMISSION_LINES[permission]}
+            </p>
+          )}
         </div>
         <div className={styles.overlay}>
           {mode === 'showingEnvelope' && (
