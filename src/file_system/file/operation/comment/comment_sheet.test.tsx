@@ -344,6 +344,37 @@ describe('writing a comment', () => {
     expect(screen.getByTestId('comment-sheet')).toHaveTextContent('14条评论');
   });
 
+  it.each([
+    ['while its action sheet is shown', false],
+    ['after its action sheet was closed', true],
+  ])(
+    'a deletion confirmed %s updates the list, every count and the feed copy for good',
+    async (_case, closeFirst) => {
+      // Opened alone: the page's map is not the feed's copy of the file.
+      const file = post();
+      const app = await openPost(file);
+      const feed = app.registry.get(HomeFeedModel);
+      act(() => feed.appendFeedFiles([post()]));
+      fireEvent.click(commentButton());
+      await waitFor(() => expect(document.querySelector('[data-comment-id="502"]')).not.toBeNull());
+      const own = document.querySelector('[data-comment-id="502"]')!;
+      fireEvent.pointerDown(own);
+      const remove = await screen.findByRole('button', { name: '删除' });
+      fireEvent.pointerUp(own);
+      fireEvent.click(remove);
+      if (closeFirst) act(() => void app.navigator.pop());
+      await waitFor(() => expect(document.querySelector('[data-comment-id="502"]')).toBeNull());
+      expect(screen.queryByRole('dialog', { name: '评论操作' })).toBeNull();
+      expect(screen.getByTestId('comment-sheet')).toHaveTextContent('14条评论');
+      const changes = app.registry.get(CommentChangeModel);
+      expect(changes.commentCountOf(1012)).toBe(14);
+      expect([file.commentcnt, feed.files[0].commentcnt]).toEqual([14, 14]);
+      // The feed's page for the file is built again from its copy: the count stays.
+      act(() => void app.navigator.push({ build: () => <FilePageBody file={feed.files[0]} /> }));
+      expect(changes.commentCountOf(1012)).toBe(14);
+    },
+  );
+
   it("votes a comment up at once and keeps the server's answer", async () => {
     await openPost(post());
     fireEvent.click(commentButton());

@@ -542,11 +542,13 @@ function CommentActionSheet(props: { fileId: number; file: FileMap; comment: Com
                 { comment_id: String(commentId) },
                 { auth: true },
               );
-              if (!route.mounted) return;
               if (reply.error_message !== 'success' || typeof reply.remove_cnt !== 'number') return;
+              // The server has removed it, whether or not this sheet is still up: the tree, every
+              // count and the feed's copy follow, or a rebuilt feed page brings the old count back.
               const changes = context.registry.get(CommentChangeModel);
               const count = changes.commentCountOf(fileId) - reply.remove_cnt;
               setFileCommentCount(context.registry, file, fileId, count);
+              context.registry.get(HomeFeedModel).setFeedCommentCount(fileId, count);
               changes.announceCommentRemoved(commentId);
               close();
             } catch {
