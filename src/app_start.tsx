@@ -8,7 +8,7 @@ import { orientation } from './platform/orientation';
 import { installWeChatTestHook } from './platform/wechat_test_hook';
 import { installActivityTestHooks } from './views/home/activity/content/register/activity_test_hooks';
 import { RootApp, createApp } from './root_app';
-import { markToolkitStylesPlace } from './frame/ui/theme_boundary';
+import { markToolkitStylesPlace } from './frame/ui/toolkit_styles_place';
 import { RouteNames } from './frame/navigation/route_names';
 import { enterBeforeFirstRender, startLaunchChecksEarly } from './views/loading/launch_controller';
 import { launchScreens } from './views/loading/launch_page';

@@ -1,5 +1,5 @@
-import { apiUri, ApiReplyFormatError, type ApiReply } from '../frame/api/api_client';
-import { getAccessToken, refreshTokens, TOKEN_EXPIRED } from '../frame/api/tokens';
+import { apiUri, ApiReplyFormatError, refreshTokens, type ApiReply } from '../frame/api/api_client';
+import { getAccessToken, TOKEN_EXPIRED } from '../frame/api/tokens';
 
 /** The server's image upload: its reply carries "photo_url". */
 export const IMAGE_UPLOAD_PATH = '/app/third_party/aliyun/image/upload/';

@@ -8,11 +8,11 @@ import { appRoutes } from '../../app_routes';
 import { AppNavigator } from '../navigation/navigator';
 import { navigatorKey, type ScreenContext } from '../navigation/navigator_key';
 import { INITIAL_ROUTE, RouteNames } from '../navigation/route_names';
-import { ApiReplyFormatError, apiUri, getJson, postJson } from './api_client';
+import { ApiReplyFormatError, apiUri, getJson, postJson, refreshTokens } from './api_client';
 import { MeModel } from './me_model';
 import { SocketModel } from '../socket/socket_model';
 import { standInForTests } from './stand_in_test_kit';
-import { getAccessToken, getRefreshToken, refreshTokens, setTokens } from './tokens';
+import { getAccessToken, getRefreshToken, setTokens } from './tokens';
 
 interface Seen {
   method: string;

@@ -3,7 +3,13 @@ import { isFirstRoute } from '../navigation/navigator';
 import type { ScreenContext } from '../navigation/navigator_key';
 import { deviceId } from './device_id';
 import { openSignIn } from './sign_in_gate';
-import { TOKEN_EXPIRED, getAccessToken, refreshTokens, setTokens } from './tokens';
+import {
+  TOKEN_EXPIRED,
+  TOKEN_REFRESH_PATH,
+  getAccessToken,
+  getRefreshToken,
+  setTokens,
+} from './tokens';
 
 /** A decoded reply: "error_message" is "success" or a text for the user; data at the top level. */
 export type ApiReply = Record<string, unknown> & { error_message?: unknown };
@@ -97,6 +103,24 @@ async function request(
     await refreshTokens();
   }
   return { error_message: TOKEN_EXPIRED };
+}
+
+export class TokenRefreshError extends Error {
+  override name = 'TokenRefreshError';
+}
+
+/**
+ * Trades the refresh token for a new pair. A refused refresh leaves the tokens as they were; a
+ * reply without both tokens fails, and with it the call that asked for the refresh.
+ */
+export async function refreshTokens(): Promise<void> {
+  const reply = await postJson(TOKEN_REFRESH_PATH, { refresh: getRefreshToken() });
+  if (reply.error_message === TOKEN_EXPIRED) return;
+  const { refresh, access } = reply;
+  if (typeof refresh !== 'string' || typeof access !== 'string') {
+    throw new TokenRefreshError('token refresh reply carries no token pair');
+  }
+  await setTokens(refresh, access);
 }
 
 function sendOnce(

@@ -2,7 +2,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { clipboard } from '../../platform/clipboard';
 import { showCentredNotice, showToast } from '../ui/notices';
-import { useRichTextEngines } from './engines';
+import { useRichTextEngines } from './engine_state';
 import type { HighlightNode } from './rich_text_engines';
 import styles from './rich_text.module.css';
 

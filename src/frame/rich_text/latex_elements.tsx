@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { useRichTextEngines } from './engines';
+import { useRichTextEngines } from './engine_state';
 import styles from './rich_text.module.css';
 
 /** Formulas of one view typeset before its first paint; the others when they come near the screen. */

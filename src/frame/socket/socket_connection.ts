@@ -1,3 +1,4 @@
+import { refreshTokens } from '../api/api_client';
 import type { ModelRegistry } from '../models/registry';
 import { isUsableConnection } from '../../platform/connectivity';
 import { resendPendingMessages } from './pending_ack_queue';
@@ -90,7 +91,7 @@ export async function connectSocket(model: SocketModel, generation: number): Pro
     await wait(env.timing.failureRetryMs);
     // The server refuses an expired token at the opening: retrying with it would fail again.
     if (env.accessToken() === token && mayConnect(model) && !isOutdated()) {
-      await env.refreshAccessToken().catch(() => {});
+      await (env.refreshAccessToken ?? refreshTokens)().catch(() => {});
     }
     void connectSocket(model, generation);
   }

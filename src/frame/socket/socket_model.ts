@@ -1,5 +1,5 @@
 import { isSignedIn } from '../api/sign_in_gate';
-import { getAccessToken, refreshTokens } from '../api/tokens';
+import { getAccessToken } from '../api/tokens';
 import { socketOrigin } from '../../config';
 import { ChangeNotifier } from '../models/change_notifier';
 import type { ModelRegistry } from '../models/registry';
@@ -42,8 +42,8 @@ export interface SocketEnvironment {
   isSignedIn: () => boolean;
   accessToken: () => string;
   randomUuid: () => string;
-  /** The API client's token refresh, run before a retry after a refused opening. */
-  refreshAccessToken: () => Promise<void>;
+  /** Run before a retry after a refused opening; the API client's token refresh when unset. */
+  refreshAccessToken?: () => Promise<void>;
   timing: SocketTiming;
   /** "wss://" and the server host, then "/wss/socket/". */
   socketUrl: string;
@@ -81,7 +81,6 @@ export class SocketModel extends ChangeNotifier {
       isSignedIn,
       accessToken: getAccessToken,
       randomUuid,
-      refreshAccessToken: refreshTokens,
       timing: SOCKET_TIMING,
       socketUrl: `${socketOrigin()}/wss/socket/`,
       ...env,

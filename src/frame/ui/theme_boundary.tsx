@@ -4,24 +4,6 @@ import { onceLoader } from './once_loader';
 // The toolkit's theme comes with the first screen that uses the toolkit, not with the app's
 // first chunk: the home shell and the feed are drawn without the toolkit.
 
-let stylesPlace: HTMLMetaElement | null = null;
-
-/**
- * Marks, at start-up, where the toolkit's style rules go: after the app's first style sheets and
- * before those of lazy screens, which may restyle the toolkit's controls and must come later.
- */
-export function markToolkitStylesPlace(): void {
-  if (stylesPlace || typeof document === 'undefined') return;
-  stylesPlace = document.createElement('meta');
-  stylesPlace.name = 'toolkit-styles';
-  document.head.appendChild(stylesPlace);
-}
-
-/** The start-up's mark, if it was made. */
-export function toolkitStylesPlace(): HTMLMetaElement | null {
-  return stylesPlace;
-}
-
 const theme = onceLoader(() => import('./toolkit_theme').then((module) => module.ToolkitTheme));
 
 /** Loads the theme's module once; a failed load may be started again. */

@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { materialZhCN } from './material_locale';
-import { toolkitStylesPlace } from './theme_boundary';
+import { toolkitStylesPlace } from './toolkit_styles_place';
 
 // The toolkit's default look, with its built-in texts in Chinese.
 const theme = createTheme({}, materialZhCN);
