@@ -36,12 +36,3 @@ export function RedPillButton(props: {
     </Button>
   );
 }
-
-/** A page's big title: black, 22, weight 500, centred. */
-export function PageTitleText(props: { text: string }) {
-  return (
-    <div style={{ fontSize: 22, fontWeight: 500, color: '#000', textAlign: 'center' }}>
-      {props.text}
-    </div>
-  );
-}

@@ -11,6 +11,7 @@ import { VerifyCodeField } from './verify_code_field';
 import { SignInNoticeSlot } from './sign_in_notice_slot';
 import { weChatFlags } from '../../../../platform/wechat';
 import { appleSignIn } from '../../../../platform/apple_sign_in';
+import { PageTitleText } from '../../../../user/menu/page_title_text';
 import styles from './sign_in.module.css';
 
 export interface CellphoneSignInFormProps {
@@ -59,7 +60,7 @@ export function CellphoneSignInForm(props: CellphoneSignInFormProps) {
 
   return (
     <div className={styles.form}>
-      <h2 className={styles.title}>手机号验证码登录</h2>
+      <PageTitleText text="手机号验证码登录" />
       <div style={{ height: 45 }} />
       <CellphoneField
         cellphoneFocus={cellphoneFocus}

@@ -9,6 +9,7 @@ import { ConsentAndSubmit } from './sign_in_button';
 import { PASSWORD_MAX_LENGTH, USERNAME_MAX_LENGTH, limitInput } from './sign_in_inputs';
 import { signInWithPasswordRequest } from './sign_in_requests';
 import { unfocus, useMountedRef } from './use_mounted';
+import { PageTitleText } from '../../../../user/menu/page_title_text';
 import styles from './sign_in.module.css';
 
 /** Sign-in with a user name or e-mail and a password. */
@@ -45,7 +46,7 @@ export function PasswordSignInForm() {
 
   return (
     <div className={styles.form}>
-      <h2 className={styles.title}>用户名密码登录</h2>
+      <PageTitleText text="用户名密码登录" />
       <div style={{ height: 45 }} />
       <div className={styles.fieldRow}>
         <input
