@@ -49,3 +49,33 @@ test('a topic completed from its suggestions, then a place picked near the phone
   await expect(sheet).toHaveCount(0);
   await expect(editor.getByRole('button', { name: '标记地点' })).toBeVisible();
 });
+
+test('a new post at a place picked in the search opens that place from its chip', async ({
+  page,
+}) => {
+  // Only this user's feed shows the post, so tests of the shared feed keep theirs.
+  await page.request.post('/__standin__/switch', { data: { name: 'news_author_only' } });
+  await launchSignedIn(page, 3);
+  await page.getByRole('button', { name: '说说' }).tap();
+  const editor = page.getByTestId('create-news-page');
+  const text = `在图书馆自习 ${Date.now()}`;
+  await editor.getByRole('textbox', { name: '正文' }).fill(text);
+  await editor.getByRole('button', { name: '标记地点' }).tap();
+  const sheet = page.getByTestId('location-search-sheet');
+  await sheet.getByRole('searchbox', { name: '搜索位置' }).fill('图书馆');
+  const place = sheet.getByTestId('poi-row').first();
+  await expect(place).toContainText('杭州图书馆');
+  const name = (await place.locator('span span').first().textContent())!;
+  await place.tap();
+  await editor.getByTestId('news-publish').tap();
+  await expect(editor).toHaveCount(0);
+
+  const post = page.getByTestId('file-page-body').filter({ hasText: text });
+  const chip = post.getByTestId('poi-chip');
+  await expect(chip).toContainText(name);
+  await chip.tap();
+  const placePage = page.getByTestId('poi-page');
+  await expect(placePage.getByTestId('poi-info')).toContainText(name);
+  await expect(placePage.getByText(/^\d+篇新鲜事$/)).toBeVisible();
+  await expect(placePage.getByTestId('result-file-news').filter({ hasText: text })).toHaveCount(1);
+});

@@ -50,6 +50,7 @@ describe('publishing a post', () => {
     const files = (standIn.data.home_feed as { files: { id: number; poi: unknown }[] }).files;
     expect(files.find((file) => file.id === fileId)?.poi).toEqual({
       ...place,
+      id: expect.any(Number),
       icon: '/cdn/media/attachments/poi.png',
     });
   });

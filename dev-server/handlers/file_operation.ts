@@ -1,5 +1,6 @@
 import type { Json, JsonObject, StandIn } from '../stand_in';
 import { allFiles, findFile } from './file_content';
+import { storePostPlace } from './poi';
 
 function record(standIn: StandIn, name: string, entry: JsonObject): void {
   ((standIn.switches[name] ??= []) as Json[]).push(entry);
@@ -164,6 +165,9 @@ export default function register(standIn: StandIn): void {
             : null,
         has_rating_info: 0,
       };
+      if (poi && typeof poi === 'object' && !Array.isArray(poi)) {
+        file.poi = storePostPlace(standIn, poi, file);
+      }
       if (standIn.switches.news_author_only) file.only_for_user_id = userId;
       feed.files = [file, ...files];
       record(standIn, '__news_posts', { user_id: userId, ...(body as JsonObject) });

@@ -1,4 +1,4 @@
-import type { JsonObject, StandIn } from '../stand_in';
+import type { Json, JsonObject, StandIn } from '../stand_in';
 
 /** Fixture "pois": each place's detail by id, and the posts written there. */
 function pois(standIn: StandIn): JsonObject {
@@ -29,6 +29,62 @@ function metresBetween(lon1: number, lat1: number, lon2: number, lat2: number): 
     Math.sin(dLat / 2) ** 2 +
     Math.cos(lat1 * radians) * Math.cos(lat2 * radians) * Math.sin(dLon / 2) ** 2;
   return 6_371_000 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+/** Ids the stand-in gives places first stored with a post start above the fixture's. */
+const FIRST_NEW_PLACE_ID = 900;
+
+/**
+ * Stores the place of a new post as the server does: under an integer id (one per place "uid",
+ * so two posts at one place share it), with a detail for its page and the post in its list.
+ * Gives the place as the post keeps it, its id set.
+ */
+export function storePostPlace(standIn: StandIn, place: JsonObject, post: JsonObject): JsonObject {
+  const data = (standIn.data.pois ??= {}) as JsonObject;
+  const details = (data.pois ??= {}) as Record<string, JsonObject>;
+  const lists = (data.posts ??= {}) as Record<string, JsonObject[]>;
+  const uid = typeof place.uid === 'string' ? place.uid : '';
+  const known =
+    Number.isInteger(place.id) && Object.hasOwn(details, String(place.id))
+      ? String(place.id)
+      : Object.keys(details).find((id) => uid !== '' && details[id].uid === uid);
+  const id =
+    known ?? String(Math.max(FIRST_NEW_PLACE_ID - 1, ...Object.keys(details).map(Number)) + 1);
+  if (!known) {
+    // Every place's page shows a map picture: the demo has one to share.
+    const picture = Object.values(details).find((detail) => detail.static_image)?.static_image;
+    details[id] = {
+      uid,
+      name: place.name ?? '',
+      ...(typeof place.city === 'string' ? { city: place.city } : {}),
+      ...(typeof place.province === 'string' ? { province: place.province } : {}),
+      ...(typeof place.address === 'string' ? { address: place.address } : {}),
+      longitude: place.longitude ?? 0,
+      latitude: place.latitude ?? 0,
+      file_count: 0,
+      static_image: picture ?? '',
+    };
+  }
+  const stored: JsonObject = { ...place, id: Number(id) };
+  details[id].file_count = Number(details[id].file_count ?? 0) + 1;
+  const author = (post.author ?? {}) as JsonObject;
+  const text = (content: Json) => [{ content, is_highlight: false }];
+  (lists[id] ??= []).unshift({
+    index: 'file',
+    pk: post.id,
+    file_type: 'news',
+    content: text(post.content ?? ''),
+    author_id: author.user_id ?? 0,
+    author_username: text(author.username ?? ''),
+    author_photo: author.photo ?? '',
+    photos: post.photos ?? [],
+    is_voted_up: false,
+    vote_cnt: 0,
+    comment_cnt: 0,
+    create_time: post.createtime ?? '',
+    poi: stored,
+  });
+  return stored;
 }
 
 export default function register(standIn: StandIn): void {
