@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { postJson } from '../../../frame/api/api_client';
 import { isSignedIn } from '../../../frame/api/sign_in_gate';
 import { useModelReader } from '../../../frame/models/model_hooks';
@@ -12,7 +12,7 @@ import { PlainIcon } from '../../../frame/ui/plain_icon';
 import { SHEET_LOAD_FAILED, showToast } from '../../../frame/ui/notices';
 import { relativeTime } from '../../../frame/ui/formats';
 import { CommentChangeModel } from '../operation/operation_models';
-import { CommentButton } from '../operation/comment/comment_button';
+import { CommentButton, FirstBuildFlag } from '../operation/comment/comment_button';
 import { FileVoteButton } from '../operation/file_vote_button';
 import { FileShareButton } from '../operation/share/share_button';
 import { VIEW_RECORD_PATH, type FileMap } from './content_models';
@@ -123,7 +123,7 @@ export function FileAvatarButton(props: { userId: number; photo: string }) {
   );
 }
 
-export function FileActionColumn(props: { file: FileMap }) {
+export function FileActionColumn(props: { file: FileMap; firstBuild: FirstBuildFlag }) {
   const { file } = props;
   const author = authorOf(file);
   const fileId = typeof file.id === 'number' ? file.id : 0;
@@ -146,6 +146,7 @@ export function FileActionColumn(props: { file: FileMap }) {
             highlightCommentId={
               typeof file.highlight_comment_id === 'number' ? file.highlight_comment_id : null
             }
+            openAtStart={props.firstBuild}
           />
           <FileShareButton fileId={fileId} file={file} />
         </>
@@ -208,6 +209,9 @@ export function FilePageBody(props: { file: FileMap; landscape?: boolean; inFeed
   const read = useModelReader();
   const recorded = useRef(-1);
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [firstBuild] = useState(() => new FirstBuildFlag());
+  // Runs after the column's own effects: only the first build's button may take the flag.
+  useEffect(() => firstBuild.spend(), [firstBuild]);
   const unavailable = file.file_type === NO_PERMISSION;
   const fileId = typeof file.id === 'number' ? file.id : 0;
 
@@ -258,7 +262,9 @@ export function FilePageBody(props: { file: FileMap; landscape?: boolean; inFeed
       <div className={styles.content}>
         <FileContentView file={file} landscape={landscape} inFeed={inFeed} />
       </div>
-      {!landscape && file.file_type !== '题目' && <FileActionColumn file={file} />}
+      {!landscape && file.file_type !== '题目' && (
+        <FileActionColumn file={file} firstBuild={firstBuild} />
+      )}
       {!landscape && file.file_type === '题目' && (
         <ProblemResourceMenu problemId={typeof file.file_id === 'number' ? file.file_id : 0} />
       )}

@@ -35,20 +35,40 @@ export function openCommentSheet(
   );
 }
 
+/**
+ * The file page's first build, kept in the page's state: the button may open the sheet by itself
+ * on that build only, so a column built again (a turn to landscape and back) does not reopen it.
+ */
+export class FirstBuildFlag {
+  private spent = false;
+
+  /** True once, during the page's first build; false from then on. */
+  take(): boolean {
+    if (this.spent) return false;
+    this.spent = true;
+    return true;
+  }
+
+  /** The page's first build is over, whether or not a button took it. */
+  spend(): void {
+    this.spent = true;
+  }
+}
+
 /** The comment button of a file's column: the count, or "抢首评" at 0. */
 export function CommentButton(props: {
   fileId: number;
   file: FileMap;
   highlightCommentId: number | null;
+  openAtStart: FirstBuildFlag;
 }) {
-  const { fileId, file, highlightCommentId } = props;
+  const { fileId, file, highlightCommentId, openAtStart } = props;
   const context = useScreenContext();
   const count = useModel(CommentChangeModel).commentCountOf(fileId);
-  // A page opened for one comment opens its sheet by itself, once.
+  // A page opened for one comment opens its sheet by itself, once per page.
   useEffect(() => {
-    if (highlightCommentId !== null && highlightCommentId !== 0) {
-      openCommentSheet(context, fileId, file, highlightCommentId);
-    }
+    if (highlightCommentId === null || highlightCommentId === 0) return;
+    if (openAtStart.take()) openCommentSheet(context, fileId, file, highlightCommentId);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../../frame/api/tokens';
@@ -91,6 +92,31 @@ describe('the comment button and sheet', () => {
       return found!;
     });
     expect(screen.getAllByTestId('comment-thread')[0]).toContainElement(highlighted as HTMLElement);
+  });
+
+  it('opens by itself once per page: a column built again after a turn to landscape does not reopen it', async () => {
+    let turn: (landscape: boolean) => void = () => undefined;
+    function TurnablePage(props: { file: FileMap }) {
+      const [landscape, setLandscape] = useState(false);
+      turn = setLandscape;
+      return <FilePageBody file={props.file} landscape={landscape} />;
+    }
+    const app = renderContentApp(() => <p>首页</p>);
+    await signIn(app, standIn());
+    const file = post({ highlight_comment_id: 503 });
+    act(() => void app.navigator.push({ build: () => <TurnablePage file={file} /> }));
+    await screen.findByTestId('comment-sheet');
+    act(() => void app.navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('comment-sheet')).toBeNull());
+    act(() => turn(true));
+    expect(screen.queryByTestId('comment-button')).toBeNull();
+    act(() => turn(false));
+    expect(commentButton()).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryAllByRole('dialog', { name: '评论' })).toHaveLength(0);
+    // A tap still opens it.
+    fireEvent.click(commentButton());
+    expect(await screen.findByTestId('comment-sheet')).toBeInTheDocument();
   });
 
   it.each([
