@@ -127,7 +127,9 @@ export function CommentInputSheet(props: { target: CommentTarget }) {
         }}
         onChange={(event) => drafts.setDraftContent(fileId, parentId, event.target.value)}
         onKeyDown={(event) => {
-          if (isIos() && event.key === 'Enter') {
+          // The Enter that ends an input method's composition picks the words; it does not send.
+          const composing = event.nativeEvent.isComposing || event.keyCode === 229;
+          if (isIos() && event.key === 'Enter' && !composing) {
             event.preventDefault();
             void send(fieldBusy).then(() => {
               if (route.mounted) field.current?.focus();

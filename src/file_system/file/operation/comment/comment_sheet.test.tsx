@@ -228,6 +228,23 @@ describe('writing a comment', () => {
     }
   });
 
+  it('on ios the Enter that ends a composition does not send; the next Enter does', async () => {
+    setDevicePlatform(new FakeDevicePlatform('ios'));
+    const app = await openPost(post());
+    const input = await openInput(app);
+    fireEvent.change(input.field, { target: { value: '评论' } });
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const adds = () => sent.mock.calls.filter(([url]) => String(url).includes(ADD_COMMENT_PATH));
+    fireEvent.keyDown(input.field, { key: 'Enter', isComposing: true });
+    // Safari ends the composition first and marks its Enter with key code 229 only.
+    fireEvent.keyDown(input.field, { key: 'Enter', keyCode: 229 });
+    await act(() => Promise.resolve());
+    expect(adds()).toHaveLength(0);
+    fireEvent.keyDown(input.field, { key: 'Enter' });
+    await waitFor(() => expect(screen.queryByTestId('comment-input-sheet')).toBeNull());
+    expect(adds()).toHaveLength(1);
+  });
+
   /** Picked pictures upload at once, here without the network: jsdom cannot send multipart. */
   function pictures(count: number): FakeImagePicker {
     const picker = new FakeImagePicker();
