@@ -28,29 +28,80 @@ export async function loadCachedPictureUrl(
   return URL.createObjectURL(blob);
 }
 
+interface SharedPicture {
+  users: number;
+  url: Promise<string>;
+  /** Set once loaded, while some component shows it. */
+  objectUrl: string | null;
+}
+
+// One object URL per cache and address while any component shows it: a list whose rows come and
+// go as it scrolls reads, copies and decodes each picture once, not once per row.
+const sharedPictures = new Map<string, SharedPicture>();
+
+function acquirePicture(key: string, address: string, cache: CacheSpec): SharedPicture {
+  let shared = sharedPictures.get(key);
+  if (!shared) {
+    const entry: SharedPicture = {
+      users: 0,
+      objectUrl: null,
+      url: loadCachedPictureUrl(address, cache),
+    };
+    entry.url.then(
+      (loaded) => {
+        if (entry.users > 0) entry.objectUrl = loaded;
+        else URL.revokeObjectURL(loaded);
+      },
+      // A failed picture is tried again by the next component that shows it.
+      () => {
+        if (sharedPictures.get(key) === entry) sharedPictures.delete(key);
+      },
+    );
+    sharedPictures.set(key, (shared = entry));
+  }
+  shared.users += 1;
+  return shared;
+}
+
+function releasePicture(key: string, shared: SharedPicture): void {
+  shared.users -= 1;
+  if (shared.users > 0) return;
+  if (sharedPictures.get(key) === shared) sharedPictures.delete(key);
+  if (shared.objectUrl) URL.revokeObjectURL(shared.objectUrl);
+  shared.objectUrl = null;
+}
+
+function shownPicture(key: string): CachedPicture {
+  const objectUrl = sharedPictures.get(key)?.objectUrl;
+  return objectUrl ? { state: 'shown', objectUrl } : { state: 'loading' };
+}
+
 /** The picture of an address as an object URL that lives as long as the component. */
 export function useCachedPicture(
   address: string | null | undefined,
   cache: CacheSpec = IMAGE_CACHE,
 ): CachedPicture {
-  const [picture, setPicture] = useState<{ key: string; value: CachedPicture }>({
-    key: '',
-    value: { state: 'loading' },
-  });
   const key = `${cache.name} ${address ?? ''}`;
+  // A picture another component shows already is drawn in the first render.
+  const [picture, setPicture] = useState<{ key: string; value: CachedPicture }>(() => ({
+    key,
+    value: shownPicture(key),
+  }));
 
   useEffect(() => {
     if (!address) return;
-    let objectUrl: string | null = null;
+    const shared = acquirePicture(key, address, cache);
     let cancelled = false;
-    loadCachedPictureUrl(address, cache).then(
+    shared.url.then(
       (loaded) => {
-        if (cancelled) {
-          URL.revokeObjectURL(loaded);
-          return;
-        }
-        objectUrl = loaded;
-        setPicture({ key, value: { state: 'shown', objectUrl: loaded } });
+        if (cancelled) return;
+        setPicture((current) =>
+          current.key === key &&
+          current.value.state === 'shown' &&
+          current.value.objectUrl === loaded
+            ? current
+            : { key, value: { state: 'shown', objectUrl: loaded } },
+        );
       },
       () => {
         if (!cancelled) setPicture({ key, value: { state: 'failed' } });
@@ -58,14 +109,14 @@ export function useCachedPicture(
     );
     return () => {
       cancelled = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      releasePicture(key, shared);
     };
     // The spec object is compared by name: callers pass the shared constants.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
   if (!address) return { state: 'failed' };
-  return picture.key === key ? picture.value : { state: 'loading' };
+  return picture.key === key ? picture.value : shownPicture(key);
 }
 
 export interface CachedImageProps {
