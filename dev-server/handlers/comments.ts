@@ -14,24 +14,34 @@ function all(standIn: StandIn): JsonObject[] {
  */
 function threadsOf(standIn: StandIn, fileId: number): JsonObject[][] {
   const comments = all(standIn).filter((comment) => comment.file_id === fileId);
-  const roots = comments
-    .filter((comment) => comment.parent_id === null)
-    .sort((a, b) => Number(b.id) - Number(a.id));
+  const byId = new Map(comments.map((comment) => [comment.id, comment]));
+  // Each comment's root is found once: a file of thousands of comments answers at once.
+  const roots = new Map<Json, number>();
   const rootOf = (comment: JsonObject): number => {
-    let current = comment;
-    while (current.parent_id !== null) {
-      const parent = comments.find((candidate) => candidate.id === current.parent_id);
-      if (!parent) return -1;
-      current = parent;
-    }
-    return Number(current.id);
+    if (comment.parent_id === null) return Number(comment.id);
+    const known = roots.get(comment.id);
+    if (known !== undefined) return known;
+    // A loop of parents ends as no thread.
+    roots.set(comment.id, -1);
+    const parent = byId.get(comment.parent_id);
+    const root = parent ? rootOf(parent) : -1;
+    roots.set(comment.id, root);
+    return root;
   };
-  return roots.map((root) => [
-    root,
-    ...comments
-      .filter((comment) => comment.parent_id !== null && rootOf(comment) === root.id)
-      .sort((a, b) => Number(a.id) - Number(b.id)),
-  ]);
+  const sons = new Map<number, JsonObject[]>();
+  for (const comment of comments) {
+    if (comment.parent_id === null) continue;
+    const root = rootOf(comment);
+    if (!sons.has(root)) sons.set(root, []);
+    sons.get(root)!.push(comment);
+  }
+  return comments
+    .filter((comment) => comment.parent_id === null)
+    .sort((a, b) => Number(b.id) - Number(a.id))
+    .map((root) => [
+      root,
+      ...(sons.get(Number(root.id)) ?? []).sort((a, b) => Number(a.id) - Number(b.id)),
+    ]);
 }
 
 const entries = (comments: JsonObject[]): Json => comments.map((comment) => [comment]);
@@ -84,6 +94,44 @@ export default function register(standIn: StandIn): void {
     },
     { auth: 'optional' },
   );
+
+  // Benchmarks: the file's comments become `count` new ones, every third a reply in a thread.
+  standIn.post('/__standin__/comments/fill', ({ body }) => {
+    const fileId = Number(body.file_id);
+    const count = Math.min(Number(body.count ?? 0), 100_000);
+    if (!findFile(standIn, fileId) || !(count >= 0)) return { error_message: '文件不存在' };
+    const data = (standIn.data.comments ??= { comments: [] }) as JsonObject;
+    const kept = all(standIn).filter((comment) => comment.file_id !== fileId);
+    const made: JsonObject[] = [];
+    let root: JsonObject | null = null;
+    for (let index = 0; index < count; index++) {
+      const reply = root !== null && index % 3 === 2;
+      const author = (index % 3) + 1;
+      const comment: JsonObject = {
+        id: 200_000 + index,
+        parent: reply ? root!.id : null,
+        parent_id: reply ? root!.id : null,
+        author__user__id: author,
+        author__user__username: `用户${author}`,
+        author__photo_md: 'avatars/default.svg',
+        parent__author__user__id: reply ? root!.author__user__id : null,
+        parent__author__user__username: reply ? root!.author__user__username : null,
+        content: `第 ${index + 1} 条评论：这道题的边界条件要注意，先想清楚区间再写代码。`,
+        photos: null,
+        createtime: new Date(Date.now() - (count - index) * 60_000).toISOString(),
+        ip_location: '浙江',
+        voteup: index % 7,
+        has_voted: null,
+        has_rating_info: null,
+        file_id: fileId,
+      };
+      if (!reply) root = comment;
+      made.push(comment);
+    }
+    data.comments = [...kept, ...made];
+    syncCommentCounts(standIn);
+    return { error_message: 'success' };
+  });
 
   standIn.post(
     '/app/file_system/file/operation/comment/add/',

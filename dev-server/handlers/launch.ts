@@ -64,6 +64,19 @@ export default function register(standIn: StandIn): void {
     { auth: 'optional' },
   );
 
+  // Benchmarks: a feed of `count` files, the fixture's files over and over under new ids.
+  standIn.post('/__standin__/feed/fill', ({ body }) => {
+    const feed = (standIn.data.home_feed ??= { files: [] }) as JsonObject;
+    const models = objects(feed.files).filter((file) => file.only_for_user_id == null);
+    const count = Math.min(Number(body.count ?? 0), 100_000);
+    if (models.length === 0 || !(count > 0)) return { error_message: '参数错误' };
+    feed.files = Array.from({ length: count }, (_, index) => ({
+      ...structuredClone(models[index % models.length]),
+      id: 900_000 - index,
+    }));
+    return { error_message: 'success' };
+  });
+
   standIn.get(
     '/app/user/get_info/get_basic_info/',
     (request): JsonObject => {

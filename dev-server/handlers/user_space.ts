@@ -224,6 +224,23 @@ function registerTabs(standIn: StandIn): void {
   const tabs = () => (standIn.data.space_tabs ?? {}) as JsonObject;
   const cursor = (text: string | undefined) => Number(text) || 999999999;
 
+  // Benchmarks: the user's files become `count` new ones, the user's fixture files over and over.
+  standIn.post('/__standin__/space/fill_files', ({ body }) => {
+    const owner = Number(body.user_id);
+    const count = Math.min(Number(body.count ?? 0), 100_000);
+    const all = (tabs().files ?? []) as JsonObject[];
+    const models = all.filter((file) => file.author_id === owner);
+    if (models.length === 0 || !(count >= 0)) return { error_message: '用户不存在' };
+    tabs().files = [
+      ...all.filter((file) => file.author_id !== owner),
+      ...Array.from({ length: count }, (_, index) => ({
+        ...structuredClone(models[index % models.length]),
+        id: 800_000 - index,
+      })),
+    ];
+    return { error_message: 'success' };
+  });
+
   standIn.get(
     `${SPACE}body/get_files/`,
     (request): JsonObject => {

@@ -36,6 +36,26 @@ export default function register(standIn: StandIn): void {
     { auth: 'required' },
   );
 
+  // Benchmarks: the file's bullet comments become `count` new ones, one every `gap_ms` of video.
+  standIn.post('/__standin__/bullets/fill', ({ body }) => {
+    const fileId = String(body.file_id ?? '');
+    const count = Math.min(Number(body.count ?? 0), 100_000);
+    const gap = Number(body.gap_ms ?? 100);
+    if (!FILE_ID.test(fileId) || !(count >= 0) || !(gap >= 0)) return { error_message: '参数错误' };
+    const bullets = bulletsOf(standIn, fileId);
+    bullets.length = 0;
+    for (let index = 0; index < count; index++) {
+      bullets.push({
+        id: nextBulletId++,
+        shift_time: Math.round(index * gap),
+        content:
+          index % 4 === 0 ? `第${index + 1}条弹幕` : `第 ${index + 1} 条：讲得真清楚，学到了`,
+        createtime: new Date().toISOString(),
+      });
+    }
+    return { error_message: 'success' };
+  });
+
   // Switch "bullet_refused" refuses every bullet comment.
   standIn.post(
     '/app/file_system/file/content/whole/builtin/file_types/video/send_bullet_curtain/',
