@@ -1,14 +1,16 @@
 // A friend room of 5,000 messages in Chromium against the stand-in, on a phone-sized page with the
 // CPU slowed 4x: the time from the tap on the conversation to the paint of its newest message, the
-// frame times while scrolling up through loaded pages, and the message rows in the DOM.
+// frame times while scrolling up through loaded pages beside the idle frames of the open room, and
+// the message rows in the DOM.
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../dev-server/stand_in';
-import { buildForStandIn, chromiumPath, newPhoneContext, RECORD_FRAMES } from './browser_kit';
+import { buildForStandIn, chromiumPath, newPhoneContext } from './browser_kit';
+import { CPU_SLOWDOWN, frameLine, gestureFrames, idleFrames } from './list_kit';
 
 const MESSAGES = 5000;
-const CPU_SLOWDOWN = 4;
 const SCROLL_STEPS = 60;
-const outDir = 'dist-bench-chat';
+const outDir = 'dist-g-chat';
+const PORT = 4470;
 
 buildForStandIn(outDir);
 
@@ -60,7 +62,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('heading', { name: '消息', exact: true }).waitFor();
 }
 
-const standIn = await startStandIn({ staticDir: outDir });
+const standIn = await startStandIn({ staticDir: outDir, port: PORT });
 await fetch(`${standIn.origin}/__standin__/chat/fill_room`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
@@ -88,26 +90,25 @@ try {
   }
   const openMs = opened.result.value;
 
-  await page.evaluate(RECORD_FRAMES);
+  const idle = await idleFrames(page);
   const list = page.getByTestId('room-message-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < SCROLL_STEPS; step++) {
-    await page.mouse.wheel(0, -600);
-    await page.waitForTimeout(50);
-  }
-  const frames = (await page.evaluate(() => window.__frames!)).slice(1).sort((a, b) => a - b);
+  const scrolling = await gestureFrames(page, async () => {
+    for (let step = 0; step < SCROLL_STEPS; step++) {
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(50);
+    }
+  });
   const rows = await page.getByTestId('chat-message').count();
   const loaded = await page.evaluate(
     () => document.querySelectorAll('[data-testid="room-message-list"] [data-index]').length,
   );
-  const median = frames[Math.floor(frames.length / 2)];
-  const p95 = frames[Math.floor(frames.length * 0.95)];
   console.log(
     `chat room of ${MESSAGES} messages (Chromium, ${CPU_SLOWDOWN}x CPU slowdown): open ${openMs.toFixed(0)} ms; ` +
-      `scrolling up frame time median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms; ` +
       `${rows} message rows in the DOM (${loaded} list items)`,
   );
+  console.log(frameLine(`chat room of ${MESSAGES} messages, scrolling up`, scrolling, idle));
   await context.close();
 } finally {
   await browser.close();
