@@ -72,12 +72,14 @@ export const ChatInputField = memo(function ChatInputField(props: FieldProps) {
     setTakenOver(takenOver + 1);
   }
 
+  // Only a new text can change the height: reading it lays the page out, which a build for a
+  // focus request (one per scroll of the list) must not do.
   useLayoutEffect(() => {
     const element = field.current;
     if (!element) return;
     element.style.height = 'auto';
     element.style.height = `${element.scrollHeight}px`;
-  });
+  }, [text]);
 
   useLayoutEffect(() => {
     const element = field.current;

@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useNotifier, useRegistry } from '../../../../frame/models/model_hooks';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
@@ -24,6 +24,23 @@ function LoadingHeader() {
 
 const NO_COMPONENTS = {};
 const WITH_LOADING_HEADER = { Header: LoadingHeader };
+
+/**
+ * One message of the list, built again only when it changed: a page arriving above does not build
+ * the rows in view. A streamed reply grows in place, so its text is compared too.
+ */
+const MessageItem = memo(function MessageItem(props: {
+  entry: RoomConversation;
+  message: FriendMessage | GroupMessage;
+  content: string;
+}) {
+  const { entry, message } = props;
+  return entry.kind === 'group_friend' ? (
+    <MessageBubbleSwitch kind="group" message={message as GroupMessage} />
+  ) : (
+    <MessageBubbleSwitch kind="friend" conversation={entry} message={message as FriendMessage} />
+  );
+});
 
 /** The room's messages, newest at the bottom; older pages load at the top. */
 export function RoomMessageList(props: { entry: RoomConversation; models: RoomModels }) {
@@ -96,17 +113,9 @@ export function RoomMessageList(props: { entry: RoomConversation; models: RoomMo
         }}
         startReached={() => void loadOlder()}
         components={store.endReached ? NO_COMPONENTS : WITH_LOADING_HEADER}
-        itemContent={(_index, message) =>
-          entry.kind === 'group_friend' ? (
-            <MessageBubbleSwitch kind="group" message={message as GroupMessage} />
-          ) : (
-            <MessageBubbleSwitch
-              kind="friend"
-              conversation={entry}
-              message={message as FriendMessage}
-            />
-          )
-        }
+        itemContent={(_index, message) => (
+          <MessageItem entry={entry} message={message} content={message.content} />
+        )}
       />
     </div>
   );
