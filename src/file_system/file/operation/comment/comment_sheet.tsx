@@ -7,7 +7,7 @@ import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
 import { getJson, postJson } from '../../../../frame/api/api_client';
 import { MeModel } from '../../../../frame/api/me_model';
 import { isSignedIn, requireSignIn } from '../../../../frame/api/sign_in_gate';
@@ -147,6 +147,7 @@ export function CommentSheet(props: {
               fileId={fileId}
               file={file}
               thread={slot}
+              replyIds={slot.sons.map((son) => int(son.id)).join(',')}
               tree={tree}
             />
           ),
@@ -218,29 +219,35 @@ function CommentAvatar(props: { comment: CommentMap; size: number }) {
   );
 }
 
-function CommentThreadItem(props: {
+/**
+ * One thread, built again only when its replies change: a page arriving below does not build the
+ * threads above it. The tree changes a thread's replies in place, so their ids are compared.
+ */
+const CommentThreadItem = memo(function CommentThreadItem(props: {
   fileId: number;
   file: FileMap;
   thread: CommentThread;
+  replyIds: string;
   tree: CommentTree;
 }) {
-  const { thread } = props;
+  const { thread, fileId, file, tree } = props;
+  const item = { fileId, file, tree };
   const rootId = int(thread.parent.id);
   return (
     <div className={sheet.thread} data-testid="comment-thread">
       <CommentAvatar comment={thread.parent} size={30} />
       <div className={sheet.threadBody}>
-        <CommentItem {...props} rootId={null} comment={thread.parent} />
+        <CommentItem {...item} rootId={null} comment={thread.parent} />
         {thread.sons.map((son) => (
           <div className={sheet.reply} key={int(son.id)}>
             <CommentAvatar comment={son} size={18} />
-            <CommentItem {...props} rootId={rootId} comment={son} />
+            <CommentItem {...item} rootId={rootId} comment={son} />
           </div>
         ))}
       </div>
     </div>
   );
-}
+});
 
 function CommentRatingStars(props: { comment: CommentMap; file: FileMap }) {
   useModel(RatingRefreshSignal);
@@ -276,11 +283,10 @@ function CommentPhotoGrid(props: { photos: string[] }) {
   };
   if (photos.length === 1) {
     return (
-      <div className={sheet.photos}>
+      <div className={sheet.photos} data-testid="comment-photos">
         <CachedImage
+          className={sheet.singlePhoto}
           url={photos[0]}
-          width={150}
-          height={150}
           fit="contain"
           radius={5}
           heroTag={photos[0]}
@@ -292,13 +298,13 @@ function CommentPhotoGrid(props: { photos: string[] }) {
   }
   const label = morePhotosLabel(photos.length);
   return (
-    <div className={sheet.photos}>
+    <div className={sheet.photos} data-testid="comment-photos">
       {photos.slice(0, 3).map((url, index) => (
-        <span className={sheet.photoCell} key={index}>
+        <span className={sheet.photoCell} key={index} data-testid="comment-photo-cell">
           <CachedImage
             url={url}
-            width={88}
-            height={88}
+            width="100%"
+            height="100%"
             radius={5}
             heroTag={url}
             alt={`评论图片${index + 1}`}
