@@ -144,6 +144,38 @@ describe('UserSpacePage', () => {
   });
 });
 
+describe('the collapsing header', () => {
+  it('moves its background with parallax on scroll and stretches when pulled past the top', async () => {
+    const app = openApp(1);
+    app.openSpace(2);
+    const page = topSpace();
+    const body = within(page).getByTestId('user-space-body');
+    const header = within(page).getByTestId('space-collapsing');
+    Object.defineProperty(header, 'offsetHeight', { value: 200, configurable: true });
+    const layer = header.firstElementChild as HTMLElement;
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(body, 'scrollTop', { value: top, configurable: true });
+      fireEvent.scroll(body);
+      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    };
+    for (const [top, transform] of [
+      [100, 'translateY(50px)'],
+      [400, 'translateY(100px)'],
+      [-50, 'translateY(-50px) scale(1.25)'],
+      [0, 'translateY(0px)'],
+    ] as const) {
+      await scrollTo(top);
+      expect(layer.style.transform).toBe(transform);
+    }
+
+    fireEvent.touchStart(body, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(body, { touches: [{ clientY: 180 }] });
+    expect(header.style.getPropertyValue('--space-pull')).toBe('40px');
+    fireEvent.touchEnd(body);
+    expect(header.style.getPropertyValue('--space-pull')).toBe('0px');
+  });
+});
+
 describe('the introduction', () => {
   async function openEditor(app: ReturnType<typeof openApp>) {
     app.openSpace(1);

@@ -8,6 +8,7 @@ import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { useScreenWidth } from '../../../frame/ui/screen_size';
 import { UserMenuDrawer, userMenuDrawerWidth } from '../../../user/menu/user_menu_drawer';
 import { EndDrawerKey } from '../../../views/home/scaffold_key';
+import { attachCollapsingHeader } from './collapsing_header';
 import { SpaceIntroText } from './intro/space_intro_text';
 import { SpaceBackground, SpaceHeader, type OwnSpaceActions } from './space_header';
 import { UserInfoPage, openPictureSheet } from '../../../user/options/user_info/user_info_page';
@@ -44,6 +45,13 @@ export function UserSpaceBody(props: { userId: number; scaffoldKey?: ScaffoldKey
   const [state] = useState(() => new SpaceBodyState());
   const [tab, setTab] = useState(0);
   const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
+  const [collapsing, setCollapsing] = useState<HTMLDivElement | null>(null);
+  const [backgroundLayer, setBackgroundLayer] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (scrollBox && collapsing && backgroundLayer) {
+      return attachCollapsingHeader(scrollBox, collapsing, backgroundLayer);
+    }
+  }, [scrollBox, collapsing, backgroundLayer]);
 
   useEffect(() => {
     const models = [read(SpaceNewsModel), read(SpaceCourseModel), read(SpaceLikeModel)];
@@ -71,8 +79,10 @@ export function UserSpaceBody(props: { userId: number; scaffoldKey?: ScaffoldKey
       data-testid="user-space-body"
       data-user-id={userId}
     >
-      <div className={styles.collapsing}>
-        <SpaceBackground userId={userId} ownSpace={ownSpace} own={ownActions} />
+      <div ref={setCollapsing} className={styles.collapsing} data-testid="space-collapsing">
+        <div ref={setBackgroundLayer} className={styles.backgroundLayer}>
+          <SpaceBackground userId={userId} ownSpace={ownSpace} own={ownActions} />
+        </div>
         <SpaceHeader
           userId={userId}
           ownSpace={ownSpace}
