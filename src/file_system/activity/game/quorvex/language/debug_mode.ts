@@ -1,7 +1,9 @@
 import { wakeLock } from '../../../../../platform/wake_lock';
 import { CompileContext, clearRunState, runCompilePasses } from './compiler';
 import { clearCompileErrorLine, clearExecutingLine } from './game_line_maps';
-import { GameHeroListModel, GameProgramModel, type GameLevelModel } from './game_models';
+import { GameHeroListModel } from './game_hero_list_model';
+import type { GameLevelModel } from './game_models';
+import { GameProgramModel } from './game_program_model';
 import { gamePorts } from './game_ports';
 import { reachModel } from './reach_model';
 import { RunSession, startRunSession } from './run_session';

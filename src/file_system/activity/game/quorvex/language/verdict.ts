@@ -2,7 +2,7 @@ import { postJson } from '../../../../../frame/api/api_client';
 import { navigatorKey } from '../../../../../frame/navigation/navigator_key';
 import { lightImpact } from '../../../../../platform/haptics';
 import { registerGameOverlay, removeGameOverlay, type GameOverlayEntry } from './game_overlays';
-import { GameLevelModel, GameProgramModel } from './game_models';
+import { GameProgramModel } from './game_program_model';
 import { gamePorts } from './game_ports';
 import { isListTail, type Instruction } from './instruction';
 import { programToText } from './program_text';
@@ -46,11 +46,19 @@ function rootOverlayShown(): boolean {
   return navigatorKey.navigator !== null && navigatorKey.registry !== null;
 }
 
-function registryModel<T extends GameLevelModel | GameProgramModel>(
+function registryModel<T extends GameProgramModel>(
   type: abstract new (...args: never[]) => T,
 ): T | null {
   const registry = navigatorKey.registry;
   return registry?.has(type) ? registry.get(type) : null;
+}
+
+type LevelProblems = (gameId: number) => Record<string, unknown> | null;
+let levelProblems: LevelProblems = () => null;
+
+/** The level model names where its problems are found; it holds them, the verdict reads them. */
+export function setLevelProblems(source: LevelProblems): void {
+  levelProblems = source;
 }
 
 function showNotice(
@@ -131,7 +139,7 @@ export async function judgeRecordOnServer(
   s: number,
   h: number,
 ): Promise<void> {
-  const problemId = registryModel(GameLevelModel)?.problemOf(gameId)?.id;
+  const problemId = levelProblems(gameId)?.id;
   const result = await postJudge(JUDGE_RECORD_ON_SERVER_PATH, {
     instructions_count: String(n),
     problem_id: String(typeof problemId === 'number' ? problemId : -1),

@@ -4,7 +4,7 @@ import type { Hero } from '../language/hero';
 import { QuorvexHeroValueType } from '../language/enums';
 import { reachModel } from '../language/reach_model';
 import type { CompanionSession } from './companion_session';
-import { CompanionChatModel, GameRuntimeModel } from './world_models';
+import { GameRuntimeModel } from './game_runtime_model';
 
 export const SEND_STATE_PATH =
   '/app/file_system/activity/game/quorvex/training/playground/chat/send_state/';
@@ -216,7 +216,7 @@ export async function sendCompanionState(session: CompanionSession): Promise<voi
       Number.isInteger(opened)
     ) {
       session.openingArrived(opened);
-      reachModel(CompanionChatModel)?.notifyListeners();
+      session.chatList?.notify();
     }
   } catch {
     // A report that does not arrive changes nothing; the next one carries the state again.

@@ -1,7 +1,7 @@
 import { requireInteger, requireMap, requireText } from '../language/json_fields';
 import { reachModel } from '../language/reach_model';
 import type { ResourceManager } from './resource_manager';
-import { GameResourceModel } from './world_models';
+import { GameResourceModel } from './game_resource_model';
 
 /** A sound effect of a level, registered under its name. */
 export interface SoundItem {

@@ -1,10 +1,9 @@
+import { gamePorts } from '../../language/game_ports';
 import type { Instruction } from '../../language/instruction';
 import { Hero } from '../../language/hero';
 import type { HeroValue } from '../../language/hero_value';
-import { reachModel } from '../../language/reach_model';
 import type { Point } from '../engine/component';
 import { sceneComponent, type HeroSceneState } from '../hero_scene_state';
-import { CompanionChatModel } from '../world_models';
 import { Completer } from './completer';
 import { playAnimationOnce, refreshHeroLoop, setHeroDirection } from './hero_animation_state';
 import { HERO_ANIMATIONS, POKE_CAPTIONS, WALK_CAPTION } from './hero_animations';
@@ -34,7 +33,8 @@ export function recordHeroAction(state: HeroSceneState, caption: string): void {
   // Trimmed in batches, so a step does not shift the whole list each time.
   if (actions.length >= 2 * KEPT_ACTIONS) actions.splice(0, actions.length - KEPT_ACTIONS);
   if (POKE_CAPTIONS.has(caption)) {
-    reachModel(CompanionChatModel)?.fireCompanionEvent(state.gameId, 'animation_touch_hero', text);
+    // Through the port: the companion's model reaches the scene, so the scene does not import it.
+    gamePorts().companion()?.fireCompanionEvent(state.gameId, 'animation_touch_hero', text);
   }
 }
 
