@@ -6,7 +6,7 @@ import { useScreenContext } from '../../frame/navigation/navigator_view';
 import { useMountedRef } from '../../views/home/me/account/use_mounted';
 import { refreshShakeRowFlag } from './shake/shake_row_flag';
 import { ShakePage } from './shake/shake_page';
-import { DrawerMenuRow } from './user_menu_drawer';
+import { DrawerMenuRow } from './drawer_menu_row';
 
 /** "摇一摇" while the campaign runs; never in adolescent mode. */
 export function ShakeMenuRow() {

@@ -1,12 +1,20 @@
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { AppNavigator } from '../../../frame/navigation/navigator';
 import { useNavigator } from '../../../frame/navigation/navigator_view';
 import { AppBarBackButton } from '../../../frame/navigation/page_app_bar';
-import { openShakeMenuSheet } from './shake_menu_sheet';
 
-/** The campaign's bar: white on the page's colour, back at the start and the menu at the end. */
-export function CampaignAppBar(props: { title?: string; background: string; menu?: boolean }) {
+/**
+ * The campaign's bar: white on the page's colour, back at the start and, where the page has one,
+ * the menu at the end (the page hands its opener down, as the menu lists pages that show this bar).
+ */
+export function CampaignAppBar(props: {
+  title?: string;
+  background: string;
+  onMenu?: (navigator: AppNavigator) => void;
+}) {
   const navigator = useNavigator();
+  const onMenu = props.onMenu;
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: props.background, color: '#fff' }}>
       <Toolbar variant="dense" sx={{ justifyContent: 'center', minHeight: 48 }}>
@@ -16,12 +24,12 @@ export function CampaignAppBar(props: { title?: string; background: string; menu
             {props.title}
           </Typography>
         )}
-        {props.menu !== false && (
+        {onMenu && (
           <IconButton
             aria-label="红包菜单"
             color="inherit"
             sx={{ position: 'absolute', right: 8 }}
-            onClick={() => openShakeMenuSheet(navigator)}
+            onClick={() => onMenu(navigator)}
           >
             <MoreHorizIcon />
           </IconButton>

@@ -21,7 +21,12 @@ export function ShakeMenuSheet() {
         type="button"
         className={styles.sheetRow}
         onClick={() =>
-          closeThen(() => void navigator.push({ build: () => <RedEnvelopeRecordsPage /> }))
+          closeThen(
+            () =>
+              void navigator.push({
+                build: () => <RedEnvelopeRecordsPage onMenu={openShakeMenuSheet} />,
+              }),
+          )
         }
       >
         红包记录

@@ -12,6 +12,7 @@ import { wechat, type WeChatResponse } from '../../../platform/wechat';
 import { showCentredNotice } from '../../../frame/ui/notices';
 import { useMountedRef } from '../../../views/home/me/account/use_mounted';
 import { CampaignAppBar } from './campaign_app_bar';
+import { openShakeMenuSheet } from './shake_menu_sheet';
 import { RedEnvelopeDismissAnimation } from './dismiss_animation';
 import { RedEnvelopeCard } from './envelope/red_envelope_card';
 import {
@@ -204,7 +205,11 @@ export function ShakePage(props: { redEnvelopeId?: number }) {
       data-mode={mode}
       style={{ background: SHAKE_PAGE_BACKGROUND }}
     >
-      <CampaignAppBar title="摇一摇" background={SHAKE_PAGE_BACKGROUND} />
+      <CampaignAppBar
+        title="摇一摇"
+        background={SHAKE_PAGE_BACKGROUND}
+        onMenu={openShakeMenuSheet}
+      />
       <div className={styles.body}>
         <div className={styles.background} data-testid="shake-background" onClick={onBackgroundTap}>
           <img

@@ -1,7 +1,7 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { formatPrice } from '../../../frame/ui/formats';
-import { DrawerMenuRow } from '../user_menu_drawer';
+import { DrawerMenuRow } from '../drawer_menu_row';
 import { useWalletCoins } from './wallet';
 import { WalletPage } from './wallet_page';
 import styles from '../user_menu_drawer.module.css';

@@ -24,6 +24,7 @@ import {
   type RedEnvelope,
   type RedEnvelopeCardType,
 } from './red_envelope';
+import { openShakeMenuSheet } from '../shake_menu_sheet';
 import { RedEnvelopeDetailPage } from './red_envelope_detail_page';
 import styles from './red_envelope_card.module.css';
 
@@ -97,7 +98,15 @@ export function RedEnvelopeCard(props: RedEnvelopeCardProps) {
       let back = false;
       const id = envelopeNumber(shown, 'id');
       void context.navigator
-        .push({ build: () => <RedEnvelopeDetailPage envelopeId={id} onWithdrawn={() => {}} /> })
+        .push({
+          build: () => (
+            <RedEnvelopeDetailPage
+              envelopeId={id}
+              onWithdrawn={() => {}}
+              onMenu={openShakeMenuSheet}
+            />
+          ),
+        })
         .then(() => {
           back = true;
           onMode('idle');

@@ -2,6 +2,7 @@ import { CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MeModel } from '../../../../frame/api/me_model';
 import { useModel } from '../../../../frame/models/model_hooks';
+import type { AppNavigator } from '../../../../frame/navigation/navigator';
 import { openUserSpace } from '../../../../frame/navigation/links';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
 import { CachedImage } from '../../../../frame/ui/cached_image';
@@ -32,7 +33,12 @@ export const CONNECT_WECHAT_PATH = '/app/user/menu/shake/connect_shake_market_re
 export const BIND_FAILED_TEXT = '绑定微信失败，请稍后再试';
 
 /** One envelope opened: who helped whom, the amount, and the withdraw area for its owner. */
-export function RedEnvelopeDetailPage(props: { envelopeId: number; onWithdrawn: () => void }) {
+export function RedEnvelopeDetailPage(props: {
+  envelopeId: number;
+  onWithdrawn: () => void;
+  /** The campaign menu of its bar, from the page that opened it. */
+  onMenu?: (navigator: AppNavigator) => void;
+}) {
   const { envelopeId, onWithdrawn } = props;
   const context = useScreenContext();
   const me = useModel(MeModel).value;
@@ -138,7 +144,7 @@ export function RedEnvelopeDetailPage(props: { envelopeId: number; onWithdrawn: 
   }
   return (
     <div className={styles.page} data-testid="red-envelope-detail-page">
-      <CampaignAppBar background={DETAIL_BAR_COLOR} />
+      <CampaignAppBar background={DETAIL_BAR_COLOR} onMenu={props.onMenu} />
       <div className={styles.body}>{body}</div>
     </div>
   );

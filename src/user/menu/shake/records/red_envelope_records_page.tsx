@@ -4,7 +4,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { MeModel } from '../../../../frame/api/me_model';
 import { useModel } from '../../../../frame/models/model_hooks';
 import { openUserSpace } from '../../../../frame/navigation/links';
-import { AppRoute } from '../../../../frame/navigation/navigator';
+import { AppRoute, type AppNavigator } from '../../../../frame/navigation/navigator';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
 import { CachedImage } from '../../../../frame/ui/cached_image';
 import { formatPrice, relativeTime } from '../../../../frame/ui/formats';
@@ -139,7 +139,8 @@ function RecordsLoader(props: { onBuilt: () => void }) {
 }
 
 /** "红包记录": the summary over the user's envelopes, page by page. */
-export function RedEnvelopeRecordsPage() {
+/** `onMenu` is the campaign menu, which the detail pages opened from here show. */
+export function RedEnvelopeRecordsPage(props: { onMenu?: (navigator: AppNavigator) => void }) {
   const context = useScreenContext();
   const mounted = useMountedRef();
   const isShown = useMemo(() => shownWhile(mounted, context.route), [mounted, context.route]);
@@ -185,6 +186,7 @@ export function RedEnvelopeRecordsPage() {
         build: () => (
           <RedEnvelopeDetailPage
             envelopeId={recordNumber(record, 'id')}
+            onMenu={props.onMenu}
             onWithdrawn={() => {
               record.is_transfer_to_wechat = 1;
               redraw((n) => n + 1);
@@ -221,7 +223,7 @@ export function RedEnvelopeRecordsPage() {
   };
   return (
     <div className={styles.page} data-testid="red-envelope-records-page">
-      <CampaignAppBar title="红包记录" background={DETAIL_BAR_COLOR} menu={false} />
+      <CampaignAppBar title="红包记录" background={DETAIL_BAR_COLOR} />
       {itemCount === 1 ? (
         <div className={styles.list}>
           {summaryView}
