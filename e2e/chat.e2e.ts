@@ -146,6 +146,9 @@ test('"评论" opens its notifications; a row opens the file; leaving clears the
   // The file opens at the comment, with its comment sheet open over the page.
   const comments = page.getByRole('dialog', { name: '评论' });
   await expect(comments).toBeVisible();
+  // The newest notification is of comment 520 of the demo, which the sheet shows.
+  await expect(comments.getByText('第 11 楼：打卡。')).toBeVisible();
+  await expect(page.getByText('评论不存在')).toHaveCount(0);
   await page.goBack();
   await expect(comments).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).last().tap();

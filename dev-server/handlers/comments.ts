@@ -175,7 +175,11 @@ export default function register(standIn: StandIn): void {
       const list = all(standIn);
       const comment = list.find((candidate) => candidate.id === Number(body.comment_id));
       if (!comment) return { error_message: '评论不存在' };
-      if (comment.author__user__id !== userId) return { error_message: '没有权限删除该评论' };
+      // The comment's author, and the author of the file it is under, may delete it.
+      const fileAuthor = (findFile(standIn, Number(comment.file_id))?.author ?? {}) as JsonObject;
+      if (comment.author__user__id !== userId && fileAuthor.user_id !== userId) {
+        return { error_message: '没有权限删除该评论' };
+      }
       const removed = new Set([comment.id]);
       for (const candidate of list) if (removed.has(candidate.parent_id)) removed.add(candidate.id);
       const data = standIn.data.comments as JsonObject;

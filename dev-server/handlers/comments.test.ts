@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startStandInForFile } from './stand_in_test_kit';
+
+const { standIn } = startStandInForFile();
+beforeEach(() => standIn().reset());
+
+const COMMENTS = '/app/file_system/file/operation/comment';
+
+async function deleteAs(userId: number, commentId: number): Promise<Record<string, unknown>> {
+  const { access } = standIn().tokens.issue(userId);
+  const reply = await fetch(`${standIn().origin}${COMMENTS}/delete/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${access}` },
+    body: JSON.stringify({ comment_id: String(commentId) }),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+const held = (id: number) =>
+  (standIn().data.comments as { comments: { id: number }[] }).comments.some((c) => c.id === id);
+
+describe('deleting a comment', () => {
+  // Comment 502 is user 1's reply under file 1012 (user 1's), answered by 503 of user 2;
+  // comment 504 is user 3's under the same file.
+  it.each([
+    ["the comment's author", 3, 504, 1],
+    ["the file's author, someone else's comment", 1, 504, 1],
+    ["the file's author, a reply and the reply under it", 1, 502, 2],
+  ])('is allowed to %s', async (_case, userId, commentId, removed) => {
+    expect(await deleteAs(userId, commentId)).toEqual({
+      error_message: 'success',
+      remove_cnt: removed,
+    });
+    expect(held(commentId)).toBe(false);
+  });
+
+  it('is refused to anyone else, and the comment and its count stay', async () => {
+    const file = () =>
+      (standIn().data.home_feed as { files: { id: number; commentcnt: number }[] }).files.find(
+        (entry) => entry.id === 1012,
+      )!;
+    const count = file().commentcnt;
+    expect(await deleteAs(2, 504)).toEqual({ error_message: '没有权限删除该评论' });
+    expect(held(504)).toBe(true);
+    expect(file().commentcnt).toBe(count);
+  });
+});
