@@ -34,7 +34,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx dev-server/start.ts --port ${port} --dist ${dist} --quiet`,
+    command: `npx tsx dev-server/start.ts --port ${port} --dist ${dist} --quiet --no-demo`,
     url: `http://127.0.0.1:${port}/__standin__/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -194,6 +194,8 @@ export interface StandInOptions {
   log?: (line: string) => void;
   /** Control paths answer any address, not only this machine's (browser tests on a LAN). */
   testMode?: boolean;
+  /** Switches set at the start and again after every reset (the demo's). */
+  startSwitches?: Readonly<Record<string, Json>>;
 }
 
 const MIME: Record<string, string> = {
@@ -279,7 +281,9 @@ export class StandIn {
       fixturesDir: options.fixturesDir ?? join(here, 'fixtures'),
       handlersDir: options.handlersDir ?? join(here, 'handlers'),
       testMode: options.testMode ?? false,
+      startSwitches: options.startSwitches ?? {},
     };
+    this.switches = Object.assign(noPrototype(), this.options.startSwitches);
     this.log = options.log ?? (() => {});
     this.loadFixtures();
   }
@@ -317,7 +321,7 @@ export class StandIn {
   /** Back to the fixtures' data: tests call it between cases. */
   reset(): void {
     this.clearFaults();
-    this.switches = noPrototype();
+    this.switches = Object.assign(noPrototype(), this.options.startSwitches);
     this.sockets.received.length = 0;
     this.sockets.accepted.length = 0;
     this.sockets.refuseConnections = false;

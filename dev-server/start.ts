@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEMO_SWITCHES } from './demo_switches';
 import { startStandIn } from './stand_in';
 
 const args = process.argv.slice(2);
@@ -20,6 +21,7 @@ const standIn = await startStandIn({
   log: (line) => console.log(line),
   // Control paths ("/__standin__/") answer other machines too: only for tests on a trusted network.
   testMode: flag('--test-mode'),
+  startSwitches: flag('--no-demo') ? {} : DEMO_SWITCHES,
 });
 
 if (!quiet) {

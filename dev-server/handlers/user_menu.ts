@@ -13,7 +13,8 @@ export default function register(standIn: StandIn): void {
     { auth: 'required' },
   );
 
-  // The shake campaign is off unless switch "shake_activity_on" is set; "shake_state_refused" refuses.
+  // The shake campaign runs while switch "shake_activity_on" is set (the demo sets it at start);
+  // "shake_state_refused" refuses.
   standIn.get(
     '/app/user/menu/shake/get_shake_activity_state/',
     (): JsonObject => {
