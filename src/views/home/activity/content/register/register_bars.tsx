@@ -1,21 +1,25 @@
-import { Switch } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getJson } from '../../../../../frame/api/api_client';
+import { useRef, useState, type ReactNode } from 'react';
 import { MeModel } from '../../../../../frame/api/me_model';
 import { isSignedIn, requireSignIn } from '../../../../../frame/api/sign_in_gate';
-import { useModel, useModelReader } from '../../../../../frame/models/model_hooks';
+import { useModelReader } from '../../../../../frame/models/model_hooks';
 import type { ScreenContext } from '../../../../../frame/navigation/navigator_key';
 import { useScreenContext } from '../../../../../frame/navigation/navigator_view';
 import { formatPrice } from '../../../../../frame/ui/formats';
 import { showAdolescentBlocked, showToast } from '../../../../../frame/ui/notices';
 import type { ActivityMap } from '../activity_models';
-import { CollectButton } from './collect_button';
 import { GroupBuyBar } from './group_buy/group_buy_bar';
 import { CHOICE_ALONE, openPaymentStep } from './payment_step';
+import { CoinStrip, RegisterBarLayout, feeAfterDeduction } from './register_bar_parts';
 import styles from './register_bars.module.css';
 import { applyRegistration, fetchActivity, requestFreeRegistration } from './registration';
 
-export const WALLET_BALANCE_PATH = '/app/user/menu/wallet/get_money_znb/';
+export {
+  CoinStrip,
+  RegisterBarLayout,
+  WALLET_BALANCE_PATH,
+  feeAfterDeduction,
+} from './register_bar_parts';
+
 export const PAYMENT_PENDING_TEXT = '支付成功，报名确认中，请稍后刷新';
 
 export type RegisterBarKind = 'free' | 'fee' | 'group_buy';
@@ -27,11 +31,6 @@ export function chooseRegisterBarKind(activity: ActivityMap): RegisterBarKind {
   return 'group_buy';
 }
 
-/** The price on the paid button: the fee less the coins, never below zero. */
-export function feeAfterDeduction(fee: unknown, deduction: number): number {
-  return Math.max(Number(fee ?? 0) - deduction, 0);
-}
-
 export function chooseRegisterBar(groupBuyId: number | null, activity: ActivityMap): ReactNode {
   switch (chooseRegisterBarKind(activity)) {
     case 'free':
@@ -41,18 +40,6 @@ export function chooseRegisterBar(groupBuyId: number | null, activity: ActivityM
     default:
       return <GroupBuyBar activity={activity} groupBuyId={groupBuyId} />;
   }
-}
-
-/** The white bar: the collect button in its third on the left, the actions on the right. */
-export function RegisterBarLayout(props: { activityId: number; children: ReactNode }) {
-  return (
-    <div className={styles.bar} data-testid="register-bar">
-      <div className={styles.collectCell}>
-        <CollectButton activityId={props.activityId} />
-      </div>
-      <div className={styles.actions}>{props.children}</div>
-    </div>
-  );
 }
 
 function FreeRegisterBar(props: { activity: ActivityMap }) {
@@ -98,45 +85,6 @@ export async function confirmPaidRegistration(
   if (!context.route.mounted) return;
   if (fresh?.is_registered === true) applyRegistration(context, fresh);
   else showToast(PAYMENT_PENDING_TEXT, context);
-}
-
-/** The ZN coin balance with its switch; the deduction it reports is for display only. */
-export function CoinStrip(props: {
-  fee: number;
-  useCoins: boolean;
-  onChange: (useCoins: boolean, deduction: number) => void;
-}) {
-  const { fee, useCoins, onChange } = props;
-  const context = useScreenContext();
-  const signedIn = useModel(MeModel).value.signedIn;
-  const [balance, setBalance] = useState<number | null>(null);
-  useEffect(() => {
-    if (!signedIn) return;
-    let shown = true;
-    getJson(WALLET_BALANCE_PATH, {}, { auth: true, context })
-      .then((reply) => {
-        if (shown && reply.error_message === 'success') setBalance(Number(reply.znb ?? 0));
-      })
-      .catch(() => {});
-    return () => {
-      shown = false;
-    };
-  }, [signedIn, context]);
-  if (!signedIn || balance === null || balance <= 0) return null;
-  const deduction = Math.min(balance, fee);
-  return (
-    <div className={styles.coinStrip} data-testid="coin-strip">
-      <span>
-        ZN币余额 {formatPrice(balance)}，可抵扣 ¥{formatPrice(deduction)}
-      </span>
-      <Switch
-        size="small"
-        checked={useCoins}
-        slotProps={{ input: { 'aria-label': '使用ZN币抵扣' } }}
-        onChange={(_event, on) => onChange(on, on ? deduction : 0)}
-      />
-    </div>
-  );
 }
 
 function FeeRegisterBar(props: { activity: ActivityMap }) {

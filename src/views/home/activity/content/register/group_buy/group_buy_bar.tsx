@@ -16,7 +16,7 @@ import {
   type GroupBuyMember,
 } from '../../activity_models';
 import { CHOICE_ALONE, CHOICE_NEW_GROUP, openPaymentStep } from '../payment_step';
-import { CoinStrip, RegisterBarLayout, feeAfterDeduction } from '../register_bars';
+import { CoinStrip, RegisterBarLayout, feeAfterDeduction } from '../register_bar_parts';
 import { applyRegistration } from '../registration';
 import styles from './group_buy.module.css';
 import { closeGroupBuyDialogs, openJoinDialog, openWaitDialog } from './group_buy_dialogs';
