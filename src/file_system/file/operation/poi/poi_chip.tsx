@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
-import {
-  useNavigator,
-  useRoute,
-  useScreenContext,
-} from '../../../../frame/navigation/navigator_view';
+import { useRoute, useScreenContext } from '../../../../frame/navigation/navigator_view';
+import { openPoiPage } from '../../../../frame/navigation/links';
 import { CachedImage } from '../../../../frame/ui/cached_image';
 import { useScreenWidth } from '../../../../frame/ui/screen_size';
 import { poiChipLabel } from './poi_texts';
@@ -24,7 +21,6 @@ export function PoiChip(props: { file: Record<string, unknown> }) {
   const poi = poiOf(props.file);
   const context = useScreenContext();
   const route = useRoute();
-  const navigator = useNavigator();
   const width = useScreenWidth();
   const [, setVersion] = useState(0);
   useEffect(() => {
@@ -48,9 +44,7 @@ export function PoiChip(props: { file: Record<string, unknown> }) {
       onClick={(event) => {
         event.stopPropagation();
         // The place page loads with its first opening.
-        void import('./poi_page')
-          .then((module) => module.openPoiSheet(navigator, poiId))
-          .catch(() => {});
+        openPoiPage(context, poiId).catch(() => {});
       }}
     >
       <CachedImage
