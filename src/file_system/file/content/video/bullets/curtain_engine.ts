@@ -29,9 +29,14 @@ interface DrawnComment extends BulletComment {
   view: HTMLElement | null;
 }
 
+/** Comments after the window whose views are built before they enter, a few per frame. */
+const BUILT_AHEAD = 64;
+
 /**
- * The moving layer of one curtain. Its text nodes are built once per comment (again after a font
- * size change) and only their transforms change per frame, so a frame costs the visible window.
+ * The moving layer of one curtain. Only the comments in flight and the next few have text nodes,
+ * so the page holds a bounded number of them however many comments the video has; a node is
+ * built before its comment enters (again after a font size change) and only its transform changes
+ * per frame, so a frame costs the visible window.
  */
 export class CurtainEngine {
   readonly comments: DrawnComment[] = [];
@@ -41,6 +46,8 @@ export class CurtainEngine {
   /** Nothing is drawn until the comments have loaded, with or without any. */
   loaded = false;
   private placed = new Set<DrawnComment>();
+  /** The comments whose views are in the stack. */
+  private built = new Set<DrawnComment>();
   width: number;
   height: number;
 
@@ -68,13 +75,12 @@ export class CurtainEngine {
     return this.models.bulletSettings.shown.get(this.key) ?? true;
   }
 
-  /** Takes the loaded comments: sorted once, measured, given rows and built. */
+  /** Takes the loaded comments: sorted once, measured and given rows; views come as they near. */
   load(comments: BulletComment[], tick: number): void {
     for (const comment of comments) this.comments.push({ ...comment, view: null });
     this.comments.sort((a, b) => a.shiftTime - b.shiftTime);
     this.measureAll();
     assignTracks(this.comments, this.width, this.throughTime);
-    this.buildAllViews();
     this.loaded = true;
     this.rebuild(tick);
   }
@@ -84,8 +90,15 @@ export class CurtainEngine {
       comment.width = measureBullet(comment.content, this.fontSize);
   }
 
-  private buildAllViews(): void {
-    for (const comment of this.comments) this.buildView(comment);
+  private rebuildBuiltViews(): void {
+    for (const comment of [...this.built]) this.buildView(comment);
+  }
+
+  private dropView(comment: DrawnComment): void {
+    comment.view?.remove();
+    comment.view = null;
+    this.built.delete(comment);
+    this.placed.delete(comment);
   }
 
   private buildView(comment: DrawnComment): void {
@@ -102,6 +115,7 @@ export class CurtainEngine {
     view.hidden = true;
     this.stack.appendChild(view);
     comment.view = view;
+    this.built.add(comment);
     this.placed.delete(comment);
   }
 
@@ -138,7 +152,7 @@ export class CurtainEngine {
       settings.fontSizeChanged.set(key, false);
       this.measureAll();
       assignTracks(this.comments, this.width, this.throughTime);
-      this.buildAllViews();
+      this.rebuildBuiltViews();
     } else if (settings.throughTimeChanged.get(key)) {
       settings.throughTimeChanged.set(key, false);
       assignTracks(this.comments, this.width, this.throughTime);
@@ -157,6 +171,16 @@ export class CurtainEngine {
     const throughTime = this.throughTime;
     this.window.update(this.comments, now, throughTime);
     const rows = rowCount(this.height, this.fontSize);
+    // The window and the comments about to enter keep views; those behind (or, after a seek,
+    // far ahead) give theirs up.
+    const kept = new Set<DrawnComment>();
+    const keptEnd = Math.min(this.comments.length, this.window.end + BUILT_AHEAD);
+    for (let index = this.window.first; index < keptEnd; index++) {
+      const comment = this.comments[index];
+      kept.add(comment);
+      if (!comment.view) this.buildView(comment);
+    }
+    for (const comment of [...this.built]) if (!kept.has(comment)) this.dropView(comment);
     const placed = new Set<DrawnComment>();
     for (let index = this.window.first; index < this.window.end; index++) {
       const comment = this.comments[index];
@@ -176,7 +200,6 @@ export class CurtainEngine {
   }
 
   dispose(): void {
-    for (const comment of this.comments) comment.view?.remove();
-    this.placed.clear();
+    for (const comment of [...this.built]) this.dropView(comment);
   }
 }
