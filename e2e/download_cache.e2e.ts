@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 const PIXEL = 'test/pixel.png';
 
@@ -66,7 +67,8 @@ test('a missing picture and refused addresses show the placeholder', async ({ pa
 test('a picture on another https host is fetched without credentials and shown', async ({
   page,
 }) => {
-  const pixel = await (await page.request.get(`/cdn/${PIXEL}`)).body();
+  // Read from disk: a request for it would count against the test of fetches above.
+  const pixel = readFileSync(`dev-server/cdn/${PIXEL}`);
   // A cookie of that host that a credentialed request would carry.
   await page
     .context()
