@@ -18,7 +18,7 @@ export function findFile(standIn: StandIn, id: number): JsonObject | undefined {
 }
 
 /** The current user's view of a file: whether they voted it up. */
-function asSeenBy(standIn: StandIn, file: JsonObject, userId: number | null): JsonObject {
+export function asSeenBy(standIn: StandIn, file: JsonObject, userId: number | null): JsonObject {
   const votes = (standIn.switches.__votes ?? {}) as Record<string, number[]>;
   const voters = votes[String(file.id)];
   const seen: JsonObject = { ...file };

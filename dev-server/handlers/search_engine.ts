@@ -1,4 +1,5 @@
 import { RawReply, type Json, type JsonObject, type StandIn } from '../stand_in';
+import { asSeenBy, findFile } from './file_content';
 
 const PREFIX = '/file_system/search_engine/app_all/';
 
@@ -141,6 +142,26 @@ export function asResult(
   return result;
 }
 
+/**
+ * A file's place, attachment, rating, votes and comments as its page shows them now (votes and
+ * comments made meanwhile included), so a result and the page it opens agree.
+ */
+function withFileCounts(standIn: StandIn, result: JsonObject, userId: number | null): JsonObject {
+  if (result.index !== 'file') return result;
+  const file = findFile(standIn, Number(result.pk));
+  if (!file) return result;
+  const seen = asSeenBy(standIn, file, userId);
+  return {
+    ...result,
+    poi: seen.poi ?? null,
+    attachment: seen.attachment ?? null,
+    rating_info: seen.rating_info ?? null,
+    vote_cnt: Number(seen.votecnt ?? 0),
+    comment_cnt: Number(seen.commentcnt ?? 0),
+    is_voted_up: seen.has_vote_up === true,
+  };
+}
+
 function registerResults(standIn: StandIn): void {
   let nextRecordId = 1;
   const clicks: JsonObject[] = [];
@@ -150,7 +171,7 @@ function registerResults(standIn: StandIn): void {
 
   standIn.get(
     `${PREFIX}result/pull/`,
-    ({ query, headers }): JsonObject => {
+    ({ query, headers, userId }): JsonObject => {
       const needle = (query.search_content ?? '').trim();
       const filter = TYPE_FILTERS[query.search_type ?? ''] ?? TYPE_FILTERS.app_entry_all;
       const from = Math.max(0, Number(query.search_item_from) || 0);
@@ -161,7 +182,13 @@ function registerResults(standIn: StandIn): void {
       const found = needle ? all.filter((record) => filter(record) && matches(record, needle)) : [];
       const records = found
         .slice(from, from + RESULT_PAGE_SIZE)
-        .map((record, offset) => asResult(record, needle, from + offset + 1, headers.host ?? ''));
+        .map((record, offset) =>
+          withFileCounts(
+            standIn,
+            asResult(record, needle, from + offset + 1, headers.host ?? ''),
+            userId,
+          ),
+        );
       return { error_message: 'success', records, search_record_id: recordId };
     },
     { auth: 'optional' },
