@@ -266,7 +266,10 @@ export function FilePageBody(props: { file: FileMap; landscape?: boolean; inFeed
         <FileActionColumn file={file} firstBuild={firstBuild} />
       )}
       {!landscape && file.file_type === '题目' && (
-        <ProblemResourceMenu problemId={typeof file.file_id === 'number' ? file.file_id : 0} />
+        <ProblemResourceMenu
+          problemId={typeof file.file_id === 'number' ? file.file_id : 0}
+          FileBody={FilePageBody}
+        />
       )}
       {showsAuthor && <FileAuthorLine file={file} />}
       <FileExtrasColumn file={file} />

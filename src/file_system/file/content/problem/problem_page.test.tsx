@@ -116,7 +116,7 @@ describe('the problem page', () => {
 
 describe('the submission page', () => {
   it('shows the verdict, the counts and the code as one block, with nothing of it read as markdown', async () => {
-    renderContentApp(() => <SubmissionPage submissionId={90} />);
+    renderContentApp(() => <SubmissionPage submissionId={90} FileBody={FilePageBody} />);
     const body = await screen.findByTestId('submission-body');
     expect(screen.getByRole('heading', { name: '提交记录 #90' })).toBeTruthy();
     expect(body.textContent).toContain('Wrong Answer');
@@ -132,7 +132,7 @@ describe('the submission page', () => {
       '/app/file_system/file/content/whole/builtin/file_types/problem/resource_files/submission/content/',
       '500',
     );
-    renderContentApp(() => <SubmissionPage submissionId={88} />);
+    renderContentApp(() => <SubmissionPage submissionId={88} FileBody={FilePageBody} />);
     const retry = await screen.findByRole('button', { name: '重试' });
     expect(screen.getByText('提交记录加载失败')).toBeTruthy();
     act(() => fireEvent.click(retry));

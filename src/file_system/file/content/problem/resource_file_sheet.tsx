@@ -13,7 +13,7 @@ import { relativeTime } from '../../../../frame/ui/formats';
 import type { FileMap } from '../content_models';
 import { judgeColor, judgeStatusName } from './problem_texts';
 import { loadProblemResourceFiles, newResourceFilePaging } from './resource_paging';
-import { SubmissionPage } from './submission_page';
+import { SubmissionPage, type FileBodyView } from './submission_page';
 import styles from './problem.module.css';
 
 const COUNT_ICONS =
@@ -91,7 +91,7 @@ function FileCard(props: { kind: string; file: FileMap; prefix: string }) {
   );
 }
 
-function SubmissionCard(props: { file: FileMap; prefix: string }) {
+function SubmissionCard(props: { file: FileMap; prefix: string; FileBody: FileBodyView }) {
   const { file, prefix } = props;
   const navigator = useNavigator();
   const accepted = file.result === 'ACCEPTED';
@@ -101,7 +101,9 @@ function SubmissionCard(props: { file: FileMap; prefix: string }) {
       role="button"
       tabIndex={0}
       onClick={() =>
-        void navigator.push({ build: () => <SubmissionPage submissionId={number(file.id)} /> })
+        void navigator.push({
+          build: () => <SubmissionPage submissionId={number(file.id)} FileBody={props.FileBody} />,
+        })
       }
     >
       <Author file={file} prefix={prefix} />
@@ -130,9 +132,14 @@ function SubmissionCard(props: { file: FileMap; prefix: string }) {
 }
 
 /** The row of one entry; an unknown kind gets an empty box. */
-export function ResourceFileCard(props: { kind: string; file: FileMap; prefix: string }) {
+export function ResourceFileCard(props: {
+  kind: string;
+  file: FileMap;
+  prefix: string;
+  FileBody: FileBodyView;
+}) {
   if (props.kind === 'submission')
-    return <SubmissionCard file={props.file} prefix={props.prefix} />;
+    return <SubmissionCard file={props.file} prefix={props.prefix} FileBody={props.FileBody} />;
   if (Object.hasOwn(CONTENT_TYPE_WORDS, props.kind)) return <FileCard {...props} />;
   return <div />;
 }
@@ -149,7 +156,12 @@ function LoadSlot(props: { load: () => void }) {
 }
 
 /** A problem's files of one kind, page by page, with the count in the title. */
-export function ResourceFileSheet(props: { problemId: number; kind: string; label: string }) {
+export function ResourceFileSheet(props: {
+  problemId: number;
+  kind: string;
+  label: string;
+  FileBody: FileBodyView;
+}) {
   const { problemId, kind, label } = props;
   const navigator = useNavigator();
   const route = useRoute();
@@ -167,7 +179,16 @@ export function ResourceFileSheet(props: { problemId: number; kind: string; labe
   const row = (index: number) => {
     if (index % 2 === 1) return <div className={styles.divider} />;
     const entry = current.files[index / 2];
-    if (entry) return <ResourceFileCard kind={kind} file={entry} prefix={current.photoUrlPrefix} />;
+    if (entry) {
+      return (
+        <ResourceFileCard
+          kind={kind}
+          file={entry}
+          prefix={current.photoUrlPrefix}
+          FileBody={props.FileBody}
+        />
+      );
+    }
     return <LoadSlot load={load} />;
   };
 

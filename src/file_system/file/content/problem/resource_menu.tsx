@@ -2,6 +2,7 @@ import { useNavigator } from '../../../../frame/navigation/navigator_view';
 import { showModalBottomSheet } from '../../../../frame/ui/bottom_sheet';
 import { screenHeight } from '../../../../frame/ui/screen_size';
 import { ResourceFileSheet } from './resource_file_sheet';
+import type { FileBodyView } from './submission_page';
 import styles from './problem.module.css';
 
 const ICONS = '/static/app/images/file_system/file/content/whole/builtin/file_types/problem';
@@ -13,7 +14,12 @@ export const RESOURCE_KINDS = [
   ['submission', '提交记录'],
 ] as const;
 
-function ResourceFileButton(props: { problemId: number; kind: string; label: string }) {
+function ResourceFileButton(props: {
+  problemId: number;
+  kind: string;
+  label: string;
+  FileBody: FileBodyView;
+}) {
   const navigator = useNavigator();
   return (
     <button
@@ -29,6 +35,7 @@ function ResourceFileButton(props: { problemId: number; kind: string; label: str
                 problemId={props.problemId}
                 kind={props.kind}
                 label={props.label}
+                FileBody={props.FileBody}
               />
             </div>
           ),
@@ -48,11 +55,18 @@ function ResourceFileButton(props: { problemId: number; kind: string; label: str
 }
 
 /** The column of a problem's four lists at the right edge, from 45 % of the height down. */
-export function ProblemResourceMenu(props: { problemId: number }) {
+/** `FileBody` draws the submissions that the lists open, as the file page draws its files. */
+export function ProblemResourceMenu(props: { problemId: number; FileBody: FileBodyView }) {
   return (
     <div className={styles.resourceMenu} data-testid="problem-resource-menu">
       {RESOURCE_KINDS.map(([kind, label]) => (
-        <ResourceFileButton key={kind} problemId={props.problemId} kind={kind} label={label} />
+        <ResourceFileButton
+          key={kind}
+          problemId={props.problemId}
+          kind={kind}
+          label={label}
+          FileBody={props.FileBody}
+        />
       ))}
     </div>
   );

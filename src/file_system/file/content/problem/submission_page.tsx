@@ -1,12 +1,11 @@
 import { Button, CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { getJson } from '../../../../frame/api/api_client';
 import { isSignedIn } from '../../../../frame/api/sign_in_gate';
 import type { ScreenContext } from '../../../../frame/navigation/navigator_key';
 import { PageAppBar } from '../../../../frame/navigation/page_app_bar';
 import { useRoute, useScreenContext } from '../../../../frame/navigation/navigator_view';
 import { useModel } from '../../../../frame/models/model_hooks';
-import { FilePageBody } from '../file_page_body';
 import { NO_PERMISSION } from '../file_loaders';
 import { VideoFullScreenModel, type FileMap } from '../content_models';
 import styles from './problem.module.css';
@@ -41,8 +40,12 @@ export async function loadSubmissionContent(
   }
 }
 
+/** The file page's body, handed down from the page whose menu opens the submission. */
+export type FileBodyView = ComponentType<{ file: FileMap; landscape?: boolean }>;
+
 /** One submission as a page of its own, over the file body. */
-export function SubmissionPage(props: { submissionId: number }) {
+export function SubmissionPage(props: { submissionId: number; FileBody: FileBodyView }) {
+  const { FileBody } = props;
   const context = useScreenContext();
   const route = useRoute();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
@@ -57,7 +60,7 @@ export function SubmissionPage(props: { submissionId: number }) {
 
   useEffect(() => start(), [start]);
 
-  if (load.state === 'ready' && fullScreen) return <FilePageBody file={load.file} landscape />;
+  if (load.state === 'ready' && fullScreen) return <FileBody file={load.file} landscape />;
   const title =
     load.state === 'ready' && typeof load.file.title === 'string' ? load.file.title : '';
   return (
@@ -83,7 +86,7 @@ export function SubmissionPage(props: { submissionId: number }) {
             </Button>
           </div>
         )}
-        {load.state === 'ready' && <FilePageBody file={load.file} />}
+        {load.state === 'ready' && <FileBody file={load.file} />}
       </div>
     </div>
   );
