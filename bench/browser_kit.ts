@@ -8,25 +8,33 @@ import type { Browser, BrowserContext } from '@playwright/test';
  * `appPageOnly` the test pages are left out, so the app's page is chunked as in production.
  */
 export function buildForStandIn(outDir: string, options: { appPageOnly?: boolean } = {}): void {
-  const build = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--mode',
-      'standin',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    {
-      stdio: 'inherit',
-      env: options.appPageOnly ? { ...process.env, ZENTOR_APP_PAGE_ONLY: '1' } : process.env,
-    },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const args = [
+    'vite',
+    'build',
+    '--mode',
+    'standin',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'error',
+  ];
+  const env = options.appPageOnly ? { ...process.env, ZENTOR_APP_PAGE_ONLY: '1' } : process.env;
+  // Vite runs one build of a project at a time: a benchmark started beside another one's build
+  // waits for it.
+  for (let attempt = 0; ; attempt++) {
+    const build = spawnSync('npx', args, { stdio: ['inherit', 'inherit', 'pipe'], env });
+    const errors = build.stderr.toString();
+    if (build.status === 0) {
+      process.stderr.write(errors);
+      return;
+    }
+    if (!errors.includes('Found another Vite build process') || attempt >= 120) {
+      process.stderr.write(errors);
+      process.exit(build.status ?? 1);
+    }
+    spawnSync('sleep', ['2']);
+  }
 }
 
 export function chromiumPath(): string {
