@@ -16,12 +16,14 @@ export function clearFriendRequests(): void {
 
 type RoomOpener = (navigator: AppNavigator, entry: FriendConversation) => void;
 
-// The room page loads with its module, on first use.
-const pushRoomPage: RoomOpener = (navigator, entry) => {
-  void import('../conversations/conversation_room_page').then(({ pushConversationRoom }) =>
-    pushConversationRoom(navigator, entry),
-  );
-};
+// The room page is given by the app's root: its module imports the chat models, which call this.
+let roomPage: RoomOpener = () => {};
+
+export function setRoomPageOpener(opener: RoomOpener): void {
+  roomPage = opener;
+}
+
+const pushRoomPage: RoomOpener = (navigator, entry) => roomPage(navigator, entry);
 
 let roomOpener: RoomOpener = pushRoomPage;
 
