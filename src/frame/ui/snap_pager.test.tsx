@@ -133,6 +133,18 @@ describe('SnapPager', () => {
     expect(pager.scroller().scrollTop).toBe(200);
   });
 
+  it('a jump asked for while a fling still moves the pager waits for the scroll to end', async () => {
+    const pager = renderPager({ count: 10, initial: 0 });
+    await pager.neighbours();
+    const element = pager.scroller();
+    scrollTo(element, 250);
+    act(() => pager.ref.current!.scrollToPage(0));
+    expect(element.scrollTop).toBe(250);
+    act(() => void element.dispatchEvent(new Event('scrollend')));
+    expect(element.scrollTop).toBe(0);
+    expect(shownPages()).toEqual(['page 0', 'page 1']);
+  });
+
   it('with no height laid out keeps its window and divides by nothing', async () => {
     const pager = renderPager({ count: 10, initial: 3, height: 0 });
     await pager.neighbours();

@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextPaint } from './after_paint';
 
 export interface SnapPagerHandle {
@@ -24,6 +25,9 @@ interface Props {
   onScroll?: () => void;
   renderPage: (index: number) => ReactNode;
 }
+
+// The longest a jump waits for a running fling or snap to end.
+const JUMP_WAIT_LIMIT_MS = 1000;
 
 interface Range {
   first: number;
@@ -78,18 +82,57 @@ export function SnapPager({
     setRange(next);
   }, []);
 
+  // Whether the pager is still moving (only where the browser tells when a scroll ends), and the
+  // page to jump to once it stops.
+  const settling = useRef(false);
+  const pendingJump = useRef<number | null>(null);
+  const jumpTo = useCallback(
+    (index: number) => {
+      const page = Math.max(0, Math.min(index, shown.current.count - 1));
+      // The page is built before the offset moves there: the snap pulls an offset that has no
+      // page built at it to the nearest page that has one (after a reload, the old one).
+      flushSync(() => follow(page));
+      const element = scroller.current;
+      if (element) element.scrollTop = page * element.clientHeight;
+    },
+    [follow],
+  );
+
   useImperativeHandle(
     ref,
     () => ({
       scrollToPage: (index) => {
-        const page = Math.max(0, Math.min(index, shown.current.count - 1));
-        const element = scroller.current;
-        if (element) element.scrollTop = page * element.clientHeight;
-        follow(page);
+        // A fling or a snap still under way is not stopped by a new offset and would carry the
+        // pager back: the jump waits for the scroll to end.
+        if (settling.current) {
+          pendingJump.current = index;
+          // Should the end never be told, the jump is not lost.
+          setTimeout(() => {
+            if (pendingJump.current !== index) return;
+            settling.current = false;
+            pendingJump.current = null;
+            jumpTo(index);
+          }, JUMP_WAIT_LIMIT_MS);
+          return;
+        }
+        jumpTo(index);
       },
     }),
-    [follow],
+    [jumpTo],
   );
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const ended = () => {
+      settling.current = false;
+      const index = pendingJump.current;
+      pendingJump.current = null;
+      if (index !== null) jumpTo(index);
+    };
+    element.addEventListener('scrollend', ended);
+    return () => element.removeEventListener('scrollend', ended);
+  }, [jumpTo]);
 
   // The first page is in place before the first paint; its neighbours come after it. Only a
   // page further down needs the height, read here once layout must run anyway.
@@ -147,6 +190,7 @@ export function SnapPager({
         const element = scroller.current;
         // Not laid out (hidden, or no layout at all): nothing to follow.
         if (element && element.clientHeight > 0) {
+          if ('onscrollend' in element) settling.current = true;
           follow(positionOf(element.scrollTop, element.clientHeight));
         }
         onScroll?.();
