@@ -13,7 +13,7 @@ const TEST_ONLY = [
   'test_kit',
   '_test_hooks?\\.tsx?$',
   '(^|/)test_hooks?\\.tsx?$',
-  'test_page',
+  'test_page(/|\\.tsx?$)',
   'bench_page/',
   '(^|/)fake_[^/]*$',
   '^src/test/',
