@@ -30,7 +30,7 @@ test('swipes the result tabs, opens a user from the results and reports one clic
   await finger.up();
   await expect(page.getByRole('tab', { name: '新鲜事' })).toHaveAttribute('aria-selected', 'true');
   await expect(
-    results.getByTestId('results-app_entry_news').getByTestId('result-file-news'),
+    results.getByTestId('results-app_entry_news').getByTestId('result-file-news').first(),
   ).toBeVisible();
 
   await page.getByRole('tab', { name: '用户' }).tap();
@@ -65,4 +65,21 @@ test('results of a kind the app does not draw keep their place without upsetting
     })
     .toBe(2);
   expect(listErrors).toEqual([]);
+});
+
+test('a post found shows its rating and attachment rows, with the counts of its page', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('home-shell').getByRole('button', { name: '搜索' }).tap();
+  const search = async (text: string) => {
+    await page.getByRole('searchbox', { name: '搜索内容' }).fill(text);
+    await page.getByRole('button', { name: '搜索', exact: true }).tap();
+    return page.getByTestId('search-results').getByTestId('result-file-news').first();
+  };
+  const rated = await search('打个分');
+  await expect(rated.getByTestId('rating-chip')).toContainText('3.5（4人评分）');
+  const withAttachment = await search('二分查找的讲义');
+  await expect(withAttachment.getByTestId('attachment-chip')).toContainText('二分查找讲义.pdf');
+  await expect(withAttachment.getByTestId('card-votes')).toContainText('3');
 });
