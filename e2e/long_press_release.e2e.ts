@@ -94,15 +94,16 @@ test('a conversation row held and lifted keeps its sheet and does not open the r
 }) => {
   await signInWithPassword(page, '港岛码农', 'harbour2026');
   await openMessages(page);
-  const group = page.getByTestId('conversation-row').filter({ hasText: '算法交流群' });
-  await expect(group).toBeVisible();
+  // Other tests leave and delete rooms of this user: any row will do.
+  const row = page.getByTestId('conversation-row').first();
+  await expect(row).toBeVisible();
   await page.waitForTimeout(400);
-  const box = (await group.boundingBox())!;
-  await holdAndLift(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await holdAndLift(page, await centre(row));
   const sheet = page.getByRole('dialog', { name: '聊天操作' });
   await expectStillShown(page, sheet);
-  await expect(sheet.getByRole('button', { name: '退出群聊' })).toBeVisible();
-  await expect(group).toBeVisible();
+  await expect(sheet.getByRole('button')).not.toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '消息', exact: true })).toBeVisible();
+  await expect(page.locator('[data-testid$="-room-page"]')).toHaveCount(0);
 });
 
 test('a photo held and lifted in the viewer keeps the save sheet; nothing is saved', async ({
