@@ -146,7 +146,11 @@ export function asResult(
  * A file's place, attachment, rating, votes and comments as its page shows them now (votes and
  * comments made meanwhile included), so a result and the page it opens agree.
  */
-function withFileCounts(standIn: StandIn, result: JsonObject, userId: number | null): JsonObject {
+export function withFileCounts(
+  standIn: StandIn,
+  result: JsonObject,
+  userId: number | null,
+): JsonObject {
   if (result.index !== 'file') return result;
   const file = findFile(standIn, Number(result.pk));
   if (!file) return result;

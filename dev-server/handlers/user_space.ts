@@ -1,5 +1,5 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
-import { asResult } from './search_engine';
+import { asResult, withFileCounts } from './search_engine';
 
 const SPACE = '/app/file_system/user/space/';
 
@@ -299,7 +299,15 @@ function registerTabs(standIn: StandIn): void {
       const records = page.flatMap((like) => {
         const wanted = like.record as JsonObject;
         const found = results.find((r) => r.index === wanted.index && r.pk === wanted.pk);
-        return found ? [asResult(found, '', -1, request.headers.host ?? '')] : [];
+        return found
+          ? [
+              withFileCounts(
+                standIn,
+                asResult(found, '', -1, request.headers.host ?? ''),
+                request.userId,
+              ),
+            ]
+          : [];
       });
       const last = page[page.length - 1];
       return {
