@@ -18,7 +18,6 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['src/test/app_composition.ts'],
         },
       },
       {

@@ -12,6 +12,8 @@ import { standInForTests } from '../api/stand_in_test_kit';
 import { modelEntry, ModelRegistry } from '../models/registry';
 import { notices } from '../ui/notices';
 import { appRoutes } from '../../app_routes';
+// The pages links open, as the app's root gives them.
+import '../../feature_bindings';
 import { linkedPages, openExternalUrl, openFile, openSiteLink } from './links';
 import { AppNavigator } from './navigator';
 import { navigatorKey, type ScreenContext } from './navigator_key';
