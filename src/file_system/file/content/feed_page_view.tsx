@@ -1,9 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useModel, useModelReader } from '../../../frame/models/model_hooks';
 import { useScreenContext } from '../../../frame/navigation/navigator_view';
 import { SnapPager, type SnapPagerHandle } from '../../../frame/ui/snap_pager';
 import { Spinner } from '../../../frame/ui/spinner';
-import { FeedPageControllerModel, FeedPageIndexModel, HomeFeedModel } from './content_models';
+import {
+  FeedPageControllerModel,
+  FeedPageIndexModel,
+  HomeFeedModel,
+  type FileMap,
+} from './content_models';
 import { FilePageBody } from './file_page_body';
 import styles from './feed_page_view.module.css';
 
@@ -27,6 +32,14 @@ function LoadingPage(props: { onShown: () => void; failed: boolean; onRetry: () 
     </div>
   );
 }
+
+/**
+ * A file's page of the feed, built again only for another file: the pager builds its window anew
+ * at every swipe, and an entry's votes and counts change in place and show through its own buttons.
+ */
+const FeedFilePage = memo(function FeedFilePage(props: { file: FileMap }) {
+  return <FilePageBody file={props.file} inFeed />;
+});
 
 /** The home feed, one file a screen; swiping up shows the next, the end loads more. */
 export function FeedPageView(props: { initialIndex: number }) {
@@ -131,7 +144,7 @@ export function FeedPageView(props: { initialIndex: number }) {
           renderPage={(index) => (
             <div className={styles.page}>
               {index < feed.files.length ? (
-                <FilePageBody key={String(feed.files[index].id)} file={feed.files[index]} inFeed />
+                <FeedFilePage key={String(feed.files[index].id)} file={feed.files[index]} />
               ) : (
                 <LoadingPage onShown={loadMore} failed={feed.loadFailed} onRetry={loadMore} />
               )}
