@@ -20,7 +20,9 @@ import {
 } from './list_kit';
 
 const FILES = 500;
-const SWIPES = Number(process.env.FEED_SWIPES ?? FILES - 1);
+/** The file to reach (the last one unless told otherwise), and the most swipes tried on the way. */
+const TARGET = Number(process.env.FEED_SWIPES ?? FILES - 1);
+const MOST_SWIPES = TARGET + 100;
 /** The page shown and one on each side, with one more while a swipe is between two. */
 const PAGES_BOUND = 4;
 /** After a swipe, for the snap to settle. */
@@ -45,10 +47,22 @@ try {
   const box = (await pager.boundingBox())!;
   const x = box.x + box.width / 2;
   let mostPages = 0;
-  const pagesInDom = () =>
-    page.evaluate(() => document.querySelectorAll('[data-page-index]').length);
+  let reached = 0;
+  let swipes = 0;
+  // Read between swipes, every few of them: the pages built and the page shown.
+  const look = async () => {
+    const seen = await page.evaluate(() => {
+      const element = document.querySelector<HTMLElement>('[data-page-index]')?.parentElement;
+      return {
+        pages: document.querySelectorAll('[data-page-index]').length,
+        shown: element ? Math.round(element.scrollTop / element.clientHeight) : -1,
+      };
+    });
+    mostPages = Math.max(mostPages, seen.pages);
+    reached = seen.shown;
+  };
   const swiping = await gestureFrames(page, async () => {
-    for (let index = 0; index < SWIPES; index++) {
+    while (reached < TARGET && swipes < MOST_SWIPES) {
       await swipe(
         cdp,
         page,
@@ -56,21 +70,18 @@ try {
         { x, y: box.y + box.height * 0.25 },
       );
       await page.waitForTimeout(SETTLE_MS);
-      if (index % 25 === 24) mostPages = Math.max(mostPages, await pagesInDom());
+      swipes++;
+      if (swipes % 25 === 0 || reached + (swipes % 25) >= TARGET) await look();
     }
   });
-  mostPages = Math.max(mostPages, await pagesInDom());
-  const reached = await page.evaluate(() => {
-    const element = document.querySelector<HTMLElement>('[data-page-index]')?.parentElement;
-    return element ? Math.round(element.scrollTop / element.clientHeight) : -1;
-  });
+  await look();
   console.log(
     frameLine(
       `home feed of ${FILES} files, swiping up (${CPU_SLOWDOWN}x CPU)`,
       swiping,
       idle,
       1.1,
-      `reached file ${reached + 1} of ${FILES}`,
+      `reached file ${reached + 1} of ${FILES} in ${swipes} swipes`,
     ),
   );
   console.log(
