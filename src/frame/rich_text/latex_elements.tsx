@@ -1,11 +1,24 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { useRichTextEngines } from './engine_state';
+import { useNearScreen } from './near_screen';
 import styles from './rich_text.module.css';
 
-/** Formulas of one view typeset before its first paint; the others when they come near the screen. */
-export const EAGER_FORMULAS = 60;
-// How far below (and above) the screen a formula starts to be typeset.
-const NEAR_SCREEN_MARGIN = '600px 0px';
+/**
+ * Formulas of one view typeset as soon as they are drawn (the view draws a long text's parts as
+ * they come near the screen); the others when they come near the screen. As many as a phone's
+ * screen holds of the smallest formulas, so that a first screen of formulas paints in one go.
+ */
+export const EAGER_FORMULAS = 600;
 
 /** Counts the formulas of one view, so that only the first ones are typeset at once. */
 export class FormulaBudget {
@@ -18,29 +31,42 @@ export class FormulaBudget {
 
 export const FormulaBudgetContext = createContext<FormulaBudget | null>(null);
 
-const nearScreenCallbacks = new Map<Element, () => void>();
-let nearScreenObserver: IntersectionObserver | null = null;
+// KaTeX's fonts show nothing until they have loaded, and their arrival lays every formula out
+// anew; so formulas are typeset once the fonts are in, their source holding their place until then.
+const FORMULA_FONTS = ['16px KaTeX_Main', 'italic 16px KaTeX_Math'];
+// Past this, formulas are typeset with whatever fonts there are.
+const FONT_WAIT_MS = 3000;
+let fontsReady = typeof document === 'undefined' || !document.fonts;
+let fontsAsked = false;
+const fontListeners = new Set<() => void>();
 
-// One observer for every waiting formula of the app.
-function whenNearScreen(element: Element, callback: () => void): () => void {
-  nearScreenObserver ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        const near = nearScreenCallbacks.get(entry.target);
-        nearScreenCallbacks.delete(entry.target);
-        nearScreenObserver?.unobserve(entry.target);
-        near?.();
-      }
-    },
-    { rootMargin: NEAR_SCREEN_MARGIN },
-  );
-  nearScreenCallbacks.set(element, callback);
-  nearScreenObserver.observe(element);
-  return () => {
-    nearScreenCallbacks.delete(element);
-    nearScreenObserver?.unobserve(element);
+// Asked when the first formula is drawn: KaTeX's style sheet, which names the fonts, is in by then.
+function askForFormulaFonts(): void {
+  if (fontsReady || fontsAsked) return;
+  fontsAsked = true;
+  if (FORMULA_FONTS.every((font) => document.fonts.check(font))) {
+    fontsReady = true;
+    return;
+  }
+  const ready = () => {
+    if (fontsReady) return;
+    fontsReady = true;
+    for (const listener of [...fontListeners]) listener();
   };
+  Promise.all(FORMULA_FONTS.map((font) => document.fonts.load(font))).then(ready, ready);
+  setTimeout(ready, FONT_WAIT_MS);
+}
+
+function subscribeToFonts(listener: () => void): () => void {
+  fontListeners.add(listener);
+  return () => fontListeners.delete(listener);
+}
+
+const fontsSnapshot = () => fontsReady;
+
+function useFormulaFonts(): boolean {
+  askForFormulaFonts();
+  return useSyncExternalStore(subscribeToFonts, fontsSnapshot, fontsSnapshot);
 }
 
 /** Whether the formula is typeset now: one of the view's first, or once it is near the screen. */
@@ -49,13 +75,76 @@ function useTypesetNow(): [boolean, (element: HTMLElement | null) => void] {
   const [eager] = useState(
     () => !budget || typeof IntersectionObserver === 'undefined' || budget.claim(),
   );
-  const [near, setNear] = useState(false);
-  const element = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    if (eager || near || !element.current) return;
-    return whenNearScreen(element.current, () => setNear(true));
-  }, [eager, near]);
-  return [eager || near, (node) => (element.current = node)];
+  const fonts = useFormulaFonts();
+  const [near, watched] = useNearScreen('formulas', eager);
+  return [near && fonts, watched];
+}
+
+const OVERHANG_PX = 4;
+const widthCallbacks = new Map<Element, (wide: boolean) => void>();
+let widthObserver: ResizeObserver | null = null;
+
+// One observer for every typeset formula of the app: whether it is wider than its line.
+function watchWidth(element: HTMLElement, callback: (wide: boolean) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  widthObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const target = entry.target;
+      // KaTeX's markup reaches a pixel or two past its box by design; that needs no scrolling.
+      widthCallbacks.get(target)?.(target.scrollWidth > target.clientWidth + OVERHANG_PX);
+    }
+  });
+  widthCallbacks.set(element, callback);
+  widthObserver.observe(element);
+  return () => {
+    widthCallbacks.delete(element);
+    widthObserver?.unobserve(element);
+  };
+}
+
+/**
+ * Whether the formula given to the returned ref is wider than its line. Only such a formula is
+ * made a scrolling area: a page of formulas each with a scroller of its own takes the browser
+ * far longer to paint.
+ */
+function useWide(): [boolean, RefObject<HTMLSpanElement | null>] {
+  const [wide, setWide] = useState(false);
+  const element = useRef<HTMLSpanElement>(null);
+  useEffect(() => watchWidth(element.current!, setWide), []);
+  return [wide, element];
+}
+
+// The markup of the last formulas shown, parsed once: a repeated formula is a copy of its nodes.
+const TEMPLATES_KEPT = 256;
+const templates = new Map<string, HTMLTemplateElement>();
+
+function formulaNodes(html: string): Node {
+  let template = templates.get(html);
+  if (template) {
+    templates.delete(html);
+  } else {
+    template = document.createElement('template');
+    // KaTeX's own markup, made with trust off: the one place where library-made HTML is inserted.
+    // A template's content is inert until copied into the page.
+    template.innerHTML = html;
+    if (templates.size >= TEMPLATES_KEPT) templates.delete(templates.keys().next().value!);
+  }
+  templates.set(html, template);
+  return template.content.cloneNode(true);
+}
+
+/** A typeset formula: KaTeX's markup, scrolling sideways once it is wider than its line. */
+function TypesetFormula(props: { html: string; className: string }) {
+  const { html } = props;
+  const [wide, element] = useWide();
+  useLayoutEffect(() => element.current!.replaceChildren(formulaNodes(html)), [element, html]);
+  return (
+    <span
+      ref={element}
+      className={wide ? `${props.className} ${styles.formulaScroll}` : props.className}
+      data-testid="formula"
+    />
+  );
 }
 
 /** One formula in display style; a TeX error shows the renderer's message in its place. */
@@ -84,14 +173,7 @@ function FormulaView(props: { tex: string; className: string }) {
       </span>
     );
   }
-  // KaTeX's own markup, made with trust off: the one place where library-made HTML is inserted.
-  return (
-    <span
-      className={className}
-      data-testid="formula"
-      dangerouslySetInnerHTML={{ __html: result.html }}
-    />
-  );
+  return <TypesetFormula html={result.html} className={className} />;
 }
 
 /** `InlineLatexBuilder`: a formula in the line, scrolling sideways when too wide. */

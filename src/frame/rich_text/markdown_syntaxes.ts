@@ -1,4 +1,5 @@
 import MarkdownIt, {
+  type Env,
   type MarkdownIt as MarkdownParser,
   type StateBlock,
   type StateInline,
@@ -97,6 +98,7 @@ function blockLatexSyntax(
   token.content = state.getLines(startLine + 1, line, state.blkIndent, false).replace(/\n$/, '');
   token.attrSet('displayMode', 'true');
   token.map = [startLine, closed ? line + 1 : line];
+  token.meta = { closed };
   state.line = closed ? line + 1 : line;
   return true;
 }
@@ -113,9 +115,93 @@ export function createMarkdownParser(): MarkdownParser {
 }
 
 let parser: MarkdownParser | null = null;
+const theParser = () => (parser ??= createMarkdownParser());
 
 /** The block tokens of a markdown text; inline content sits in the `children` of "inline" tokens. */
 export function parseMarkdown(markdown: string): Token[] {
-  parser ??= createMarkdownParser();
-  return parser.parse(markdown, {});
+  return theParser().parse(markdown, {});
+}
+
+/** What the parses of one text share: its link reference definitions and the parser's budgets. */
+export type MarkdownEnv = Env;
+
+// The same parser without its inline pass: the blocks of a text, their inline content left to parse.
+let blockParser: MarkdownParser | null = null;
+
+/**
+ * The block tokens of a markdown text, with the inline content of each block parsed, except where
+ * it is longer than `longInline`: such an "inline" token keeps empty `children` and has
+ * `meta.long` set, for the caller to parse in pieces with `parseInline`.
+ */
+export function parseBlocks(markdown: string, env: MarkdownEnv, longInline: number): Token[] {
+  if (!blockParser) {
+    blockParser = createMarkdownParser();
+    blockParser.core.ruler.disable('inline');
+  }
+  const tokens = blockParser.parse(markdown, env);
+  for (const token of tokens) {
+    if (token.type !== 'inline') continue;
+    if (token.content.length > longInline) token.meta = { long: true };
+    else token.children = parseInline(token.content, env);
+  }
+  return tokens;
+}
+
+/** The inline tokens of a piece of a block's inline content. */
+export function parseInline(text: string, env: MarkdownEnv): Token[] {
+  const md = theParser();
+  const tokens: Token[] = [];
+  md.inline.parse(text, md, env, tokens);
+  return tokens;
+}
+
+/**
+ * Whether the text, parsed alone, ends inside a fence or a display formula, so that the text that
+ * follows it belongs to the same block. `tokens` are its blocks, from `parseBlocks`.
+ */
+export function endsInOpenBlock(text: string, tokens: readonly Token[]): boolean {
+  if (tokens.some((token) => token.type === RichTag.blockLatex && token.meta?.closed === false)) {
+    return true;
+  }
+  const last = tokens.findLast((token) => token.level === 0);
+  if (last?.type !== 'fence' || !last.map) return false;
+  // A fence left open runs to the last line; a closed one ends on its closing line.
+  let lines = 0;
+  for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) lines++;
+  if (!text.endsWith('\n')) lines++;
+  return last.map[1] >= lines;
+}
+
+// A line that may define a link reference, inside quotes and list items too.
+const REFERENCE_LINE = /^[ \t>]*(?:(?:[-+*]|\d{1,9}[.)])[ \t]+)*(\[[^\]\n]+\]:.*)$/gm;
+
+/**
+ * Reads the link reference definitions of a whole text into `env`, so that a part of the text
+ * parsed alone finds the definitions that other parts hold. Each definition is read from its line
+ * and the next (where its address or title may stand).
+ */
+function readReferences(markdown: string, env: MarkdownEnv): void {
+  const candidates: string[] = [];
+  for (const match of markdown.matchAll(REFERENCE_LINE)) {
+    const nextStart = match.index + match[0].length + 1;
+    const nextEnd = markdown.indexOf('\n', nextStart);
+    const next = markdown
+      .slice(nextStart, nextEnd < 0 ? undefined : nextEnd)
+      .replace(/^[ \t>]*/, '');
+    candidates.push(next.trim() ? `${match[1]}\n${next}` : match[1]);
+  }
+  if (candidates.length > 0) theParser().parse(candidates.join('\n\n'), env);
+}
+
+/**
+ * The environment of a text parsed in parts: as the whole text's parse would start it, with the
+ * budget of reference expansion made for the whole text's length.
+ */
+export function newMarkdownEnv(parts: readonly string[]): MarkdownEnv {
+  const env: MarkdownEnv = {};
+  if (parts.length > 1) for (const part of parts) readReferences(part, env);
+  let length = 0;
+  for (const part of parts) length += part.length;
+  env.referenceBudget = Math.max(1e5, length);
+  return env;
 }

@@ -1,6 +1,14 @@
 import { useTheme } from '@mui/material/styles';
 import type { Token } from 'markdown-it';
-import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { isWebUrl } from '../../platform/url_launcher';
 import { openSiteLink } from '../navigation/links';
 import type { ScreenContext } from '../navigation/navigator_key';
@@ -14,9 +22,19 @@ import {
   InlineLatexBuilder,
 } from './latex_elements';
 import { markdownStyle, type HeadingLevel, type MarkdownStyleSheet } from './markdown_style';
-import { RichTag, parseMarkdown } from './markdown_syntaxes';
+import {
+  RichTag,
+  endsInOpenBlock,
+  parseBlocks,
+  parseInline,
+  newMarkdownEnv,
+  type MarkdownEnv,
+} from './markdown_syntaxes';
 import { MentionBuilder } from './mention_element';
+import { NearScreenContext, newNearScreenWatchers } from './near_screen';
 import styles from './rich_text.module.css';
+import { FIRST_SCREEN_CHARS, PART_CHARS, estimatedHeight, splitMarkdown } from './rich_text_parts';
+import { RestOfText } from './rich_text_rest';
 
 /** What the elements of a view do when tapped. */
 export interface RichTextActions {
@@ -29,6 +47,7 @@ export interface RichTextActions {
 interface RenderEnv {
   style: MarkdownStyleSheet;
   actions: RichTextActions;
+  markdown: MarkdownEnv;
 }
 
 interface TokenNode {
@@ -159,7 +178,11 @@ function renderBlocks(nodes: readonly TokenNode[], env: RenderEnv): ReactNode[] 
     const children = () => renderBlocks(node.children, env);
     switch (token.type) {
       case 'inline':
-        return <Fragment key={key}>{renderInline(nest(token.children ?? []), env)}</Fragment>;
+        return token.meta?.long ? (
+          <LongInline key={key} content={token.content} env={env} />
+        ) : (
+          <Fragment key={key}>{renderInline(nest(token.children ?? []), env)}</Fragment>
+        );
       case 'paragraph_open':
         // Paragraphs of tight lists carry no box of their own.
         return token.hidden ? (
@@ -261,6 +284,173 @@ function renderBlocks(nodes: readonly TokenNode[], env: RenderEnv): ReactNode[] 
   });
 }
 
+// Inline content longer than this is parsed and rendered in pieces as it comes near the screen.
+const LONG_INLINE_CHARS = FIRST_SCREEN_CHARS;
+// Characters left as text that may open something closed further on (code, link, formula,
+// emphasis); `<` and `&` only within a word.
+const MAY_OPEN = /[`[$*_~]/;
+const MAY_OPEN_IN_WORD = /[`[$*_~<&]/;
+const isSpace = (code: number) => code === 0x20 || code === 0x0a;
+
+interface InlinePiece {
+  end: number;
+  tree: TokenNode[];
+}
+
+/**
+ * The next piece of a long inline content from `start`: about `size`, ending after a space
+ * or a line end where one is near. A piece is kept only when it left nothing open that a later
+ * character could close (then it parses as it would within the whole); else the rest is parsed at
+ * once.
+ */
+function nextInlinePiece(
+  content: string,
+  start: number,
+  env: MarkdownEnv,
+  size = PART_CHARS,
+): InlinePiece {
+  if (content.length - start <= size + PART_CHARS) {
+    return { end: content.length, tree: nest(parseInline(content.slice(start), env)) };
+  }
+  let end = start + size;
+  const limit = Math.min(content.length, end + 256);
+  while (end < limit && !isSpace(content.charCodeAt(end - 1))) end++;
+  const inWord = !isSpace(content.charCodeAt(end - 1));
+  if (inWord) {
+    end = start + size;
+    // Not inside a surrogate pair nor after an escape or a mark that the next character completes.
+    while (/[\ud800-\udbff\\!@]/.test(content[end - 1])) end++;
+  }
+  // Spaces that follow belong to this piece (a line's leading spaces are dropped with its break).
+  while (end < content.length && isSpace(content.charCodeAt(end))) end++;
+  const tokens = parseInline(content.slice(start, end), env);
+  const mayOpen = inWord ? MAY_OPEN_IN_WORD : MAY_OPEN;
+  if (tokens.some((token) => token.type === 'text' && mayOpen.test(token.content))) {
+    return { end: content.length, tree: nest(parseInline(content.slice(start), env)) };
+  }
+  return { end, tree: nest(tokens) };
+}
+
+const InlinePieceView = memo(function InlinePieceView(props: {
+  tree: TokenNode[];
+  env: RenderEnv;
+}) {
+  return renderInline(props.tree, props.env);
+});
+
+/** A block's long inline content: its first piece at once, each next one near the screen. */
+function LongInline(props: { content: string; env: RenderEnv }) {
+  const { content, env } = props;
+  const first = () => [nextInlinePiece(content, 0, env.markdown, FIRST_SCREEN_CHARS)];
+  const [state, setState] = useState(() => ({ content, pieces: first() }));
+  if (state.content !== content) setState({ content, pieces: first() });
+  const more = useCallback(
+    (from: number) =>
+      setState((previous) => {
+        // Every piece up to the part of the rest that came near.
+        const pieces = [...previous.pieces];
+        while (pieces[pieces.length - 1].end <= from) {
+          const last = pieces[pieces.length - 1].end;
+          if (last >= previous.content.length) break;
+          pieces.push(nextInlinePiece(previous.content, last, env.markdown));
+        }
+        return pieces.length === previous.pieces.length
+          ? previous
+          : { content: previous.content, pieces };
+      }),
+    [env.markdown],
+  );
+  const end = state.pieces[state.pieces.length - 1].end;
+  // The rest in parts, so that the browser lays out only the parts near the screen.
+  const rest: ReactNode[] = [];
+  for (let at = end; at < state.content.length;) {
+    // Cut where the parts of the rest always are, so that the later ones stay as they were.
+    const next = (Math.floor(at / PART_CHARS) + 1) * PART_CHARS;
+    const text = state.content.slice(at, next);
+    rest.push(
+      <RestOfText
+        key={at}
+        text={text}
+        index={at}
+        height={estimatedHeight(text)}
+        onNear={more}
+        inline
+      />,
+    );
+    at = next;
+  }
+  return (
+    <>
+      {state.pieces.map((piece, index) => (
+        <InlinePieceView key={index} tree={piece.tree} env={env} />
+      ))}
+      {rest}
+    </>
+  );
+}
+
+interface ParsedUnit {
+  /** The part after the last one that this unit holds. */
+  end: number;
+  tree: TokenNode[];
+}
+
+/** A text cut into parts; each part is parsed the first time it is drawn. */
+class MarkdownParts {
+  readonly env: MarkdownEnv;
+  /** The parts that the first render draws. */
+  readonly first = new Set<number>();
+  private readonly units = new Map<number, ParsedUnit>();
+  private readonly heights = new Map<number, number>();
+
+  constructor(readonly parts: readonly string[]) {
+    this.env = newMarkdownEnv(parts);
+    let length = 0;
+    for (let index = 0; index < parts.length && length < FIRST_SCREEN_CHARS; index++) {
+      this.first.add(index);
+      length += parts[index].length;
+    }
+  }
+
+  /** The blocks from part `start` on: that part, or with the rest when it ends inside a block. */
+  unit(start: number): ParsedUnit {
+    let unit = this.units.get(start);
+    if (unit) return unit;
+    let text = this.parts[start];
+    let tokens = parseBlocks(text, this.env, LONG_INLINE_CHARS);
+    let end = start + 1;
+    if (end < this.parts.length && endsInOpenBlock(text, tokens)) {
+      text = this.parts.slice(start).join('');
+      tokens = parseBlocks(text, this.env, LONG_INLINE_CHARS);
+      end = this.parts.length;
+    }
+    unit = { end, tree: nest(tokens) };
+    this.units.set(start, unit);
+    return unit;
+  }
+
+  height(index: number): number {
+    let height = this.heights.get(index);
+    if (height === undefined) {
+      height = estimatedHeight(this.parts[index]);
+      this.heights.set(index, height);
+    }
+    return height;
+  }
+}
+
+const PartView = memo(function PartView(props: {
+  tree: TokenNode[];
+  env: RenderEnv;
+  height: number;
+}) {
+  return (
+    <div className={styles.part} style={{ containIntrinsicSize: `auto ${props.height}px` }}>
+      {renderBlocks(props.tree, props.env)}
+    </div>
+  );
+});
+
 export interface RichTextContentProps {
   markdown: string;
   actions: RichTextActions;
@@ -270,21 +460,68 @@ export interface RichTextContentProps {
   style?: CSSProperties;
 }
 
-/** The markdown as React elements; no text of it ever reaches the page as markup. */
+/**
+ * The markdown as React elements; no text of it ever reaches the page as markup. A long text is
+ * drawn from its first part; each other part as it comes near the screen, its source holding its
+ * place until then.
+ */
 export function RichTextContent(props: RichTextContentProps) {
   const { markdown, actions, styleSheet, selectable = true } = props;
   const theme = useTheme();
   const style = useMemo(() => styleSheet ?? markdownStyle(theme), [styleSheet, theme]);
-  const tree = useMemo(() => nest(parseMarkdown(markdown)), [markdown]);
-  const content = useMemo(() => renderBlocks(tree, { style, actions }), [tree, style, actions]);
-  // Made with the tree, so that a new text counts its formulas afresh.
-  const budget = useMemo(() => (tree ? new FormulaBudget() : null), [tree]);
+  const document = useMemo(() => new MarkdownParts(splitMarkdown(markdown)), [markdown]);
+  const env = useMemo<RenderEnv>(
+    () => ({ style, actions, markdown: document.env }),
+    [style, actions, document],
+  );
+  const [drawn, setDrawn] = useState({ document, parts: document.first });
+  const drawnParts = drawn.document === document ? drawn.parts : document.first;
+  const draw = useCallback(
+    (index: number) =>
+      setDrawn((previous) => {
+        const parts = previous.document === document ? previous.parts : document.first;
+        if (parts.has(index)) return previous;
+        return { document, parts: new Set(parts).add(index) };
+      }),
+    [document],
+  );
+  const content = useMemo(() => {
+    const { parts } = document;
+    if (parts.length === 1) return renderBlocks(document.unit(0).tree, env);
+    const views: ReactNode[] = [];
+    for (let index = 0; index < parts.length;) {
+      if (drawnParts.has(index)) {
+        const unit = document.unit(index);
+        views.push(
+          <PartView key={index} tree={unit.tree} env={env} height={document.height(index)} />,
+        );
+        index = unit.end;
+      } else {
+        views.push(
+          <RestOfText
+            key={index}
+            text={parts[index]}
+            index={index}
+            height={document.height(index)}
+            onNear={draw}
+          />,
+        );
+        index += 1;
+      }
+    }
+    return views;
+  }, [document, env, drawnParts, draw]);
+  // Made with the text, so that a new text counts its formulas afresh.
+  const budget = useMemo(() => (document ? new FormulaBudget() : null), [document]);
+  const watchers = useMemo(() => (document ? newNearScreenWatchers() : null), [document])!;
   const className = [styles.view, selectable ? '' : styles.unselectable, props.className ?? '']
     .filter(Boolean)
     .join(' ');
   return (
     <div className={className} style={props.style} data-testid="rich-text">
-      <FormulaBudgetContext value={budget}>{content}</FormulaBudgetContext>
+      <NearScreenContext value={watchers}>
+        <FormulaBudgetContext value={budget}>{content}</FormulaBudgetContext>
+      </NearScreenContext>
     </div>
   );
 }

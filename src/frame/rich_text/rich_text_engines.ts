@@ -173,15 +173,29 @@ const KATEX_OPTIONS: KatexOptions = {
 
 export type FormulaResult = { ok: true; html: string } | { ok: false; message: string };
 
+// A text repeats its formulas ($n$, $O(n)$): the last ones made are kept, in the order used.
+const FORMULAS_KEPT = 256;
+const madeFormulas = new Map<string, FormulaResult>();
+
 /** TeX in display style, as KaTeX markup made without trust. */
 export function renderFormula(tex: string): FormulaResult {
+  const made = madeFormulas.get(tex);
+  if (made) {
+    madeFormulas.delete(tex);
+    madeFormulas.set(tex, made);
+    return made;
+  }
+  let result: FormulaResult;
   try {
     // KaTeX writes into the macros it is given: each formula gets a fresh table.
     const options = { ...KATEX_OPTIONS, macros: definitionsOff() };
-    return { ok: true, html: katex.renderToString(`\\displaystyle ${tex}`, options) };
+    result = { ok: true, html: katex.renderToString(`\\displaystyle ${tex}`, options) };
   } catch (error) {
-    return { ok: false, message: error instanceof Error ? error.message : String(error) };
+    result = { ok: false, message: error instanceof Error ? error.message : String(error) };
   }
+  madeFormulas.set(tex, result);
+  if (madeFormulas.size > FORMULAS_KEPT) madeFormulas.delete(madeFormulas.keys().next().value!);
+  return result;
 }
 
 /** A highlighted piece of code: texts and scopes (CSS classes of the colour theme). */

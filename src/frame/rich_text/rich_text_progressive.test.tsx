@@ -74,3 +74,111 @@ describe('many formulas', () => {
     expect(observed).toHaveLength(40);
   });
 });
+
+describe('a long text', () => {
+  const paragraph = (index: number) => `第 ${index} 段：动态规划把大问题拆成重叠的子问题。`;
+  const paragraphs = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => paragraph(from + i)).join('\n\n');
+
+  /** IntersectionObserver replaced: `near(element)` reports an element as near the screen. */
+  function watchNearScreen() {
+    const observers: { callback: IntersectionObserverCallback; watched: Set<Element> }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly entry;
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback, watched: new Set<Element>() };
+          observers.push(this.entry);
+        }
+        observe(element: Element) {
+          this.entry.watched.add(element);
+        }
+        unobserve(element: Element) {
+          this.entry.watched.delete(element);
+        }
+        disconnect() {}
+      },
+    );
+    return (element: Element) =>
+      act(() => {
+        for (const { callback, watched } of observers) {
+          if (!watched.has(element)) continue;
+          callback(
+            [{ target: element, isIntersecting: true } as unknown as IntersectionObserverEntry],
+            {} as IntersectionObserver,
+          );
+        }
+      });
+  }
+
+  it('draws its first parts, holds the others as their source in order and draws each near the screen', () => {
+    const near = watchNearScreen();
+    const markdown = paragraphs(0, 2000);
+    const page = show(markdown);
+    const rests = page.querySelectorAll('[data-testid="rich-text-rest"]');
+    expect(rests.length).toBeGreaterThan(10);
+    expect(page.querySelector('p')?.textContent).toBe(paragraph(0));
+    // Every paragraph is on the page, in order, drawn or not.
+    const text = page.textContent!;
+    const at = [0, 500, 1000, 1999].map((index) => text.indexOf(paragraph(index)));
+    expect(at.every((position, i) => position >= 0 && (i === 0 || position > at[i - 1]))).toBe(
+      true,
+    );
+    const drawn = page.querySelectorAll('p').length;
+    const second = rests[1];
+    const itsFirst = /第 (\d+) 段/.exec(second.textContent!)![0];
+    near(second);
+    expect(page.querySelectorAll('p').length).toBeGreaterThan(drawn);
+    expect(second.isConnected).toBe(false);
+    expect([...page.querySelectorAll('p')].some((p) => p.textContent!.startsWith(itsFirst))).toBe(
+      true,
+    );
+    expect(page.querySelectorAll('[data-testid="rich-text-rest"]')).toHaveLength(rests.length - 1);
+  });
+
+  it('finds a link definition that stands in a later part', () => {
+    watchNearScreen();
+    const page = show(`[题解][a]\n\n${paragraphs(0, 2000)}\n\n[a]: https://example.com/a`);
+    expect(page.querySelector('a')?.getAttribute('href')).toBe('https://example.com/a');
+  });
+
+  it('parses a display formula that a cut fell into as one formula with what follows it', () => {
+    // The lazy "$$" line of the list item is text, so the second "$$" opens the formula, whose
+    // lines run on past where the parts were cut.
+    const formula = Array.from({ length: 1500 }, (_, i) => `x_{${i}}`).join('\n\n');
+    const markdown = `- 项\n$$\n段\n\n${paragraphs(0, 200)}\n\n$$\n${formula}\n$$\n\n${paragraph(9999)}`;
+    const page = show(markdown);
+    const formulas = page.querySelectorAll(
+      '[data-testid="formula"], [data-testid="formula-pending"]',
+    );
+    expect(formulas).toHaveLength(1);
+    expect(formulas[0].closest('[data-display-mode="true"]')).not.toBeNull();
+    expect([...page.querySelectorAll('p')].at(-1)?.textContent).toBe(paragraph(9999));
+  });
+
+  it('draws a long paragraph in pieces, with a formula open across pieces left whole', () => {
+    const near = watchNearScreen();
+    const formulas = Array.from({ length: 3000 }, (_, i) => `$x_{${i}}$`).join(' ');
+    const page = show(formulas);
+    const paragraphElement = page.querySelector('p')!;
+    const pieces = () => paragraphElement.querySelectorAll('[data-testid="rich-text-rest"]');
+    const drawn = () =>
+      page.querySelectorAll('[data-testid="formula"], [data-testid="formula-pending"]').length;
+    const before = drawn();
+    expect(before).toBeGreaterThan(0);
+    expect(before).toBeLessThan(3000);
+    expect(pieces().length).toBeGreaterThan(0);
+    near(pieces()[0]);
+    expect(drawn()).toBeGreaterThan(before);
+    expect(paragraphElement.textContent).toContain('x_{2999}');
+
+    // An unclosed "$" near the start pairs with a "$" far on: one formula spans the pieces.
+    const spanning = show(`$a ${'乙 '.repeat(8000)}$ 尾`);
+    const only = spanning.querySelectorAll(
+      '[data-testid="formula"], [data-testid="formula-pending"]',
+    );
+    expect(only).toHaveLength(1);
+    expect(spanning.querySelector('[data-testid="rich-text-rest"]')).toBeNull();
+  });
+});
