@@ -5,8 +5,9 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { RECORD_FRAMES } from './browser_kit';
 
 export const CPU_SLOWDOWN = 4;
-/** How long the idle page's frames are recorded. */
+/** How long the idle page's frames are recorded, after the page was left alone this long. */
 const IDLE_MS = 3000;
+const SETTLE_MS = 1500;
 
 /** Posts a control of the stand-in, or throws when it did not succeed. */
 export async function control(origin: string, path: string, body: object): Promise<void> {
@@ -125,8 +126,9 @@ async function takeFrames(page: Page): Promise<FrameFigures> {
   };
 }
 
-/** The frame times of the page left alone. */
+/** The frame times of the page left alone, once what its opening started has settled. */
 export async function idleFrames(page: Page, ms = IDLE_MS): Promise<FrameFigures> {
+  await page.waitForTimeout(SETTLE_MS);
   await page.evaluate(RECORD_FRAMES);
   await page.waitForTimeout(ms);
   return takeFrames(page);
