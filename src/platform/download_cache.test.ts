@@ -192,3 +192,48 @@ describe('the game asset file of a URL', () => {
     expect(await getCachedAssetFile(url, path.endsWith('noext'))).toEqual(stored);
   });
 });
+
+describe('a download whose write has not ended', () => {
+  /** The memory backend with its writes held until `release`. */
+  class HeldWrites extends MemoryCacheBackend {
+    private held: (() => void)[] = [];
+    override send(request: Parameters<MemoryCacheBackend['send']>[0]) {
+      if (request.op !== 'put' && request.op !== 'remove') return super.send(request);
+      return new Promise<Awaited<ReturnType<MemoryCacheBackend['send']>>>((resolve, reject) =>
+        this.held.push(() => void super.send(request).then(resolve, reject)),
+      );
+    }
+    release(): void {
+      for (const write of this.held.splice(0)) write();
+    }
+  }
+
+  it('is used at once from memory and lands in the store under the same entry', async () => {
+    const held = new HeldWrites();
+    setDownloadCacheBackend(held);
+    const cache = openDownloadCache(QUORVEX_CACHE);
+    const url = cdnUrl(PIXEL);
+    const { entry, bytes } = await cache.getBytes(url);
+    expect(bytes.slice(1, 4)).toEqual(new TextEncoder().encode('PNG'));
+    expect(await cache.entry(url)).toEqual(entry);
+    expect(held.index.lookup(QUORVEX_CACHE.name, url)).toBeNull();
+    held.release();
+    await vi.waitFor(() => expect(held.index.lookup(QUORVEX_CACHE.name, url)).toEqual(entry));
+    expect(await cache.readBytes(entry)).toEqual(bytes);
+    expect(standIn().cdn.count(PIXEL)).toBe(1);
+  });
+
+  it('is gone for good once its key is removed', async () => {
+    const held = new HeldWrites();
+    setDownloadCacheBackend(held);
+    const cache = openDownloadCache(QUORVEX_CACHE);
+    const url = cdnUrl(PIXEL);
+    await cache.getFile(url);
+    const removed = cache.remove(url);
+    expect(await cache.entry(url)).toBeNull();
+    held.release();
+    await removed;
+    expect(held.index.lookup(QUORVEX_CACHE.name, url)).toBeNull();
+    expect(await cache.entry(url)).toBeNull();
+  });
+});

@@ -4,6 +4,7 @@ import {
   MemoryFileStore,
   handleCacheRequest,
   isValidExtension,
+  newCacheFileName,
   type CacheEntry,
   type CacheIndex,
   type CacheRequest,
@@ -55,8 +56,14 @@ export class MemoryCacheBackend implements CacheBackend {
     readonly files: FileStore = new MemoryFileStore(),
   ) {}
 
+  // One request after another, as in the worker: a write sent without waiting for it still ends
+  // before a later remove of the same key starts.
+  private last: Promise<unknown> = Promise.resolve();
+
   send(request: CacheRequest): Promise<CacheResult> {
-    return handleCacheRequest(this.index, this.files, request);
+    const result = this.last.then(() => handleCacheRequest(this.index, this.files, request));
+    this.last = result.catch(() => {});
+    return result;
   }
 }
 
@@ -216,6 +223,15 @@ export function mimeOfFileName(fileName: string): string {
 export class DownloadCache {
   private opened: Promise<void> | null = null;
   private readonly downloads = new Map<string, Promise<CacheEntry>>();
+  /**
+   * Downloads whose write has not ended: their entries by key and their bytes by file name. A
+   * level's assets come in waves (an atlas names its pictures), and waiting for each write, then
+   * reading the bytes back, held up every next wave.
+   */
+  private readonly unwritten = new Map<string, CacheEntry>();
+  private readonly unwrittenBytes = new Map<string, Uint8Array>();
+  /** Keys whose removal the store has not done yet: they have no entry meanwhile. */
+  private readonly removing = new Map<string, number>();
 
   constructor(readonly spec: CacheSpec) {}
 
@@ -235,6 +251,9 @@ export class DownloadCache {
   }
 
   async entry(key: string): Promise<CacheEntry | null> {
+    const unwritten = this.unwritten.get(key);
+    if (unwritten) return unwritten;
+    if (this.removing.has(key)) return null;
     const result = await this.send({ op: 'entry', cache: this.name, key });
     return result.op === 'entry' ? result.entry : null;
   }
@@ -247,6 +266,7 @@ export class DownloadCache {
     maxAgeMs = this.spec.stalePeriodMs,
   ): Promise<CacheEntry> {
     if (!isValidExtension(extension)) extension = 'bin';
+    this.forgetUnwritten(key);
     const storedAt = Date.now();
     const result = await this.send({
       op: 'put',
@@ -274,18 +294,63 @@ export class DownloadCache {
     if (running) return running;
     const download = (async () => {
       const asset = await fetchAsset(url, undefined, use);
-      return this.putBytes(key, asset.bytes, extensionFor(asset.contentType, asset.url));
+      return this.putLater(key, asset.bytes, extensionFor(asset.contentType, asset.url));
     })().finally(() => this.downloads.delete(key));
     this.downloads.set(key, download);
     return download;
   }
 
+  /**
+   * Stores bytes under a key without waiting for the store; until the write has ended, the entry
+   * and its bytes are served from memory. A write that fails leaves the key uncached.
+   */
+  private putLater(key: string, bytes: Uint8Array, extension: string): CacheEntry {
+    if (!isValidExtension(extension)) extension = 'bin';
+    const storedAt = Date.now();
+    const entry: CacheEntry = {
+      key,
+      fileName: newCacheFileName(extension),
+      storedAt,
+      validTill: storedAt + this.spec.stalePeriodMs,
+      length: bytes.byteLength,
+    };
+    this.forgetUnwritten(key);
+    this.unwritten.set(key, entry);
+    this.unwrittenBytes.set(entry.fileName, bytes);
+    const { fileName, validTill } = entry;
+    const request = { cache: this.name, key, bytes, extension, storedAt, validTill, fileName };
+    void this.send({ op: 'put', ...request })
+      .catch(() => {})
+      .finally(() => {
+        if (this.unwritten.get(key) === entry) this.unwritten.delete(key);
+        this.unwrittenBytes.delete(fileName);
+      });
+    return entry;
+  }
+
+  private forgetUnwritten(key: string): void {
+    const entry = this.unwritten.get(key);
+    if (!entry) return;
+    this.unwritten.delete(key);
+    this.unwrittenBytes.delete(entry.fileName);
+  }
+
   async remove(key: string): Promise<void> {
-    await this.send({ op: 'remove', cache: this.name, key });
+    this.forgetUnwritten(key);
+    this.removing.set(key, (this.removing.get(key) ?? 0) + 1);
+    try {
+      await this.send({ op: 'remove', cache: this.name, key });
+    } finally {
+      const left = this.removing.get(key)! - 1;
+      if (left > 0) this.removing.set(key, left);
+      else this.removing.delete(key);
+    }
   }
 
   /** The bytes of an entry's file. */
   async readBytes(entry: CacheEntry): Promise<Uint8Array> {
+    const unwritten = this.unwrittenBytes.get(entry.fileName);
+    if (unwritten) return unwritten.slice();
     const result = await this.send({ op: 'read', cache: this.name, fileName: entry.fileName });
     if (result.op !== 'read' || !result.bytes) {
       throw new Error(`download cache: the file of ${entry.key} is missing`);

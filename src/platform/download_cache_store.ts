@@ -23,6 +23,8 @@ export type CacheRequest =
       extension: string;
       storedAt: number;
       validTill: number;
+      /** A name made beforehand by the cache's page side; else the store makes one. */
+      fileName?: string;
     }
   | { op: 'remove'; cache: string; key: string }
   | { op: 'read'; cache: string; fileName: string };
@@ -73,6 +75,11 @@ export function isCacheFileName(name: string): boolean {
   return FILE_NAME.test(name);
 }
 
+/** A new name for a cached file: a random id and the extension. */
+export function newCacheFileName(extension: string): string {
+  return `${crypto.randomUUID()}.${extension}`;
+}
+
 function checkCacheName(cache: string): void {
   if (!CACHE_NAME.test(cache)) throw new Error(`bad cache name: ${cache}`);
 }
@@ -94,9 +101,16 @@ export async function handleCacheRequest(
       return { op: 'entry', entry: index.lookup(request.cache, request.key) };
     case 'put': {
       if (!EXTENSION.test(request.extension)) throw new Error('bad extension');
+      const named = request.fileName;
+      if (
+        named !== undefined &&
+        !(isCacheFileName(named) && named.endsWith(`.${request.extension}`))
+      ) {
+        throw new Error('bad file name');
+      }
       const entry: CacheEntry = {
         key: request.key,
-        fileName: `${crypto.randomUUID()}.${request.extension}`,
+        fileName: named ?? newCacheFileName(request.extension),
         storedAt: request.storedAt,
         validTill: request.validTill,
         length: request.bytes.byteLength,

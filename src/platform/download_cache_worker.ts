@@ -77,30 +77,50 @@ async function openIndex(): Promise<SqlCacheIndex> {
 
 const files = new OpfsFileStore();
 const index = openIndex();
-// Requests run one after another, so a put and a read of the same key never interleave.
-let queue: Promise<unknown> = Promise.resolve();
+// Requests run one after another, so a put and a read of the same key never interleave; look-ups
+// and reads go before the writes still waiting, so a level's next assets are not held up behind the
+// writes of the ones before (the page serves an entry from memory until its write has ended).
+const reads: (() => Promise<void>)[] = [];
+const writes: (() => Promise<void>)[] = [];
+let running = false;
+
+async function runQueued(): Promise<void> {
+  if (running) return;
+  running = true;
+  try {
+    for (let task = reads.shift() ?? writes.shift(); task; task = reads.shift() ?? writes.shift()) {
+      await task();
+    }
+  } finally {
+    running = false;
+  }
+}
+
+async function answer(id: number, request: CacheRequest): Promise<void> {
+  let response: CacheResponse;
+  const opened = await index.then(
+    (value) => value,
+    (error: unknown) => new Error(String(error)),
+  );
+  if (opened instanceof Error) {
+    response = { id, ok: false, error: opened.message, unavailable: true };
+  } else {
+    try {
+      response = { id, ok: true, result: await handleCacheRequest(opened, files, request) };
+    } catch (error) {
+      response = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+  const transfer =
+    response.ok && response.result.op === 'read' && response.result.bytes
+      ? [response.result.bytes.buffer]
+      : [];
+  (self as unknown as Worker).postMessage(response, transfer);
+}
 
 self.onmessage = (event: MessageEvent<{ id: number; request: CacheRequest }>) => {
   const { id, request } = event.data;
-  queue = queue.then(async () => {
-    let response: CacheResponse;
-    const opened = await index.then(
-      (value) => value,
-      (error: unknown) => new Error(String(error)),
-    );
-    if (opened instanceof Error) {
-      response = { id, ok: false, error: opened.message, unavailable: true };
-    } else {
-      try {
-        response = { id, ok: true, result: await handleCacheRequest(opened, files, request) };
-      } catch (error) {
-        response = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
-      }
-    }
-    const transfer =
-      response.ok && response.result.op === 'read' && response.result.bytes
-        ? [response.result.bytes.buffer]
-        : [];
-    (self as unknown as Worker).postMessage(response, transfer);
-  });
+  const reading = request.op === 'entry' || request.op === 'read' || request.op === 'open';
+  (reading ? reads : writes).push(() => answer(id, request));
+  void runQueued();
 };

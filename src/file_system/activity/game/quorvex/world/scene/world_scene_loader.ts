@@ -5,6 +5,9 @@ import { setWorldSceneMount } from '../../editor/pane/scene_panel';
  * view load in their own chunk the first time a panel opens.
  */
 export function installWorldScene(): void {
+  // The playground shows its world as soon as the level is in: the renderer's chunk loads beside
+  // the level's assets instead of after them.
+  void import('./scene_mount').catch(() => {});
   setWorldSceneMount((host, gameId) => {
     let unmount: (() => void) | null = null;
     let closed = false;
