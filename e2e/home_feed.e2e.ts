@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Finger } from './touch_kit';
+import { shownFileId, swipeUp } from './feed_kit';
 
 async function launch(page: Page) {
   await page.goto(`/?open=agreement&title=${encodeURIComponent('用户协议')}`);
@@ -10,24 +10,6 @@ async function launch(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('home-shell')).toBeVisible();
 }
-
-async function swipeUp(page: Page) {
-  const finger = await Finger.down(page, { x: 150, y: 700 });
-  await finger.moveTo({ x: 150, y: 200 }, 20);
-  await finger.up();
-  // The page snaps into place before the next look.
-  await page.waitForTimeout(400);
-}
-
-const shownFileId = (page: Page) =>
-  page.evaluate(() => {
-    const bodies = [...document.querySelectorAll<HTMLElement>('[data-testid="file-page-body"]')];
-    const visible = bodies.find((body) => {
-      const box = body.getBoundingClientRect();
-      return box.top >= -2 && box.top < 100 && box.height > 300;
-    });
-    return visible?.dataset.fileId ?? null;
-  });
 
 test('the feed shows one file a screen, pages on a swipe, loads more at the end and folds long posts', async ({
   page,
