@@ -180,6 +180,9 @@ describe('the game asset file of a URL', () => {
     expect(fixed.fileName).toMatch(/\.mp3$/);
     expect(await cache.readBytes(fixed)).toEqual(new Uint8Array([1, 2, 3]));
     expect(await getCachedAssetFile(soundUrl, true)).toEqual(fixed);
+    await vi.waitFor(() =>
+      expect(backend.index.lookup(QUORVEX_CACHE.name, soundUrl)).toEqual(fixed),
+    );
   });
 
   it.each([

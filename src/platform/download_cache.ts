@@ -230,6 +230,7 @@ export class DownloadCache {
    */
   private readonly unwritten = new Map<string, CacheEntry>();
   private readonly unwrittenBytes = new Map<string, Uint8Array>();
+  private readonly writing = new Set<Promise<unknown>>();
   /** Keys whose removal the store has not done yet: they have no entry meanwhile. */
   private readonly removing = new Map<string, number>();
 
@@ -294,7 +295,7 @@ export class DownloadCache {
     if (running) return running;
     const download = (async () => {
       const asset = await fetchAsset(url, undefined, use);
-      return this.putLater(key, asset.bytes, extensionFor(asset.contentType, asset.url));
+      return this.putSoon(key, asset.bytes, extensionFor(asset.contentType, asset.url));
     })().finally(() => this.downloads.delete(key));
     this.downloads.set(key, download);
     return download;
@@ -304,7 +305,7 @@ export class DownloadCache {
    * Stores bytes under a key without waiting for the store; until the write has ended, the entry
    * and its bytes are served from memory. A write that fails leaves the key uncached.
    */
-  private putLater(key: string, bytes: Uint8Array, extension: string): CacheEntry {
+  putSoon(key: string, bytes: Uint8Array, extension: string): CacheEntry {
     if (!isValidExtension(extension)) extension = 'bin';
     const storedAt = Date.now();
     const entry: CacheEntry = {
@@ -319,13 +320,20 @@ export class DownloadCache {
     this.unwrittenBytes.set(entry.fileName, bytes);
     const { fileName, validTill } = entry;
     const request = { cache: this.name, key, bytes, extension, storedAt, validTill, fileName };
-    void this.send({ op: 'put', ...request })
+    const write = this.send({ op: 'put', ...request })
       .catch(() => {})
       .finally(() => {
         if (this.unwritten.get(key) === entry) this.unwritten.delete(key);
         this.unwrittenBytes.delete(fileName);
+        this.writing.delete(write);
       });
+    this.writing.add(write);
     return entry;
+  }
+
+  /** Settles once every write begun so far has ended (whether or not it succeeded). */
+  async written(): Promise<void> {
+    while (this.writing.size > 0) await Promise.all(this.writing);
   }
 
   private forgetUnwritten(key: string): void {
@@ -399,7 +407,6 @@ export async function getCachedAssetFile(url: string, fixExtension = false): Pro
   if (!fixExtension) return entry;
   const extension = urlExtension(url);
   if (!extension || entry.fileName.endsWith(`.${extension}`)) return entry;
-  const bytes = await cache.readBytes(entry);
-  await cache.remove(url);
-  return cache.putBytes(url, bytes, extension, QUORVEX_CACHE.stalePeriodMs);
+  // Stored again under the same key, which replaces the entry and its file.
+  return cache.putSoon(url, await cache.readBytes(entry), extension);
 }

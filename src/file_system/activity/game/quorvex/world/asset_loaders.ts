@@ -47,6 +47,14 @@ export interface CachedAsset {
   bytes: Uint8Array;
 }
 
+/**
+ * Settles once the game cache has written every download begun so far: a level is shown only
+ * then, so that opening it again never waits for the network.
+ */
+export function assetWritesDone(): Promise<void> {
+  return openDownloadCache(QUORVEX_CACHE).written();
+}
+
 /** The cached file of the URL and its bytes, downloaded when the cache has none. */
 export async function cachedAssetBytes(url: string, fixExtension = false): Promise<CachedAsset> {
   const entry = await getCachedAssetFile(url, fixExtension);

@@ -1,4 +1,5 @@
 import {
+  assetWritesDone,
   loadAssetAudio,
   loadAssetImage,
   loadAssetSkeleton,
@@ -152,6 +153,7 @@ export async function loadAllResources(
   if (isStale(manager, generation)) return;
   const failed = results.find((result) => result.status === 'rejected');
   if (failed) throw (failed as PromiseRejectedResult).reason;
+  await assetWritesDone();
   if (settleMs > 0) await new Promise((resolve) => setTimeout(resolve, settleMs));
   if (isStale(manager, generation)) return;
   manager.resourcesLoaded = true;
