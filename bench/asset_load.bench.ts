@@ -10,7 +10,6 @@ import { buildForStandIn, chromiumPath, newPhoneContext } from './browser_kit';
 const RUNS = Number(process.env.RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const TARGET = 2;
-const WRITES_SETTLE_MS = 3000;
 // BENCH_DIST keeps runs beside each other apart.
 const outDir = process.env.BENCH_DIST ?? 'dist-bench-assets';
 const LEVEL = '/e2e_game.html?page=playground&mode=training&problem=1';
@@ -93,9 +92,6 @@ try {
       return { ...(spans.result.value as Omit<Spans, 'shown'>), shown: shown.result.value };
     };
     cold.push(await open());
-    // The cache takes the cold run's downloads in the background once they are in use; as when a
-    // level is opened again later, the warm run finds them written.
-    await new Promise((resolve) => setTimeout(resolve, WRITES_SETTLE_MS));
     warm.push(await open());
     await context.close();
   }
