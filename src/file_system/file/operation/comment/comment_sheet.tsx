@@ -1,12 +1,5 @@
-import ArrowRightIcon from '@mui/icons-material/ArrowRight';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import StarIcon from '@mui/icons-material/Star';
-import ThumbDownIcon from '@mui/icons-material/ThumbDown';
-import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
-import ThumbUpIcon from '@mui/icons-material/ThumbUp';
-import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
-import { CircularProgress } from '@mui/material';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
 import { getJson, postJson } from '../../../../frame/api/api_client';
 import { MeModel } from '../../../../frame/api/me_model';
@@ -45,6 +38,37 @@ export const DELETE_COMMENT_PATH = '/app/file_system/file/operation/comment/dele
 export const RECOMMEND_PATH = '/file_system/search_engine/app_all/info/get_recommend/';
 const LONG_PRESS_MS = 500;
 const HIGHLIGHT_MS = 500;
+
+// The glyphs drawn in every comment row, as plain SVG: a toolkit icon builds its styles on each mount,
+// and a page of comments mounts dozens of them.
+const GLYPHS = {
+  arrowRight: 'm10 17 5-5-5-5z',
+  star: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
+  thumbUp:
+    'M1 21h4V9H1zm22-11c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73z',
+  thumbUpOutlined:
+    'M9 21h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.58 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2M9 9l4.34-4.34L12 10h9v2l-3 7H9zM1 9h4v12H1z',
+  thumbDown:
+    'M15 3H6c-.83 0-1.54.5-1.84 1.22l-3.02 7.05c-.09.23-.14.47-.14.73v2c0 1.1.9 2 2 2h6.31l-.95 4.57-.03.32c0 .41.17.79.44 1.06L9.83 23l6.59-6.59c.36-.36.58-.86.58-1.41V5c0-1.1-.9-2-2-2m4 0v12h4V3z',
+  thumbDownOutlined:
+    'M15 3H6c-.83 0-1.54.5-1.84 1.22l-3.02 7.05c-.09.23-.14.47-.14.73v2c0 1.1.9 2 2 2h6.31l-.95 4.57-.03.32c0 .41.17.79.44 1.06L9.83 23l6.59-6.59c.36-.36.58-.86.58-1.41V5c0-1.1-.9-2-2-2m0 12-4.34 4.34L12 14H3v-2l3-7h9zm4-12h4v12h-4z',
+};
+
+function Glyph(props: { name: keyof typeof GLYPHS; size: number; color?: string }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={props.size}
+      height={props.size}
+      fill={props.color ?? 'currentColor'}
+      aria-hidden="true"
+      focusable="false"
+      className={sheet.glyph}
+    >
+      <path d={GLYPHS[props.name]} />
+    </svg>
+  );
+}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const int = (value: unknown) => (typeof value === 'number' ? value : Number(value) || 0);
@@ -121,8 +145,10 @@ export function CommentSheet(props: {
     () => void tree.pullComments(context.registry, () => route.mounted),
     [tree, context.registry, route],
   );
-  const slots: (CommentThread | 'more')[] = [...tree.threads];
-  if (tree.itemCount > tree.threads.length) slots.push('more');
+  const threads = tree.threads;
+  const moreToLoad = tree.itemCount > threads.length;
+  const slots: (CommentThread | 'more')[] = [...threads];
+  if (moreToLoad) slots.push('more');
   return (
     <div className={sheet.sheet} data-testid="comment-sheet">
       <div className={sheet.header}>
@@ -140,7 +166,7 @@ export function CommentSheet(props: {
       <div className={sheet.list} ref={listRef} data-comment-list>
         {slots.map((slot) =>
           slot === 'more' ? (
-            <LoadMoreSlot key={`more-${tree.threads.length}`} onShown={pull} />
+            <LoadMoreSlot key="more" loaded={threads.length} onShown={pull} />
           ) : (
             <CommentThreadItem
               key={int(slot.parent.id)}
@@ -174,8 +200,9 @@ export function CommentSheet(props: {
   );
 }
 
-function LoadMoreSlot(props: { onShown: () => void }) {
-  const { onShown } = props;
+/** Kept mounted from page to page (its spinner is not built again); it looks again after each page. */
+function LoadMoreSlot(props: { loaded: number; onShown: () => void }) {
+  const { loaded, onShown } = props;
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = ref.current;
@@ -183,15 +210,20 @@ function LoadMoreSlot(props: { onShown: () => void }) {
       onShown();
       return;
     }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) onShown();
-    });
+    // The next page is asked for a screen before the slot scrolls into view: its threads come in
+    // below the fold while the user reads, instead of after a wait at the spinner.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) onShown();
+      },
+      { root: element.closest('[data-comment-list]'), rootMargin: '0px 0px 100% 0px' },
+    );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [onShown]);
+  }, [loaded, onShown]);
   return (
     <div className={sheet.more} ref={ref} data-testid="comment-load-more">
-      <CircularProgress size={16} thickness={3} sx={{ color: '#bbb' }} />
+      <span className={sheet.spinner} role="progressbar" aria-label="加载中" />
     </div>
   );
 }
@@ -258,7 +290,7 @@ function CommentRatingStars(props: { comment: CommentMap; file: FileMap }) {
   return (
     <span className={sheet.stars} aria-label={`${rating}星`}>
       {[1, 2, 3, 4, 5].map((k) => (
-        <StarIcon key={k} sx={{ fontSize: 14, color: k <= rating ? STAR_ORANGE : STAR_GREY }} />
+        <Glyph key={k} name="star" size={14} color={k <= rating ? STAR_ORANGE : STAR_GREY} />
       ))}
     </span>
   );
@@ -344,9 +376,9 @@ function CommentVoteRow(props: { comment: CommentMap; tree: CommentTree }) {
         }}
       >
         {state.vote === 'up' ? (
-          <ThumbUpIcon sx={{ fontSize: 12 }} />
+          <Glyph name="thumbUp" size={12} />
         ) : (
-          <ThumbUpOutlinedIcon sx={{ fontSize: 12 }} />
+          <Glyph name="thumbUpOutlined" size={12} />
         )}
         <span>{state.count}</span>
       </button>
@@ -361,9 +393,9 @@ function CommentVoteRow(props: { comment: CommentMap; tree: CommentTree }) {
         }}
       >
         {state.vote === 'down' ? (
-          <ThumbDownIcon sx={{ fontSize: 12 }} />
+          <Glyph name="thumbDown" size={12} />
         ) : (
-          <ThumbDownOutlinedIcon sx={{ fontSize: 12 }} />
+          <Glyph name="thumbDownOutlined" size={12} />
         )}
       </button>
     </span>
@@ -473,7 +505,7 @@ function CommentItem(props: {
         </button>
         {answersReply && (
           <>
-            <ArrowRightIcon sx={{ fontSize: 14, color: '#b2b2b2' }} />
+            <Glyph name="arrowRight" size={14} color="#b2b2b2" />
             <button
               type="button"
               className={sheet.name}
