@@ -1,4 +1,3 @@
-import { CircularProgress } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useNotifier, useRegistry } from '../../../../frame/models/model_hooks';
@@ -14,10 +13,12 @@ import styles from './room_page.module.css';
 // Virtuoso keeps the view still when older items arrive above it through a falling first index.
 const FIRST_INDEX_BASE = 1_000_000_000;
 
+// A ring turned by a transform alone: the compositor runs it, so the list's frames while it shows
+// at the top (scrolling up through loading pages) are not painted again on each tick.
 function LoadingHeader() {
   return (
     <div className={styles.loading} data-testid="chat-history-loading">
-      <CircularProgress size={18} thickness={2} sx={{ color: '#c8c8c8' }} />
+      <span className={styles.spinner} role="progressbar" />
     </div>
   );
 }
@@ -106,6 +107,9 @@ export function RoomMessageList(props: { entry: RoomConversation; models: RoomMo
         firstItemIndex={FIRST_INDEX_BASE - chronological.length}
         initialTopMostItemIndex={Math.max(0, chronological.length - 1)}
         computeItemKey={(_index, message) => message.id}
+        // Older rows are built before they scroll in, not in the frame that shows them.
+        increaseViewportBy={{ top: 800, bottom: 0 }}
+        overscan={{ main: 1200, reverse: 1200 }}
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         atTopStateChange={(top) => {
           atTop.current = top;
