@@ -4,6 +4,7 @@ import {
   MemoryCacheIndex,
   MemoryFileStore,
   SqlCacheIndex,
+  handleCachePuts,
   handleCacheRequest,
   type CacheIndex,
   type CacheRequest,
@@ -119,6 +120,67 @@ describe.each(indexes)('the worker protocol over the %s index', (_name, makeInde
     else expect(result).toEqual({ op: 'read', bytes: null });
     expect(files.files.size).toBe(0);
   });
+});
+
+describe.each(indexes)('puts that waited together, over the %s index', (_name, makeIndex) => {
+  const putOf = (key: string, extension = 'png', value = 1): CacheRequest => ({
+    op: 'put',
+    cache: 'cached_quorvex',
+    key,
+    bytes: bytes(value),
+    extension,
+    storedAt: 1000,
+    validTill: 2000,
+  });
+
+  it('stores each in order, a later put of a key replacing an earlier one and its file', async () => {
+    const index = makeIndex();
+    const files = new MemoryFileStore();
+    await handleCacheRequest(index, files, putOf('a', 'png', 0));
+    const results = await handleCachePuts(index, files, [
+      putOf('a', 'png', 1),
+      putOf('b', 'p/ng'),
+      putOf('c', 'png', 3),
+      putOf('c', 'json', 4),
+    ] as Extract<CacheRequest, { op: 'put' }>[]);
+    expect(results[1]).toBeInstanceOf(Error);
+    const stored = results.map((result) =>
+      result instanceof Error || result.op !== 'put' ? null : result.entry,
+    );
+    expect(index.lookup('cached_quorvex', 'a')).toEqual(stored[0]);
+    expect(index.lookup('cached_quorvex', 'b')).toBeNull();
+    expect(index.lookup('cached_quorvex', 'c')).toEqual(stored[3]);
+    // Only the files the index names are left, with their own bytes.
+    expect(new Map(files.files)).toEqual(
+      new Map([
+        [`cached_quorvex/${stored[0]!.fileName}`, bytes(1)],
+        [`cached_quorvex/${stored[3]!.fileName}`, bytes(4)],
+      ]),
+    );
+  });
+
+  it('a failing index write fails every put of the batch and leaves no file behind', async () => {
+    const index = makeIndex();
+    const files = new MemoryFileStore();
+    index.upsertMany = () => {
+      throw new Error('disk full');
+    };
+    const results = await handleCachePuts(index, files, [putOf('a'), putOf('b')] as Extract<
+      CacheRequest,
+      { op: 'put' }
+    >[]);
+    expect(results.map((result) => (result as Error).message)).toEqual(['disk full', 'disk full']);
+    expect(files.files.size).toBe(0);
+  });
+});
+
+it('a failed transaction of puts leaves none of their rows', () => {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const index = new SqlCacheIndex(db as unknown as SqlDatabase);
+  const entry = (key: string) => ({ key, fileName: 'f.png', storedAt: 0, validTill: 1, length: 1 });
+  const bad = { ...entry('b'), length: null } as unknown as ReturnType<typeof entry>;
+  expect(() => index.upsertMany('cached_quorvex', [entry('a'), bad])).toThrow();
+  expect(index.lookup('cached_quorvex', 'a')).toBeNull();
 });
 
 it('binds keys that look like SQL as plain values', async () => {

@@ -50,6 +50,8 @@ export interface CacheIndex {
   lookup(cache: string, key: string): CacheEntry | null;
   /** Stores the entry and hands back the entry it replaced, if any. */
   upsert(cache: string, entry: CacheEntry): CacheEntry | null;
+  /** Stores the entries in order, all or none, and hands back what each replaced. */
+  upsertMany(cache: string, entries: CacheEntry[]): (CacheEntry | null)[];
   delete(cache: string, key: string): CacheEntry | null;
   /** Removes and returns the entries whose validity ended at or before `now`. */
   takeExpired(cache: string, now: number): CacheEntry[];
@@ -84,6 +86,75 @@ function checkCacheName(cache: string): void {
   if (!CACHE_NAME.test(cache)) throw new Error(`bad cache name: ${cache}`);
 }
 
+type PutRequest = Extract<CacheRequest, { op: 'put' }>;
+
+function entryOfPut(request: PutRequest): CacheEntry {
+  if (!EXTENSION.test(request.extension)) throw new Error('bad extension');
+  const named = request.fileName;
+  if (named !== undefined && !(isCacheFileName(named) && named.endsWith(`.${request.extension}`))) {
+    throw new Error('bad file name');
+  }
+  return {
+    key: request.key,
+    fileName: named ?? newCacheFileName(request.extension),
+    storedAt: request.storedAt,
+    validTill: request.validTill,
+    length: request.bytes.byteLength,
+  };
+}
+
+/**
+ * Runs puts that waited together: their files are written side by side and their index rows go
+ * in one transaction, where one by one each paid for its own commit. Each put gets its own result
+ * or error, in the order given; a later put of a key still replaces an earlier one.
+ */
+export async function handleCachePuts(
+  index: CacheIndex,
+  files: FileStore,
+  requests: PutRequest[],
+): Promise<(CacheResult | Error)[]> {
+  const results: (CacheResult | Error)[] = [];
+  const written = await Promise.all(
+    requests.map(async (request) => {
+      try {
+        checkCacheName(request.cache);
+        const entry = entryOfPut(request);
+        await files.write(request.cache, entry.fileName, request.bytes);
+        return entry;
+      } catch (error) {
+        return error instanceof Error ? error : new Error(String(error));
+      }
+    }),
+  );
+  // One transaction per cache; a level's writes all go to the one.
+  const byCache = new Map<string, { at: number; entry: CacheEntry }[]>();
+  written.forEach((entry, at) => {
+    results[at] = entry instanceof Error ? entry : { op: 'put', entry };
+    if (entry instanceof Error) return;
+    const cache = requests[at].cache;
+    if (!byCache.has(cache)) byCache.set(cache, []);
+    byCache.get(cache)!.push({ at, entry });
+  });
+  for (const [cache, puts] of byCache) {
+    let replaced: (CacheEntry | null)[];
+    try {
+      replaced = index.upsertMany(
+        cache,
+        puts.map((put) => put.entry),
+      );
+    } catch (error) {
+      // No row points at these files: they go, and each put reports the failure.
+      for (const put of puts) {
+        await files.delete(cache, put.entry.fileName);
+        results[put.at] = error instanceof Error ? error : new Error(String(error));
+      }
+      continue;
+    }
+    for (const old of replaced) if (old) await files.delete(cache, old.fileName);
+  }
+  return results;
+}
+
 /** Runs one request against an index and its files. */
 export async function handleCacheRequest(
   index: CacheIndex,
@@ -100,21 +171,7 @@ export async function handleCacheRequest(
     case 'entry':
       return { op: 'entry', entry: index.lookup(request.cache, request.key) };
     case 'put': {
-      if (!EXTENSION.test(request.extension)) throw new Error('bad extension');
-      const named = request.fileName;
-      if (
-        named !== undefined &&
-        !(isCacheFileName(named) && named.endsWith(`.${request.extension}`))
-      ) {
-        throw new Error('bad file name');
-      }
-      const entry: CacheEntry = {
-        key: request.key,
-        fileName: named ?? newCacheFileName(request.extension),
-        storedAt: request.storedAt,
-        validTill: request.validTill,
-        length: request.bytes.byteLength,
-      };
+      const entry = entryOfPut(request);
       // The bytes first: an entry never points at a file that is not complete.
       await files.write(request.cache, entry.fileName, request.bytes);
       const replaced = index.upsert(request.cache, entry);
@@ -152,6 +209,10 @@ export class MemoryCacheIndex implements CacheIndex {
     const replaced = entries.get(entry.key) ?? null;
     entries.set(entry.key, { ...entry });
     return replaced;
+  }
+
+  upsertMany(cache: string, entries: CacheEntry[]): (CacheEntry | null)[] {
+    return entries.map((entry) => this.upsert(cache, entry));
   }
 
   delete(cache: string, key: string): CacheEntry | null {
@@ -230,18 +291,24 @@ export class SqlCacheIndex implements CacheIndex {
   }
 
   upsert(cache: string, entry: CacheEntry): CacheEntry | null {
-    return this.db.transaction(() => {
-      const replaced = this.lookup(cache, entry.key);
-      this.db.exec({
-        sql: `INSERT INTO cache_entry (cache, key, file_name, stored_at, valid_till, length)
-              VALUES (?, ?, ?, ?, ?, ?)
-              ON CONFLICT (cache, key) DO UPDATE SET file_name = excluded.file_name,
-                stored_at = excluded.stored_at, valid_till = excluded.valid_till,
-                length = excluded.length`,
-        bind: [cache, entry.key, entry.fileName, entry.storedAt, entry.validTill, entry.length],
-      });
-      return replaced;
-    });
+    return this.upsertMany(cache, [entry])[0];
+  }
+
+  upsertMany(cache: string, entries: CacheEntry[]): (CacheEntry | null)[] {
+    return this.db.transaction(() =>
+      entries.map((entry) => {
+        const replaced = this.lookup(cache, entry.key);
+        this.db.exec({
+          sql: `INSERT INTO cache_entry (cache, key, file_name, stored_at, valid_till, length)
+                VALUES (?, ?, ?, ?, ?, ?)
+                ON CONFLICT (cache, key) DO UPDATE SET file_name = excluded.file_name,
+                  stored_at = excluded.stored_at, valid_till = excluded.valid_till,
+                  length = excluded.length`,
+          bind: [cache, entry.key, entry.fileName, entry.storedAt, entry.validTill, entry.length],
+        });
+        return replaced;
+      }),
+    );
   }
 
   delete(cache: string, key: string): CacheEntry | null {

@@ -3,6 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import {
   SqlCacheIndex,
+  handleCachePuts,
   handleCacheRequest,
   type CacheRequest,
   type CacheResponse,
@@ -77,38 +78,66 @@ async function openIndex(): Promise<SqlCacheIndex> {
 
 const files = new OpfsFileStore();
 const index = openIndex();
+
+interface Queued {
+  id: number;
+  request: CacheRequest;
+}
+
 // Requests run one after another, so a put and a read of the same key never interleave; look-ups
 // and reads go before the writes still waiting, so a level's next assets are not held up behind the
-// writes of the ones before (the page serves an entry from memory until its write has ended).
-const reads: (() => Promise<void>)[] = [];
-const writes: (() => Promise<void>)[] = [];
+// writes of the ones before (the page serves an entry from memory until its write has ended). The
+// puts that waited meanwhile run together, their index rows in one transaction.
+const reads: Queued[] = [];
+const writes: Queued[] = [];
 let running = false;
 
 async function runQueued(): Promise<void> {
   if (running) return;
   running = true;
   try {
-    for (let task = reads.shift() ?? writes.shift(); task; task = reads.shift() ?? writes.shift()) {
-      await task();
+    for (;;) {
+      const read = reads.shift();
+      if (read) {
+        await answer(read);
+        continue;
+      }
+      const puts: Queued[] = [];
+      while (writes.length > 0 && writes[0].request.op === 'put') puts.push(writes.shift()!);
+      if (puts.length > 0) {
+        await answerPuts(puts);
+        continue;
+      }
+      const write = writes.shift();
+      if (!write) break;
+      await answer(write);
     }
   } finally {
     running = false;
   }
 }
 
-async function answer(id: number, request: CacheRequest): Promise<void> {
-  let response: CacheResponse;
-  const opened = await index.then(
+async function openedIndex(): Promise<SqlCacheIndex | Error> {
+  return index.then(
     (value) => value,
     (error: unknown) => new Error(String(error)),
   );
+}
+
+function failure(id: number, error: unknown): CacheResponse {
+  return { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+}
+
+async function answer({ id, request }: Queued): Promise<void> {
+  let response: CacheResponse;
+  const opened = await openedIndex();
   if (opened instanceof Error) {
     response = { id, ok: false, error: opened.message, unavailable: true };
   } else {
     try {
       response = { id, ok: true, result: await handleCacheRequest(opened, files, request) };
     } catch (error) {
-      response = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+      response = failure(id, error);
     }
   }
   const transfer =
@@ -118,9 +147,34 @@ async function answer(id: number, request: CacheRequest): Promise<void> {
   (self as unknown as Worker).postMessage(response, transfer);
 }
 
-self.onmessage = (event: MessageEvent<{ id: number; request: CacheRequest }>) => {
+async function answerPuts(puts: Queued[]): Promise<void> {
+  const opened = await openedIndex();
+  if (opened instanceof Error) {
+    for (const { id } of puts) {
+      (self as unknown as Worker).postMessage({
+        id,
+        ok: false,
+        error: opened.message,
+        unavailable: true,
+      } satisfies CacheResponse);
+    }
+    return;
+  }
+  const requests = puts.map((put) => put.request as Extract<CacheRequest, { op: 'put' }>);
+  const results = await handleCachePuts(opened, files, requests).catch((error: unknown) =>
+    puts.map(() => (error instanceof Error ? error : new Error(String(error)))),
+  );
+  puts.forEach(({ id }, at) => {
+    const result = results[at];
+    const response: CacheResponse =
+      result instanceof Error ? failure(id, result) : { id, ok: true, result };
+    (self as unknown as Worker).postMessage(response);
+  });
+}
+
+self.onmessage = (event: MessageEvent<Queued>) => {
   const { id, request } = event.data;
   const reading = request.op === 'entry' || request.op === 'read' || request.op === 'open';
-  (reading ? reads : writes).push(() => answer(id, request));
+  (reading ? reads : writes).push({ id, request });
   void runQueued();
 };
