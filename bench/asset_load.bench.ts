@@ -19,6 +19,8 @@ buildForStandIn(outDir);
 declare global {
   interface Window {
     __editorShown?: Promise<number>;
+    /** When the download cache's worker last answered (ms from the navigation). */
+    __cacheLastAnswer?: number;
   }
 }
 
@@ -32,6 +34,15 @@ function watchForEditor(): void {
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => shown(performance.now()), 0));
   }).observe(document, { childList: true, subtree: true });
+  // The cache's answers, for where the time went: its last one is the end of the level's writes.
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      if (options?.name !== 'download-cache') return;
+      this.addEventListener('message', () => (window.__cacheLastAnswer = performance.now()));
+    }
+  };
 }
 
 /** Where a run's time went, from the page's resource timings (ms from the navigation). */
@@ -43,6 +54,8 @@ interface Spans {
   assets: number;
   assetsStart: number;
   assetsEnd: number;
+  /** The download cache's last answer before the editor showed. */
+  cacheEnd: number;
   shown: number;
 }
 
@@ -57,7 +70,8 @@ const READ_SPANS = `(() => {
       : [Math.min(...list.map((e) => e.startTime)), Math.max(...list.map((e) => e.responseEnd))];
   const [appStart, appEnd] = span(app);
   const [assetsStart, assetsEnd] = span(cdn);
-  return { appFiles: appEnd - appStart, appFilesEnd: appEnd, assets: cdn.length, assetsStart, assetsEnd };
+  const cacheEnd = window.__cacheLastAnswer ?? 0;
+  return { appFiles: appEnd - appStart, appFilesEnd: appEnd, assets: cdn.length, assetsStart, assetsEnd, cacheEnd };
 })()`;
 
 const median = (values: number[]) => {
@@ -118,6 +132,6 @@ for (const [name, runs] of [
     `level assets, ${name} run, where the time went (medians): page files loaded by ` +
       `${figure(runs, (s) => s.appFilesEnd)} ms; ${figure(runs, (s) => s.assets)} asset ` +
       `downloads from ${figure(runs, (s) => s.assetsStart)} to ${figure(runs, (s) => s.assetsEnd)} ms; ` +
-      `editor shown at ${figure(runs, (s) => s.shown)} ms`,
+      `the cache's last answer at ${figure(runs, (s) => s.cacheEnd)} ms; editor shown at ${figure(runs, (s) => s.shown)} ms`,
   );
 }
