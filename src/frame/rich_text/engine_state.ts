@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { askForFormulaFonts } from './formula_fonts';
 
 export type RichTextEngines = typeof import('./rich_text_engines');
 
@@ -11,6 +12,7 @@ export function loadEngineModules(): Promise<RichTextEngines> {
   loading ??= import('./rich_text_engines').then(
     (module) => {
       engines = module;
+      askForFormulaFonts();
       for (const listener of [...listeners]) listener();
       return module;
     },

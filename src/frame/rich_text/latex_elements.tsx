@@ -6,10 +6,10 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type RefObject,
 } from 'react';
 import { useRichTextEngines } from './engine_state';
+import { useFormulaFonts } from './formula_fonts';
 import { useNearScreen } from './near_screen';
 import styles from './rich_text.module.css';
 
@@ -30,44 +30,6 @@ export class FormulaBudget {
 }
 
 export const FormulaBudgetContext = createContext<FormulaBudget | null>(null);
-
-// KaTeX's fonts show nothing until they have loaded, and their arrival lays every formula out
-// anew; so formulas are typeset once the fonts are in, their source holding their place until then.
-const FORMULA_FONTS = ['16px KaTeX_Main', 'italic 16px KaTeX_Math'];
-// Past this, formulas are typeset with whatever fonts there are.
-const FONT_WAIT_MS = 3000;
-let fontsReady = typeof document === 'undefined' || !document.fonts;
-let fontsAsked = false;
-const fontListeners = new Set<() => void>();
-
-// Asked when the first formula is drawn: KaTeX's style sheet, which names the fonts, is in by then.
-function askForFormulaFonts(): void {
-  if (fontsReady || fontsAsked) return;
-  fontsAsked = true;
-  if (FORMULA_FONTS.every((font) => document.fonts.check(font))) {
-    fontsReady = true;
-    return;
-  }
-  const ready = () => {
-    if (fontsReady) return;
-    fontsReady = true;
-    for (const listener of [...fontListeners]) listener();
-  };
-  Promise.all(FORMULA_FONTS.map((font) => document.fonts.load(font))).then(ready, ready);
-  setTimeout(ready, FONT_WAIT_MS);
-}
-
-function subscribeToFonts(listener: () => void): () => void {
-  fontListeners.add(listener);
-  return () => fontListeners.delete(listener);
-}
-
-const fontsSnapshot = () => fontsReady;
-
-function useFormulaFonts(): boolean {
-  askForFormulaFonts();
-  return useSyncExternalStore(subscribeToFonts, fontsSnapshot, fontsSnapshot);
-}
 
 /** Whether the formula is typeset now: one of the view's first, or once it is near the screen. */
 function useTypesetNow(): [boolean, (element: HTMLElement | null) => void] {
@@ -133,11 +95,25 @@ function formulaNodes(html: string): Node {
   return template.content.cloneNode(true);
 }
 
-/** A typeset formula: KaTeX's markup, scrolling sideways once it is wider than its line. */
-function TypesetFormula(props: { html: string; className: string }) {
-  const { html } = props;
+/**
+ * A typeset formula: KaTeX's markup, scrolling sideways once it is wider than its line. A formula
+ * made without its MathML copy carries its TeX source (`source`) as hidden text instead, for
+ * assistive technology and copy.
+ */
+function TypesetFormula(props: { html: string; className: string; source?: string }) {
+  const { html, source } = props;
   const [wide, element] = useWide();
-  useLayoutEffect(() => element.current!.replaceChildren(formulaNodes(html)), [element, html]);
+  useLayoutEffect(() => {
+    const nodes = formulaNodes(html);
+    if (source === undefined) {
+      element.current!.replaceChildren(nodes);
+      return;
+    }
+    const text = document.createElement('span');
+    text.className = styles.formulaSource;
+    text.textContent = source;
+    element.current!.replaceChildren(nodes, text);
+  }, [element, html, source]);
   return (
     <span
       ref={element}
@@ -147,14 +123,18 @@ function TypesetFormula(props: { html: string; className: string }) {
   );
 }
 
-/** One formula in display style; a TeX error shows the renderer's message in its place. */
-function FormulaView(props: { tex: string; className: string }) {
+/**
+ * One formula in display style; a TeX error shows the renderer's message in its place. A formula
+ * in the line is made without KaTeX's MathML copy, its source standing for it: a screen holds
+ * hundreds of them, and the hidden copy nearly doubles what the browser lays out for each.
+ */
+function FormulaView(props: { tex: string; className: string; inline?: boolean }) {
   const engines = useRichTextEngines();
-  const { tex, className } = props;
+  const { tex, className, inline = false } = props;
   const [typesetNow, setElement] = useTypesetNow();
   const result = useMemo(
-    () => (typesetNow ? (engines?.renderFormula(tex) ?? null) : null),
-    [engines, tex, typesetNow],
+    () => (typesetNow ? (engines?.renderFormula(tex, !inline) ?? null) : null),
+    [engines, tex, typesetNow, inline],
   );
   if (!result) {
     // Until typeset, the source holds the formula's place (and its text, for search and copy).
@@ -173,12 +153,14 @@ function FormulaView(props: { tex: string; className: string }) {
       </span>
     );
   }
-  return <TypesetFormula html={result.html} className={className} />;
+  return (
+    <TypesetFormula html={result.html} className={className} source={inline ? tex : undefined} />
+  );
 }
 
 /** `InlineLatexBuilder`: a formula in the line, scrolling sideways when too wide. */
 export function InlineLatexBuilder(props: { tex: string }) {
-  return <FormulaView tex={props.tex} className={styles.formulaInline} />;
+  return <FormulaView tex={props.tex} className={styles.formulaInline} inline />;
 }
 
 /** `BlockLatexBuilder`: a centred formula with a little space above and below. */

@@ -177,23 +177,31 @@ export type FormulaResult = { ok: true; html: string } | { ok: false; message: s
 const FORMULAS_KEPT = 256;
 const madeFormulas = new Map<string, FormulaResult>();
 
-/** TeX in display style, as KaTeX markup made without trust. */
-export function renderFormula(tex: string): FormulaResult {
-  const made = madeFormulas.get(tex);
+/**
+ * TeX in display style, as KaTeX markup made without trust; with its MathML copy for assistive
+ * technology unless `mathml` is false (the caller then labels the formula with its source).
+ */
+export function renderFormula(tex: string, mathml = true): FormulaResult {
+  const key = mathml ? `m${tex}` : `h${tex}`;
+  const made = madeFormulas.get(key);
   if (made) {
-    madeFormulas.delete(tex);
-    madeFormulas.set(tex, made);
+    madeFormulas.delete(key);
+    madeFormulas.set(key, made);
     return made;
   }
   let result: FormulaResult;
   try {
     // KaTeX writes into the macros it is given: each formula gets a fresh table.
-    const options = { ...KATEX_OPTIONS, macros: definitionsOff() };
+    const options: KatexOptions = {
+      ...KATEX_OPTIONS,
+      output: mathml ? 'htmlAndMathml' : 'html',
+      macros: definitionsOff(),
+    };
     result = { ok: true, html: katex.renderToString(`\\displaystyle ${tex}`, options) };
   } catch (error) {
     result = { ok: false, message: error instanceof Error ? error.message : String(error) };
   }
-  madeFormulas.set(tex, result);
+  madeFormulas.set(key, result);
   if (madeFormulas.size > FORMULAS_KEPT) madeFormulas.delete(madeFormulas.keys().next().value!);
   return result;
 }

@@ -56,6 +56,17 @@ describe('formulas', () => {
     expect(display.querySelector('annotation')?.textContent).toBe('\\displaystyle a\\\\\nb');
   });
 
+  it('gives an inline formula its source as hidden text where a display one keeps MathML', () => {
+    const { page } = show('设 $x_{i} \\le n$ 则\n\n$$\nf(x)\n$$');
+    const [inline] = page().querySelectorAll('p:not([data-display-mode]) [data-testid="formula"]');
+    expect(inline.querySelector('.katex-html')?.getAttribute('aria-hidden')).toBe('true');
+    expect(inline.querySelector('math')).toBeNull();
+    expect(inline.lastElementChild?.textContent).toBe('x_{i} \\le n');
+    const display = page().querySelector('p[data-display-mode="true"]')!;
+    expect(display.querySelector('math annotation')?.textContent).toBe('\\displaystyle f(x)');
+    expect(display.querySelector('[data-testid="formula"]')!.children).toHaveLength(1);
+  });
+
   it("shows the renderer's message in place of malformed TeX and goes on", () => {
     const { view } = show('前 $\\frac{1}{$ 后 $x$');
     expect(view.getByRole('alert').textContent).toMatch(/KaTeX parse error/);
