@@ -13,6 +13,7 @@ import {
   frameLine,
   gestureFrames,
   idleFrames,
+  median,
   openSignedIn,
   slowCpu,
   timeLine,
@@ -90,8 +91,6 @@ async function openSheet(
     await context.close();
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 buildForStandIn(outDir);
 const standIn = await startStandIn({ staticDir: outDir, port: PORT });

@@ -5,6 +5,9 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { RECORD_FRAMES } from './browser_kit';
 
 export const CPU_SLOWDOWN = 4;
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
 /** How long the idle page's frames are recorded, after the page was left alone this long. */
 const IDLE_MS = 3000;
 const SETTLE_MS = 1500;

@@ -9,6 +9,7 @@ import {
   awaitInPage,
   control,
   CPU_SLOWDOWN,
+  median,
   openSignedIn,
   slowCpu,
   timeLine,
@@ -61,8 +62,6 @@ async function openSpace(
     await context.close();
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 buildForStandIn(outDir);
 const standIn = await startStandIn({ staticDir: outDir, port: PORT });
