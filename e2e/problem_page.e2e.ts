@@ -41,11 +41,20 @@ test.describe('on a screen 400 × 800', () => {
   test('the resource menu starts 70 from the right edge at 45 % of the body', async ({ page }) => {
     await launchSignedIn(page);
     await page.evaluate((id) => window.__zentorOpenFile!(id), PROBLEM_FILE);
-    const body = (await page
-      .locator('[data-testid="file-page-body"][data-file-id="2005"]')
-      .boundingBox())!;
-    const menu = (await page.getByTestId('problem-resource-menu').boundingBox())!;
-    expect(menu.x - body.x).toBeCloseTo(330, 0);
-    expect(menu.y - body.y).toBeCloseTo(body.height * 0.45, 0);
+    // Both boxes are read in one look, so a page still sliding in moves them together.
+    const offsets = () =>
+      page.evaluate(() => {
+        const body = document
+          .querySelector('[data-testid="file-page-body"][data-file-id="2005"]')!
+          .getBoundingClientRect();
+        const menu = document
+          .querySelector('[data-testid="problem-resource-menu"]')!
+          .getBoundingClientRect();
+        return { x: menu.x - body.x, y: menu.y - body.y, height: body.height };
+      });
+    await expect(page.getByTestId('problem-resource-menu')).toBeVisible();
+    await expect.poll(async () => Math.round((await offsets()).x)).toBe(330);
+    const { y, height } = await offsets();
+    expect(y).toBeCloseTo(height * 0.45, 0);
   });
 });
