@@ -19,6 +19,8 @@ import { RouteNames } from '../../../../frame/navigation/route_names';
 import { showModalBottomSheet } from '../../../../frame/ui/bottom_sheet';
 import { CachedImage } from '../../../../frame/ui/cached_image';
 import { relativeTime } from '../../../../frame/ui/formats';
+import { ICON_PATHS } from '../../../../frame/ui/icon_paths';
+import { PlainIcon } from '../../../../frame/ui/plain_icon';
 import { openSearch } from '../../../search_engine/open_search';
 import { FileAuthorModel, HomeFeedModel, type FileMap } from '../../content/content_models';
 import { ActionSheet, CopyTile, DeleteTile, ReportTile } from '../action_sheet';
@@ -39,36 +41,16 @@ export const RECOMMEND_PATH = '/file_system/search_engine/app_all/info/get_recom
 const LONG_PRESS_MS = 500;
 const HIGHLIGHT_MS = 500;
 
-// The glyphs drawn in every comment row, as plain SVG: a toolkit icon builds its styles on each mount,
-// and a page of comments mounts dozens of them.
+// Glyphs of the comment rows that the shared icon paths lack, drawn as plain icons: a toolkit icon
+// builds its styles on each mount, and a page of comments mounts dozens of them.
 const GLYPHS = {
   arrowRight: 'm10 17 5-5-5-5z',
   star: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
-  thumbUp:
-    'M1 21h4V9H1zm22-11c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73z',
-  thumbUpOutlined:
-    'M9 21h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.58 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2M9 9l4.34-4.34L12 10h9v2l-3 7H9zM1 9h4v12H1z',
   thumbDown:
     'M15 3H6c-.83 0-1.54.5-1.84 1.22l-3.02 7.05c-.09.23-.14.47-.14.73v2c0 1.1.9 2 2 2h6.31l-.95 4.57-.03.32c0 .41.17.79.44 1.06L9.83 23l6.59-6.59c.36-.36.58-.86.58-1.41V5c0-1.1-.9-2-2-2m4 0v12h4V3z',
-  thumbDownOutlined:
+  thumbDownOutline:
     'M15 3H6c-.83 0-1.54.5-1.84 1.22l-3.02 7.05c-.09.23-.14.47-.14.73v2c0 1.1.9 2 2 2h6.31l-.95 4.57-.03.32c0 .41.17.79.44 1.06L9.83 23l6.59-6.59c.36-.36.58-.86.58-1.41V5c0-1.1-.9-2-2-2m0 12-4.34 4.34L12 14H3v-2l3-7h9zm4-12h4v12h-4z',
 };
-
-function Glyph(props: { name: keyof typeof GLYPHS; size: number; color?: string }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={props.size}
-      height={props.size}
-      fill={props.color ?? 'currentColor'}
-      aria-hidden="true"
-      focusable="false"
-      className={sheet.glyph}
-    >
-      <path d={GLYPHS[props.name]} />
-    </svg>
-  );
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const int = (value: unknown) => (typeof value === 'number' ? value : Number(value) || 0);
@@ -290,7 +272,12 @@ function CommentRatingStars(props: { comment: CommentMap; file: FileMap }) {
   return (
     <span className={sheet.stars} aria-label={`${rating}星`}>
       {[1, 2, 3, 4, 5].map((k) => (
-        <Glyph key={k} name="star" size={14} color={k <= rating ? STAR_ORANGE : STAR_GREY} />
+        <PlainIcon
+          key={k}
+          path={GLYPHS.star}
+          size={14}
+          color={k <= rating ? STAR_ORANGE : STAR_GREY}
+        />
       ))}
     </span>
   );
@@ -376,9 +363,9 @@ function CommentVoteRow(props: { comment: CommentMap; tree: CommentTree }) {
         }}
       >
         {state.vote === 'up' ? (
-          <Glyph name="thumbUp" size={12} />
+          <PlainIcon path={ICON_PATHS.thumbUp} size={12} />
         ) : (
-          <Glyph name="thumbUpOutlined" size={12} />
+          <PlainIcon path={ICON_PATHS.thumbUpOutline} size={12} />
         )}
         <span>{state.count}</span>
       </button>
@@ -393,9 +380,9 @@ function CommentVoteRow(props: { comment: CommentMap; tree: CommentTree }) {
         }}
       >
         {state.vote === 'down' ? (
-          <Glyph name="thumbDown" size={12} />
+          <PlainIcon path={GLYPHS.thumbDown} size={12} />
         ) : (
-          <Glyph name="thumbDownOutlined" size={12} />
+          <PlainIcon path={GLYPHS.thumbDownOutline} size={12} />
         )}
       </button>
     </span>
@@ -505,7 +492,7 @@ function CommentItem(props: {
         </button>
         {answersReply && (
           <>
-            <Glyph name="arrowRight" size={14} color="#b2b2b2" />
+            <PlainIcon path={GLYPHS.arrowRight} size={14} color="#b2b2b2" />
             <button
               type="button"
               className={sheet.name}
