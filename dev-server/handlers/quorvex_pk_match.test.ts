@@ -221,6 +221,17 @@ describe('the fixture opponent', () => {
     expect(results(a)).toEqual([]);
     expect(JSON.stringify(standIn.data.quorvex_pk_records)).toBe(stored);
   });
+
+  it('drops the pending finish of a battle whose app closed', async () => {
+    await ladderBattle(1, 'input v0\noutput v0\n');
+    const connections = standIn.sockets.connections.size;
+    open.at(-1)!.send(JSON.stringify({ activity: GAME, event: 'request_game_result' }));
+    await untilReceived(() => requests() === 1);
+    const pending = vi.getTimerCount();
+    open.at(-1)!.close();
+    await untilReceived(() => standIn.sockets.connections.size === connections - 1);
+    expect(vi.getTimerCount()).toBe(pending - 1);
+  });
 });
 
 describe('the PK rating of a player', () => {

@@ -63,6 +63,10 @@ export default function register(standIn: StandIn): void {
     for (const connection of [...battles.keys()]) endBattle(connection);
     seekers.clear();
   });
+  // A closed app's battle ends with it: its opponent's finish is not left pending.
+  standIn.sockets.onConnect((connection) => {
+    connection.socket.on('close', () => endBattle(connection));
+  });
 
   const send = (connection: SocketConnection, event: string, payload: JsonObject = {}) => {
     const frame: JsonObject = {
