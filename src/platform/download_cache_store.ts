@@ -119,6 +119,7 @@ export async function handleCachePuts(
       try {
         checkCacheName(request.cache);
         const entry = entryOfPut(request);
+        // The bytes first: an entry never points at a file that is not complete.
         await files.write(request.cache, entry.fileName, request.bytes);
         return entry;
       } catch (error) {
@@ -171,12 +172,9 @@ export async function handleCacheRequest(
     case 'entry':
       return { op: 'entry', entry: index.lookup(request.cache, request.key) };
     case 'put': {
-      const entry = entryOfPut(request);
-      // The bytes first: an entry never points at a file that is not complete.
-      await files.write(request.cache, entry.fileName, request.bytes);
-      const replaced = index.upsert(request.cache, entry);
-      if (replaced) await files.delete(request.cache, replaced.fileName);
-      return { op: 'put', entry };
+      const [result] = await handleCachePuts(index, files, [request]);
+      if (result instanceof Error) throw result;
+      return result;
     }
     case 'remove': {
       const removed = index.delete(request.cache, request.key);

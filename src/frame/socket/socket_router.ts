@@ -7,7 +7,7 @@ import {
   type SocketModel,
 } from './socket_model';
 
-export { readBoolean, readInteger, readText } from './socket_route_table';
+export { readText } from './socket_route_table';
 
 export const GAME_ACTIVITY = 'fs_activity_game_quorvex';
 
