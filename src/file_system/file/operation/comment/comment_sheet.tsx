@@ -21,6 +21,7 @@ import { CachedImage } from '../../../../frame/ui/cached_image';
 import { relativeTime } from '../../../../frame/ui/formats';
 import { ICON_PATHS } from '../../../../frame/ui/icon_paths';
 import { PlainIcon } from '../../../../frame/ui/plain_icon';
+import { RingSpinner } from '../../../../frame/ui/ring_spinner';
 import { openSearch } from '../../../search_engine/open_search';
 import { FileAuthorModel, HomeFeedModel, type FileMap } from '../../content/content_models';
 import { ActionSheet, CopyTile, DeleteTile, ReportTile } from '../action_sheet';
@@ -205,7 +206,7 @@ function LoadMoreSlot(props: { loaded: number; onShown: () => void }) {
   }, [loaded, onShown]);
   return (
     <div className={sheet.more} ref={ref} data-testid="comment-load-more">
-      <span className={sheet.spinner} role="progressbar" aria-label="加载中" />
+      <RingSpinner size={16} color="#ddd" headColor="#999" label="加载中" />
     </div>
   );
 }

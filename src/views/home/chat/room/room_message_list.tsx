@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useNotifier, useRegistry } from '../../../../frame/models/model_hooks';
 import { useScreenContext } from '../../../../frame/navigation/navigator_view';
+import { RingSpinner } from '../../../../frame/ui/ring_spinner';
 import { FriendMessageModel, GroupMessageModel } from '../chat_models';
 import type { FriendMessage, GroupMessage } from '../chat_records';
 import { dismissRoomInput } from './chat_input_bar';
@@ -13,12 +14,12 @@ import styles from './room_page.module.css';
 // Virtuoso keeps the view still when older items arrive above it through a falling first index.
 const FIRST_INDEX_BASE = 1_000_000_000;
 
-// A ring turned by a transform alone: the compositor runs it, so the list's frames while it shows
-// at the top (scrolling up through loading pages) are not painted again on each tick.
+// A ring that only turns: the list's frames while it shows at the top (scrolling up through
+// loading pages) are not painted again on each tick.
 function LoadingHeader() {
   return (
     <div className={styles.loading} data-testid="chat-history-loading">
-      <span className={styles.spinner} role="progressbar" />
+      <RingSpinner size={18} color="#c8c8c8" headColor="transparent" />
     </div>
   );
 }
