@@ -5,18 +5,18 @@
 // the DOM.
 import { chromium } from '@playwright/test';
 import { startStandIn } from '../dev-server/stand_in';
-import { buildForStandIn, chromiumPath, newPhoneContext, RECORD_FRAMES } from './browser_kit';
+import { buildForStandIn, chromiumPath, newPhoneContext } from './browser_kit';
 import {
   awaitInPage,
   boundLine,
   control,
   CPU_SLOWDOWN,
   frameLine,
+  gestureFrames,
   idleFrames,
   openSignedIn,
   slowCpu,
   watchShown,
-  type FrameFigures,
 } from './list_kit';
 
 const BULLETS = 5000;
@@ -57,22 +57,12 @@ try {
   await page.evaluate(() => document.querySelector('video')!.pause());
   const idle = await idleFrames(page);
   await page.evaluate(() => void document.querySelector('video')!.play());
-  await page.evaluate(RECORD_FRAMES);
-  for (let waited = 0; waited < PLAYING_MS; waited += 1000) {
-    await page.waitForTimeout(1000);
-    mostBullets = Math.max(mostBullets, await bulletsInDom());
-  }
-  const playing = await page.evaluate(() => {
-    const frames = window.__frames ?? [];
-    window.__frames = undefined;
-    return frames;
+  const figures = await gestureFrames(page, async () => {
+    for (let waited = 0; waited < PLAYING_MS; waited += 1000) {
+      await page.waitForTimeout(1000);
+      mostBullets = Math.max(mostBullets, await bulletsInDom());
+    }
   });
-  const sorted = playing.slice(1).sort((a, b) => a - b);
-  const figures: FrameFigures = {
-    count: sorted.length,
-    median: sorted[sorted.length >> 1],
-    p95: sorted[Math.floor(sorted.length * 0.95)],
-  };
   const position = await page.evaluate(() => document.querySelector('video')!.currentTime);
   console.log(
     frameLine(

@@ -16,7 +16,9 @@ import {
   median,
   openSignedIn,
   slowCpu,
+  tap,
   timeLine,
+  watchShown,
   type FrameFigures,
 } from './list_kit';
 
@@ -53,25 +55,11 @@ async function openSheet(
     const box = (await button.boundingBox())!;
     const cdp = await slowCpu(page);
     await page.evaluate(
-      `(() => {
-        window.__sheetOpened = new Promise((resolve) => {
-          let touchedAt = null;
-          document.addEventListener('touchstart', () => (touchedAt ??= performance.now()), {
-            capture: true,
-            once: true,
-          });
-          new MutationObserver((_records, observer) => {
-            if (touchedAt === null) return;
-            if (!document.querySelector('[data-testid="comment-sheet"] [data-testid="comment-thread"]')) return;
-            observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - touchedAt), 0));
-          }).observe(document, { childList: true, subtree: true });
-        });
-      })()`,
+      watchShown('__sheetOpened', '[data-testid="comment-sheet"] [data-testid="comment-thread"]', {
+        fromTouch: true,
+      }),
     );
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await tap(cdp, box);
     const openMs = await awaitInPage(cdp, 'window.__sheetOpened');
     if (!scroll) return { openMs };
 

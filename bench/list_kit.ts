@@ -147,6 +147,16 @@ export async function gestureFrames(
   return takeFrames(page);
 }
 
+/** A tap of one finger at the middle of `box`, through the browser's touch input. */
+export async function tap(
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<void> {
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** A swipe of one finger through the browser's touch input, in `steps` moves a frame apart. */
 export async function swipe(
   cdp: CDPSession,

@@ -12,6 +12,7 @@ import {
   median,
   openSignedIn,
   slowCpu,
+  tap,
   timeLine,
   watchShown,
 } from './list_kit';
@@ -52,9 +53,7 @@ async function openSpace(
         fromTouch: true,
       }),
     );
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await tap(cdp, box);
     const firstRowsMs = await awaitInPage(cdp, 'window.__spaceRows');
     await page.waitForTimeout(AFTER_MS);
     return { firstRowsMs, pages };
