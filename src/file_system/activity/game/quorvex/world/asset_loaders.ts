@@ -91,6 +91,9 @@ export const SKELETON_FILE = 'animation.skel';
 export async function loadAssetSkeleton(
   folderUrl: string,
 ): Promise<{ atlas: SkeletonAtlas; data: SkeletonDataHandle }> {
+  const skeletonUrl = folderUrl + SKELETON_FILE;
+  // The folder names the skeleton's file: its download need not wait for the atlas's pictures.
+  void getCachedAssetFile(skeletonUrl).catch(() => {});
   const atlasUrl = folderUrl + ATLAS_FILE;
   const atlas = await loadSkeletonAtlas(
     atlasUrl,
@@ -102,7 +105,6 @@ export async function loadAssetSkeleton(
       .catch(() => {});
     throw error;
   });
-  const skeletonUrl = folderUrl + SKELETON_FILE;
   try {
     const { entry, bytes } = await cachedAssetBytes(skeletonUrl);
     const data = await decodeCached(skeletonUrl, async () =>

@@ -2,13 +2,7 @@ import type { HeroValue } from '../language/hero_value';
 import type { HeroBox, HeroSceneState } from '../language/hero_scene';
 import type { HeroComponent } from './scene/hero_component';
 
-export {
-  HeroSceneState,
-  WorkStopwatch,
-  type HeroBox,
-  type ScenePoint,
-  type StopwatchClock,
-} from '../language/hero_scene';
+export { HeroSceneState, WorkStopwatch, type ScenePoint } from '../language/hero_scene';
 
 /** The hero's component as the scene built it; null until it is laid out. */
 export function sceneComponent(state: HeroSceneState): HeroComponent | null {

@@ -1,6 +1,4 @@
-import { getCachedAssetFile } from '../../../../../platform/download_cache';
 import {
-  SKELETON_FILE,
   assetWritesDone,
   loadAssetAudio,
   loadAssetImage,
@@ -107,8 +105,6 @@ async function loadEntry(
       break;
     }
     case 'skeleton_drawable': {
-      // The folder names the skeleton's file: its download need not wait for the atlas's pictures.
-      void getCachedAssetFile(url + SKELETON_FILE).catch(() => {});
       const { atlas, data } = await loadAssetSkeleton(url);
       if (isStale(manager, generation)) {
         data.dispose();

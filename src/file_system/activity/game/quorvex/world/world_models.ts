@@ -3,7 +3,7 @@ import { reachModel } from '../language/reach_model';
 import { GameRuntimeModel } from './game_runtime_model';
 import { enqueueResource, type ResourceManager } from './resource_manager';
 
-export { CompanionChatModel, resetCompanionDebouncer } from './companion_chat_model';
+export { CompanionChatModel } from './companion_chat_model';
 export { GameResourceModel } from './game_resource_model';
 export { GameRuntimeModel, GameSceneState } from './game_runtime_model';
 
