@@ -126,7 +126,7 @@ export function reloadChatAfterConnect(model: SocketModel, tries = 0): void {
   }
 }
 
-export async function reloadConversationList(
+async function reloadConversationList(
   conversations: ConversationListModel,
   badge: UnreadBadgeModel,
 ): Promise<void> {
