@@ -6,6 +6,7 @@ import { GameProgramModel } from './game_program_model';
 import { gamePorts } from './game_ports';
 import { isListTail, type Instruction } from './instruction';
 import { programToText } from './program_text';
+import { reachModel } from './reach_model';
 import { usedHeroCount } from './run_history';
 import type { RunSession } from './run_session';
 import { outputsComplete } from './tapes';
@@ -44,13 +45,6 @@ const SERVER_JUDGE_MESSAGES: Record<string, string> = {
 /** The root overlay, reached through the navigator key; notices need it. */
 function rootOverlayShown(): boolean {
   return navigatorKey.navigator !== null && navigatorKey.registry !== null;
-}
-
-function registryModel<T extends GameProgramModel>(
-  type: abstract new (...args: never[]) => T,
-): T | null {
-  const registry = navigatorKey.registry;
-  return registry?.has(type) ? registry.get(type) : null;
 }
 
 type LevelProblems = (gameId: number) => Record<string, unknown> | null;
@@ -107,7 +101,7 @@ async function postJudge(path: string, body: Record<string, string>): Promise<st
 }
 
 function programTextOf(gameId: number): string {
-  return registryModel(GameProgramModel)?.programText(gameId) ?? '';
+  return reachModel(GameProgramModel)?.programText(gameId) ?? '';
 }
 
 function showServerJudgeError(result: string, gameId: number): boolean {
