@@ -1,15 +1,12 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { launchSignedIn } from './launch_kit';
+import { openCommentSheet } from './launch_kit';
 
 const widthOf = async (locator: Locator) => (await locator.boundingBox())!.width;
 
 test('comment photos are laid out in the width they are given: min(W / 3, 96) cells, one photo at min(1.6 s, W)', async ({
   page,
 }) => {
-  await launchSignedIn(page);
-  await page.evaluate(() => window.__zentorOpenFile!(1012));
-  await page.getByTestId('file-page').getByTestId('comment-button').tap();
-  const sheet = page.getByTestId('comment-sheet');
+  const sheet = await openCommentSheet(page);
   // Comment 504 carries four photos: three cells and the count over the third.
   const four = sheet.locator('[data-comment-id="504"]');
   // It is on a later page: the list pulls pages as its end comes into view.

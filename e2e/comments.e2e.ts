@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { launchSignedIn } from './launch_kit';
+import { launchSignedIn, openCommentSheet } from './launch_kit';
 import { Finger, centre } from './touch_kit';
 
 test('the comment sheet shows the threads; a new comment goes first and raises the count', async ({
@@ -39,10 +39,7 @@ test('the comment button of a feed card opens the sheet, loaded with its first o
 test('a photo picked in the comment sheet uploads, shows in its strip and goes out with the comment', async ({
   page,
 }) => {
-  await launchSignedIn(page);
-  await page.evaluate(() => window.__zentorOpenFile!(1012));
-  await page.getByTestId('file-page').getByTestId('comment-button').tap();
-  const sheet = page.getByTestId('comment-sheet');
+  const sheet = await openCommentSheet(page);
   await sheet.getByRole('button', { name: '想对Ta说点什么呢？' }).tap();
   const input = page.getByTestId('comment-input-sheet');
   const send = input.getByRole('button', { name: '发送' });
@@ -64,10 +61,8 @@ test('a photo picked in the comment sheet uploads, shows in its strip and goes o
 test('a thumb of the comment strip, held and dragged to the end, takes the last place', async ({
   page,
 }) => {
-  await launchSignedIn(page);
-  await page.evaluate(() => window.__zentorOpenFile!(1012));
-  await page.getByTestId('file-page').getByTestId('comment-button').tap();
-  await page.getByTestId('comment-sheet').getByRole('button', { name: '想对Ta说点什么呢？' }).tap();
+  const sheet = await openCommentSheet(page);
+  await sheet.getByRole('button', { name: '想对Ta说点什么呢？' }).tap();
   const input = page.getByTestId('comment-input-sheet');
   const chooser = page.waitForEvent('filechooser');
   await input.getByRole('button', { name: '相册' }).tap();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { tabBar } from './space_kit';
 
 /** Starts the app signed in as `userId`: a stored refresh token and consent, then the launch. */
@@ -34,4 +34,12 @@ export async function openShakePage(page: Page, userId = 1): Promise<void> {
   await page.request.post('/__standin__/switch', { data: { name: 'shake_activity_on' } });
   await page.getByRole('button', { name: '菜单' }).first().tap();
   await page.getByTestId('user-menu-drawer').getByRole('button', { name: '摇一摇' }).tap();
+}
+
+/** Signed in as user 1, opens the page of file 1012 and its comment sheet. */
+export async function openCommentSheet(page: Page): Promise<Locator> {
+  await launchSignedIn(page);
+  await page.evaluate(() => window.__zentorOpenFile!(1012));
+  await page.getByTestId('file-page').getByTestId('comment-button').tap();
+  return page.getByTestId('comment-sheet');
 }

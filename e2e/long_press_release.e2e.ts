@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { launchSignedIn } from './launch_kit';
+import { launchSignedIn, openCommentSheet } from './launch_kit';
 import { signInWithPassword, tabBar } from './space_kit';
 import { Finger, centre, type Point } from './touch_kit';
 
@@ -45,10 +45,7 @@ test('a comment held and lifted keeps its action sheet: no tile is tapped, nothi
   page.on('request', (request) => {
     if (request.url().includes('/operation/comment/delete/')) sent.push(request.url());
   });
-  await launchSignedIn(page);
-  await page.evaluate(() => window.__zentorOpenFile!(1012));
-  await page.getByTestId('file-page').getByTestId('comment-button').tap();
-  const items = page.getByTestId('comment-sheet').getByTestId('comment-item');
+  const items = (await openCommentSheet(page)).getByTestId('comment-item');
   await expect(items.first()).toBeVisible();
   // Settled, so the items stay where the finger goes down.
   await page.waitForTimeout(400);
