@@ -1,12 +1,7 @@
 import { GameWorldLink } from '../language/game_ports';
 import { InstructionAnimator } from './instruction_animator';
 
-export {
-  GameWorldLink,
-  animateInstruction,
-  animatesAtOnce,
-  type WorldScene,
-} from '../language/game_ports';
+export { GameWorldLink, animatesAtOnce, type WorldScene } from '../language/game_ports';
 
 /** The game loop of one game's world: the debugger runs it only while debugging. */
 export interface GameWorld {

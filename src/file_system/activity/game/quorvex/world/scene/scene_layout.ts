@@ -9,7 +9,7 @@ import type { PropSkin } from '../level_props';
 import { createSkeletonDrawable, type ResourceManager } from '../resource_manager';
 import type { SkeletonDrawable } from '../skeleton/skeleton_drawable';
 import type { SoundRegistry } from '../sound';
-import type { TapeView } from '../tape_view';
+import type { TapeView } from '../../language/tape_view';
 import { GameResourceModel, GameRuntimeModel, type GameSceneState } from '../world_models';
 import { Component } from '../engine/component';
 import { mapScale } from './map_scale';

@@ -1,1 +1,0 @@
-export { TapeView } from '../language/tape_view';
