@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { centre, Finger } from './touch_kit';
 
 // The map's own player, whom no other test signs in: levels passed elsewhere (each pass adds
 // diamonds) leave its balance and progress as the fixture has them.
@@ -40,4 +41,71 @@ test('the banner opens the chapters; choosing one loads it and the list jumps to
   await page.getByTestId('level-list').evaluate((list) => (list.scrollTop = 0));
   await expect(page.getByTestId('jump-button')).toHaveAttribute('data-state', 'jump_down');
   await expect(banner).toContainText('第 3 章，第 1 单元');
+});
+
+/** Counts the page's buzzes and every moment a chapter card's face was down, frame by frame. */
+async function watchPresses(page: Page) {
+  await page.evaluate(() => {
+    const seen = { buzzes: 0, pressedFrames: 0, pressedChanges: 0 };
+    (window as unknown as { pressWatch: typeof seen }).pressWatch = seen;
+    navigator.vibrate = () => {
+      seen.buzzes++;
+      return true;
+    };
+    const pressed = () => document.querySelector('[data-testid="section-card"] [data-pressed]');
+    new MutationObserver(() => {
+      if (pressed()) seen.pressedChanges++;
+    }).observe(document.body, {
+      attributes: true,
+      subtree: true,
+      attributeFilter: ['data-pressed'],
+    });
+    const frame = () => {
+      if (pressed()) seen.pressedFrames++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { pressWatch: Record<string, number> }).pressWatch as {
+          buzzes: number;
+          pressedFrames: number;
+          pressedChanges: number;
+        },
+    );
+}
+
+test('a finger that scrolls the chapters never presses a card; one that rests on it does', async ({
+  page,
+}) => {
+  await page.goto(MAP_PAGE);
+  await page.getByTestId('current-unit-banner').tap();
+  const sections = page.getByTestId('training-sections-page');
+  const cards = sections.getByTestId('section-card');
+  await expect(cards).toHaveCount(4);
+  // A page still sliding in takes no scroll.
+  await sections.evaluate((page) =>
+    Promise.all(page.parentElement!.getAnimations().map((slide) => slide.finished)),
+  );
+  const seen = await watchPresses(page);
+
+  const list = cards.first().locator('xpath=..');
+  const start = await centre(cards.nth(1));
+  const swipe = await Finger.down(page, start);
+  await swipe.moveTo({ x: start.x, y: start.y - 240 }, 4);
+  await page.waitForTimeout(300);
+  await swipe.up();
+  await page.waitForTimeout(200);
+  expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  expect(await seen()).toEqual({ buzzes: 0, pressedFrames: 0, pressedChanges: 0 });
+  await expect(sections).toBeVisible();
+
+  const hold = await Finger.down(page, await centre(cards.nth(2)), 250);
+  await expect(cards.nth(2).locator('[data-pressed]')).toHaveCount(1);
+  expect((await seen()).buzzes).toBe(1);
+  await hold.up();
+  await expect(sections).toHaveCount(0);
+  expect((await seen()).buzzes).toBe(1);
 });

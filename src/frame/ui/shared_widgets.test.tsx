@@ -16,7 +16,7 @@ import {
   showLocationExplanation,
   showLocationSettingsDialog,
 } from './location_dialogs';
-import { PressableBox } from './pressable_box';
+import { PRESS_TIMEOUT_MS, PressableBox, TAP_PRESS_SHOWN_MS } from './pressable_box';
 import { ModelRegistryProvider } from '../models/model_hooks';
 import { ModelRegistry } from '../models/registry';
 
@@ -130,6 +130,122 @@ describe('PressableBox', () => {
     fireEvent.pointerUp(root);
     fireEvent.click(root);
     expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('PressableBox following the tap', () => {
+  let haptics: FakeHaptics;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    haptics = new FakeHaptics();
+    setHaptics(haptics);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setHaptics(browserHaptics);
+  });
+
+  // Records every rebuild that sank the face, so a press shown for a single frame is seen too.
+  function followingBox(props: { onTap?: () => void; noHaptics?: boolean } = {}) {
+    const { container } = render(
+      <PressableBox
+        width={100}
+        height={40}
+        depth={3}
+        radius={12}
+        faceColor="#fff"
+        baseColor="#e5e5e5"
+        pressFollowsTap
+        {...props}
+      >
+        章
+      </PressableBox>,
+    );
+    const root = container.firstElementChild as HTMLElement;
+    const face = screen.getByText('章');
+    let everPressed = false;
+    new MutationObserver(() => {
+      if (face.hasAttribute('data-pressed')) everPressed = true;
+    }).observe(face, { attributes: true });
+    return {
+      root,
+      pressedNow: () => face.hasAttribute('data-pressed'),
+      everPressed: () => everPressed,
+    };
+  }
+  const flush = () => act(async () => {});
+
+  it.each([
+    [
+      'the finger moves past the slop',
+      (root: HTMLElement) => {
+        fireEvent.pointerMove(root, { clientX: 50, clientY: 60 });
+      },
+    ],
+    [
+      'the browser takes the touch for its scroll',
+      (root: HTMLElement) => {
+        fireEvent.pointerCancel(root);
+      },
+    ],
+  ])('shows no press and gives no tick for a touch that scrolls: %s', async (_, scroll) => {
+    const onTap = vi.fn();
+    const box = followingBox({ onTap });
+    fireEvent.pointerDown(box.root, { clientX: 50, clientY: 20 });
+    act(() => vi.advanceTimersByTime(30));
+    scroll(box.root);
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.pointerUp(box.root);
+    act(() => vi.advanceTimersByTime(1000));
+    await flush();
+    expect(box.everPressed()).toBe(false);
+    expect(haptics.impacts).toEqual([]);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('sinks and ticks once a resting finger is a tap, and runs the action on release', () => {
+    const onTap = vi.fn();
+    const box = followingBox({ onTap });
+    fireEvent.pointerDown(box.root, { clientX: 50, clientY: 20 });
+    // A small tremble within the slop keeps it a tap.
+    fireEvent.pointerMove(box.root, { clientX: 54, clientY: 26 });
+    act(() => vi.advanceTimersByTime(PRESS_TIMEOUT_MS - 1));
+    expect(box.everPressed()).toBe(false);
+    expect(haptics.impacts).toEqual([]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(box.pressedNow()).toBe(true);
+    expect(haptics.impacts).toEqual(['light']);
+    act(() => vi.advanceTimersByTime(2000));
+    fireEvent.pointerUp(box.root);
+    fireEvent.click(box.root);
+    expect(box.pressedNow()).toBe(false);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(haptics.impacts).toEqual(['light']);
+  });
+
+  it('shows a quick tap pressed for a moment, with one tick', () => {
+    const onTap = vi.fn();
+    const box = followingBox({ onTap });
+    fireEvent.pointerDown(box.root, { clientX: 50, clientY: 20 });
+    act(() => vi.advanceTimersByTime(30));
+    expect(box.everPressed()).toBe(false);
+    fireEvent.pointerUp(box.root);
+    fireEvent.click(box.root);
+    expect(box.pressedNow()).toBe(true);
+    expect(haptics.impacts).toEqual(['light']);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(TAP_PRESS_SHOWN_MS));
+    expect(box.pressedNow()).toBe(false);
+    expect(haptics.impacts).toEqual(['light']);
+  });
+
+  it('sinks a silent box without a tick', () => {
+    const box = followingBox({ noHaptics: true });
+    fireEvent.pointerDown(box.root, { clientX: 50, clientY: 20 });
+    act(() => vi.advanceTimersByTime(PRESS_TIMEOUT_MS));
+    expect(box.pressedNow()).toBe(true);
+    fireEvent.pointerUp(box.root);
+    expect(haptics.impacts).toEqual([]);
   });
 });
 

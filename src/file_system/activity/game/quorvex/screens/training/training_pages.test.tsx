@@ -129,9 +129,10 @@ describe('the training sections page', () => {
     fireEvent.click(box);
     expect([chosen.mock.calls.length, navigator.routes.length]).toEqual([0, depth]);
 
+    // A quick tap shows the press once it is released as a tap.
     fireEvent.pointerDown(box, { clientX: 100, clientY: 300 });
-    expect(pressed()).toBe(true);
     fireEvent.pointerUp(box, { clientX: 100, clientY: 300 });
+    expect(pressed()).toBe(true);
     fireEvent.click(box);
     expect(chosen).toHaveBeenCalledOnce();
   });
