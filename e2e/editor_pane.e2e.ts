@@ -189,6 +189,47 @@ test('a key dragged into the program lands where it is let go; the bar dragged d
   await expect(panel(page)).toHaveAttribute('data-panel', 'close');
 });
 
+/**
+ * The hint is centred 40 px above the microphone, above the debugger bar, and no ancestor that
+ * clips (the bar, the panel, the pane) cuts any of it off. It lets touches through, so its box is
+ * what is checked.
+ */
+async function expectShownAboveBar(page: Page, hint: Locator, mic: { x: number; y: number }) {
+  const bar = (await page.getByTestId('debugger-bar').boundingBox())!;
+  const seen = await hint.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const holds = (outer: { left: number; top: number; right: number; bottom: number }) =>
+      box.left >= outer.left - 0.5 &&
+      box.top >= outer.top - 0.5 &&
+      box.right <= outer.right + 0.5 &&
+      box.bottom <= outer.bottom + 0.5;
+    const cutBy: string[] = [];
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const clips =
+        style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.clipPath !== 'none';
+      if (clips && !holds(node.getBoundingClientRect()))
+        cutBy.push(node.dataset.testid ?? node.className);
+    }
+    return {
+      centreX: box.left + box.width / 2,
+      centreY: box.top + box.height / 2,
+      bottom: box.bottom,
+      height: box.height,
+      inViewport: holds({ left: 0, top: 0, right: innerWidth, bottom: innerHeight }),
+      cutBy,
+      passesTouches: getComputedStyle(element).pointerEvents === 'none',
+    };
+  });
+  expect(seen.cutBy).toEqual([]);
+  expect(seen.inViewport).toBe(true);
+  expect(seen.passesTouches).toBe(true);
+  expect(seen.height).toBeGreaterThan(0);
+  expect(Math.abs(seen.centreX - mic.x)).toBeLessThan(1);
+  expect(Math.abs(seen.centreY - (mic.y - 40))).toBeLessThan(1.5);
+  expect(seen.bottom).toBeLessThanOrEqual(bar.y);
+}
+
 test('holding the microphone shows the send hint, sliding above it the cancel hint', async ({
   page,
 }) => {
@@ -198,9 +239,11 @@ test('holding the microphone shows the send hint, sliding above it the cancel hi
   const finger = await Finger.down(page, at);
   await expect(page.getByText('松手发送，上移取消')).toBeVisible();
   await expect(page.getByTestId('voice-level-meter')).toBeVisible();
+  await expectShownAboveBar(page, page.getByText('松手发送，上移取消'), at);
   await page.screenshot({ path: 'test-results/editor_pane_talk.png' });
   await finger.moveTo({ x: at.x, y: at.y - 50 }, 5);
   await expect(page.getByText('松手取消')).toBeVisible();
+  await expectShownAboveBar(page, page.getByText('松手取消'), at);
   await finger.up();
   await expect(page.getByTestId('recording-overlay')).toHaveCount(0);
   await expect(panel(page)).toHaveAttribute('data-panel', 'open');
