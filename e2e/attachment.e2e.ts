@@ -48,6 +48,29 @@ for (const [failure, reply] of [
   });
 }
 
+test('a PDF that came broken is fetched again at the next opening, and shows its pages', async ({
+  page,
+}) => {
+  // The first download is broken; the file is mended on the server after it.
+  await page.route(
+    '**/binary_search.pdf*',
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.4\nbroken' }),
+    { times: 1 },
+  );
+  await launchSignedIn(page);
+  await page.evaluate((id) => window.__zentorOpenFile!(id), PDF_POST);
+  await page.getByTestId('attachment-chip').tap();
+  await expect(page.getByTestId('pdf-failed')).toHaveText('文件加载失败');
+  await page.getByTestId('pdf-page').getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByTestId('pdf-page')).toHaveCount(0);
+
+  await page.getByTestId('attachment-chip').tap();
+  await expect(page.getByTestId('pdf-indicator')).toHaveText('1/3');
+  await expect(page.getByTestId('pdf-page').locator('canvas[data-page="1"]')).toHaveCount(1);
+  await expect(page.getByTestId('pdf-failed')).toHaveCount(0);
+});
+
 test('a post opens its place from the chip, and the place is shared as a copied link', async ({
   page,
   context,

@@ -9,6 +9,12 @@ import {
   openDownloadCache,
   setDownloadCacheBackend,
 } from './download_cache';
+import { preloadGamePicture } from '../file_system/activity/game/quorvex/screens/training/preload_images';
+import {
+  loadAssetAudio,
+  loadAssetSkeleton,
+} from '../file_system/activity/game/quorvex/world/asset_loaders';
+import { loadCachedPictureUrl } from '../frame/ui/cached_image';
 
 const ELSEWHERE = 'https://gifs.example.net/party/cat.gif?size=m';
 
@@ -95,5 +101,44 @@ describe('game code and data and attachments keep to our own origins', () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(pictureReply());
     await fetchAsset('https://cdn.zentor.com/quorvex/hero.skel');
     expect(fetchSpy.mock.calls[0][1]).toMatchObject({ credentials: 'omit', redirect: 'error' });
+  });
+});
+
+describe('a game cache hit answers to the rule of its use', () => {
+  const FOREIGN = 'https://pictures.example.net/quorvex/click.mp3';
+  const OWN = 'https://cdn.zentor.com/quorvex/icons/level.png';
+
+  it.each([
+    ['a sound', () => loadAssetAudio(FOREIGN)],
+    ['a sound file', () => getCachedAssetFile(FOREIGN, true)],
+    ['an asset file', () => getCachedAssetFile(FOREIGN)],
+    ['a skeleton', () => loadAssetSkeleton('https://pictures.example.net/quorvex/')],
+  ])('refuses %s at the address of a preloaded foreign picture', async (_use, read) => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => pictureReply());
+    await preloadGamePicture(FOREIGN);
+    await preloadGamePicture('https://pictures.example.net/quorvex/animation.atlas');
+    await preloadGamePicture('https://pictures.example.net/quorvex/animation.skel');
+    const cache = openDownloadCache(QUORVEX_CACHE);
+    expect(await cache.entry(FOREIGN)).not.toBeNull();
+    const picturesFetched = fetchSpy.mock.calls.length;
+
+    await expect(read()).rejects.toMatchObject({ reason: 'refused' });
+    expect(fetchSpy).toHaveBeenCalledTimes(picturesFetched);
+  });
+
+  it('still shows the foreign picture from the cache', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => pictureReply());
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture');
+    await preloadGamePicture(FOREIGN);
+    await expect(loadCachedPictureUrl(FOREIGN, QUORVEX_CACHE)).resolves.toBe('blob:picture');
+    expect(fetchSpy).toHaveBeenCalledOnce();
+  });
+
+  it('serves an entry of our own origin to either use without a second download', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => pictureReply());
+    await preloadGamePicture(OWN);
+    const entry = await getCachedAssetFile(OWN);
+    expect(entry.key).toBe(OWN);
+    expect(fetchSpy).toHaveBeenCalledOnce();
   });
 });

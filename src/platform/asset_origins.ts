@@ -55,6 +55,13 @@ export function resolveAssetUrl(address: string, use: AssetUse = 'own'): URL | n
   return url;
 }
 
+/** The address under the rule of its use, or an `AssetFetchError` when it may not be had. */
+export function checkedAssetUrl(address: string, use: AssetUse = 'own'): URL {
+  const url = resolveAssetUrl(address, use);
+  if (!url) throw new AssetFetchError(`refused asset address: ${address}`, 'refused');
+  return url;
+}
+
 export interface FetchedAsset {
   bytes: Uint8Array;
   contentType: string;
@@ -70,8 +77,7 @@ export async function fetchAsset(
   signal?: AbortSignal,
   use: AssetUse = 'own',
 ): Promise<FetchedAsset> {
-  const url = resolveAssetUrl(address, use);
-  if (!url) throw new AssetFetchError(`refused asset address: ${address}`, 'refused');
+  const url = checkedAssetUrl(address, use);
   let response: Response;
   try {
     response = await fetch(url.href, {

@@ -1,4 +1,4 @@
-import { fetchAsset, type AssetUse } from './asset_origins';
+import { checkedAssetUrl, fetchAsset, type AssetUse } from './asset_origins';
 import {
   MemoryCacheIndex,
   MemoryFileStore,
@@ -366,8 +366,17 @@ export class DownloadCache {
     return result.bytes;
   }
 
-  /** The entry to use for a key under this cache's read rule, downloading when there is none. */
-  async getFile(key: string, url: string = key, use?: AssetUse): Promise<CacheEntry> {
+  /**
+   * The entry to use for a key under this cache's read rule, downloading when there is none. A hit
+   * answers to the same origin rule as a download: the game's cache holds pictures from any host
+   * beside its own data, and a picture's address must not serve as a skeleton or a sound.
+   */
+  async getFile(
+    key: string,
+    url: string = key,
+    use: AssetUse = this.spec.fetches ?? 'own',
+  ): Promise<CacheEntry> {
+    checkedAssetUrl(url, use);
     const entry = await this.entry(key);
     if (entry && (this.spec.usesStaleEntries || entry.validTill > Date.now())) return entry;
     return this.downloadAndPut(key, url, use);

@@ -19,6 +19,43 @@ import { FilePageBody } from '../file_page_body';
 import { attachmentCacheKey, loadAttachmentBytes } from './attachment_cache';
 import { PDF_FAILED_TEXT, PdfPage } from './pdf_page';
 
+// pdf.js does not run in this Node; a stand-in reader opens a file that ends like a PDF.
+const reader = vi.hoisted(() => ({
+  opened: 0,
+  destroyed: 0,
+  /** Openings wait until their page destroys them. */
+  hold: false,
+}));
+vi.mock('pdfjs-dist', () => {
+  const page = {
+    getViewport: ({ scale }: { scale: number }) => ({ width: 100 * scale, height: 141 * scale }),
+    render: () => ({ promise: Promise.resolve() }),
+  };
+  return {
+    GlobalWorkerOptions: {},
+    AnnotationMode: { DISABLE: 0 },
+    getDocument({ data }: { data: Uint8Array }) {
+      const text = new TextDecoder().decode(data);
+      reader.opened++;
+      let destroy!: () => void;
+      const promise = new Promise((resolve, reject) => {
+        destroy = () => reject(new Error('Worker was destroyed'));
+        if (reader.hold) return;
+        if (text.startsWith('%PDF-') && text.trimEnd().endsWith('%%EOF')) {
+          resolve({ numPages: 3, getPage: async () => page });
+        } else reject(new Error('Invalid PDF structure.'));
+      });
+      return {
+        promise,
+        destroy: async () => {
+          reader.destroyed++;
+          destroy();
+        },
+      };
+    },
+  };
+});
+
 const standIn = signedInStandIn();
 let fakes: PlatformFakes;
 let launcher: FakeUrlLauncher;
@@ -193,5 +230,61 @@ describe('a PDF that cannot be had', () => {
     expect(failed.textContent).toBe(PDF_FAILED_TEXT);
     expect(PDF_FAILED_TEXT).toBe('文件加载失败');
     expect(screen.getByTestId('pdf-indicator').textContent).toBe('1/0');
+  });
+});
+
+describe('a PDF that downloads but does not open', () => {
+  const PDF_PATH = 'media/attachments/binary_search.pdf';
+
+  function serveOnCdn(body: string | null) {
+    if (body === null) standIn().cdn.memory.delete(PDF_PATH);
+    else standIn().cdn.memory.set(PDF_PATH, { type: 'application/pdf', bytes: Buffer.from(body) });
+  }
+
+  async function openPdf(app: ReturnType<typeof open>) {
+    fireEvent.click(screen.getByTestId('attachment-chip'));
+    await waitFor(() => expect(app.navigator.routes).toHaveLength(2));
+  }
+
+  async function closePdf(app: ReturnType<typeof open>) {
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('pdf-page')).toBeNull());
+  }
+
+  beforeEach(() => {
+    reader.opened = 0;
+    reader.destroyed = 0;
+    reader.hold = false;
+  });
+  afterEach(() => serveOnCdn(null));
+
+  it('leaves the cache, so the next opening downloads the mended file and shows its pages', async () => {
+    serveOnCdn('%PDF-1.4\nbroken');
+    const app = open(file(2008));
+    await openPdf(app);
+    expect((await screen.findByTestId('pdf-failed')).textContent).toBe(PDF_FAILED_TEXT);
+    await closePdf(app);
+
+    serveOnCdn(null);
+    const before = standIn().cdn.count(PDF_PATH);
+    await openPdf(app);
+    await waitFor(() => expect(screen.getByTestId('pdf-indicator').textContent).toBe('1/3'));
+    expect(screen.queryByTestId('pdf-failed')).toBeNull();
+    expect(standIn().cdn.count(PDF_PATH)).toBe(before + 1);
+  });
+
+  it('stays cached when its page was closed while it loaded', async () => {
+    reader.hold = true;
+    const app = open(file(2008));
+    await openPdf(app);
+    await waitFor(() => expect(reader.opened).toBe(1));
+    await closePdf(app);
+    await waitFor(() => expect(reader.destroyed).toBe(1));
+
+    reader.hold = false;
+    const before = standIn().cdn.count(PDF_PATH);
+    await openPdf(app);
+    await waitFor(() => expect(screen.getByTestId('pdf-indicator').textContent).toBe('1/3'));
+    expect(standIn().cdn.count(PDF_PATH)).toBe(before);
   });
 });

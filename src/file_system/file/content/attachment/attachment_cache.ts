@@ -18,3 +18,12 @@ export async function loadAttachmentBytes(address: string): Promise<Uint8Array> 
   const { bytes } = await openDownloadCache(ATTACHMENT_CACHE).getBytes(key, url.href);
   return bytes;
 }
+
+/**
+ * Drops the attachment's cached file: one that downloaded whole but does not open would otherwise
+ * fail every opening for a day, even after it is mended on the server.
+ */
+export async function forgetAttachment(address: string): Promise<void> {
+  const key = attachmentCacheKey(address);
+  if (key) await openDownloadCache(ATTACHMENT_CACHE).remove(key);
+}

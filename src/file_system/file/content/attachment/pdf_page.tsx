@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { PageAppBar } from '../../../../frame/navigation/page_app_bar';
-import { loadAttachmentBytes } from './attachment_cache';
+import { forgetAttachment, loadAttachmentBytes } from './attachment_cache';
 import styles from './attachment.module.css';
 
 type DocumentState =
@@ -30,7 +30,11 @@ export function PdfPage(props: { name: string; url: string }) {
         // Forms and scripts of a document never run; links in it are not drawn.
         const task = pdfjs.getDocument({ data: bytes, enableXfa: false });
         destroy = () => task.destroy();
-        const pdf = await task.promise;
+        const pdf = await task.promise.catch((error: unknown) => {
+          // A page closed while loading destroys the task: that says nothing of the file.
+          if (!released) void forgetAttachment(props.url).catch(() => {});
+          throw error;
+        });
         if (released) return;
         setDocument({ state: 'ready', pageCount: pdf.numPages });
         const host = pages.current;
