@@ -1,8 +1,9 @@
 // Hostile shapes of rich text in Chromium with the CPU slowed 4x: for each shape, the time from the
 // navigation of a fresh page to the paint of the first screen of the rich-text view holding it, at
-// 100 KB and 1 MB, as a ratio to plain text of the same size measured in the same run. A page that
+// 100 KB and 1 MB, as a ratio to plain text of the same size measured in the same run; and one
+// display formula of 200 KB, far past what is typeset, beside 200 KB of plain text. A page that
 // freezes shows as a large ratio; the run stops a page after 60 s.
-import { fill, openRichTextBench, plainText, sizeLabel } from './rich_text_kit';
+import { fill, openRichTextBench, plainText, ratioLine, sizeLabel } from './rich_text_kit';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const SIZES = [100 * 1024, 1024 * 1024];
@@ -17,6 +18,11 @@ const SHAPES: Record<string, (size: number) => string> = {
   'deep nesting': (size) => fill(`${'> '.repeat(40)}${'- '.repeat(40)}项\n`, size),
   'long lines': (size) => fill('长行没有换行的文字 ', size),
 };
+
+// One part of the text, since a display formula is never split: typeset whole, this froze the page.
+const LONG_FORMULA = 'one long display formula';
+const LONG_FORMULA_SIZE = 200 * 1024;
+const longFormula = (size: number) => `$$\n\n${fill('a_{i} + \\frac{b}{c} \\\\ ', size)}\n$$`;
 
 const bench = await openRichTextBench('dist-bench-rich-text');
 try {
@@ -33,6 +39,19 @@ try {
         `rich text hostile ${label} ${shape}: ${time.toFixed(0)} ms, ${(time / plain).toFixed(2)}x plain text`,
       );
     }
+  }
+  if (!only || LONG_FORMULA.includes(only)) {
+    const label = sizeLabel(LONG_FORMULA_SIZE);
+    const plain = await bench.median(plainText(LONG_FORMULA_SIZE), RUNS);
+    const time = await bench.median(longFormula(LONG_FORMULA_SIZE), RUNS);
+    console.log(
+      ratioLine(
+        `rich text hostile ${label} ${LONG_FORMULA}`,
+        { label: 'formula', ms: time },
+        { label: 'plain text', ms: plain },
+        1.2,
+      ),
+    );
   }
 } finally {
   await bench.close();

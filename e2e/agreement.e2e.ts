@@ -24,3 +24,40 @@ test('an agreement with a formula, a code block and a mention renders; the menti
   await expect(page.getByTestId('user-space-page')).toBeVisible();
   await expect(page.getByTestId('user-space-body')).toHaveAttribute('data-user-id', '1');
 });
+
+test('formulas too long to typeset show their sources as text that wraps within the screen', async ({
+  page,
+  request,
+}) => {
+  const title = '超长公式';
+  const display = 'a_{i} + \\frac{b}{c} \\\\ '.repeat(9_000);
+  const unbroken = 'x'.repeat(20_000);
+  await request.post('/__standin__/switch', {
+    data: {
+      name: `agreement:${title}`,
+      value: `行内 $${unbroken}$ 结尾 $x^2$\n\n$$\n\n${display}\n$$`,
+    },
+  });
+  await page.goto(agreementUrl(title));
+  const richText = page.getByTestId('rich-text');
+  const sources = richText.getByTestId('formula-source');
+  await expect(sources.first()).toBeVisible();
+  expect(await sources.first().textContent()).toBe(unbroken);
+  await expect(richText.locator('.katex')).toHaveCount(1);
+  // The display formula lies below the first screen: it is drawn once scrolled to.
+  await richText.getByTestId('rich-text-rest').first().scrollIntoViewIfNeeded();
+  await expect(sources).toHaveCount(2);
+  expect(await sources.last().textContent()).toBe(`\n${display}`);
+  await expect(richText.getByRole('alert')).toHaveCount(0);
+  await expect(richText.locator('.katex')).toHaveCount(1);
+
+  const widest = await richText.evaluate((element) => {
+    let width = element.scrollWidth - element.clientWidth;
+    for (const source of element.querySelectorAll('[data-testid="formula-source"]')) {
+      const text = source.firstElementChild!.getBoundingClientRect();
+      width = Math.max(width, source.scrollWidth - source.clientWidth, text.right - innerWidth);
+    }
+    return width;
+  });
+  expect(widest).toBeLessThanOrEqual(0);
+});

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useRichTextEngines } from './engine_state';
 import { useFormulaFonts } from './formula_fonts';
+import { isTypesettable } from './formula_limit';
 import { useNearScreen } from './near_screen';
 import styles from './rich_text.module.css';
 
@@ -124,11 +125,40 @@ function TypesetFormula(props: { html: string; className: string; source?: strin
 }
 
 /**
+ * A formula shown as its source: one waiting to be typeset, or one too long ever to be (marked
+ * apart: nothing is left to draw for it).
+ */
+function FormulaSource(props: {
+  tex: string;
+  className: string;
+  pending: boolean;
+  ref?: (element: HTMLElement | null) => void;
+}) {
+  const { tex, className, pending, ref } = props;
+  return (
+    <span
+      className={className}
+      ref={ref}
+      data-testid={pending ? 'formula-pending' : 'formula-source'}
+    >
+      <span className={styles.formulaPending}>{tex}</span>
+    </span>
+  );
+}
+
+/**
  * One formula in display style; a TeX error shows the renderer's message in its place. A formula
  * in the line is made without KaTeX's MathML copy, its source standing for it: a screen holds
  * hundreds of them, and the hidden copy nearly doubles what the browser lays out for each.
  */
 function FormulaView(props: { tex: string; className: string; inline?: boolean }) {
+  if (!isTypesettable(props.tex)) {
+    return <FormulaSource tex={props.tex} className={props.className} pending={false} />;
+  }
+  return <TypesetFormulaView {...props} />;
+}
+
+function TypesetFormulaView(props: { tex: string; className: string; inline?: boolean }) {
   const engines = useRichTextEngines();
   const { tex, className, inline = false } = props;
   const [typesetNow, setElement] = useTypesetNow();
@@ -138,11 +168,7 @@ function FormulaView(props: { tex: string; className: string; inline?: boolean }
   );
   if (!result) {
     // Until typeset, the source holds the formula's place (and its text, for search and copy).
-    return (
-      <span className={className} ref={setElement} data-testid="formula-pending">
-        <span className={styles.formulaPending}>{tex}</span>
-      </span>
-    );
+    return <FormulaSource tex={tex} className={className} pending ref={setElement} />;
   }
   if (!result.ok) {
     return (

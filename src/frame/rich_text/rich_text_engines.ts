@@ -22,6 +22,7 @@ import yaml from 'highlight.js/lib/languages/yaml';
 import 'highlight.js/styles/atom-one-light.css';
 import katex, { type KatexOptions } from 'katex';
 import 'katex/dist/katex.min.css';
+import { isTypesettable } from './formula_limit';
 
 const languages = {
   bash,
@@ -179,9 +180,11 @@ const madeFormulas = new Map<string, FormulaResult>();
 
 /**
  * TeX in display style, as KaTeX markup made without trust; with its MathML copy for assistive
- * technology unless `mathml` is false (the caller then labels the formula with its source).
+ * technology unless `mathml` is false (the caller then labels the formula with its source). Null
+ * for a source too long to typeset, which the caller shows as text.
  */
-export function renderFormula(tex: string, mathml = true): FormulaResult {
+export function renderFormula(tex: string, mathml = true): FormulaResult | null {
+  if (!isTypesettable(tex)) return null;
   const key = mathml ? `m${tex}` : `h${tex}`;
   const made = madeFormulas.get(key);
   if (made) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseMarkdown } from './markdown_syntaxes';
+import { FORMULA_SOURCE_MAX } from './formula_limit';
 import { MACRO_DEFINITION_OFF, renderFormula } from './rich_text_engines';
 
 describe('formulas from other users', () => {
@@ -16,8 +17,8 @@ describe('formulas from other users', () => {
     ['\\global', '\\global\\def\\x{y}\\x'],
   ])('cannot define macros: %s shows the error in its place', (_case, tex) => {
     const result = renderFormula(tex);
-    expect(result.ok).toBe(false);
-    expect(!result.ok && result.message).toContain(MACRO_DEFINITION_OFF);
+    expect(result?.ok).toBe(false);
+    expect(result?.ok === false && result.message).toContain(MACRO_DEFINITION_OFF);
   });
 
   it('still renders ordinary formulas, one after another', () => {
@@ -29,6 +30,14 @@ describe('formulas from other users', () => {
     ]) {
       expect(renderFormula(tex)).toMatchObject({ ok: true });
     }
+  });
+
+  it('leaves a source longer than the bound untypeset, whatever it holds', () => {
+    const over = `x${' '.repeat(FORMULA_SOURCE_MAX)}`;
+    expect(renderFormula(over)).toBeNull();
+    expect(renderFormula(over, false)).toBeNull();
+    expect(renderFormula('\\frac{1}{'.repeat(FORMULA_SOURCE_MAX))).toBeNull();
+    expect(renderFormula(over.slice(1))).toMatchObject({ ok: true });
   });
 });
 

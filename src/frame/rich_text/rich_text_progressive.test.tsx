@@ -149,9 +149,8 @@ describe('a long text', () => {
     const formula = Array.from({ length: 1500 }, (_, i) => `x_{${i}}`).join('\n\n');
     const markdown = `- 项\n$$\n段\n\n${paragraphs(0, 200)}\n\n$$\n${formula}\n$$\n\n${paragraph(9999)}`;
     const page = show(markdown);
-    const formulas = page.querySelectorAll(
-      '[data-testid="formula"], [data-testid="formula-pending"]',
-    );
+    // Longer than is typeset: shown as its source.
+    const formulas = page.querySelectorAll('[data-testid="formula-source"]');
     expect(formulas).toHaveLength(1);
     expect(formulas[0].closest('[data-display-mode="true"]')).not.toBeNull();
     expect([...page.querySelectorAll('p')].at(-1)?.textContent).toBe(paragraph(9999));
@@ -176,7 +175,7 @@ describe('a long text', () => {
     // An unclosed "$" near the start pairs with a "$" far on: one formula spans the pieces.
     const spanning = show(`$a ${'乙 '.repeat(8000)}$ 尾`);
     const only = spanning.querySelectorAll(
-      '[data-testid="formula"], [data-testid="formula-pending"]',
+      '[data-testid="formula"], [data-testid="formula-pending"], [data-testid="formula-source"]',
     );
     expect(only).toHaveLength(1);
     expect(spanning.querySelector('[data-testid="rich-text-rest"]')).toBeNull();

@@ -11,6 +11,7 @@ import { RouteNames } from '../navigation/route_names';
 import { notices } from '../ui/notices';
 import { COPIED_TEXT } from './code_element';
 import { loadRichTextEngines } from './engines';
+import { FORMULA_SOURCE_MAX } from './formula_limit';
 import { RichTextView } from './rich_text_view';
 import { renderAsPage } from './test_page';
 
@@ -72,6 +73,35 @@ describe('formulas', () => {
     expect(view.getByRole('alert').textContent).toMatch(/KaTeX parse error/);
     expect(view.getByText(/后/)).toBeInTheDocument();
     expect(view.getAllByTestId('formula')).toHaveLength(1);
+  });
+});
+
+describe('a formula too long to typeset', () => {
+  // 200 KB, as a hostile post holds; typeset whole it froze the page for half a minute.
+  const huge = 'a_{i} + \\frac{b}{c} \\\\ '.repeat(9_000);
+
+  it.each([
+    ['between single dollars in a line', `前 $${huge}$ 后`, huge],
+    ['between double dollars in a line', `前 $$${huge}$$ 后`, huge],
+    ['on lines of its own after a blank line', `$$\n\n${huge}\n$$\n\n后`, `\n${huge}`],
+  ])('shows its whole source as text %s, with no error', (_case, markdown, source) => {
+    const { page, view } = show(markdown);
+    const [shown] = view.getAllByTestId('formula-source');
+    expect(shown.textContent).toBe(source);
+    expect(page().querySelector('.katex')).toBeNull();
+    expect(page().querySelector('[data-testid="formula-pending"]')).toBeNull();
+    expect(view.queryByRole('alert')).toBeNull();
+    expect(view.getByText(/后/)).toBeInTheDocument();
+  });
+
+  it('typesets a formula of the longest source allowed and shows one more character as text', () => {
+    // Spaces make no markup, so the longest formula typesets quickly.
+    const longest = `x${' '.repeat(FORMULA_SOURCE_MAX - 1)}`;
+    const { view } = show(`$${longest}$ 和 $${longest} $`);
+    const [typeset] = view.getAllByTestId('formula');
+    expect(typeset.querySelector('.katex')).not.toBeNull();
+    expect(view.getAllByTestId('formula')).toHaveLength(1);
+    expect(view.getByTestId('formula-source').textContent).toBe(`${longest} `);
   });
 });
 
