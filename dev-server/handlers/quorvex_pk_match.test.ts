@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { startStandIn, type JsonObject, type StandIn } from '../stand_in';
 import { RATING_INFO_PATH } from './quorvex_pk_rating';
 import { PK_SINGLE_RECORD_PATH } from './quorvex_pk_records';
+import { RECORD_DETAIL_PATH } from './quorvex_levels';
 import { USER_DETAIL_PATH } from './quorvex_user';
 
 const GAME = 'fs_activity_game_quorvex';
@@ -128,6 +129,30 @@ describe('the stand-in match-maker', () => {
       record: { id: first.record_id, rating_old: 1120, rating_new: 1138, you: { user_id: 2 } },
     });
     expect(await get(RATING_INFO_PATH)).toMatchObject({ rating: 1138, level_name: '白银' });
+  });
+
+  it("replays a new battle's own problem and code, not a fixture record's", async () => {
+    const a = await player(1);
+    standIn.switches.quorvex_pk_problem_id = 2;
+    standIn.switches.quorvex_pk_result = 'lose';
+    a.send('start_match', { match_mode: 'ladder', friend_token: '' });
+    a.send('confirm_match', { match_mode: 'ladder', friend_token: '' });
+    await until(() => expect(a.events().at(-1)).toBe('pk_has_matched'));
+    a.send('update_me_info', { code: 'input v0\n', instructions_count: 1 });
+    a.send('request_game_result');
+    await until(() => expect(a.events().at(-1)).toBe('pk_send_game_result'));
+    const { record_id: recordId } = a.frames.at(-1)!;
+    const { access } = standIn.tokens.issue(1);
+    const replay = (await (
+      await fetch(`${standIn.origin}${RECORD_DETAIL_PATH}?record_id=${recordId}&player=me`, {
+        headers: { authorization: `Bearer ${access}` },
+      })
+    ).json()) as JsonObject;
+    expect(replay).toMatchObject({
+      error_message: 'success',
+      problem: { id: 2 },
+      instructions: 'input v0\n',
+    });
   });
 
   it("ends only the named player's battle when the outcome is switched for one user", async () => {

@@ -1,6 +1,7 @@
 import type { Json, JsonObject, SocketConnection, StandIn } from '../stand_in';
 import { passesPkProblem } from './quorvex_judge';
 import {
+  battleProblemId,
   DEMO_OPPONENT_SOLVES_MS,
   DEMO_OPPONENT_STEP_MS,
   demoOpponentProgram,
@@ -263,14 +264,17 @@ export default function register(standIn: StandIn): void {
     const holder = (standIn.data.quorvex_pk_records ??= { records: [] }) as JsonObject;
     if (!Array.isArray(holder.records)) holder.records = [];
     const records = holder.records as JsonObject[];
-    const id = records.reduce((max, record) => Math.max(max, Number(record.id) || 0), 0) + 1;
+    // Above the replay fixture's records too, which the record replay looks up first.
+    const replays = (standIn.data.quorvex_problems as JsonObject | undefined)?.records;
+    const known = [...records, ...(Array.isArray(replays) ? (replays as JsonObject[]) : [])];
+    const id = known.reduce((max, record) => Math.max(max, Number(record.id) || 0), 0) + 1;
     const ratingOld = ladderRating(standIn, userId);
     const ratingNew = ratingOld + (result === 'win' ? 18 : -15);
     setLadderRating(standIn, userId, ratingNew);
-    const problems = standIn.data.quorvex_problems as JsonObject | undefined;
     records.push({
       id,
-      problem_id: Number(problems?.pk_problem_id ?? 1),
+      // The problem that was fought over, so that the record replays it.
+      problem_id: battleProblemId(standIn),
       create_time: new Date().toISOString(),
       me: { user_id: userId, instructions: battle.code },
       // The fixture opponent's replay is the program its progress showed.
