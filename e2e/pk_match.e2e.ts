@@ -141,3 +141,30 @@ test('in a PK playground the bar follows the opponent, and a win closes the play
   await expect(page.getByTestId('game-page-below')).toBeAttached();
   expect(await hook(page, 'pageResult')).toEqual(expect.any(Number));
 });
+
+test('against the demo opponent, a passing program wins the battle without any switch', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const sent = sentEvents(page);
+  await page.goto(`/e2e_game.html?page=pk&as=${ownPlayer()}`);
+  await page.getByText('天梯模式', { exact: true }).tap();
+  const ladder = page.getByTestId('ladder-match-page');
+  await ladder.getByText('开始', { exact: true }).tap();
+  await expect(page.getByTestId('playground-page')).toHaveAttribute('data-mode', 'pk');
+  await intoBattle(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as { gameTest: { pasteProgram(text: string): number } }
+    ).gameTest.pasteProgram('input v0\ninput v1\nadd v0 v1\noutput v0\n'),
+  );
+  // Running the program tells the server the code.
+  await page.getByTestId('debugger-bar').getByRole('button', { name: '运行', exact: true }).tap();
+  const win = page.getByTestId('pk-win-dialog');
+  await expect(win.getByRole('dialog')).toBeVisible({ timeout: 30_000 });
+  expect(sent).toContain('update_me_info');
+  await win.getByRole('dialog').tap();
+  const record = page.getByTestId('pk-record-page');
+  await expect(record).toBeVisible();
+  await expect(record.getByTestId('rating-change')).toHaveText(/^\+\d+$/);
+});

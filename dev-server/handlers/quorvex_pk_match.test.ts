@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { startStandIn, type JsonObject, type StandIn } from '../stand_in';
 import { RATING_INFO_PATH } from './quorvex_pk_rating';
 import { PK_SINGLE_RECORD_PATH } from './quorvex_pk_records';
+import { RECORD_DETAIL_PATH } from './quorvex_levels';
 import { USER_DETAIL_PATH } from './quorvex_user';
 
 const GAME = 'fs_activity_game_quorvex';
@@ -130,6 +131,30 @@ describe('the stand-in match-maker', () => {
     expect(await get(RATING_INFO_PATH)).toMatchObject({ rating: 1138, level_name: '白银' });
   });
 
+  it("replays a new battle's own problem and code, not a fixture record's", async () => {
+    const a = await player(1);
+    standIn.switches.quorvex_pk_problem_id = 2;
+    standIn.switches.quorvex_pk_result = 'lose';
+    a.send('start_match', { match_mode: 'ladder', friend_token: '' });
+    a.send('confirm_match', { match_mode: 'ladder', friend_token: '' });
+    await until(() => expect(a.events().at(-1)).toBe('pk_has_matched'));
+    a.send('update_me_info', { code: 'input v0\n', instructions_count: 1 });
+    a.send('request_game_result');
+    await until(() => expect(a.events().at(-1)).toBe('pk_send_game_result'));
+    const { record_id: recordId } = a.frames.at(-1)!;
+    const { access } = standIn.tokens.issue(1);
+    const replay = (await (
+      await fetch(`${standIn.origin}${RECORD_DETAIL_PATH}?record_id=${recordId}&player=me`, {
+        headers: { authorization: `Bearer ${access}` },
+      })
+    ).json()) as JsonObject;
+    expect(replay).toMatchObject({
+      error_message: 'success',
+      problem: { id: 2 },
+      instructions: 'input v0\n',
+    });
+  });
+
   it("ends only the named player's battle when the outcome is switched for one user", async () => {
     const [a, b, c] = [await player(1), await player(2), await player(3)];
     for (const side of [a, b, c]) {
@@ -155,82 +180,171 @@ describe('the stand-in match-maker', () => {
 });
 
 describe('the fixture opponent', () => {
+  const SOLVED = 'input v0\ninput v1\nadd v0 v1\noutput v0\n';
+  const WRONG = 'input v0\noutput v0\n';
   /** Waits on the event loop alone, so faked timers do not move. */
   const untilReceived = async (check: () => boolean) => {
     for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setImmediate(r));
     expect(check()).toBe(true);
   };
   const results = (side: Player) => side.frames.filter((f) => f.event === 'pk_send_game_result');
-  const requests = () =>
-    standIn.sockets.received.filter((entry) => entry.frame.event === 'request_game_result').length;
+  const progress = (side: Player) =>
+    side.frames.filter((f) => f.event === 'pk_update_opponent_info');
+  const received = (event: string) =>
+    standIn.sockets.received.filter((entry) => entry.frame.event === event).length;
+  const storedRecords = () =>
+    ((standIn.data.quorvex_pk_records as JsonObject).records as JsonObject[]) ?? [];
 
-  async function ladderBattle(userId: number, code: string) {
+  /** The client's side: a request every 10 s, each sent once its clock has come round. */
+  async function ask(side: Player) {
+    const before = received('request_game_result');
+    side.send('request_game_result');
+    await untilReceived(() => received('request_game_result') === before + 1);
+  }
+  async function write(side: Player, code: string) {
+    const before = received('update_me_info');
+    side.send('update_me_info', { code, instructions_count: 4, is_in_debug_mode: false });
+    await untilReceived(() => received('update_me_info') === before + 1);
+  }
+  async function match(side: Player) {
+    const before = side.events().filter((event) => event === 'pk_has_matched').length;
+    side.send('start_match', { match_mode: 'ladder', friend_token: '' });
+    side.send('confirm_match', { match_mode: 'ladder', friend_token: '' });
+    await untilReceived(
+      () => side.events().filter((event) => event === 'pk_has_matched').length === before + 1,
+    );
+  }
+  /** A ladder battle of the player against the fixture opponent, on a faked clock from its start. */
+  async function ladderBattle(userId: number) {
     const a = await player(userId);
-    a.send('start_match', { match_mode: 'ladder', friend_token: '' });
-    a.send('confirm_match', { match_mode: 'ladder', friend_token: '' });
-    await until(() => expect(a.events().at(-1)).toBe('pk_has_matched'));
-    a.send('update_me_info', { code, instructions_count: 4 });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    await match(a);
     return a;
   }
 
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    ['input v0\ninput v1\nadd v0 v1\noutput v0\n', 'win', 1138],
-    ['input v0\noutput v0\n', 'lose', 1105],
-  ])('ends the battle of %j 5 s after the first request: %s', async (code, outcome, rating) => {
-    const a = await ladderBattle(1, code);
-    a.send('request_game_result');
-    await untilReceived(() => requests() === 1);
-    a.send('request_game_result');
-    await untilReceived(() => requests() === 2);
-    await vi.advanceTimersByTimeAsync(4999);
+  it('wins at the first request after a passing program, and the record keeps that program', async () => {
+    const a = await ladderBattle(1);
+    await write(a, WRONG);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await ask(a);
+    await write(a, SOLVED);
+    await vi.advanceTimersByTimeAsync(9_999);
+    await new Promise((r) => setImmediate(r));
     expect(results(a)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    await ask(a);
     await untilReceived(() => results(a).length === 1);
-    expect(results(a)[0].game_result).toBe(outcome);
-    a.send('request_game_result');
+    expect(results(a)[0].game_result).toBe('win');
+    await ask(a);
     await untilReceived(() => results(a).length === 2);
     expect(results(a)[1].record_id).toBe(results(a)[0].record_id);
-    const records = (standIn.data.quorvex_pk_records as JsonObject).records as JsonObject[];
-    expect(records.filter((r) => r.id === results(a)[0].record_id)).toMatchObject([
-      { result: outcome, rating_new: rating, me: { instructions: code } },
+    expect(storedRecords().filter((r) => r.id === results(a)[0].record_id)).toMatchObject([
+      { result: 'win', rating_new: 1138, me: { user_id: 1, instructions: SOLVED } },
     ]);
   });
 
-  it('gives way to a switch set while it thinks', async () => {
-    const a = await ladderBattle(1, 'input v0\ninput v1\nadd v0 v1\noutput v0\n');
-    a.send('request_game_result');
-    await untilReceived(() => requests() === 1);
+  it.each([
+    ['without a program', null],
+    ['with a wrong program', WRONG],
+  ])('loses %s only at the first request 3 minutes or more after the start', async (_, code) => {
+    const a = await ladderBattle(1);
+    if (code !== null) await write(a, code);
+    for (let second = 10; second < 180; second += 10) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      await ask(a);
+    }
+    await new Promise((r) => setImmediate(r));
+    expect(results(a)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await ask(a);
+    await untilReceived(() => results(a).length === 1);
+    expect(results(a)[0].game_result).toBe('lose');
+    expect(storedRecords().at(-1)).toMatchObject({
+      result: 'lose',
+      rating_new: 1105,
+      me: { instructions: code ?? '' },
+    });
+  });
+
+  it("does not count an earlier battle's program, nor finish a battle that was left", async () => {
+    const a = await ladderBattle(1);
+    await write(a, SOLVED);
+    const stored = JSON.stringify(standIn.data.quorvex_pk_records);
+    await match(a);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await ask(a);
+    await new Promise((r) => setImmediate(r));
+    expect(results(a)).toEqual([]);
+    expect(JSON.stringify(standIn.data.quorvex_pk_records)).toBe(stored);
+    await vi.advanceTimersByTimeAsync(170_000);
+    await ask(a);
+    await untilReceived(() => results(a).length === 1);
+    expect(results(a)[0].game_result).toBe('lose');
+    expect(storedRecords().at(-1)).toMatchObject({ me: { instructions: '' } });
+  });
+
+  it('shows its program growing every 30 s, then runs it, and stops at the result', async () => {
+    const a = await ladderBattle(1);
+    await vi.advanceTimersByTimeAsync(150_000);
+    await untilReceived(() => progress(a).length === 4);
+    expect(
+      progress(a).map(({ code, instructions_count, is_in_debug_mode }) => [
+        code,
+        instructions_count,
+        is_in_debug_mode,
+      ]),
+    ).toEqual([
+      ['input v0\ninput v1\n', 2, false],
+      ['input v0\ninput v1\nadd v0 v1\n', 3, false],
+      [SOLVED, 4, false],
+      [SOLVED, 4, true],
+    ]);
+    expect(a.events().filter((event) => event !== 'pk_update_opponent_info')).toEqual([
+      'pk_waiting_for_players',
+      'pk_has_matched',
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+    // The replay of the opponent's side is the program it showed.
+    await vi.advanceTimersByTimeAsync(30_000);
+    await ask(a);
+    await untilReceived(() => results(a).length === 1);
+    expect(storedRecords().at(-1)).toMatchObject({ opponent: { instructions: SOLVED } });
+  });
+
+  it('stops its progress when the player wins early', async () => {
+    const a = await ladderBattle(1);
+    await write(a, SOLVED);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await ask(a);
+    await untilReceived(() => results(a).length === 1);
+    expect(progress(a)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(120_000);
+    await new Promise((r) => setImmediate(r));
+    expect(progress(a)).toHaveLength(1);
+    expect(storedRecords().at(-1)).toMatchObject({
+      opponent: { instructions: 'input v0\ninput v1\n' },
+    });
+  });
+
+  it('gives way to a switch', async () => {
+    const a = await ladderBattle(1);
+    await write(a, SOLVED);
     standIn.switches['quorvex_pk_result:1'] = 'lose';
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await ask(a);
     await untilReceived(() => results(a).length === 1);
     expect(results(a)[0].game_result).toBe('lose');
   });
 
-  it('does not finish a battle the player has left for a new match', async () => {
-    const a = await ladderBattle(1, 'input v0\noutput v0\n');
-    const stored = JSON.stringify(standIn.data.quorvex_pk_records);
-    a.send('request_game_result');
-    await untilReceived(() => requests() === 1);
-    a.send('start_match', { match_mode: 'ladder', friend_token: '' });
-    await untilReceived(() => a.events().at(-1) === 'pk_waiting_for_players');
-    await vi.advanceTimersByTimeAsync(6000);
-    await new Promise((r) => setImmediate(r));
-    expect(results(a)).toEqual([]);
-    expect(JSON.stringify(standIn.data.quorvex_pk_records)).toBe(stored);
-  });
-
-  it('drops the pending finish of a battle whose app closed', async () => {
-    await ladderBattle(1, 'input v0\noutput v0\n');
+  it('drops the pending progress of a battle whose app closed', async () => {
+    await ladderBattle(1);
     const connections = standIn.sockets.connections.size;
-    open.at(-1)!.send(JSON.stringify({ activity: GAME, event: 'request_game_result' }));
-    await untilReceived(() => requests() === 1);
-    const pending = vi.getTimerCount();
+    expect(vi.getTimerCount()).toBe(1);
     open.at(-1)!.close();
     await untilReceived(() => standIn.sockets.connections.size === connections - 1);
-    expect(vi.getTimerCount()).toBe(pending - 1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

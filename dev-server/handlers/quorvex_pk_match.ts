@@ -1,14 +1,15 @@
 import type { Json, JsonObject, SocketConnection, StandIn } from '../stand_in';
 import { passesPkProblem } from './quorvex_judge';
+import {
+  battleProblemId,
+  DEMO_OPPONENT_SOLVES_MS,
+  DEMO_OPPONENT_STEP_MS,
+  demoOpponentProgram,
+  demoOpponentProgress,
+} from './quorvex_pk_demo_opponent';
 import { ladderLevel, ladderRating, setLadderRating } from './quorvex_pk_rating';
 
 const GAME = 'fs_activity_game_quorvex';
-
-/**
- * How long the fixture opponent takes to finish its battle after the player first asks for the
- * result; the client asks every 10 s, so the result reaches it at the next request.
- */
-export const DEMO_RESULT_DELAY_MS = 5000;
 
 interface Seeker {
   connection: SocketConnection;
@@ -22,11 +23,16 @@ interface Seeker {
 
 interface Battle {
   opponentId: number;
-  /** Against the fixture player, who finishes its battle by itself. */
+  /** Against the fixture player, who writes its program as the battle goes on. */
   versusBot: boolean;
+  beganAt: number;
+  /** The code of the player's last "update_me_info" of this battle. */
+  code: string;
   result: { game_result: string; record_id: number } | null;
-  /** The fixture opponent's pending finish. */
-  finish: ReturnType<typeof setTimeout> | null;
+  /** The fixture opponent's program, its progress so far, and the next step's timer. */
+  botProgram: string[];
+  botStep: number;
+  botTimer: ReturnType<typeof setTimeout> | null;
 }
 
 /**
@@ -41,8 +47,11 @@ interface Battle {
  *   "quorvex_pk_result" names the outcome: "win" or "lose" stores a new record of the battle
  *   and moves the ladder rating; {game_result, record_id} is sent as it is. The switch
  *   "quorvex_pk_result:<user id>" names it for that player alone, before the one for everyone.
- *   Without a switch, a battle against the fixture player ends 5 s after the first request: a
- *   win when the last "update_me_info" code passes the judge, else a loss.
+ *   Without a switch, a request in a battle against the fixture player is answered with a win
+ *   when the code of the player's last "update_me_info" of this battle passes the judge, else,
+ *   from 3 minutes after the battle began, with a loss; before that it is not answered.
+ * - The fixture player shows its progress by "pk_update_opponent_info": every 30 s one
+ *   instruction more of its program, then a run of it. Nothing else is pushed unasked.
  * Every message carries "message_uid_from_server". Switches: "quorvex_match_cancel_wait" (a
  * confirmation is answered by "pk_cancel_waiting"), "quorvex_match_reconnect" ("start_match" is
  * answered at once by a reconnecting "pk_has_matched"), "quorvex_match_twice" (every message is
@@ -54,16 +63,39 @@ export default function register(standIn: StandIn): void {
   const seekers = new Map<SocketConnection, Seeker>();
   const battles = new Map<SocketConnection, Battle>();
   let serverUid = 0;
+  const stopBot = (battle: Battle) => {
+    if (battle.botTimer) clearTimeout(battle.botTimer);
+    battle.botTimer = null;
+  };
   const endBattle = (connection: SocketConnection) => {
     const battle = battles.get(connection);
-    if (battle?.finish) clearTimeout(battle.finish);
+    if (battle) stopBot(battle);
     battles.delete(connection);
+  };
+  const newBattle = (opponentId: number, versusBot: boolean): Battle => ({
+    opponentId,
+    versusBot,
+    beganAt: Date.now(),
+    code: '',
+    result: null,
+    botProgram: versusBot ? demoOpponentProgram(standIn) : [],
+    botStep: 0,
+    botTimer: null,
+  });
+  /** A battle's frame before any match, as from a playground opened by itself, begins one. */
+  const battleOf = (connection: SocketConnection): Battle => {
+    let battle = battles.get(connection);
+    if (!battle) {
+      battle = newBattle(botFor(connection.userId), true);
+      battles.set(connection, battle);
+    }
+    return battle;
   };
   standIn.onReset(() => {
     for (const connection of [...battles.keys()]) endBattle(connection);
     seekers.clear();
   });
-  // A closed app's battle ends with it: its opponent's finish is not left pending.
+  // A closed app's battle ends with it: its opponent's progress is not left pending.
   standIn.sockets.onConnect((connection) => {
     connection.socket.on('close', () => endBattle(connection));
   });
@@ -97,11 +129,27 @@ export default function register(standIn: StandIn): void {
   const matched = (seeker: Seeker, opponentId: number, versusBot: boolean, reconnect: boolean) => {
     seekers.delete(seeker.connection);
     endBattle(seeker.connection);
-    battles.set(seeker.connection, { opponentId, versusBot, result: null, finish: null });
+    const battle = newBattle(opponentId, versusBot);
+    battles.set(seeker.connection, battle);
     send(seeker.connection, 'pk_has_matched', {
       opponent: playerOf(opponentId),
       is_reconnect: reconnect,
     });
+    if (versusBot) botProgressLater(seeker.connection, battle);
+  };
+
+  const botProgressLater = (connection: SocketConnection, battle: Battle) => {
+    battle.botTimer = setTimeout(() => {
+      battle.botTimer = null;
+      if (battles.get(connection) !== battle || battle.result) return;
+      const progress = demoOpponentProgress(battle.botProgram, battle.botStep + 1);
+      if (!progress) return;
+      battle.botStep += 1;
+      if (standIn.switches.quorvex_match_silent !== true) {
+        send(connection, 'pk_update_opponent_info', { ...progress });
+      }
+      botProgressLater(connection, battle);
+    }, DEMO_OPPONENT_STEP_MS);
   };
 
   const unpair = (seeker: Seeker) => {
@@ -179,17 +227,6 @@ export default function register(standIn: StandIn): void {
     seekers.delete(connection);
   };
 
-  const lastCode = (userId: number): string => {
-    const frames = standIn.sockets.received.filter(
-      (entry) =>
-        entry.userId === userId &&
-        entry.frame.activity === GAME &&
-        entry.frame.event === 'update_me_info',
-    );
-    const code = frames.at(-1)?.frame.code;
-    return typeof code === 'string' ? code : '';
-  };
-
   const ruledResult = (userId: number, battle: Battle): Battle['result'] => {
     const rule =
       standIn.switches[`quorvex_pk_result:${userId}`] ?? standIn.switches.quorvex_pk_result;
@@ -200,51 +237,51 @@ export default function register(standIn: StandIn): void {
     return null;
   };
 
-  const finishLater = (connection: SocketConnection, battle: Battle) => {
-    battle.finish = setTimeout(() => {
-      battle.finish = null;
-      if (battles.get(connection) !== battle || battle.result) return;
-      if (!standIn.sockets.connections.has(connection)) return;
-      const userId = connection.userId;
-      battle.result = ruledResult(userId, battle);
-      if (!battle.result) {
-        const outcome = passesPkProblem(standIn, lastCode(userId)) ? 'win' : 'lose';
-        battle.result = { game_result: outcome, record_id: storeBattle(userId, battle, outcome) };
-      }
-      send(connection, 'pk_send_game_result', battle.result);
-    }, DEMO_RESULT_DELAY_MS);
+  /** The fixture opponent's answer: a win for a passing program, a loss once it has solved. */
+  const botResult = (userId: number, battle: Battle): Battle['result'] => {
+    if (!battle.versusBot) return null;
+    let outcome: 'win' | 'lose';
+    if (passesPkProblem(standIn, battle.code)) outcome = 'win';
+    else if (Date.now() - battle.beganAt >= DEMO_OPPONENT_SOLVES_MS) outcome = 'lose';
+    else return null;
+    return { game_result: outcome, record_id: storeBattle(userId, battle, outcome) };
   };
 
   const requestResult = (connection: SocketConnection) => {
     const userId = connection.userId;
-    let battle = battles.get(connection);
-    if (!battle) {
-      battle = { opponentId: botFor(userId), versusBot: true, result: null, finish: null };
-      battles.set(connection, battle);
-    }
-    battle.result ??= ruledResult(userId, battle);
-    if (battle.result) {
-      send(connection, 'pk_send_game_result', battle.result);
-    } else if (battle.versusBot && !battle.finish) {
-      finishLater(connection, battle);
-    }
+    const battle = battleOf(connection);
+    battle.result ??= ruledResult(userId, battle) ?? botResult(userId, battle);
+    if (!battle.result) return;
+    stopBot(battle);
+    send(connection, 'pk_send_game_result', battle.result);
+  };
+
+  const updateMeInfo = (connection: SocketConnection, frame: JsonObject) => {
+    if (typeof frame.code === 'string') battleOf(connection).code = frame.code;
   };
 
   const storeBattle = (userId: number, battle: Battle, result: 'win' | 'lose'): number => {
     const holder = (standIn.data.quorvex_pk_records ??= { records: [] }) as JsonObject;
     if (!Array.isArray(holder.records)) holder.records = [];
     const records = holder.records as JsonObject[];
-    const id = records.reduce((max, record) => Math.max(max, Number(record.id) || 0), 0) + 1;
+    // Above the replay fixture's records too, which the record replay looks up first.
+    const replays = (standIn.data.quorvex_problems as JsonObject | undefined)?.records;
+    const known = [...records, ...(Array.isArray(replays) ? (replays as JsonObject[]) : [])];
+    const id = known.reduce((max, record) => Math.max(max, Number(record.id) || 0), 0) + 1;
     const ratingOld = ladderRating(standIn, userId);
     const ratingNew = ratingOld + (result === 'win' ? 18 : -15);
     setLadderRating(standIn, userId, ratingNew);
-    const problems = standIn.data.quorvex_problems as JsonObject | undefined;
     records.push({
       id,
-      problem_id: Number(problems?.pk_problem_id ?? 1),
+      // The problem that was fought over, so that the record replays it.
+      problem_id: battleProblemId(standIn),
       create_time: new Date().toISOString(),
-      me: { user_id: userId, instructions: lastCode(userId) },
-      opponent: { user_id: battle.opponentId, instructions: '' },
+      me: { user_id: userId, instructions: battle.code },
+      // The fixture opponent's replay is the program its progress showed.
+      opponent: {
+        user_id: battle.opponentId,
+        instructions: demoOpponentProgress(battle.botProgram, battle.botStep)?.code ?? '',
+      },
       result,
       rating_old: ratingOld,
       rating_new: ratingNew,
@@ -254,7 +291,10 @@ export default function register(standIn: StandIn): void {
   };
 
   standIn.sockets.onFrame((connection, frame) => {
-    if (frame.activity !== GAME || standIn.switches.quorvex_match_silent === true) return;
+    if (frame.activity !== GAME) return;
+    // A silent server still hears the player's program: it answers nothing.
+    if (frame.event === 'update_me_info') return updateMeInfo(connection, frame);
+    if (standIn.switches.quorvex_match_silent === true) return;
     switch (frame.event) {
       case 'start_match':
         return startMatch(connection, frame);

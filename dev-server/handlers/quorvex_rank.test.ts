@@ -1,18 +1,63 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startStandInForFile } from './stand_in_test_kit';
 import { GROUP_MEMBERS_PATH } from './quorvex_rank';
 import { USER_DETAIL_PATH } from './quorvex_user';
 
-const { getJson } = startStandInForFile();
+const { standIn } = startStandInForFile();
 
-it('opens the player page of every member of the demo ranking group by name', async () => {
-  const group = await getJson(GROUP_MEMBERS_PATH);
-  const members = group.members as { user_id: number; username: string }[];
-  expect(members).toHaveLength(30);
-  for (const member of members) {
-    const detail = await getJson(`${USER_DETAIL_PATH}?user_id=${member.user_id}`);
-    expect(detail.error_message).toBe('success');
-    expect((detail.visit_user as { username: string }).username).toBe(member.username);
-  }
-  expect((await getJson(`${USER_DETAIL_PATH}?user_id=1012`)).error_message).toBe('用户不存在');
+interface Member {
+  user_id: number;
+  username: string;
+  experience_points: number;
+}
+
+async function getAs(userId: number, path: string): Promise<Record<string, unknown>> {
+  const { access } = standIn().tokens.issue(userId);
+  const reply = await fetch(`${standIn().origin}${path}`, {
+    headers: { authorization: `Bearer ${access}` },
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+const sum = (week: { xp: number }[]) => week.reduce((total, day) => total + day.xp, 0);
+
+describe('the demo ranking group', () => {
+  it.each([
+    // The demo user stands in the keep zone, the strong fixture user on top, a newcomer last.
+    [1, 12],
+    [2, 1],
+    [3, 30],
+  ])(
+    'as user %i, agrees with the player page of every member (the player at rank %i)',
+    async (viewer, rank) => {
+      const group = await getAs(viewer, GROUP_MEMBERS_PATH);
+      const members = group.members as Member[];
+      expect(members).toHaveLength(30);
+      expect(new Set(members.map((member) => member.user_id)).size).toBe(30);
+      expect(members.findIndex((member) => member.user_id === viewer) + 1).toBe(rank);
+      const points = members.map((member) => member.experience_points);
+      expect(points).toEqual([...points].sort((a, b) => b - a));
+      for (const member of members) {
+        const detail = await getAs(viewer, `${USER_DETAIL_PATH}?user_id=${member.user_id}`);
+        expect(detail.error_message).toBe('success');
+        const page = detail.visit_user as { username: string; total_experience_points: number };
+        const week = (detail.experience_points as { visit_user: { xp: number }[] }).visit_user;
+        expect([page.username, sum(week)]).toEqual([member.username, member.experience_points]);
+        expect(page.total_experience_points).toBeGreaterThanOrEqual(member.experience_points);
+      }
+      const me = members.find((member) => member.user_id === viewer)!;
+      const own = await getAs(viewer, `${USER_DETAIL_PATH}?user_id=${members[0].user_id}`);
+      expect(sum((own.experience_points as { me_user: { xp: number }[] }).me_user)).toBe(
+        me.experience_points,
+      );
+    },
+  );
+
+  it('knows no player outside the fixtures and the group', async () => {
+    for (const id of [1012, 1031, 999]) {
+      expect((await getAs(1, `${USER_DETAIL_PATH}?user_id=${id}`)).error_message).toBe(
+        '用户不存在',
+      );
+    }
+  });
 });

@@ -1,13 +1,11 @@
 import type { JsonObject, StandIn, StandInRequest } from '../stand_in';
+import { demoMemberIds, playerRecord, weekXp } from './quorvex_player_records';
 
 export const GROUP_MEMBERS_PATH = '/app/file_system/activity/game/quorvex/rank/get_group_members/';
 
 const GROUP_SIZE = 30;
 const PROMOTION_ZONE = 5;
 const DEMOTION_ZONE = 5;
-/** Where the signed-in player stands in the demo group. */
-const OWN_RANK = 12;
-const NAMES = ['星河', '小码', '算盘', '阿布', '栈栈', '递归', '二分', '图灵迷', '贪心', '回溯'];
 
 function cdn(request: StandInRequest, path: string): string {
   const origin = `http://${request.headers.host ?? '127.0.0.1'}`;
@@ -15,35 +13,29 @@ function cdn(request: StandInRequest, path: string): string {
   return path.startsWith('/') ? `${origin}${path}` : path;
 }
 
-/** The name of the demo group's member at a rank other than the player's own. */
-function memberName(rank: number): string {
-  return `${NAMES[(rank - 1) % NAMES.length]}${rank}`;
-}
-
-/** The name of a demo group member who is no fixture user (ids 1001 to 1030), else null. */
-export function rankMemberName(userId: number): string | null {
-  const rank = userId - 1000;
-  return Number.isInteger(rank) && rank >= 1 && rank <= GROUP_SIZE && rank !== OWN_RANK
-    ? memberName(rank)
-    : null;
-}
-
-/** The demo group: 30 members with falling points, the signed-in player at rank 12. */
+/**
+ * The demo group: the signed-in player among the demo members, in rank order by the points of
+ * their week, which are the sum of the week their player page shows.
+ */
 function members(request: StandInRequest): JsonObject[] {
+  const { standIn } = request;
   const userId = request.userId ?? 0;
-  const me = request.standIn.users().find((user) => user.id === userId);
-  return Array.from({ length: GROUP_SIZE }, (_, i) => {
-    const rank = i + 1;
-    const own = rank === OWN_RANK;
-    const id = own ? userId : 1000 + rank;
-    return {
-      user_id: id,
-      username: own ? String(me?.username ?? '') : memberName(rank),
-      photo_url: cdn(request, '/cdn/avatars/default.svg'),
-      online_status: rank % 3 === 0 ? 1 : 0,
-      experience_points: 900 - rank * 25,
-    };
-  });
+  const own = playerRecord(standIn, userId);
+  const group = demoMemberIds()
+    .filter((id) => id !== userId)
+    .map((id) => ({ id, record: playerRecord(standIn, id), own: false }));
+  group.push({ id: userId, record: own, own: true });
+  const points = (entry: (typeof group)[number]) => (entry.record ? weekXp(entry.record.week) : 0);
+  // The player stands below those with as many points: a tie does not lift anyone.
+  group.sort((a, b) => points(b) - points(a) || Number(a.own) - Number(b.own));
+  return group.map((entry, i) => ({
+    user_id: entry.id,
+    username: entry.record?.username ?? '',
+    photo_url: cdn(request, entry.record?.photo ?? '/cdn/avatars/default.svg'),
+    // The player is here, on this page.
+    online_status: entry.own || (i + 1) % 3 === 0 ? 1 : 0,
+    experience_points: points(entry),
+  }));
 }
 
 /**
