@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { startHttpsHost, type HttpsHost } from './https_host_kit';
 
 const PIXEL = 'test/pixel.png';
 
@@ -93,4 +94,43 @@ test('a picture on another https host is fetched without credentials and shown',
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
   expect(seen).toHaveLength(1);
   expect(seen[0].cookie).toBeUndefined();
+});
+
+test.describe('a host that sends no CORS headers', () => {
+  test.use({ ignoreHTTPSErrors: true });
+  let host: HttpsHost;
+  test.beforeEach(async () => {
+    const pixel = readFileSync(`dev-server/cdn/${PIXEL}`);
+    // Answers as many picture hosts do: the bytes, without any CORS header.
+    host = await startHttpsHost((request, response) => {
+      if (request.url === '/u/gone.png') {
+        response.writeHead(404, { 'content-type': 'text/plain' }).end('gone');
+        return;
+      }
+      response.writeHead(200, { 'content-type': 'image/png' }).end(pixel);
+    });
+  });
+  test.afterEach(() => host.close());
+
+  test('its picture is shown from its address; one whose image fails too shows the placeholder', async ({
+    page,
+  }) => {
+    const shown = `${host.origin}/u/8.png`;
+    const gone = `${host.origin}/u/gone.png`;
+    const query = [shown, gone].map((src) => `src=${encodeURIComponent(src)}`).join('&');
+    await page.goto(`/e2e_cache.html?${query}`);
+    const picture = page.locator(`img[alt="${shown}"]`);
+    await expect(picture).toHaveAttribute('src', shown);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(1);
+    await expect(page.locator(`[aria-label="${gone}"]`)).toHaveAttribute(
+      'data-image-state',
+      'failed',
+    );
+    await expect(page.getByTestId('placeholder')).toHaveCount(1);
+    // Each asked for twice: the refused download, then the image.
+    expect(host.asked.filter((path) => path === '/u/8.png')).toHaveLength(2);
+    expect(host.asked.filter((path) => path === '/u/gone.png')).toHaveLength(2);
+  });
 });

@@ -1,12 +1,13 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MemoryCacheBackend,
   QUORVEX_CACHE,
   setDownloadCacheBackend,
 } from '../../platform/download_cache';
+import { AssetFetchError } from '../../platform/asset_origins';
 import { standInForTests } from '../api/stand_in_test_kit';
-import { CachedImage } from './cached_image';
+import { CachedImage, directPictureUrl } from './cached_image';
 
 const standIn = standInForTests();
 let created: string[];
@@ -42,7 +43,13 @@ it('shows the placeholder, then the cached picture, and revokes its object URL w
   expect(picture).toHaveStyle({ width: '40px', objectFit: 'cover' });
   // Two caches, one download each.
   expect(standIn().cdn.count('test/pixel.png')).toBe(2);
-  unmount();
+  vi.useFakeTimers();
+  try {
+    unmount();
+    vi.advanceTimersByTime(60_000);
+  } finally {
+    vi.useRealTimers();
+  }
   expect(revoked.sort()).toEqual(created.sort());
 });
 
@@ -83,7 +90,7 @@ it('shows a picture from another https host, in the game cache as well', async (
   fetchSpy.mockRestore();
 });
 
-it('shares one object URL among the pictures of one address, revoked when the last goes', async () => {
+it('shares one object URL among the pictures of one address, revoked a while after the last goes', async () => {
   const url = `${standIn().origin}/cdn/test/pixel.png`;
   const first = render(<CachedImage url={url} alt="第一张" />);
   await screen.findByAltText('第一张');
@@ -91,11 +98,103 @@ it('shares one object URL among the pictures of one address, revoked when the la
   const second = render(<CachedImage url={url} alt="第二张" />);
   expect(screen.getByAltText('第二张').getAttribute('src')).toBe(created[0]);
   expect(created).toHaveLength(1);
-  first.unmount();
-  expect(revoked).toEqual([]);
-  second.unmount();
-  expect(revoked).toEqual(created);
+  vi.useFakeTimers();
+  try {
+    first.unmount();
+    vi.advanceTimersByTime(60_000);
+    expect(revoked).toEqual([]);
+    second.unmount();
+    expect(revoked).toEqual([]);
+    vi.advanceTimersByTime(60_000);
+    expect(revoked).toEqual(created);
+  } finally {
+    vi.useRealTimers();
+  }
   // Shown again later: loaded afresh.
   render(<CachedImage url={url} alt="第三张" />);
   await waitFor(() => expect(screen.getByAltText('第三张').getAttribute('src')).toBe(created[1]));
+});
+
+it('a picture that one component leaves as another mounts stays drawable for the newcomer', async () => {
+  const url = `${standIn().origin}/cdn/test/pixel.png`;
+  const view = (who: string) => <CachedImage key={who} url={url} alt={who} />;
+  const { rerender, unmount } = render(view('离开的'));
+  await screen.findByAltText('离开的');
+  vi.useFakeTimers();
+  try {
+    // One commit: the leaver lets go of its share before the newcomer takes one.
+    rerender(view('新来的'));
+    expect(screen.getByAltText('新来的').getAttribute('src')).toBe(created[0]);
+    expect(revoked).toEqual([]);
+    vi.advanceTimersByTime(60_000);
+    expect(revoked).toEqual([]);
+    expect(created).toHaveLength(1);
+    unmount();
+    vi.advanceTimersByTime(60_000);
+    expect(revoked).toEqual(created);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+describe('a download the browser refuses', () => {
+  const foreign = 'https://pictures.example.net/a/1.png';
+  const networkError = new AssetFetchError('asset download failed: TypeError', 'network');
+
+  it.each([
+    ['a refusal of an https picture', foreign, networkError, foreign],
+    ['an error status', foreign, new AssetFetchError('asset status 404', 'status', 404), null],
+    [
+      'a redirect to a refused address',
+      foreign,
+      new AssetFetchError('redirected', 'refused'),
+      null,
+    ],
+    ['a body that broke off', foreign, new AssetFetchError('broke off', 'truncated'), null],
+    ['a failure of the cache itself', foreign, new Error('download cache: disk full'), null],
+    ['a refusal of a plain http address', 'http://127.0.0.1:9/cdn/a.png', networkError, null],
+    ['a refusal of an address never allowed', 'javascript:alert(1)', networkError, null],
+  ])('%s', (_case, address, error, direct) => {
+    expect(directPictureUrl(address, error)).toBe(direct);
+  });
+
+  function answerWith(reply: () => Promise<Response>) {
+    return vi.spyOn(globalThis, 'fetch').mockImplementation(reply);
+  }
+
+  it('shows the picture from its address, failed only when that image fails', async () => {
+    const fetchSpy = answerWith(() => Promise.reject(new TypeError('Failed to fetch')));
+    try {
+      render(
+        <>
+          <CachedImage url={foreign} alt="外站图" errorPlaceholder={<i>加载失败</i>} />
+          <CachedImage url={foreign} alt="外站图2" errorPlaceholder={<i>加载失败</i>} />
+        </>,
+      );
+      const picture = await screen.findByAltText('外站图');
+      expect(picture.getAttribute('src')).toBe(foreign);
+      expect(picture).toHaveAttribute('data-image-state', 'shown');
+      expect(screen.getByAltText('外站图2').getAttribute('src')).toBe(foreign);
+      // Shared: one refused download for both.
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      expect(created).toEqual([]);
+      fireEvent.error(picture);
+      expect(screen.getByText('加载失败')).toBeInTheDocument();
+      expect(screen.queryByAltText('外站图')).toBeNull();
+      expect(screen.getByAltText('外站图2').getAttribute('src')).toBe(foreign);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
+  it('an error status of that host shows the error placeholder, with no image asked for', async () => {
+    const fetchSpy = answerWith(async () => new Response('gone', { status: 404 }));
+    try {
+      render(<CachedImage url={foreign} alt="外站图" errorPlaceholder={<i>加载失败</i>} />);
+      await screen.findByText('加载失败');
+      expect(document.querySelector('img')).toBeNull();
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
 });

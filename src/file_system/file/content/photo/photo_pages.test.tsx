@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForTests } from '../../../../frame/api/stand_in_test_kit';
 import { RouteNames } from '../../../../frame/navigation/route_names';
 import { notices } from '../../../../frame/ui/notices';
@@ -122,6 +122,23 @@ it('the label follows a swipe; a report of the page already shown changes nothin
   const built = () => pager.querySelectorAll('[data-zoom-max], .MuiCircularProgress-root').length;
   await waitFor(() => expect(built()).toBeGreaterThan(0));
   expect(built()).toBeLessThan(9);
+});
+
+it('a picture whose download the browser refuses is shown from its address, failed when that image fails', async () => {
+  const foreign = 'https://pictures.example.net/p/9.png';
+  const fetchSpy = vi
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+  try {
+    openRoute({ image_url: foreign, hero_tag: 'h' });
+    await waitFor(() => expect(document.querySelector('[data-zoom-max] img')).toBeTruthy());
+    const shown = document.querySelector('[data-zoom-max] img')!;
+    expect(shown.getAttribute('src')).toBe(foreign);
+    fireEvent.error(shown);
+    expect(screen.getByText('图片加载失败')).toBeInTheDocument();
+  } finally {
+    fetchSpy.mockRestore();
+  }
 });
 
 describe('saving a picture', () => {

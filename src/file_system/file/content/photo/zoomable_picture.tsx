@@ -72,6 +72,7 @@ interface ZoomableProps {
   bytes?: Uint8Array;
   heroTag: string;
   alt?: string;
+  onError?: () => void;
 }
 
 function ZoomableImage(props: ZoomableProps) {
@@ -108,6 +109,7 @@ function ZoomableImage(props: ZoomableProps) {
             alt={props.alt ?? ''}
             draggable={false}
             data-hero-tag={props.heroTag || undefined}
+            onError={props.onError}
             onLoad={(event) => {
               const img = event.currentTarget;
               const box = boxRef.current?.getBoundingClientRect();
@@ -130,6 +132,8 @@ function ZoomableImage(props: ZoomableProps) {
 
 function NetworkPicture(props: { url: string; heroTag: string }) {
   const picture = useCachedPicture(props.url);
+  // The address whose direct image failed to load.
+  const [brokenDirect, setBrokenDirect] = useState<string | null>(null);
   if (picture.state === 'loading') {
     return (
       <div className={styles.loading}>
@@ -138,6 +142,13 @@ function NetworkPicture(props: { url: string; heroTag: string }) {
     );
   }
   if (picture.state === 'failed') return <FailedPicture />;
+  if (picture.state === 'direct') {
+    const direct = picture.url;
+    if (direct === brokenDirect) return <FailedPicture />;
+    return (
+      <ZoomableImage src={direct} heroTag={props.heroTag} onError={() => setBrokenDirect(direct)} />
+    );
+  }
   return <ZoomableImage src={picture.objectUrl} heroTag={props.heroTag} />;
 }
 
