@@ -100,3 +100,19 @@ test('a post published shows first in "我" › "动态"; deleted, it is gone th
   await expect(news.getByTestId('timeline-row').first()).toBeVisible();
   await expect(news.getByText(text)).toHaveCount(0);
 });
+
+test('"课程" shows each course with its rank, its problems and when the user registered', async ({
+  page,
+}) => {
+  await launchSignedIn(page, 1);
+  await tabBar(page).getByRole('button', { name: '我' }).tap();
+  const body = page.getByTestId('user-space-body');
+  await body.getByRole('tab', { name: '课程' }).tap();
+  const card = body
+    .getByTestId('space-tab-course')
+    .getByTestId('activity-list-card')
+    .filter({ hasText: '算法基础课' });
+  await expect(card).toContainText('排名：128');
+  await expect(card).toContainText('题目数：36');
+  await expect(card).toContainText(/报名于 \S+/);
+});
