@@ -35,7 +35,12 @@ test('swipes the result tabs, opens a user from the results and reports one clic
 
   await page.getByRole('tab', { name: '用户' }).tap();
   const userCard = results.getByTestId('results-app_entry_user').getByTestId('result-user');
-  await expect(userCard).toContainText('粉丝数：16');
+  // The card counts the followers the space counts.
+  const statistics = await request.get(
+    '/app/file_system/user/space/body/get_user_statistics/?user_id=2',
+  );
+  const { follower_cnt: followers } = (await statistics.json()) as { follower_cnt: number };
+  await expect(userCard).toContainText(`粉丝数：${followers}`);
   await userCard.tap();
   await expect(page.getByTestId('user-space-page')).toBeVisible();
   await expect.poll(() => userClicks(request, 2)).toBe(before + 1);
@@ -51,7 +56,7 @@ test('results of a kind the app does not draw keep their place without upsetting
   });
   await openHome(page);
   await page.getByTestId('home-shell').getByRole('button', { name: '搜索' }).tap();
-  // Its results hold a podcast and a topic, which have no card.
+  // Its results hold a code file and a topic, which have no card.
   await page.getByRole('searchbox', { name: '搜索内容' }).fill('动态规划');
   await page.getByRole('button', { name: '搜索', exact: true }).tap();
   const list = page.getByTestId('search-results').getByTestId('results-app_entry_all');

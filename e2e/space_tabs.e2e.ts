@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { launchSignedIn } from './launch_kit';
 import { signInWithPassword, tabBar } from './space_kit';
+import { Finger } from './touch_kit';
 
 async function addFriendFrames(request: APIRequestContext, from: number, to: number) {
   const reply = await request.get('/__standin__/socket/state');
@@ -29,7 +31,7 @@ test('the own tabs open a file and show a liked one; "私信" asks once', async 
     '我的动态规划入门路线',
   );
   await body.getByRole('tab', { name: '动态' }).tap();
-  await news.locator('[data-file-type="分享"]').first().tap();
+  await news.locator('[data-file-type="代码"]').first().tap();
   await expect(page.getByTestId('user-space-body').first()).toBeHidden();
 
   await page.goBack();
@@ -62,4 +64,55 @@ test('a space asks for its next page only once its list is scrolled to the end',
 
   await body.evaluate((box) => box.scrollTo(0, box.scrollHeight));
   await expect.poll(() => pagesAsked.length).toBe(2);
+});
+
+test('a post published shows first in "我" › "动态"; deleted, it is gone there, also on the next visit', async ({
+  page,
+}) => {
+  // Only its author's lists show the post, so tests of the shared feed keep theirs.
+  await page.request.post('/__standin__/switch', { data: { name: 'news_author_only' } });
+  await launchSignedIn(page, 3);
+  const text = `空间里的新动态 ${Date.now()}`;
+  await page.getByRole('button', { name: '说说' }).tap();
+  const editor = page.getByTestId('create-news-page');
+  await editor.getByRole('textbox', { name: '正文' }).fill(text);
+  await editor.getByTestId('news-publish').tap();
+  await expect(editor).toHaveCount(0);
+
+  await tabBar(page).getByRole('button', { name: '我' }).tap();
+  const news = page.getByTestId('user-space-body').getByTestId('space-tab-news');
+  const card = news.getByTestId('timeline-row').first();
+  await expect(card).toContainText(text);
+  await card.getByTestId('space-file-card').tap();
+
+  const body = page.getByTestId('file-page').getByTestId('file-page-body').getByText(text);
+  const box = (await body.boundingBox())!;
+  const finger = await Finger.down(page, { x: box.x + 10, y: box.y + box.height / 2 }, 700);
+  await finger.up();
+  await page.getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByTestId('file-page')).toHaveCount(0);
+  await expect(news.getByTestId('timeline-row').first()).toBeVisible();
+  await expect(news.getByText(text)).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await tabBar(page).getByRole('button', { name: '我' }).tap();
+  await expect(news.getByTestId('timeline-row').first()).toBeVisible();
+  await expect(news.getByText(text)).toHaveCount(0);
+});
+
+test('"课程" shows each course with its rank, its problems and when the user registered', async ({
+  page,
+}) => {
+  await launchSignedIn(page, 1);
+  await tabBar(page).getByRole('button', { name: '我' }).tap();
+  const body = page.getByTestId('user-space-body');
+  await body.getByRole('tab', { name: '课程' }).tap();
+  const card = body
+    .getByTestId('space-tab-course')
+    .getByTestId('activity-list-card')
+    .filter({ hasText: '算法基础课' });
+  await expect(card).toContainText('排名：128');
+  await expect(card).toContainText('题目数：36');
+  await expect(card).toContainText(/报名于 \S+/);
 });

@@ -64,6 +64,7 @@ export function addRegistration(standIn: StandIn, userId: number, activityId: nu
     activity_id: activityId,
     create_time: new Date().toISOString(),
     rank: registrations.filter((r) => r.activity_id === activityId).length + 1,
+    problems: 0,
   });
   data.registrations = registrations;
 }

@@ -6,7 +6,10 @@ function objects(value: Json | undefined): JsonObject[] {
   return Array.isArray(value) ? (value as JsonObject[]) : [];
 }
 
-/** Every file the stand-in knows: the feed's and the extra kinds of "files". */
+/**
+ * Every file the stand-in knows: the feed's and the extra kinds of "files". The feed, the file
+ * page, the user spaces and search all read this one store, and publishing and deleting edit it.
+ */
 export function allFiles(standIn: StandIn): JsonObject[] {
   const feed = (standIn.data.home_feed ?? {}) as JsonObject;
   const extra = (standIn.data.files ?? {}) as JsonObject;
@@ -15,6 +18,17 @@ export function allFiles(standIn: StandIn): JsonObject[] {
 
 export function findFile(standIn: StandIn, id: number): JsonObject | undefined {
   return allFiles(standIn).find((file) => file.id === id);
+}
+
+export function authorIdOf(file: JsonObject): number | null {
+  const author = file.author as JsonObject | null | undefined;
+  return typeof author?.user_id === 'number' ? author.user_id : null;
+}
+
+/** Whether a list may show the file to the viewer: not deleted, and not kept to its author. */
+export function listedFor(file: JsonObject, viewer: number | null): boolean {
+  if (file.hidden === true) return false;
+  return file.only_for_user_id == null || file.only_for_user_id === viewer;
 }
 
 /** The current user's view of a file: whether they voted it up. */

@@ -8,25 +8,25 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.stop());
 
-it('a video or problem found by the search opens a file of that kind', async () => {
-  const records = (standIn.data.search_results as { records: Record<string, unknown>[] }).records;
+it('a video or problem found by the search opens a file of that kind and title', async () => {
   const kinds: Record<string, string> = { video: '视频', problem: '题目' };
-  const opened: string[] = [];
-  for (const record of records.filter((entry) => String(entry.file_type) in kinds)) {
+  const found: string[] = [];
+  for (const needle of ['二分查找十分钟讲清楚', '走迷宫', '最短路径']) {
     const reply = await fetch(
-      `${standIn.origin}/app/file_system/file/content/whole/builtin/api/pull_single_file/?file_id=${String(record.pk)}`,
-    );
-    const { file } = (await reply.json()) as { file?: { file_type: string; title: string } };
-    opened.push(`${String(record.title)}: ${file?.file_type} ${file?.title}`);
+      `${standIn.origin}/file_system/search_engine/app_all/result/pull/?search_content=${encodeURIComponent(needle)}&search_type=app_entry_all&search_item_from=0&search_record_id=0`,
+    ).then((r) => r.json() as Promise<{ records: Record<string, unknown>[] }>);
+    for (const record of reply.records.filter((entry) => String(entry.file_type) in kinds)) {
+      const page = await fetch(
+        `${standIn.origin}/app/file_system/file/content/whole/builtin/api/pull_single_file/?file_id=${String(record.pk)}`,
+      ).then((r) => r.json() as Promise<{ file: { file_type: string; title: string } }>);
+      const title = (record.title as { content: string }[]).map((s) => s.content).join('');
+      expect(`${kinds[String(record.file_type)]} ${title}`).toBe(
+        `${page.file.file_type} ${page.file.title}`,
+      );
+      found.push(title);
+    }
   }
-  expect(opened).toEqual(
-    records
-      .filter((entry) => String(entry.file_type) in kinds)
-      .map(
-        (entry) =>
-          `${String(entry.title)}: ${kinds[String(entry.file_type)]} ${String(entry.title)}`,
-      ),
-  );
+  expect(found).toEqual(['二分查找十分钟讲清楚', '走迷宫', '最短路径']);
 });
 
 it('every file found shows the votes, comments and own vote of its page, also after a vote', async () => {
@@ -37,7 +37,8 @@ it('every file found shows the votes, comments and own vote of its page, also af
   ).records.filter((entry) => entry.index === 'file' && findFile(standIn, Number(entry.pk)));
   const compare = async () => {
     for (const record of records) {
-      const needle = String(record.title ?? record.content);
+      const file = findFile(standIn, Number(record.pk))!;
+      const needle = String(file.file_type === '新鲜事' ? file.content : file.title);
       const found = await fetch(
         `${standIn.origin}/file_system/search_engine/app_all/result/pull/?search_content=${encodeURIComponent(needle)}&search_type=app_entry_all&search_item_from=0&search_record_id=0`,
         auth,

@@ -1,5 +1,7 @@
 import { RawReply, type Json, type JsonObject, type StandIn } from '../stand_in';
-import { asSeenBy, findFile } from './file_content';
+import { allActivities } from './activity';
+import { asSeenBy, findFile, listedFor } from './file_content';
+import { followerCount } from './relations';
 
 const PREFIX = '/file_system/search_engine/app_all/';
 
@@ -109,54 +111,53 @@ const TYPE_FILTERS: Record<string, (record: JsonObject) => boolean> = {
   app_entry_video: (r) => r.index === 'file' && r.file_type === 'video',
 };
 
-function matches(record: JsonObject, needle: string): boolean {
+function matches(stored: JsonObject, needle: string): boolean {
   const lower = needle.toLowerCase();
-  const fields = [
-    ...TEXT_FIELDS.map((key) => record[key]),
-    ...TAG_FIELDS.flatMap((key) => (Array.isArray(record[key]) ? record[key] : [])),
+  const values = [
+    ...TEXT_FIELDS.map((key) => stored[key]),
+    ...TAG_FIELDS.flatMap((key) => (Array.isArray(stored[key]) ? stored[key] : [])),
   ];
-  return fields.some((value) => typeof value === 'string' && value.toLowerCase().includes(lower));
+  return values.some((value) => typeof value === 'string' && value.toLowerCase().includes(lower));
 }
 
-/** A fixture record as the engine sends it: its texts as highlighted segments, pictures absolute. */
-export function asResult(
-  record: JsonObject,
-  needle: string,
-  rank: number,
-  host: string,
-): JsonObject {
-  const result: JsonObject = { ...record, rank };
-  for (const key of TEXT_FIELDS) {
-    if (typeof record[key] === 'string') result[key] = highlight(record[key] as string, needle);
-  }
-  for (const key of TAG_FIELDS) {
-    if (Array.isArray(record[key])) {
-      result[key] = (record[key] as Json[]).map((tag) => highlight(String(tag), needle));
-    }
-  }
-  if (Array.isArray(record.photos)) {
-    result.photos = (record.photos as Json[]).map((url) =>
-      typeof url === 'string' && url.startsWith('/') ? `http://${host}${url}` : url,
-    );
-  }
-  return result;
+/** The engine's kind codes of the file kinds; the app draws a card for six of them. */
+export const SEARCH_KIND_CODES: Readonly<Record<string, string>> = {
+  应用: 'application',
+  分享: 'blog',
+  新鲜事: 'news',
+  题目: 'problem',
+  题解: 'solution',
+  视频: 'video',
+  问题: 'question',
+  题目讨论: 'problem_discuss',
+  活动打卡代码: 'activity_code',
+  代码: 'code',
+};
+
+/** A CDN picture as a path below its media folder, the form the engine sends. */
+function mediaPath(url: Json | undefined): string {
+  const text = typeof url === 'string' ? url : '';
+  return text.replace(/^\/cdn\/(media\/)?/, '');
 }
 
-/**
- * A file's place, attachment, rating, votes and comments as its page shows them now (votes and
- * comments made meanwhile included), so a result and the page it opens agree.
- */
-export function withFileCounts(
-  standIn: StandIn,
-  result: JsonObject,
-  userId: number | null,
-): JsonObject {
-  if (result.index !== 'file') return result;
-  const file = findFile(standIn, Number(result.pk));
-  if (!file) return result;
+function tags(text: Json | undefined): string[] {
+  return typeof text === 'string'
+    ? text
+        .split(/[,，]/)
+        .map((tag) => tag.trim())
+        .filter((tag) => tag !== '')
+    : [];
+}
+
+function fileFields(standIn: StandIn, file: JsonObject, userId: number | null): JsonObject {
+  const author = (file.author ?? {}) as JsonObject;
   const seen = asSeenBy(standIn, file, userId);
-  return {
-    ...result,
+  const code = SEARCH_KIND_CODES[String(file.file_type)] ?? String(file.file_type);
+  const fields: JsonObject = {
+    file_type: code,
+    content: String(file.content ?? ''),
+    photos: Array.isArray(file.photos) ? file.photos : [],
+    create_time: String(file.createtime ?? ''),
     poi: seen.poi ?? null,
     attachment: seen.attachment ?? null,
     rating_info: seen.rating_info ?? null,
@@ -164,6 +165,106 @@ export function withFileCounts(
     comment_cnt: Number(seen.commentcnt ?? 0),
     is_voted_up: seen.has_vote_up === true,
   };
+  // A post's title is the kind's word "说说", which no card shows.
+  if (code !== 'news') fields.title = String(file.title ?? '');
+  // A problem's card names no author, so a search does not find it by its author.
+  if (code !== 'problem') {
+    fields.author_id = Number(author.user_id ?? 0);
+    fields.author_username = String(author.username ?? '');
+    fields.author_photo = mediaPath(author.photo);
+  } else {
+    fields.problem_number = Number(file.problem_number ?? file.id);
+    fields.problem_source = tags(file.source);
+    fields.keywords = tags(file.keywords);
+    fields.problem_difficulty = String(file.difficulty ?? '');
+  }
+  return fields;
+}
+
+/**
+ * The fields of the thing an index entry names, from the store the pages read, so that a result
+ * and the page it opens agree; null when the thing is gone (a deleted file, say).
+ */
+function storedFields(
+  standIn: StandIn,
+  entry: JsonObject,
+  userId: number | null,
+): JsonObject | null {
+  const pk = Number(entry.pk);
+  if (entry.index === 'file') {
+    const file = findFile(standIn, pk);
+    return file && listedFor(file, userId) ? fileFields(standIn, file, userId) : null;
+  }
+  if (entry.index === 'user') {
+    const user = standIn.user(pk);
+    if (!user) return null;
+    return {
+      username: String(user.username ?? ''),
+      photo: mediaPath(user.photo),
+      follower_cnt: followerCount(standIn, pk),
+    };
+  }
+  if (entry.index === 'activity') {
+    const activity = allActivities(standIn).find((candidate) => candidate.id === pk);
+    if (!activity) return null;
+    return {
+      category: String(activity.category ?? ''),
+      title: String(activity.title ?? ''),
+      abstract: String(activity.abstract ?? ''),
+      surface_picture: mediaPath(activity.surface_picture),
+      person_cnt: Number(activity.persons ?? 0),
+      create_time: String(activity.create_time ?? activity.starttime ?? ''),
+    };
+  }
+  // Kinds the app has no card for (a topic) keep the fields of their entry.
+  return { ...entry };
+}
+
+/** An index entry ({"index", "pk"}) with the stored thing's fields; null when it is gone. */
+function storedResult(
+  standIn: StandIn,
+  entry: JsonObject,
+  userId: number | null,
+): JsonObject | null {
+  const fields = storedFields(standIn, entry, userId);
+  return fields && { ...fields, index: entry.index ?? null, pk: entry.pk ?? null };
+}
+
+/** A stored result as the engine sends it: its texts as highlighted segments, pictures absolute. */
+function asSent(stored: JsonObject, needle: string, rank: number, host: string): JsonObject {
+  const result: JsonObject = { ...stored, rank };
+  for (const key of TEXT_FIELDS) {
+    if (typeof stored[key] === 'string') result[key] = highlight(stored[key] as string, needle);
+  }
+  for (const key of TAG_FIELDS) {
+    if (Array.isArray(stored[key])) {
+      result[key] = (stored[key] as Json[]).map((tag) => highlight(String(tag), needle));
+    }
+  }
+  if (Array.isArray(stored.photos)) {
+    result.photos = (stored.photos as Json[]).map((url) =>
+      typeof url === 'string' && url.startsWith('/') ? `http://${host}${url}` : url,
+    );
+  }
+  return result;
+}
+
+/** An index entry as a result without highlights (a liked file, say); null when it is gone. */
+export function resultFor(
+  standIn: StandIn,
+  entry: JsonObject,
+  rank: number,
+  host: string,
+  userId: number | null,
+): JsonObject | null {
+  const stored = storedResult(standIn, entry, userId);
+  return stored && asSent(stored, '', rank, host);
+}
+
+/** The engine's index: which files, users and activities can be found. */
+function searchIndex(standIn: StandIn): JsonObject[] {
+  const data = (standIn.data.search_results ?? {}) as JsonObject;
+  return Array.isArray(data.records) ? (data.records as JsonObject[]) : [];
 }
 
 function registerResults(standIn: StandIn): void {
@@ -181,18 +282,15 @@ function registerResults(standIn: StandIn): void {
       const from = Math.max(0, Number(query.search_item_from) || 0);
       const given = Number(query.search_record_id) || 0;
       const recordId = given > 0 ? given : nextRecordId++;
-      const all = ((standIn.data.search_results as JsonObject | undefined)?.records ??
-        []) as JsonObject[];
-      const found = needle ? all.filter((record) => filter(record) && matches(record, needle)) : [];
+      const found = needle
+        ? searchIndex(standIn)
+            .map((entry) => storedResult(standIn, entry, userId))
+            .filter((stored): stored is JsonObject => stored !== null)
+            .filter((stored) => filter(stored) && matches(stored, needle))
+        : [];
       const records = found
         .slice(from, from + RESULT_PAGE_SIZE)
-        .map((record, offset) =>
-          withFileCounts(
-            standIn,
-            asResult(record, needle, from + offset + 1, headers.host ?? ''),
-            userId,
-          ),
-        );
+        .map((stored, offset) => asSent(stored, needle, from + offset + 1, headers.host ?? ''));
       return { error_message: 'success', records, search_record_id: recordId };
     },
     { auth: 'optional' },

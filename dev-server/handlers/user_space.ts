@@ -1,5 +1,8 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
-import { asResult, withFileCounts } from './search_engine';
+import { activityFor, allActivities, registrationsOf } from './activity';
+import { allFiles, asSeenBy, authorIdOf, listedFor } from './file_content';
+import { followCount, followerCount, relations } from './relations';
+import { resultFor } from './search_engine';
 
 const SPACE = '/app/file_system/user/space/';
 
@@ -13,13 +16,6 @@ function absolute(request: StandInRequest, url: Json | undefined): string {
 function spaceUser(standIn: StandIn, id: number): JsonObject | undefined {
   const extra = ((standIn.data.space_users as JsonObject | undefined)?.users ?? []) as JsonObject[];
   return standIn.user(id) ?? extra.find((user) => user.id === id);
-}
-
-export function relations(standIn: StandIn): { follows: number[][]; blocks: number[][] } {
-  const data = (standIn.data.relations ?? {}) as JsonObject;
-  if (!Array.isArray(data.follows)) data.follows = [];
-  if (!Array.isArray(data.blocks)) data.blocks = [];
-  return data as unknown as { follows: number[][]; blocks: number[][] };
 }
 
 export default function register(standIn: StandIn): void {
@@ -49,12 +45,11 @@ export default function register(standIn: StandIn): void {
     ({ query }): JsonObject => {
       const user = userOf(query);
       if (!user) return { error_message: '用户不存在' };
-      const { follows } = relations(standIn);
       return {
         error_message: 'success',
         vote_cnt: Number(user.vote_cnt ?? 0),
-        follow_cnt: follows.filter(([from]) => from === user.id).length,
-        follower_cnt: follows.filter(([, to]) => to === user.id).length,
+        follow_cnt: followCount(standIn, Number(user.id)),
+        follower_cnt: followerCount(standIn, Number(user.id)),
       };
     },
     { auth: 'optional' },
@@ -221,18 +216,23 @@ function registerRelations(standIn: StandIn): void {
 const TAB_PAGE_SIZE = 10;
 
 function registerTabs(standIn: StandIn): void {
-  const tabs = () => (standIn.data.space_tabs ?? {}) as JsonObject;
   const cursor = (text: string | undefined) => Number(text) || 999999999;
 
-  // Benchmarks: the user's files become `count` new ones, the user's fixture files over and over.
+  // Benchmarks: the user's files of "files" become `count` new ones, copies of the user's files
+  // over and over (the feed's files of the user stay, below the copies).
   standIn.post('/__standin__/space/fill_files', ({ body }) => {
     const owner = Number(body.user_id);
     const count = Math.min(Number(body.count ?? 0), 100_000);
-    const all = (tabs().files ?? []) as JsonObject[];
-    const models = all.filter((file) => file.author_id === owner);
+    const models = allFiles(standIn).filter(
+      (file) => authorIdOf(file) === owner && listedFor(file, null),
+    );
     if (models.length === 0 || !(count >= 0)) return { error_message: '用户不存在' };
-    tabs().files = [
-      ...all.filter((file) => file.author_id !== owner),
+    const extra = (standIn.data.files ??= { files: [] }) as JsonObject;
+    const kept = (Array.isArray(extra.files) ? (extra.files as JsonObject[]) : []).filter(
+      (file) => authorIdOf(file) !== owner,
+    );
+    extra.files = [
+      ...kept,
       ...Array.from({ length: count }, (_, index) => ({
         ...structuredClone(models[index % models.length]),
         id: 800_000 - index,
@@ -241,17 +241,19 @@ function registerTabs(standIn: StandIn): void {
     return { error_message: 'success' };
   });
 
+  // The owner's files of the one store, newest first, so a post published or deleted shows here.
   standIn.get(
     `${SPACE}body/get_files/`,
     (request): JsonObject => {
       const owner = Number(request.query.user_id);
       const before = cursor(request.query.last_file_id);
-      const files = ((tabs().files ?? []) as JsonObject[])
-        .filter((file) => file.author_id === owner && Number(file.id) < before)
+      const files = allFiles(standIn)
+        .filter((file) => authorIdOf(file) === owner && listedFor(file, request.userId))
+        .filter((file) => Number(file.id) < before)
         .sort((a, b) => Number(b.id) - Number(a.id))
         .slice(0, TAB_PAGE_SIZE)
         .map((file) => ({
-          ...file,
+          ...asSeenBy(standIn, file, request.userId),
           photos: Array.isArray(file.photos)
             ? (file.photos as Json[]).map((url) => absolute(request, url))
             : null,
@@ -261,18 +263,31 @@ function registerTabs(standIn: StandIn): void {
     { auth: 'optional' },
   );
 
+  // The owner's courses and game activities (as the study tab's "course" list holds them), each
+  // with the owner's rank, solved problems and registration time.
   standIn.get(
     `${SPACE}body/get_activities/`,
-    ({ query }): JsonObject => {
+    (request): JsonObject => {
+      const { query } = request;
       const owner = Number(query.user_id);
-      const data = (standIn.data.activities ?? {}) as JsonObject;
-      const all = (data.activities ?? []) as JsonObject[];
+      const all = allActivities(standIn);
       const priority = cursor(query.last_activity_priority);
       const id = cursor(query.last_activity_id);
-      const mine = ((data.registrations ?? []) as JsonObject[])
-        .filter((registration) => registration.user_id === owner)
-        .flatMap((registration) => all.filter((a) => a.id === registration.activity_id))
-        .filter((a) => a.category === 'course')
+      const mine = registrationsOf(standIn, owner)
+        .flatMap((registration): JsonObject[] => {
+          const activity = all.find((a) => a.id === registration.activity_id);
+          if (!activity || (activity.category !== 'course' && activity.category !== 'game')) {
+            return [];
+          }
+          return [
+            {
+              ...activityFor(request, activity),
+              rank: Number(registration.rank ?? 0),
+              problems: Number(registration.problems ?? 0),
+              create_time: String(registration.create_time ?? ''),
+            },
+          ];
+        })
         .sort((a, b) => Number(b.priority) - Number(a.priority) || Number(b.id) - Number(a.id))
         .filter(
           (a) =>
@@ -288,26 +303,22 @@ function registerTabs(standIn: StandIn): void {
     `${SPACE}body/get_vote_up_records/`,
     (request): JsonObject => {
       const before = cursor(request.query.last_vote_up_id);
-      const likes = (((tabs().likes ?? {}) as JsonObject)[request.query.user_id ?? ''] ??
-        []) as JsonObject[];
-      const results = ((standIn.data.search_results as JsonObject | undefined)?.records ??
+      const tabs = (standIn.data.space_tabs ?? {}) as JsonObject;
+      const likes = (((tabs.likes ?? {}) as JsonObject)[request.query.user_id ?? ''] ??
         []) as JsonObject[];
       const page = likes
         .filter((like) => Number(like.vote_up_id) < before)
         .sort((a, b) => Number(b.vote_up_id) - Number(a.vote_up_id))
         .slice(0, TAB_PAGE_SIZE);
       const records = page.flatMap((like) => {
-        const wanted = like.record as JsonObject;
-        const found = results.find((r) => r.index === wanted.index && r.pk === wanted.pk);
-        return found
-          ? [
-              withFileCounts(
-                standIn,
-                asResult(found, '', -1, request.headers.host ?? ''),
-                request.userId,
-              ),
-            ]
-          : [];
+        const found = resultFor(
+          standIn,
+          like.record as JsonObject,
+          -1,
+          request.headers.host ?? '',
+          request.userId,
+        );
+        return found ? [found] : [];
       });
       const last = page[page.length - 1];
       return {

@@ -39,12 +39,10 @@ describe('SearchResultList', () => {
   });
 
   it('pages with the records held and the kept record id, and ends without a loader row', async () => {
+    const users = Array.from({ length: 13 }, (_, i) => ({ id: 201 + i, username: `甲${i}` }));
+    (standIn().data.users as unknown[]).push(...users);
     standIn().data.search_results = {
-      records: Array.from({ length: 13 }, (_, i) => ({
-        index: 'user',
-        pk: i + 1,
-        username: `甲${i}`,
-      })),
+      records: users.map((user) => ({ index: 'user', pk: user.id })),
     };
     const list = new SearchResultList();
     await list.pull(request('甲'), context, shown);

@@ -24,21 +24,23 @@ describe('the item counts of the space lists', () => {
     await settled(news, 1);
     expect(news.listOf(1)).toHaveLength(10);
     expect(news.itemCountOf(1)).toBe(11);
-    expect(news.cursors.get(1)).toBe(2003);
+    expect(news.cursors.get(1)).toBe(2007);
     await loadSpaceFiles(news, null, 1);
-    expect(news.itemCountOf(1)).toBe(12);
+    expect(news.itemCountOf(1)).toBe(21);
     await loadSpaceFiles(news, null, 1);
-    expect(news.itemCountOf(1)).toBe(11);
+    expect(news.itemCountOf(1)).toBe(22);
+    await loadSpaceFiles(news, null, 1);
+    expect(news.itemCountOf(1)).toBe(21);
     expect(news.loading.get(1)).toBe(false);
   });
 
   it('an empty first page leaves no rows', async () => {
     const news = new SpaceNewsModel();
-    news.registerSpaceUser(3);
-    await settled(news, 3);
-    expect(news.itemCountOf(3)).toBe(0);
-    await loadSpaceFiles(news, null, 3);
-    expect(news.itemCountOf(3)).toBe(0);
+    news.registerSpaceUser(100);
+    await settled(news, 100);
+    expect(news.itemCountOf(100)).toBe(0);
+    await loadSpaceFiles(news, null, 100);
+    expect(news.itemCountOf(100)).toBe(0);
   });
 
   it('"课程" and "喜欢": 2n + 1, then − 2; "喜欢" pages by the reply\'s own cursor', async () => {
@@ -114,13 +116,15 @@ describe('a list edited while a page is on its way', () => {
     await second;
     expect(news.loading.get(1)).toBe(false);
     const ids = news.listOf(1).map((entry) => entry.id);
-    expect(ids).toHaveLength(10);
+    expect(ids).toHaveLength(19);
     expect(ids).not.toContain(removed);
     expect(news.cursors.get(1)).toBe(ids.at(-1));
-    // The list is at its end: the next page is asked from that cursor and is empty.
+    // The next page is asked from that cursor: the last file, then an empty page.
     await loadSpaceFiles(news, null, 1);
-    expect(news.listOf(1)).toHaveLength(10);
-    expect(news.itemCountOf(1)).toBe(10);
+    expect(news.listOf(1)).toHaveLength(20);
+    await loadSpaceFiles(news, null, 1);
+    expect(news.listOf(1)).toHaveLength(20);
+    expect(news.itemCountOf(1)).toBe(20);
   });
 
   it('"喜欢": a like withdrawn during the first page leaves a list that keeps paging', async () => {

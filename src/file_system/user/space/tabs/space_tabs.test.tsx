@@ -69,7 +69,7 @@ describe('paging', () => {
     // The end of the first page: its foot row comes into view and asks for the next one.
     Object.defineProperty(list, 'scrollTop', { value: 11 * 60 - 300, configurable: true });
     fireEvent.scroll(list);
-    await waitFor(() => expect(pagesAsked()).toEqual(['999999999', '2003']));
+    await waitFor(() => expect(pagesAsked()).toEqual(['999999999', '2007']));
   });
 });
 

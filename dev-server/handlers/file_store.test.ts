@@ -1,0 +1,268 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startStandInForFile } from './stand_in_test_kit';
+
+type Row = Record<string, unknown>;
+type Segments = { content: string }[];
+
+const { standIn } = startStandInForFile();
+afterEach(() => standIn().reset());
+
+const FILE_PAGE = '/app/file_system/file/content/whole/builtin/api/pull_single_file/';
+const SPACE = '/app/file_system/user/space/body/';
+const RESULTS = '/file_system/search_engine/app_all/result/pull/';
+/** The search engine's kind codes of the file kinds the app draws. */
+const KIND_OF_CODE: Record<string, string> = {
+  application: '应用',
+  blog: '分享',
+  news: '新鲜事',
+  problem: '题目',
+  solution: '题解',
+  video: '视频',
+  code: '代码',
+};
+
+async function call(path: string, as: number | null, body?: Row): Promise<Row> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (as !== null) headers.authorization = `Bearer ${standIn().tokens.issue(as).access}`;
+  const reply = await fetch(`${standIn().origin}${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers,
+    body: body && JSON.stringify(body),
+  });
+  return (await reply.json()) as Row;
+}
+
+const query = (params: Record<string, string | number>) =>
+  new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+
+/** Every page of a list paged by a cursor of the last row's id. */
+async function allPages(path: (before: number) => string, key: string, as: number | null) {
+  const rows: Row[] = [];
+  for (let before = 999999999; ;) {
+    const page = (await call(path(before), as))[key] as Row[];
+    if (page.length === 0) return rows;
+    rows.push(...page);
+    before = Number(page[page.length - 1].id);
+  }
+}
+
+const spaceFiles = (owner: number, as: number | null = null) =>
+  allPages(
+    (before) => `${SPACE}get_files/?${query({ user_id: owner, last_file_id: before })}`,
+    'files',
+    as,
+  );
+
+const joined = (segments: unknown) => (segments as Segments).map((s) => s.content).join('');
+
+/** What a list shows of a file: its kind, its text (a post's content) and its author. */
+function shown(file: Row) {
+  const author = file.author as Row;
+  return {
+    kind: file.file_type,
+    text: file.file_type === '新鲜事' ? file.content : file.title,
+    author_id: author.user_id,
+    author: author.username,
+  };
+}
+
+function shownInResult(result: Row) {
+  const kind = KIND_OF_CODE[String(result.file_type)];
+  return {
+    kind,
+    text: joined(kind === '新鲜事' ? result.content : result.title),
+    author_id: result.author_id,
+    author: result.author_username === undefined ? '' : joined(result.author_username),
+  };
+}
+
+async function page(id: unknown, as: number | null = 1): Promise<Row> {
+  const reply = await call(`${FILE_PAGE}?file_id=${String(id)}`, as);
+  expect(reply.error_message, `file ${String(id)}`).toBe('success');
+  return reply.file as Row;
+}
+
+/** Finds an index entry by its own text, as the card shows it. */
+async function searchFor(entry: Row, as: number | null = 1): Promise<Row | undefined> {
+  const store = standIn();
+  const needle =
+    entry.index === 'file'
+      ? String(shown((await page(entry.pk, as)) as Row).text)
+      : entry.index === 'user'
+        ? String(store.user(Number(entry.pk))?.username)
+        : String(entry.title ?? '');
+  const reply = await call(
+    `${RESULTS}?${query({ search_content: needle, search_type: 'app_entry_all', search_item_from: 0, search_record_id: 0, source_file_id: 0, source_user_id: 0 })}`,
+    as,
+  );
+  return (reply.records as Row[]).find((r) => r.index === entry.index && r.pk === entry.pk);
+}
+
+const searchIndex = () =>
+  (standIn().data.search_results as { records: Row[] }).records.filter(
+    (entry) => entry.index === 'file' || entry.index === 'user' || entry.index === 'activity',
+  );
+
+describe('one file, one id', () => {
+  it('every file of the feed, the spaces and the likes opens the file it shows', async () => {
+    const feed = await allPages(
+      (before) => `/app/about/pull_files/?last_file_id=${before}`,
+      'files',
+      1,
+    );
+    const spaces = [];
+    for (const owner of [1, 2, 3]) spaces.push(...(await spaceFiles(owner, 1)));
+    expect(feed.length).toBeGreaterThan(10);
+    expect(spaces.length).toBeGreaterThan(20);
+    expect(new Set(spaces.map((file) => file.id)).size).toBe(spaces.length);
+    for (const file of [...feed, ...spaces]) {
+      expect(shown(await page(file.id)), `file ${String(file.id)}`).toEqual(shown(file));
+    }
+
+    for (const owner of [1, 2]) {
+      const likes = (await call(`${SPACE}get_vote_up_records/?user_id=${owner}`, owner))
+        .records as Row[];
+      expect(likes.length).toBeGreaterThan(0);
+      for (const like of likes) {
+        expect(shownInResult(like), `liked ${String(like.pk)}`).toEqual(shown(await page(like.pk)));
+      }
+    }
+  });
+
+  it('every file an activity resource lists opens a file of that title', async () => {
+    const lists = (standIn().data.activity_content as { resource_files: Record<string, Row[]> })
+      .resource_files;
+    const entries = Object.values(lists)
+      .flat()
+      .filter((row) => row.category === 'file');
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) expect((await page(entry.file_id)).title).toBe(entry.file_title);
+  });
+
+  it('every author of a file goes by the name of that user', async () => {
+    for (const owner of [1, 2, 3]) {
+      const name = standIn().user(owner)?.username;
+      for (const file of await spaceFiles(owner)) expect(shown(file).author).toBe(name);
+    }
+  });
+});
+
+describe('search results', () => {
+  it('every result card shows its file: kind, text, author, photos and counts', async () => {
+    const files = searchIndex().filter((entry) => entry.index === 'file');
+    expect(files.length).toBeGreaterThan(8);
+    for (const entry of files) {
+      const result = await searchFor(entry);
+      const file = await page(entry.pk);
+      expect(result, `file ${String(entry.pk)}`).toBeDefined();
+      const { author_id, author, ...kindAndText } = shown(file);
+      // A problem's card names no author.
+      expect(shownInResult(result!)).toEqual(
+        result!.file_type === 'problem'
+          ? { ...kindAndText, author_id: undefined, author: '' }
+          : { ...kindAndText, author_id, author },
+      );
+      expect(result).toMatchObject({
+        create_time: file.createtime,
+        vote_cnt: file.votecnt,
+        comment_cnt: file.commentcnt,
+        is_voted_up: file.has_vote_up,
+      });
+      const photos = ((file.photos ?? []) as string[]).map(
+        (url) => new URL(url, standIn().origin).href,
+      );
+      expect(result!.photos).toEqual(photos);
+    }
+  });
+
+  it('a user card has the name and the follower count of the space', async () => {
+    // A follow changes the count on both.
+    await call(`${'/app/file_system/user/space/'}body/update_follower/`, 3, { you_user_id: '2' });
+    for (const entry of searchIndex().filter((e) => e.index === 'user')) {
+      const result = await searchFor(entry);
+      const header = await call(
+        `/app/file_system/user/space/header/get_user_info/?user_id=${String(entry.pk)}`,
+        null,
+      );
+      const statistics = await call(
+        `${SPACE}get_user_statistics/?user_id=${String(entry.pk)}`,
+        null,
+      );
+      expect(joined(result!.username)).toBe(header.username);
+      expect(result!.follower_cnt).toBe(statistics.follower_cnt);
+    }
+  });
+
+  it('an activity card has the title, abstract and head count of its activity', async () => {
+    const activities = (standIn().data.activities as { activities: Row[] }).activities;
+    for (const entry of searchIndex().filter((e) => e.index === 'activity')) {
+      const activity = activities.find((a) => a.id === entry.pk)!;
+      expect(activity, `activity ${String(entry.pk)}`).toBeDefined();
+      const result = await searchFor({ ...entry, title: activity.title });
+      expect(result).toMatchObject({ category: activity.category, person_cnt: activity.persons });
+      expect(joined(result!.title)).toBe(activity.title);
+      expect(joined(result!.abstract)).toBe(activity.abstract);
+    }
+  });
+});
+
+describe('publishing and deleting', () => {
+  const publish = (as: number, content: string) =>
+    call('/app/file_system/file/operation/content/add/news/', as, { content, photos: '' });
+  const remove = (as: number, id: unknown) =>
+    call('/app/file_system/file/operation/content/delete/', as, { file_id: String(id) });
+
+  it('a new post heads its author\'s "动态", and deleting it takes it out of the feed and the space', async () => {
+    const { file_id: id } = await publish(3, '新发的一条动态');
+    const [first] = await spaceFiles(3);
+    expect(first).toMatchObject({ id, content: '新发的一条动态', file_type: '新鲜事' });
+    const others = await spaceFiles(1);
+    expect(others.every((file) => Number(file.id) < Number(id))).toBe(true);
+
+    expect((await remove(3, id)).error_message).toBe('success');
+    expect((await spaceFiles(3)).map((file) => file.id)).not.toContain(id);
+    const feed = (await call('/app/about/pull_files/', 1)).files as Row[];
+    expect(feed.map((file) => file.id)).not.toContain(id);
+  });
+
+  it('a deleted file leaves the space, the likes and the search results', async () => {
+    const entry = { index: 'file', pk: 1010 };
+    expect(await searchFor(entry)).toBeDefined();
+    expect((await remove(1, 1010)).error_message).toBe('success');
+    expect((await spaceFiles(1)).map((file) => file.id)).not.toContain(1010);
+    const likes = (await call(`${SPACE}get_vote_up_records/?user_id=1`, 1)).records as Row[];
+    expect(likes.map((like) => like.pk)).not.toContain(1010);
+    const reply = await call(
+      `${RESULTS}?${query({ search_content: '我的动态规划入门路线', search_type: 'app_entry_all', search_item_from: 0, search_record_id: 0, source_file_id: 0, source_user_id: 0 })}`,
+      1,
+    );
+    expect((reply.records as Row[]).map((record) => record.pk)).not.toContain(1010);
+  });
+});
+
+describe('the "课程" tab', () => {
+  it("every course carries the keys its card reads, with the owner's rank, problems and date", async () => {
+    const reply = await call(`${SPACE}get_activities/?user_id=1&category=course`, 2);
+    const activities = reply.activities as Row[];
+    expect(activities.length).toBeGreaterThan(0);
+    for (const activity of activities) {
+      for (const key of [
+        'id',
+        'category',
+        'title',
+        'surface_picture',
+        'is_forever',
+        'starttime',
+        'endtime',
+        'is_registered',
+        'priority',
+      ]) {
+        expect(activity, `${String(activity.id)}: ${key}`).toHaveProperty(key);
+      }
+      expect(typeof activity.rank).toBe('number');
+      expect(typeof activity.problems).toBe('number');
+      expect(Number.isNaN(Date.parse(String(activity.create_time)))).toBe(false);
+    }
+    expect(activities.find((a) => a.id === 301)).toMatchObject({ rank: 128, problems: 36 });
+  });
+});
