@@ -119,13 +119,13 @@ describe('the post cards of a place', () => {
     expect(cards.find((card) => card.pk === fileId)!.photos).toHaveLength(1);
   });
 
-  it('show each post as its own page does: author, votes and comments', async () => {
+  it('show each post written there as its own page does: author, votes and comments', async () => {
     await publish('又来打卡', { id: 501, name: '浙江大学紫金港校区' });
     const data = standIn().data as Record<string, { files?: Record<string, unknown>[] }>;
     const files = [...(data.home_feed.files ?? []), ...(data.files?.files ?? [])];
     const known = (await cardsAt(501)).flatMap((card) => {
       const file = files.find((candidate) => candidate.id === card.pk);
-      return file ? [{ card, file }] : [];
+      return (file?.poi as { id?: number } | null)?.id === 501 ? [{ card, file: file! }] : [];
     });
     expect(known.length).toBeGreaterThan(0);
     for (const { card, file } of known) {

@@ -94,19 +94,29 @@ export function storePostPlace(standIn: StandIn, place: JsonObject, post: JsonOb
 
 /**
  * A post's record with what its file shows now (author, photos, votes, comments, place), so the
- * place's page and the post's own page agree; a record whose file is unknown stays as stored.
- * Photos are full URLs, the author's photo a path below "/media/".
+ * place's page and the post's own page agree. A record without such a file keeps what it holds
+ * but its author's photo, which is the author's own. Photos are full URLs, the author's photo a
+ * path below "/media/".
  */
 function recordAsNow(
   standIn: StandIn,
+  placeId: number,
   record: JsonObject,
   userId: number | null,
   host: string,
 ): JsonObject {
-  const file = findFile(standIn, Number(record.pk));
+  const found = findFile(standIn, Number(record.pk));
+  const file = (found?.poi as JsonObject | null | undefined)?.id === placeId ? found : undefined;
   const photosOf = (photos: Json | undefined) =>
     Array.isArray(photos) ? photos.map((url) => fullUrl(host, url)) : [];
-  if (!file) return { ...record, photos: photosOf(record.photos) };
+  if (!file) {
+    const author = standIn.user(Number(record.author_id));
+    return {
+      ...record,
+      ...(author ? { author_photo: mediaKey(author.photo) } : {}),
+      photos: photosOf(record.photos),
+    };
+  }
   const seen = asSeenBy(standIn, file, userId);
   const author = (seen.author ?? {}) as JsonObject;
   return {
@@ -167,7 +177,7 @@ export default function register(standIn: StandIn): void {
       const start = Number(from);
       const records = posts
         .slice(start, start + PAGE_SIZE)
-        .map((record) => recordAsNow(standIn, record, userId, headers.host ?? ''));
+        .map((record) => recordAsNow(standIn, Number(id), record, userId, headers.host ?? ''));
       return { error_message: 'success', records };
     },
     { auth: 'optional' },
