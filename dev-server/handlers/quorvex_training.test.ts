@@ -206,6 +206,10 @@ describe('the training levels', () => {
       expect(list.error_message, `chapter ${section.id}`).toBe('success');
       const problems = list.problems as { id: number }[];
       expect(problems).toHaveLength(section.total_problem_count);
+      // Units that hold every problem: the list is laid out in them and offers the next chapter.
+      const units = list.units as { total_problem_count: number }[];
+      const inUnits = units.reduce((sum, unit) => sum + unit.total_problem_count, 0);
+      expect(inUnits, `units of chapter ${section.id}`).toBe(problems.length);
       for (const { id } of problems) {
         seen.push(id);
         const detail = await getJson(`${DETAIL}?problem_id=${id}`);
