@@ -45,3 +45,19 @@ describe('deleting a comment', () => {
     expect(file().commentcnt).toBe(count);
   });
 });
+
+describe('a new comment', () => {
+  it("carries its author's photo as a path below the CDN's media folder", async () => {
+    standIn().user(2)!.photo = '/cdn/media/user/photo/2.png';
+    const { access } = standIn().tokens.issue(2);
+    const reply = await fetch(`${standIn().origin}${COMMENTS}/add/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${access}` },
+      body: JSON.stringify({ file_id: '1012', parent_id: '0', content: '好题', photos: '' }),
+    });
+    const { comment } = (await reply.json()) as { comment: { author__photo_md: string } };
+    expect(comment.author__photo_md).toBe('user/photo/2.png');
+    const picture = await fetch(`${standIn().origin}/cdn/media/${comment.author__photo_md}`);
+    expect(picture.status).toBe(200);
+  });
+});

@@ -1,5 +1,6 @@
 import type { Json, JsonObject, StandIn } from '../stand_in';
 import { allFiles, findFile } from './file_content';
+import { mediaKey } from './photo_keys';
 
 const PAGE_THREADS = 5;
 
@@ -150,7 +151,7 @@ export default function register(standIn: StandIn): void {
         parent_id: parent ? parentId : null,
         author__user__id: userId,
         author__user__username: (user.username as Json) ?? '',
-        author__photo_md: 'avatars/default.svg',
+        author__photo_md: mediaKey(user.photo),
         parent__author__user__id: parent ? parent.author__user__id : null,
         parent__author__user__username: parent ? parent.author__user__username : null,
         content: String(body.content ?? ''),

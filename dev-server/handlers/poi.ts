@@ -1,4 +1,6 @@
 import type { Json, JsonObject, StandIn } from '../stand_in';
+import { asSeenBy, findFile } from './file_content';
+import { fullUrl, mediaKey } from './photo_keys';
 
 /** Fixture "pois": each place's detail by id, and the posts written there. */
 function pois(standIn: StandIn): JsonObject {
@@ -9,6 +11,9 @@ const DIGITS = /^\d{1,12}$/;
 const COORDINATE = /^-?\d{1,3}(\.\d+)?$/;
 const PAGE_SIZE = 10;
 const SEARCH_PAGE_SIZE = 20;
+
+/** A text as the search engine sends it: segments, none highlighted. */
+const segments = (content: Json) => [{ content, is_highlight: false }];
 
 /** A place of the fixture "poi_search": an offset from wherever the phone is. */
 interface SearchPlace {
@@ -68,15 +73,15 @@ export function storePostPlace(standIn: StandIn, place: JsonObject, post: JsonOb
   const stored: JsonObject = { ...place, id: Number(id) };
   details[id].file_count = Number(details[id].file_count ?? 0) + 1;
   const author = (post.author ?? {}) as JsonObject;
-  const text = (content: Json) => [{ content, is_highlight: false }];
   (lists[id] ??= []).unshift({
     index: 'file',
     pk: post.id,
     file_type: 'news',
-    content: text(post.content ?? ''),
+    content: segments(post.content ?? ''),
     author_id: author.user_id ?? 0,
-    author_username: text(author.username ?? ''),
-    author_photo: author.photo ?? '',
+    author_username: segments(author.username ?? ''),
+    // The post's author has a photo URL; a search record carries the path below "/media/".
+    author_photo: mediaKey(author.photo),
     photos: post.photos ?? [],
     is_voted_up: false,
     vote_cnt: 0,
@@ -85,6 +90,50 @@ export function storePostPlace(standIn: StandIn, place: JsonObject, post: JsonOb
     poi: stored,
   });
   return stored;
+}
+
+/**
+ * A post's record with what its file shows now (author, photos, votes, comments, place), so the
+ * place's page and the post's own page agree. A record without such a file keeps what it holds
+ * but its author's photo, which is the author's own. Photos are full URLs, the author's photo a
+ * path below "/media/".
+ */
+function recordAsNow(
+  standIn: StandIn,
+  placeId: number,
+  record: JsonObject,
+  userId: number | null,
+  host: string,
+): JsonObject {
+  const found = findFile(standIn, Number(record.pk));
+  const file = (found?.poi as JsonObject | null | undefined)?.id === placeId ? found : undefined;
+  const photosOf = (photos: Json | undefined) =>
+    Array.isArray(photos) ? photos.map((url) => fullUrl(host, url)) : [];
+  if (!file) {
+    const author = standIn.user(Number(record.author_id));
+    return {
+      ...record,
+      ...(author ? { author_photo: mediaKey(author.photo) } : {}),
+      photos: photosOf(record.photos),
+    };
+  }
+  const seen = asSeenBy(standIn, file, userId);
+  const author = (seen.author ?? {}) as JsonObject;
+  return {
+    ...record,
+    content: segments(seen.content ?? ''),
+    author_id: author.user_id ?? 0,
+    author_username: segments(author.username ?? ''),
+    author_photo: mediaKey(author.photo),
+    photos: photosOf(seen.photos),
+    is_voted_up: seen.has_vote_up === true,
+    vote_cnt: Number(seen.votecnt ?? 0),
+    comment_cnt: Number(seen.commentcnt ?? 0),
+    create_time: seen.createtime ?? record.create_time ?? '',
+    poi: seen.poi ?? null,
+    attachment: seen.attachment ?? null,
+    rating_info: seen.rating_info ?? null,
+  };
 }
 
 export default function register(standIn: StandIn): void {
@@ -119,14 +168,17 @@ export default function register(standIn: StandIn): void {
 
   standIn.get(
     '/file_system/search_engine/app_all/poi/pull/',
-    ({ query }): JsonObject => {
+    ({ query, headers, userId }): JsonObject => {
       const id = query.poi_id ?? '';
       const from = query.search_item_from ?? '';
       if (!DIGITS.test(id) || !DIGITS.test(from)) return { error_message: '参数错误' };
       const all = (pois(standIn).posts ?? {}) as Record<string, JsonObject[]>;
       const posts = Object.hasOwn(all, id) ? all[id] : [];
       const start = Number(from);
-      return { error_message: 'success', records: posts.slice(start, start + PAGE_SIZE) };
+      const records = posts
+        .slice(start, start + PAGE_SIZE)
+        .map((record) => recordAsNow(standIn, Number(id), record, userId, headers.host ?? ''));
+      return { error_message: 'success', records };
     },
     { auth: 'optional' },
   );

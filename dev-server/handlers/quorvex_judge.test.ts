@@ -61,7 +61,7 @@ describe('the stand-in judge of a recorded problem', () => {
     ['2', 'input v0\nfor v1: v0 to 1\n    output v1\n', { result: 'Accepted' }],
     ['2', 'input v0\noutput v0\n', { result: 'Wrong Answer' }],
     ['1', 'input v0\nfor v1: v0 to 1\n    output v1\n', { result: 'Wrong Answer' }],
-    ['9', 'pass\n', { error_message: '题目不存在' }],
+    ['404', 'pass\n', { error_message: '题目不存在' }],
   ])('of problem %s judges %j', async (problemId, text, reply) => {
     const answer = await post(JUDGE_RECORD, body(text, { problem_id: problemId }));
     expect(answer.json).toMatchObject(reply);
