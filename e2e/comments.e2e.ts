@@ -11,7 +11,9 @@ test('the comment sheet shows the threads; a new comment goes first and raises t
   await filePage.getByTestId('comment-button').tap();
   const sheet = page.getByTestId('comment-sheet');
   await expect(sheet.getByText('第 12 楼：打卡。')).toBeVisible();
-  const count = Number((await sheet.getByText(/条评论$/).textContent())!.replace('条评论', ''));
+  const countShown = async () =>
+    Number((await sheet.getByText(/条评论$/).textContent())!.replace('条评论', ''));
+  const count = await countShown();
   await page.screenshot({ path: 'test-results/comment_sheet.png' });
 
   await sheet.getByRole('button', { name: '想对Ta说点什么呢？' }).tap();
@@ -19,9 +21,11 @@ test('the comment sheet shows the threads; a new comment goes first and raises t
   await page.getByRole('button', { name: '发送' }).tap();
   await expect(page.getByTestId('comment-input-sheet')).toHaveCount(0);
   await expect(sheet.getByTestId('comment-item').first()).toContainText('浏览器里写的评论');
-  await expect(sheet.getByText(`${count + 1}条评论`)).toBeVisible();
+  // Other tests comment on this file at the same time, so the count may have risen by more.
+  await expect.poll(countShown).toBeGreaterThan(count);
+  const raised = await countShown();
   await sheet.getByRole('button', { name: '关闭' }).tap();
-  await expect(filePage.getByTestId('comment-button')).toContainText(String(count + 1));
+  await expect(filePage.getByTestId('comment-button')).toContainText(String(raised));
 });
 
 test('the comment button of a feed card opens the sheet, loaded with its first opening', async ({
