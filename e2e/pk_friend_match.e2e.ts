@@ -31,8 +31,17 @@ test('two friends who use the same phrase are paired and both enter the battle',
   await second.page.getByText('开始', { exact: true }).tap();
   await expect(first.page.getByTestId('pk-opponent-card')).toContainText('算法小白');
   await expect(second.page.getByTestId('pk-opponent-card')).toContainText('泽同学');
-  for (const { page } of [first, second]) {
+  // Each battle's status names the same two players as its match page did.
+  for (const [{ page }, me, opponent] of [
+    [first, '泽同学', '算法小白'],
+    [second, '算法小白', '泽同学'],
+  ] as const) {
     await expect(page.getByTestId('playground-page')).toHaveAttribute('data-mode', 'pk');
+    await expect(page.getByTestId('editor-pane')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: '好的' }).tap();
+    await page.getByTestId('pk-status-bar').tap();
+    await expect(page.getByTestId('pk-popup-me')).toContainText(me);
+    await expect(page.getByTestId('pk-popup-opponent')).toContainText(opponent);
   }
   await first.context.close();
   await second.context.close();

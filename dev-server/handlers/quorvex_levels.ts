@@ -1,4 +1,5 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
+import { pkGameState } from './quorvex_pk_match';
 import { storedBattles } from './quorvex_pk_records';
 
 const BASE = '/app/file_system/activity/game/quorvex/';
@@ -109,7 +110,7 @@ export default function register(standIn: StandIn): void {
       const extra: JsonObject =
         standIn.switches.quorvex_pk_without_state === true
           ? {}
-          : { game_state: data(standIn).pk_game_state ?? {} };
+          : { game_state: pkGameState(request) };
       return levelReply(request, problem, '', extra);
     },
     { auth: 'required' },

@@ -3,7 +3,8 @@ import { WebSocket } from 'ws';
 import { startStandIn, type JsonObject, type StandIn } from '../stand_in';
 import { RATING_INFO_PATH } from './quorvex_pk_rating';
 import { PK_SINGLE_RECORD_PATH } from './quorvex_pk_records';
-import { RECORD_DETAIL_PATH } from './quorvex_levels';
+import { PK_DETAIL_PATH, RECORD_DETAIL_PATH } from './quorvex_levels';
+import { setLadderRating } from './quorvex_pk_rating';
 import { USER_DETAIL_PATH } from './quorvex_user';
 
 const GAME = 'fs_activity_game_quorvex';
@@ -20,6 +21,8 @@ beforeEach(() => {
 });
 
 interface Player {
+  /** The access token the player's socket was opened with. */
+  token: string;
   events: () => string[];
   frames: JsonObject[];
   send: (event: string, extra?: JsonObject) => void;
@@ -38,6 +41,7 @@ async function player(userId: number): Promise<Player> {
   });
   await new Promise((resolve) => socket.once('open', resolve));
   return {
+    token: access,
     frames,
     events: () => frames.map((frame) => String(frame.event)),
     send: (event, extra = {}) => socket.send(JSON.stringify({ activity: GAME, event, ...extra })),
@@ -380,5 +384,136 @@ describe('the PK rating of a player', () => {
     await until(() => expect(b.events().at(-1)).toBe('pk_send_game_result'));
     expect(await shown(2)).toEqual({ tab: [1275, '黄金'], page: [1275, '黄金'] });
     expect(await shown(1)).toEqual({ tab: [1120, '白银'], page: [1120, '白银'] });
+  });
+});
+
+describe("the battle's level reply", () => {
+  const ladder = { match_mode: 'ladder', friend_token: '' };
+  const MATCH_KEYS = ['user_id', 'username', 'photo', 'rating', 'level_url', 'level_name'];
+  const pick = (player: JsonObject) =>
+    Object.fromEntries(MATCH_KEYS.map((key) => [key, player[key]]));
+
+  async function level(token: string) {
+    const reply = await fetch(`${standIn.origin}${PK_DETAIL_PATH}?problem_id=-1`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return (await reply.json()) as JsonObject;
+  }
+  const gameState = async (side: Player) =>
+    (await level(side.token)).game_state as { me: JsonObject; opponent: JsonObject };
+  const matchedOpponent = (side: Player) =>
+    side.frames.findLast((frame) => frame.event === 'pk_has_matched')!.opponent as JsonObject;
+
+  async function friendBattle(a: Player, b: Player, phrase: string) {
+    for (const side of [a, b]) side.send('start_match', friend(phrase));
+    for (const side of [a, b]) {
+      await until(() => expect(side.events()).toContain('pk_waiting_for_players'));
+    }
+    for (const side of [a, b]) side.send('confirm_match', friend(phrase));
+    for (const side of [a, b]) {
+      await until(() => expect(side.events().at(-1)).toBe('pk_has_matched'));
+    }
+  }
+  async function ladderBattle(side: Player) {
+    side.send('start_match', ladder);
+    side.send('confirm_match', ladder);
+    await until(() => expect(side.events().at(-1)).toBe('pk_has_matched'));
+  }
+
+  it.each([
+    [1, 2],
+    [3, 2],
+  ])(
+    'names the players of a friend battle between %i and %i as the match did',
+    async (first, second) => {
+      const [a, b] = [await player(first), await player(second)];
+      await friendBattle(a, b, `pair${first}${second}`);
+      // Points that move during the battle do not change who it is fought against.
+      setLadderRating(standIn, second, 1500);
+      for (const [side, other, userId] of [
+        [a, b, first],
+        [b, a, second],
+      ] as const) {
+        const { me, opponent } = await gameState(side);
+        expect(pick(opponent)).toEqual(matchedOpponent(side));
+        expect(pick(me)).toEqual(matchedOpponent(other));
+        expect(me.user_id).toBe(userId);
+        for (const player of [me, opponent]) {
+          expect(player).toMatchObject({
+            code: '',
+            instructions_count: 0,
+            is_in_debug_mode: false,
+          });
+        }
+      }
+    },
+  );
+
+  it('names the fixture opponent of a ladder battle with its ladder level and its program so far', async () => {
+    const [a, c] = [await player(1), await player(3)];
+    await ladderBattle(a);
+    await ladderBattle(c);
+    expect(matchedOpponent(a)).toMatchObject({
+      username: '算法小白',
+      rating: 1290,
+      level_name: '黄金',
+    });
+    expect(matchedOpponent(c)).toMatchObject({
+      username: '泽同学',
+      rating: 1120,
+      level_name: '白银',
+    });
+    for (const side of [a, c]) {
+      const { me, opponent } = await gameState(side);
+      expect(pick(opponent)).toEqual(matchedOpponent(side));
+      expect(me.username).toBe(side === a ? '泽同学' : '港岛码农');
+      expect(opponent).toMatchObject({
+        code: 'input v0\n',
+        instructions_count: 1,
+        is_in_debug_mode: false,
+      });
+    }
+  });
+
+  it("shows the other player's latest progress in a battle between two players", async () => {
+    const [a, b] = [await player(1), await player(2)];
+    await friendBattle(a, b, 'progress');
+    b.send('update_me_info', {
+      code: 'input v0\noutput v0\n',
+      instructions_count: 2,
+      is_in_debug_mode: true,
+    });
+    await until(async () =>
+      expect((await gameState(a)).opponent).toMatchObject({
+        code: 'input v0\noutput v0\n',
+        instructions_count: 2,
+        is_in_debug_mode: true,
+      }),
+    );
+    expect((await gameState(b)).me).toMatchObject({ code: '', instructions_count: 0 });
+  });
+
+  it("keeps the battles of one user's two apps apart", async () => {
+    const [home, away, friendOfHome] = [await player(3), await player(3), await player(2)];
+    await friendBattle(home, friendOfHome, 'twoapps');
+    await ladderBattle(away);
+    expect((await gameState(home)).opponent).toMatchObject({ username: '算法小白', code: '' });
+    expect((await gameState(away)).opponent).toMatchObject({
+      username: '泽同学',
+      code: 'input v0\n',
+    });
+  });
+
+  it('faces the fixture player without a match, and keeps its switches', async () => {
+    const { access } = standIn.tokens.issue(3);
+    const alone = await level(access);
+    expect(alone).toMatchObject({ error_message: 'success', problem: { id: 1 } });
+    const { me, opponent } = alone.game_state as { me: JsonObject; opponent: JsonObject };
+    expect([me.username, opponent.username, opponent.rating]).toEqual(['港岛码农', '泽同学', 1120]);
+    standIn.switches.quorvex_pk_problem_id = 2;
+    standIn.switches.quorvex_pk_without_state = true;
+    const switched = await level(access);
+    expect(switched).toMatchObject({ error_message: 'success', problem: { id: 2 } });
+    expect(switched).not.toHaveProperty('game_state');
   });
 });

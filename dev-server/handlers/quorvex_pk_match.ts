@@ -1,4 +1,4 @@
-import type { Json, JsonObject, SocketConnection, StandIn } from '../stand_in';
+import type { Json, JsonObject, SocketConnection, StandIn, StandInRequest } from '../stand_in';
 import { passesPkProblem } from './quorvex_judge';
 import {
   battleProblemId,
@@ -6,10 +6,29 @@ import {
   DEMO_OPPONENT_STEP_MS,
   demoOpponentProgram,
   demoOpponentProgress,
+  type OpponentProgress,
 } from './quorvex_pk_demo_opponent';
 import { ladderLevel, ladderRating, setLadderRating } from './quorvex_pk_rating';
 
 const GAME = 'fs_activity_game_quorvex';
+
+/** A player who has written nothing yet. */
+const NO_PROGRESS: OpponentProgress = { code: '', instructions_count: 0, is_in_debug_mode: false };
+
+/** Each stand-in's reader of a player's current battle (its match-maker lives in `register`). */
+const gameStates = new WeakMap<StandIn, (userId: number, token: string | null) => JsonObject>();
+
+/**
+ * The "game_state" of the battle level's reply: the asking player and the opponent of their
+ * current battle, exactly as "pk_has_matched" named them, with their progress so far. The battle
+ * is that of the app whose socket opened with the request's token, else the user's latest; a
+ * playground opened without a match faces the fixture player, as its first message would.
+ */
+export function pkGameState(request: StandInRequest): JsonObject {
+  const authorization = request.headers.authorization ?? '';
+  const token = authorization.startsWith('Bearer ') ? authorization.slice(7) : null;
+  return gameStates.get(request.standIn)?.(request.userId ?? 0, token) ?? {};
+}
 
 interface Seeker {
   connection: SocketConnection;
@@ -22,12 +41,19 @@ interface Seeker {
 }
 
 interface Battle {
+  /** Both players as the match named them, ratings taken when the battle began. */
+  me: JsonObject;
+  opponent: JsonObject;
   opponentId: number;
   /** Against the fixture player, who writes its program as the battle goes on. */
   versusBot: boolean;
+  /** The other player's own app, in a battle between two players. */
+  opponentConnection: SocketConnection | null;
   beganAt: number;
-  /** The code of the player's last "update_me_info" of this battle. */
+  /** The player's last "update_me_info" of this battle. */
   code: string;
+  instructionsCount: number;
+  inDebugMode: boolean;
   result: { game_result: string; record_id: number } | null;
   /** The fixture opponent's program, its progress so far, and the next step's timer. */
   botProgram: string[];
@@ -42,6 +68,7 @@ interface Battle {
  *   Both are told "pk_waiting_for_players".
  * - "confirm_match": once both sides confirmed (the fixture player always has), each gets
  *   "pk_has_matched" with the other as "opponent".
+ * - The battle level's "game_state" (`pkGameState`) names the same two players.
  * - "stop_match": withdraws; a paired player is told "pk_cancel_waiting".
  * - "request_game_result": answered by "pk_send_game_result" once the switch
  *   "quorvex_pk_result" names the outcome: "win" or "lose" stores a new record of the battle
@@ -72,11 +99,21 @@ export default function register(standIn: StandIn): void {
     if (battle) stopBot(battle);
     battles.delete(connection);
   };
-  const newBattle = (opponentId: number, versusBot: boolean): Battle => ({
+  const newBattle = (
+    userId: number,
+    opponentId: number,
+    versusBot: boolean,
+    opponentConnection: SocketConnection | null = null,
+  ): Battle => ({
+    me: playerOf(userId),
+    opponent: playerOf(opponentId),
     opponentId,
     versusBot,
+    opponentConnection,
     beganAt: Date.now(),
     code: '',
+    instructionsCount: 0,
+    inDebugMode: false,
     result: null,
     botProgram: versusBot ? demoOpponentProgram(standIn) : [],
     botStep: 0,
@@ -86,7 +123,7 @@ export default function register(standIn: StandIn): void {
   const battleOf = (connection: SocketConnection): Battle => {
     let battle = battles.get(connection);
     if (!battle) {
-      battle = newBattle(botFor(connection.userId), true);
+      battle = newBattle(connection.userId, botFor(connection.userId), true);
       battles.set(connection, battle);
     }
     return battle;
@@ -126,13 +163,19 @@ export default function register(standIn: StandIn): void {
   const botFor = (userId: number): number =>
     Number(standIn.users().find((user) => user.id !== userId)?.id ?? 0);
 
-  const matched = (seeker: Seeker, opponentId: number, versusBot: boolean, reconnect: boolean) => {
+  const matched = (
+    seeker: Seeker,
+    opponentId: number,
+    versusBot: boolean,
+    reconnect: boolean,
+    opponentConnection: SocketConnection | null = null,
+  ) => {
     seekers.delete(seeker.connection);
     endBattle(seeker.connection);
-    const battle = newBattle(opponentId, versusBot);
+    const battle = newBattle(seeker.userId, opponentId, versusBot, opponentConnection);
     battles.set(seeker.connection, battle);
     send(seeker.connection, 'pk_has_matched', {
-      opponent: playerOf(opponentId),
+      opponent: battle.opponent,
       is_reconnect: reconnect,
     });
     if (versusBot) botProgressLater(seeker.connection, battle);
@@ -215,8 +258,8 @@ export default function register(standIn: StandIn): void {
     if (partner === 'bot') {
       matched(seeker, botFor(seeker.userId), true, false);
     } else if (partner.confirmed) {
-      matched(seeker, partner.userId, false, false);
-      matched(partner, seeker.userId, false, false);
+      matched(seeker, partner.userId, false, false, partner.connection);
+      matched(partner, seeker.userId, false, false, seeker.connection);
     }
   };
 
@@ -257,8 +300,40 @@ export default function register(standIn: StandIn): void {
   };
 
   const updateMeInfo = (connection: SocketConnection, frame: JsonObject) => {
-    if (typeof frame.code === 'string') battleOf(connection).code = frame.code;
+    const battle = battleOf(connection);
+    if (typeof frame.code === 'string') battle.code = frame.code;
+    if (Number.isInteger(frame.instructions_count)) {
+      battle.instructionsCount = frame.instructions_count as number;
+    }
+    if (typeof frame.is_in_debug_mode === 'boolean') battle.inDebugMode = frame.is_in_debug_mode;
   };
+
+  const opponentProgress = (connection: SocketConnection | null, battle: Battle) => {
+    if (battle.versusBot) {
+      return demoOpponentProgress(battle.botProgram, battle.botStep) ?? NO_PROGRESS;
+    }
+    const theirs = battle.opponentConnection && battles.get(battle.opponentConnection);
+    if (!theirs || theirs.opponentConnection !== connection) return NO_PROGRESS;
+    return {
+      code: theirs.code,
+      instructions_count: theirs.instructionsCount,
+      is_in_debug_mode: theirs.inDebugMode,
+    };
+  };
+
+  gameStates.set(standIn, (userId, token) => {
+    const own = [...battles].filter(([connection]) => connection.userId === userId);
+    const [connection, battle] = own.find(([connection]) => connection.token === token) ??
+      own.sort(([, a], [, b]) => a.beganAt - b.beganAt).at(-1) ?? [
+        null,
+        newBattle(userId, botFor(userId), true),
+      ];
+    // The reply's program is empty, and so is the player's side.
+    return {
+      me: { ...battle.me, ...NO_PROGRESS },
+      opponent: { ...battle.opponent, ...opponentProgress(connection, battle) },
+    };
+  });
 
   const storeBattle = (userId: number, battle: Battle, result: 'win' | 'lose'): number => {
     const holder = (standIn.data.quorvex_pk_records ??= { records: [] }) as JsonObject;

@@ -83,7 +83,7 @@ describe('a level detail reply', () => {
     expect(state.pkBattle).toBe(app.battle);
     expect(app.battle.own).toMatchObject({
       username: '泽同学',
-      rating: 1200,
+      rating: 1120,
       instructionsCount: 0,
     });
     expect(app.battle.opponent).toMatchObject({
