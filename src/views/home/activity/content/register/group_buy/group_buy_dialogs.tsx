@@ -124,7 +124,15 @@ function Countdown(props: { seconds: number }) {
   );
 }
 
-const openDialogs: { join: AppRoute | null; wait: AppRoute | null } = { join: null, wait: null };
+interface OpenDialog {
+  route: AppRoute;
+  groupBuyId: number;
+}
+
+const openDialogs: { join: OpenDialog | null; wait: OpenDialog | null } = {
+  join: null,
+  wait: null,
+};
 
 export function isGroupBuyDialogOpen(): boolean {
   return openDialogs.join !== null || openDialogs.wait !== null;
@@ -132,23 +140,33 @@ export function isGroupBuyDialogOpen(): boolean {
 
 /** Closes whichever group-buy dialog is open. */
 export function closeGroupBuyDialogs(navigator: AppNavigator): void {
-  for (const route of [openDialogs.join, openDialogs.wait]) if (route) navigator.removeRoute(route);
+  for (const open of [openDialogs.join, openDialogs.wait])
+    if (open) navigator.removeRoute(open.route);
 }
 
+/**
+ * One dialog of each kind at a time: asked again for the group it shows, it stays; asked for
+ * another group, the old one closes first, since its countdown and invitation are that group's.
+ */
 function openDialog(
   navigator: AppNavigator,
   which: 'join' | 'wait',
+  groupBuyId: number,
   build: (close: () => void) => ReactNode,
 ): void {
   const existing = openDialogs[which];
-  if (existing?.mounted && existing.navigator === navigator) return;
+  if (existing?.route.mounted) {
+    if (existing.route.navigator === navigator && existing.groupBuyId === groupBuyId) return;
+    existing.route.navigator?.removeRoute(existing.route);
+  }
   const route: AppRoute = new AppRoute({
     kind: 'popup',
     build: () => build(() => navigator.removeRoute(route)),
   });
-  openDialogs[which] = route;
+  const open = { route, groupBuyId };
+  openDialogs[which] = open;
   void navigator.push(route).finally(() => {
-    if (openDialogs[which] === route) openDialogs[which] = null;
+    if (openDialogs[which] === open) openDialogs[which] = null;
   });
 }
 
@@ -163,7 +181,7 @@ export function openJoinDialog(
     onChoice: (choice: number) => void;
   },
 ): void {
-  openDialog(navigator, 'join', (close) => {
+  openDialog(navigator, 'join', props.groupBuyId, (close) => {
     const choose = (choice: number) => {
       props.onChoice(choice);
       if (isSignedIn() && !isIos()) close();
@@ -221,10 +239,11 @@ function WaitDialogBody(props: {
 
 export function openWaitDialog(
   navigator: AppNavigator,
+  groupBuyId: number,
   seconds: number,
   onInvite: (missing: number) => void,
 ): void {
-  openDialog(navigator, 'wait', (close) => (
+  openDialog(navigator, 'wait', groupBuyId, (close) => (
     <WaitDialogBody seconds={seconds} close={close} onInvite={onInvite} />
   ));
 }
