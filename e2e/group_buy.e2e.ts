@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { signInAsNewUser } from './space_kit';
 
 const tabBar = (page: Page) => page.getByTestId('home-tab-bar');
@@ -52,6 +52,11 @@ async function expectCellWidths(page: Page, labels: [string, string]) {
   expect(cells.cells[1].width).toBeCloseTo(144.3, 0);
 }
 
+/** The dialogs' buttons are shares of the screen too, not of the dialog's card. */
+async function expectButtonWidth(button: Locator, width: number) {
+  expect((await button.boundingBox())!.width).toBeCloseTo(width, 0);
+}
+
 async function payWithFake(page: Page) {
   const sheet = page.getByRole('dialog', { name: '确认支付' });
   await expect(sheet.getByTestId('payment-amount')).toHaveText('¥199');
@@ -76,6 +81,7 @@ test('two users build a group, the second joins by invitation, and a full group 
   await expect(waitDialog).toContainText('拼团中，还差2人');
   await expect(waitDialog.getByTestId('group-buy-countdown')).toHaveText(/^23:59:5\d\.\d$/);
   await expectCellWidths(first, ['我的拼团', '邀请好友']);
+  await expectButtonWidth(waitDialog.getByRole('button', { name: '邀请好友' }), 195);
   await first.screenshot({ path: 'test-results/group-buy-wait.png' });
   await waitDialog.getByRole('button', { name: '邀请好友' }).tap();
   await expect(first.getByRole('dialog', { name: '分享' })).toBeVisible();
@@ -104,6 +110,8 @@ test('two users build a group, the second joins by invitation, and a full group 
   await expect(joinDialog).toContainText('拼团中，还差2人');
   await expect(second.getByTestId('register-bar')).toContainText('加入拼团');
   await expectCellWidths(second, ['单独报名', '加入拼团']);
+  await expectButtonWidth(joinDialog.getByRole('button', { name: /单独报名/ }), 109.2);
+  await expectButtonWidth(joinDialog.getByRole('button', { name: /加入拼团/ }), 120.9);
   await second.screenshot({ path: 'test-results/group-buy-join.png' });
   await joinDialog.getByRole('button', { name: /加入拼团/ }).tap();
   await payWithFake(second);

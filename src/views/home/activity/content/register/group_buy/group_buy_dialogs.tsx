@@ -7,6 +7,7 @@ import { AppRoute, type AppNavigator } from '../../../../../../frame/navigation/
 import { openUserSpace } from '../../../../../../frame/navigation/links';
 import { useScreenContext } from '../../../../../../frame/navigation/navigator_view';
 import { formatPrice } from '../../../../../../frame/ui/formats';
+import { useScreenWidth } from '../../../../../../frame/ui/screen_size';
 import { isIos } from '../../../../../../platform/device_platform';
 import { ActivityPicture } from '../../activity_picture';
 import { GroupBuyModel, type ActivityMap, type GroupBuyMember } from '../../activity_models';
@@ -73,16 +74,13 @@ function PriceButton(props: {
   price: unknown;
   label: string;
   className: string;
-  width: string;
+  /** A share of the screen width, not of the card. */
+  share: number;
   onTap: () => void;
 }) {
+  const width = useScreenWidth() * props.share;
   return (
-    <button
-      type="button"
-      className={props.className}
-      style={{ width: props.width }}
-      onClick={props.onTap}
-    >
+    <button type="button" className={props.className} style={{ width }} onClick={props.onTap}>
       <span>¥{formatPrice(Number(props.price ?? 0))}</span>
       <span className={styles.subLabel}>{props.label}</span>
     </button>
@@ -196,14 +194,14 @@ export function openJoinDialog(
             price={props.activity.real_fee}
             label="单独报名"
             className={styles.secondary}
-            width="28%"
+            share={0.28}
             onTap={() => choose(-1)}
           />
           <PriceButton
             price={props.activity.real_group_buy_fee}
             label="加入拼团"
             className={styles.primary}
-            width="31%"
+            share={0.31}
             onTap={() => choose(props.groupBuyId)}
           />
         </div>
@@ -218,6 +216,7 @@ function WaitDialogBody(props: {
   onInvite: (missing: number) => void;
 }) {
   const group = useModel(GroupBuyModel);
+  const inviteWidth = useScreenWidth() * 0.5;
   return (
     <DialogFrame close={props.close} label="我的拼团">
       <Missing count={group.personsMissing} />
@@ -227,7 +226,7 @@ function WaitDialogBody(props: {
         <button
           type="button"
           className={styles.primary}
-          style={{ width: '50%', fontSize: 16 }}
+          style={{ width: inviteWidth, fontSize: 16 }}
           onClick={() => props.onInvite(group.personsMissing)}
         >
           邀请好友
