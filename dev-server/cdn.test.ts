@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { MISSING_PERSON_PICTURE } from '../src/views/home/activity/content/register/group_buy/group_buy_dialogs';
 import { startStandIn, type StandIn } from './stand_in';
 
 let standIn: StandIn;
@@ -15,6 +16,8 @@ it.each([
   ['quorvex/audio/click_button.mp3', 'application/octet-stream'],
   ['quorvex/audio/notice_error.mp3', 'audio/mpeg'],
   ['quorvex/icons/home.png', 'image/png'],
+  // The group buy's seat of a missing person, at the path the client asks for.
+  [MISSING_PERSON_PICTURE.slice(1), 'image/png'],
 ])('serves %s as %s, never for the browser to keep', async (path, type) => {
   const response = await cdn(path);
   expect(response.status).toBe(200);

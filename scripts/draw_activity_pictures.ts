@@ -1,11 +1,13 @@
 // Draws the activity pages' small bundled pictures (our own simple shapes) as PNG files under
-// public/, through the headless Chromium the browser tests use. Run: npx tsx scripts/draw_activity_pictures.ts
+// public/, and the stand-in CDN's activity pictures under dev-server/cdn/, through the headless
+// Chromium the browser tests use. Run: npx tsx scripts/draw_activity_pictures.ts
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 const OPERATION = 'public/static/app/images/file_system/file/operation';
+const CDN_ACTIVITY = 'dev-server/cdn/static/web/img/activity';
 const CLOCK =
   'public/static/app/images/views/home/activity/content/tab_bar_view/course/punch_the_clock';
 
@@ -15,6 +17,9 @@ const thumb = (fill: string, stroke: string) =>
 const PICTURES: Record<string, string> = {
   [`${OPERATION}/voteup_filled.png`]: thumb('#ce4032', '#ce4032'),
   [`${OPERATION}/voteup_blank_outlined.png`]: thumb('none', '#5c5c5e'),
+  // The member row's seat of a person the group still misses.
+  [`${CDN_ACTIVITY}/group_buy.png`]:
+    '<circle cx="12" cy="12" r="11" fill="#fff7e6" stroke="#e9aeaa" stroke-width="1.2" stroke-dasharray="2.2 1.6"/><circle cx="12" cy="9.2" r="3.4" fill="#e9aeaa"/><path d="M5.8 18.4c.9-3.1 3.3-4.8 6.2-4.8s5.3 1.7 6.2 4.8" fill="#e9aeaa"/>',
   [`${CLOCK}/chapter.png`]:
     '<rect x="4" y="3" width="16" height="18" rx="2" fill="#337ab7"/><rect x="7" y="7" width="10" height="2" fill="#fff"/><rect x="7" y="11" width="10" height="2" fill="#fff"/><rect x="7" y="15" width="6" height="2" fill="#fff"/>',
   [`${CLOCK}/lock.png`]:

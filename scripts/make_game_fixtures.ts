@@ -23,8 +23,11 @@ import {
 } from './game_fixture_tables';
 
 export const CDN_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dev-server', 'cdn');
-/** Folders below the CDN root that belong to this script alone. */
-export const OWNED_FOLDERS = [GAME_CDN_FOLDER, 'static'];
+/**
+ * Folders below the CDN root that belong to this script alone (the activity pictures elsewhere in
+ * "static/" are drawn by scripts/draw_activity_pictures.ts).
+ */
+export const OWNED_FOLDERS = [GAME_CDN_FOLDER, 'static/web/img/file_system'];
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -26,3 +26,29 @@ describe('a browser that grants the motion sensor after a tap', () => {
     subscription.cancel();
   });
 });
+
+describe('the tap that asks for the motion sensor', () => {
+  it('counts only inside the tap area: a tap on what lies beside it asks nothing', async () => {
+    const requestPermission = vi.fn(async () => 'granted' as const);
+    vi.stubGlobal('DeviceMotionEvent', { requestPermission });
+    const page = document.body.appendChild(document.createElement('div'));
+    const dialog = document.body.appendChild(document.createElement('button'));
+    const inside = page.appendChild(document.createElement('span'));
+    const subscription = new BrowserMotionService().subscribeUserAccelerometer(
+      200,
+      () => {},
+      () => {},
+      undefined,
+      () => page,
+    );
+    dialog.click();
+    await Promise.resolve();
+    expect(requestPermission).not.toHaveBeenCalled();
+    inside.click();
+    inside.click();
+    await vi.waitFor(() => expect(requestPermission).toHaveBeenCalledTimes(1));
+    subscription.cancel();
+    page.remove();
+    dialog.remove();
+  });
+});

@@ -19,13 +19,15 @@ export interface MotionSubscription {
 export interface MotionService {
   /**
    * Calls `onSample` at most once per `periodMs`; `onError` ends the stream. A phone without
-   * the sensor simply sends nothing.
+   * the sensor simply sends nothing. Where the permission waits for a tap, only a tap inside
+   * `tapArea` (when given) asks it: a tap that closes a dialog over the page is the dialog's.
    */
   subscribeUserAccelerometer(
     periodMs: number,
     onSample: (sample: MotionSample) => void,
     onError: (error: unknown) => void,
     onPermission?: (state: MotionPermission) => void,
+    tapArea?: () => Element | null,
   ): MotionSubscription;
 }
 
@@ -51,6 +53,7 @@ export class BrowserMotionService implements MotionService {
     onSample: (sample: MotionSample) => void,
     onError: (error: unknown) => void,
     onPermission?: (state: MotionPermission) => void,
+    tapArea?: () => Element | null,
   ): MotionSubscription {
     const untrack = track(onSample);
     if (typeof window === 'undefined' || !('DeviceMotionEvent' in window)) {
@@ -73,7 +76,11 @@ export class BrowserMotionService implements MotionService {
       .requestPermission;
     let removeGesture = () => {};
     if (typeof asking === 'function') {
-      const onGesture = () => {
+      const onGesture = (event: MouseEvent) => {
+        if (tapArea) {
+          const area = tapArea();
+          if (!area || !(event.target instanceof Node) || !area.contains(event.target)) return;
+        }
         removeGesture();
         asking.call(window.DeviceMotionEvent).then(
           (answer) => {

@@ -15,6 +15,11 @@ export interface RouteSpec {
   transition?: boolean;
   /** A tap on a popup's barrier pops it (only popups that draw no barrier of their own use it). */
   barrierDismissible?: boolean;
+  /**
+   * A popup without a barrier: only what it draws takes taps, everything else reaches the page
+   * below. Its content opts back in with `pointer-events: auto`.
+   */
+  passesTaps?: boolean;
 }
 
 export type NamedRouteBuilder = (args: RouteArgs) => ReactNode;
@@ -29,6 +34,7 @@ export class AppRoute<R = unknown> {
   readonly kind: RouteKind;
   readonly transition: boolean;
   readonly barrierDismissible: boolean;
+  readonly passesTaps: boolean;
   readonly build: () => ReactNode;
   /** Completes with the result the route was popped with (undefined when removed without one). */
   readonly popped: Promise<R | undefined>;
@@ -42,6 +48,7 @@ export class AppRoute<R = unknown> {
     this.kind = spec.kind ?? 'page';
     this.transition = spec.transition ?? true;
     this.barrierDismissible = spec.barrierDismissible ?? false;
+    this.passesTaps = spec.passesTaps ?? false;
     this.build = spec.build;
     this.popped = new Promise((resolve) => (this.resolvePopped = resolve));
   }

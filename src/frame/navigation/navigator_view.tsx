@@ -77,6 +77,7 @@ function RouteLayer(props: { scope: RouteScope }) {
     styles.route,
     route.isPopup ? styles.popup : styles.page,
     route.transition ? (route.isPopup ? styles.fadeIn : styles.slideIn) : '',
+    route.isPopup && route.passesTaps ? styles.passesTaps : '',
     visible ? '' : styles.hidden,
   ].join(' ');
   return (

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderAsPage } from '../../../frame/rich_text/test_page';
-import { locationDialogs } from '../../../frame/ui/location_dialogs';
+import {
+  clearLocationExplanationOpen,
+  clearLocationSettingsDialogOpen,
+  locationDialogs,
+} from '../../../frame/ui/location_dialogs';
 import { FakeLocationService, setLocationService } from '../../../platform/location';
 import { ensureLocationPermission, getCurrentPosition } from './location_gate';
 
@@ -82,6 +86,32 @@ describe('the location gate', () => {
     expect(settings()).toBeNull();
     expect(await gate(true)).toBe(false);
     expect(settings()).not.toBeNull();
+  });
+});
+
+describe('the explanation after a refusal', () => {
+  it('leaves the page its taps: a tap on it closes the explanation and still reaches the page', async () => {
+    const pageTaps = vi.fn();
+    // The dialogs an earlier test left open belong to its own app.
+    clearLocationExplanationOpen();
+    clearLocationSettingsDialogOpen();
+    app.view.unmount();
+    app = renderAsPage(
+      <button type="button" onClick={pageTaps}>
+        标记地点
+      </button>,
+    );
+    location.permission = 'denied';
+    location.promptAnswer = 'denied';
+    expect(await gate(true)).toBe(false);
+    // While the settings dialog lies above, a tap is that dialog's alone.
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(explanation()).not.toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '标记地点' }));
+    expect(pageTaps).toHaveBeenCalledTimes(1);
+    expect(explanation()).toBeNull();
+    expect(app.navigator.routes).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { navigatorKey } from '../../../frame/navigation/navigator_key';
 import {
   locationDialogs,
+  settleLocationExplanation,
   showLocationExplanation,
   showLocationSettingsDialog,
 } from '../../../frame/ui/location_dialogs';
@@ -74,9 +75,8 @@ export async function ensureLocationPermission(
     const explanation = navigator ? showLocationExplanation(navigator) : null;
     permission = await service.requestPermission();
     // Closed by its own route: the settings dialog may lie above it.
-    if (explanation && permission !== 'denied' && permission !== 'deniedForever') {
-      explanation.navigator?.removeRoute(explanation);
-    }
+    if (permission === 'denied' || permission === 'deniedForever') settleLocationExplanation();
+    else if (explanation) explanation.navigator?.removeRoute(explanation);
     if (permission === 'denied') {
       openSettingsDialog();
       return false;

@@ -93,6 +93,8 @@ export function ShakePage(props: { redEnvelopeId?: number }) {
   });
   const [permission, setPermission] = useState<MotionPermission | null>(null);
   const firstBuild = useRef(true);
+  // "轻触屏幕" means this page: a tap on a dialog over it never asks for the sensor.
+  const pageElement = useRef<HTMLDivElement>(null);
   const pendingAuth = useRef('');
   const { route } = context;
 
@@ -136,6 +138,7 @@ export function ShakePage(props: { redEnvelopeId?: number }) {
       (state) => {
         if (mounted.current) setPermission(state);
       },
+      () => pageElement.current,
     );
     return () => subscription.cancel();
   }, [onSample, mounted]);
@@ -200,6 +203,7 @@ export function ShakePage(props: { redEnvelopeId?: number }) {
 
   return (
     <div
+      ref={pageElement}
       className={styles.page}
       data-testid="shake-page"
       data-mode={mode}

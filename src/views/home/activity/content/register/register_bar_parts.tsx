@@ -17,16 +17,24 @@ export function feeAfterDeduction(fee: unknown, deduction: number): number {
   return Math.max(Number(fee ?? 0) - deduction, 0);
 }
 
-/** The white bar: the collect button in its third on the left, the actions on the right. */
+/**
+ * The white bar: the collect button in its third on the left, the actions on the right. The
+ * actions sit in the bar itself, so a cell's percentage width is a share of the screen's.
+ */
 export function RegisterBarLayout(props: { activityId: number; children: ReactNode }) {
   return (
     <div className={styles.bar} data-testid="register-bar">
       <div className={styles.collectCell}>
         <CollectButton activityId={props.activityId} />
       </div>
-      <div className={styles.actions}>{props.children}</div>
+      {props.children}
     </div>
   );
+}
+
+/** A cell of the bar `share` of the screen wide (the collect cell takes 0.33). */
+export function barCellWidth(share: number): { flex: 'none'; width: string } {
+  return { flex: 'none', width: `${Number((share * 100).toFixed(2))}%` };
 }
 
 /** The ZN coin balance with its switch; the deduction it reports is for display only. */

@@ -5,6 +5,11 @@ import { signedInStandIn } from '../../../../../../frame/api/stand_in_test_kit';
 import { RouteNames } from '../../../../../../frame/navigation/route_names';
 import { watchReplies, type RepliesWatch } from '../../../../../../test/replies';
 import { clearScreen, renderScreen } from '../../../../../loading/screen_test_kit';
+import {
+  FakeClipboard,
+  browserClipboard,
+  setClipboardService,
+} from '../../../../../../platform/clipboard';
 import { GroupBuyModel, GroupBuyStatusModel, type ActivityMap } from '../../activity_models';
 import { SignedInAs } from '../../activity_test_kit';
 import { GROUP_BUY_STATUS_PATH, GroupBuyBar } from './group_buy_bar';
@@ -43,6 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   clearScreen();
+  setClipboardService(browserClipboard);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -228,6 +234,52 @@ describe('GroupBuyBar', () => {
       /^00:(09:5\d|10:00)\.\d$/,
     );
   });
+
+  it.each([
+    ['still open', false],
+    ['closed by the user', true],
+  ])(
+    "a reply of another group, with the old group's dialog %s, gives one dialog of the new group",
+    async (_case, closeFirst) => {
+      const wait = (groupId: number, seconds: number, missing: number) => ({
+        error_message: 'success',
+        group_buy_state: 0,
+        group_buy_id: groupId,
+        group_buy_time: seconds,
+        group_buy_persons: [member(1)],
+        group_buy_left: missing,
+      });
+      const copied = new FakeClipboard();
+      setClipboardService(copied);
+      statusReplies.push(wait(9, 3600, 2), wait(10, 60, 1));
+      const app = openBar();
+      const first = await screen.findByRole('dialog', { name: '我的拼团' });
+      expect(within(first).getByTestId('group-buy-countdown').textContent).toMatch(/^0[01]:/);
+      if (closeFirst) {
+        fireEvent.click(within(first).getByRole('button', { name: '关闭' }));
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      }
+
+      act(() => app.registry.get(GroupBuyStatusModel).setGroupBuyChangedId(301));
+      await waitFor(() =>
+        expect(
+          within(screen.getByRole('dialog', { name: '我的拼团' })).getByTestId(
+            'group-buy-countdown',
+          ).textContent,
+        ).toMatch(/^00:0[01]:/),
+      );
+      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      const dialogs = screen.getAllByRole('dialog', { name: '我的拼团' });
+      expect(dialogs).toHaveLength(1);
+      expect(dialogs[0]).toHaveTextContent('拼团中，还差1人');
+
+      // The invitation is to the new group.
+      fireEvent.click(within(dialogs[0]).getByRole('button', { name: '邀请好友' }));
+      fireEvent.click(await screen.findByRole('button', { name: '复制链接' }));
+      await waitFor(() => expect(copied.writes).toHaveLength(1));
+      expect(copied.writes[0]).toContain('/301/group_buy/10/');
+    },
+  );
 
   it('a transport failure leaves the bar as it was', async () => {
     standIn().addFault(GROUP_BUY_STATUS_PATH, 'drop');

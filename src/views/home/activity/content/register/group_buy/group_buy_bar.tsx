@@ -16,7 +16,12 @@ import {
   type GroupBuyMember,
 } from '../../activity_models';
 import { CHOICE_ALONE, CHOICE_NEW_GROUP, openPaymentStep } from '../payment_step';
-import { CoinStrip, RegisterBarLayout, feeAfterDeduction } from '../register_bar_parts';
+import {
+  CoinStrip,
+  RegisterBarLayout,
+  barCellWidth,
+  feeAfterDeduction,
+} from '../register_bar_parts';
 import { applyRegistration } from '../registration';
 import styles from './group_buy.module.css';
 import { closeGroupBuyDialogs, openJoinDialog, openWaitDialog } from './group_buy_dialogs';
@@ -25,6 +30,9 @@ import { groupBuyInvitation } from './group_buy_texts';
 export const GROUP_BUY_STATUS_PATH =
   '/app/activity/content/register/operation/group_buy/get_status/';
 const WAIT_TICK_MS = 1000;
+// Shares of the screen width beside the collect cell's 0.33.
+const ALONE_CELL_SHARE = 0.3;
+const GROUP_CELL_SHARE = 0.37;
 
 export interface GroupBuyBarState {
   state: '' | 'build' | 'join' | 'wait';
@@ -106,14 +114,14 @@ function PriceCell(props: {
   deduction: number;
   label: string;
   primary: boolean;
-  grow: number;
+  share: number;
   onTap: () => void;
 }) {
   return (
     <button
       type="button"
       className={props.primary ? styles.primary : styles.secondary}
-      style={{ flex: props.grow }}
+      style={barCellWidth(props.share)}
       onClick={props.onTap}
     >
       <span>¥{formatPrice(feeAfterDeduction(props.fee, props.deduction))}</span>
@@ -138,7 +146,7 @@ function PriceCells(props: {
         deduction={deduction}
         label="单独报名"
         primary={false}
-        grow={0.3}
+        share={ALONE_CELL_SHARE}
         onTap={props.onAlone}
       />
       <PriceCell
@@ -146,7 +154,7 @@ function PriceCells(props: {
         deduction={deduction}
         label={props.groupLabel}
         primary
-        grow={0.37}
+        share={GROUP_CELL_SHARE}
         onTap={props.onGroup}
       />
     </RegisterBarLayout>
@@ -221,13 +229,14 @@ export function GroupBuyBar(props: { activity: ActivityMap; groupBuyId: number |
   );
   if (bar.state === 'wait') {
     return (
-      // One element for every reply of the wait state: it opens its dialog once and keeps its
-      // own countdown, so a later reply with fresh seconds neither reopens nor resets it.
+      // One element for every reply of one group: it opens its dialog once and keeps its own
+      // countdown, so a later reply with fresh seconds neither reopens nor resets it. Another
+      // group gets a bar of its own.
       <GroupBuyWaitBar
-        key="wait"
+        key={`wait-${bar.groupBuyId}`}
         activityId={Number(activity.id)}
         seconds={bar.seconds}
-        onMine={(seconds) => openWaitDialog(context.navigator, seconds, invite)}
+        onMine={(seconds) => openWaitDialog(context.navigator, bar.groupBuyId, seconds, invite)}
         onInvite={() => invite(bar.missing)}
       />
     );
@@ -313,7 +322,7 @@ function GroupBuyWaitBar(props: {
         <button
           type="button"
           className={styles.secondary}
-          style={{ flex: 0.3, fontSize: 18 }}
+          style={{ ...barCellWidth(ALONE_CELL_SHARE), fontSize: 18 }}
           onClick={() => onMine(seconds)}
         >
           我的拼团
@@ -321,7 +330,7 @@ function GroupBuyWaitBar(props: {
         <button
           type="button"
           className={styles.primary}
-          style={{ flex: 0.37, fontSize: 18 }}
+          style={{ ...barCellWidth(GROUP_CELL_SHARE), fontSize: 18 }}
           onClick={props.onInvite}
         >
           邀请好友

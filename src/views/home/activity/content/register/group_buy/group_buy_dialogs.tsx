@@ -7,6 +7,7 @@ import { AppRoute, type AppNavigator } from '../../../../../../frame/navigation/
 import { openUserSpace } from '../../../../../../frame/navigation/links';
 import { useScreenContext } from '../../../../../../frame/navigation/navigator_view';
 import { formatPrice } from '../../../../../../frame/ui/formats';
+import { useScreenWidth } from '../../../../../../frame/ui/screen_size';
 import { isIos } from '../../../../../../platform/device_platform';
 import { ActivityPicture } from '../../activity_picture';
 import { GroupBuyModel, type ActivityMap, type GroupBuyMember } from '../../activity_models';
@@ -73,16 +74,13 @@ function PriceButton(props: {
   price: unknown;
   label: string;
   className: string;
-  width: string;
+  /** A share of the screen width, not of the card. */
+  share: number;
   onTap: () => void;
 }) {
+  const width = useScreenWidth() * props.share;
   return (
-    <button
-      type="button"
-      className={props.className}
-      style={{ width: props.width }}
-      onClick={props.onTap}
-    >
+    <button type="button" className={props.className} style={{ width }} onClick={props.onTap}>
       <span>¥{formatPrice(Number(props.price ?? 0))}</span>
       <span className={styles.subLabel}>{props.label}</span>
     </button>
@@ -124,7 +122,15 @@ function Countdown(props: { seconds: number }) {
   );
 }
 
-const openDialogs: { join: AppRoute | null; wait: AppRoute | null } = { join: null, wait: null };
+interface OpenDialog {
+  route: AppRoute;
+  groupBuyId: number;
+}
+
+const openDialogs: { join: OpenDialog | null; wait: OpenDialog | null } = {
+  join: null,
+  wait: null,
+};
 
 export function isGroupBuyDialogOpen(): boolean {
   return openDialogs.join !== null || openDialogs.wait !== null;
@@ -132,23 +138,33 @@ export function isGroupBuyDialogOpen(): boolean {
 
 /** Closes whichever group-buy dialog is open. */
 export function closeGroupBuyDialogs(navigator: AppNavigator): void {
-  for (const route of [openDialogs.join, openDialogs.wait]) if (route) navigator.removeRoute(route);
+  for (const open of [openDialogs.join, openDialogs.wait])
+    if (open) navigator.removeRoute(open.route);
 }
 
+/**
+ * One dialog of each kind at a time: asked again for the group it shows, it stays; asked for
+ * another group, the old one closes first, since its countdown and invitation are that group's.
+ */
 function openDialog(
   navigator: AppNavigator,
   which: 'join' | 'wait',
+  groupBuyId: number,
   build: (close: () => void) => ReactNode,
 ): void {
   const existing = openDialogs[which];
-  if (existing?.mounted && existing.navigator === navigator) return;
+  if (existing?.route.mounted) {
+    if (existing.route.navigator === navigator && existing.groupBuyId === groupBuyId) return;
+    existing.route.navigator?.removeRoute(existing.route);
+  }
   const route: AppRoute = new AppRoute({
     kind: 'popup',
     build: () => build(() => navigator.removeRoute(route)),
   });
-  openDialogs[which] = route;
+  const open = { route, groupBuyId };
+  openDialogs[which] = open;
   void navigator.push(route).finally(() => {
-    if (openDialogs[which] === route) openDialogs[which] = null;
+    if (openDialogs[which] === open) openDialogs[which] = null;
   });
 }
 
@@ -163,7 +179,7 @@ export function openJoinDialog(
     onChoice: (choice: number) => void;
   },
 ): void {
-  openDialog(navigator, 'join', (close) => {
+  openDialog(navigator, 'join', props.groupBuyId, (close) => {
     const choose = (choice: number) => {
       props.onChoice(choice);
       if (isSignedIn() && !isIos()) close();
@@ -178,14 +194,14 @@ export function openJoinDialog(
             price={props.activity.real_fee}
             label="单独报名"
             className={styles.secondary}
-            width="28%"
+            share={0.28}
             onTap={() => choose(-1)}
           />
           <PriceButton
             price={props.activity.real_group_buy_fee}
             label="加入拼团"
             className={styles.primary}
-            width="31%"
+            share={0.31}
             onTap={() => choose(props.groupBuyId)}
           />
         </div>
@@ -200,6 +216,7 @@ function WaitDialogBody(props: {
   onInvite: (missing: number) => void;
 }) {
   const group = useModel(GroupBuyModel);
+  const inviteWidth = useScreenWidth() * 0.5;
   return (
     <DialogFrame close={props.close} label="我的拼团">
       <Missing count={group.personsMissing} />
@@ -209,7 +226,7 @@ function WaitDialogBody(props: {
         <button
           type="button"
           className={styles.primary}
-          style={{ width: '50%', fontSize: 16 }}
+          style={{ width: inviteWidth, fontSize: 16 }}
           onClick={() => props.onInvite(group.personsMissing)}
         >
           邀请好友
@@ -221,10 +238,11 @@ function WaitDialogBody(props: {
 
 export function openWaitDialog(
   navigator: AppNavigator,
+  groupBuyId: number,
   seconds: number,
   onInvite: (missing: number) => void,
 ): void {
-  openDialog(navigator, 'wait', (close) => (
+  openDialog(navigator, 'wait', groupBuyId, (close) => (
     <WaitDialogBody seconds={seconds} close={close} onInvite={onInvite} />
   ));
 }
