@@ -83,8 +83,8 @@ test('a post opens its place from the chip, and the place is shared as a copied 
   await chip.tap();
   const place = page.getByTestId('poi-page');
   await expect(place.getByTestId('poi-info')).toContainText('杭州市 · 学校');
-  await expect(place.getByText('2篇新鲜事')).toBeVisible();
-  await expect(place.getByTestId('result-file-news')).toHaveCount(2);
+  await expect(place.getByText('3篇新鲜事')).toBeVisible();
+  await expect(place.getByTestId('result-file-news')).toHaveCount(3);
   await page.screenshot({ path: 'test-results/poi_page.png' });
   await place.getByRole('button', { name: '分享' }).tap();
   await page.getByRole('button', { name: '复制链接' }).tap();

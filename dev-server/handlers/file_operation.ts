@@ -166,7 +166,7 @@ export default function register(standIn: StandIn): void {
         has_rating_info: 0,
       };
       if (poi && typeof poi === 'object' && !Array.isArray(poi)) {
-        file.poi = storePostPlace(standIn, poi, file);
+        file.poi = storePostPlace(standIn, poi);
       }
       if (standIn.switches.news_author_only) file.only_for_user_id = userId;
       feed.files = [file, ...files];

@@ -1,10 +1,10 @@
 import type { Json, JsonObject, StandIn } from '../stand_in';
-import { asSeenBy, findFile } from './file_content';
+import { allFiles, asSeenBy, listedFor } from './file_content';
 import { fullUrl, mediaKey } from './photo_keys';
 
-/** Fixture "pois": each place's detail by id, and the posts written there. */
-function pois(standIn: StandIn): JsonObject {
-  return (standIn.data.pois ?? {}) as JsonObject;
+/** Fixture "pois": each place's detail by id. */
+function details(standIn: StandIn): Record<string, JsonObject> {
+  return ((standIn.data.pois as JsonObject | undefined)?.pois ?? {}) as Record<string, JsonObject>;
 }
 
 const DIGITS = /^\d{1,12}$/;
@@ -41,24 +41,22 @@ const FIRST_NEW_PLACE_ID = 900;
 
 /**
  * Stores the place of a new post as the server does: under an integer id (one per place "uid",
- * so two posts at one place share it), with a detail for its page and the post in its list.
- * Gives the place as the post keeps it, its id set.
+ * so two posts at one place share it), with a detail for its page. Gives the place as the post
+ * keeps it, its id set; the place's list is the posts that keep that id.
  */
-export function storePostPlace(standIn: StandIn, place: JsonObject, post: JsonObject): JsonObject {
+export function storePostPlace(standIn: StandIn, place: JsonObject): JsonObject {
   const data = (standIn.data.pois ??= {}) as JsonObject;
-  const details = (data.pois ??= {}) as Record<string, JsonObject>;
-  const lists = (data.posts ??= {}) as Record<string, JsonObject[]>;
+  const all = (data.pois ??= {}) as Record<string, JsonObject>;
   const uid = typeof place.uid === 'string' ? place.uid : '';
   const known =
-    Number.isInteger(place.id) && Object.hasOwn(details, String(place.id))
+    Number.isInteger(place.id) && Object.hasOwn(all, String(place.id))
       ? String(place.id)
-      : Object.keys(details).find((id) => uid !== '' && details[id].uid === uid);
-  const id =
-    known ?? String(Math.max(FIRST_NEW_PLACE_ID - 1, ...Object.keys(details).map(Number)) + 1);
+      : Object.keys(all).find((id) => uid !== '' && all[id].uid === uid);
+  const id = known ?? String(Math.max(FIRST_NEW_PLACE_ID - 1, ...Object.keys(all).map(Number)) + 1);
   if (!known) {
     // Every place's page shows a map picture: the demo has one to share.
-    const picture = Object.values(details).find((detail) => detail.static_image)?.static_image;
-    details[id] = {
+    const picture = Object.values(all).find((detail) => detail.static_image)?.static_image;
+    all[id] = {
       uid,
       name: place.name ?? '',
       ...(typeof place.city === 'string' ? { city: place.city } : {}),
@@ -66,70 +64,51 @@ export function storePostPlace(standIn: StandIn, place: JsonObject, post: JsonOb
       ...(typeof place.address === 'string' ? { address: place.address } : {}),
       longitude: place.longitude ?? 0,
       latitude: place.latitude ?? 0,
-      file_count: 0,
       static_image: picture ?? '',
     };
   }
-  const stored: JsonObject = { ...place, id: Number(id) };
-  details[id].file_count = Number(details[id].file_count ?? 0) + 1;
-  const author = (post.author ?? {}) as JsonObject;
-  (lists[id] ??= []).unshift({
-    index: 'file',
-    pk: post.id,
-    file_type: 'news',
-    content: segments(post.content ?? ''),
-    author_id: author.user_id ?? 0,
-    author_username: segments(author.username ?? ''),
-    // The post's author has a photo URL; a search record carries the path below "/media/".
-    author_photo: mediaKey(author.photo),
-    photos: post.photos ?? [],
-    is_voted_up: false,
-    vote_cnt: 0,
-    comment_cnt: 0,
-    create_time: post.createtime ?? '',
-    poi: stored,
-  });
-  return stored;
+  return { ...place, id: Number(id) };
+}
+
+const placeIdOf = (file: JsonObject) => (file.poi as JsonObject | null | undefined)?.id;
+
+/** The posts written at a place that the viewer may see, the newest first. */
+function postsAt(standIn: StandIn, placeId: number, viewer: number | null): JsonObject[] {
+  const time = (file: JsonObject) => Date.parse(String(file.createtime ?? '')) || 0;
+  return allFiles(standIn)
+    .filter(
+      (file) =>
+        file.file_type === '新鲜事' && placeIdOf(file) === placeId && listedFor(file, viewer),
+    )
+    .sort((a, b) => time(b) - time(a) || Number(b.id) - Number(a.id));
 }
 
 /**
- * A post's record with what its file shows now (author, photos, votes, comments, place), so the
- * place's page and the post's own page agree. A record without such a file keeps what it holds
- * but its author's photo, which is the author's own. Photos are full URLs, the author's photo a
- * path below "/media/".
+ * A post as the search engine's record of it, with what its file page shows: content, author,
+ * photos, votes, comments and place. Photos are full URLs, the author's photo a path below
+ * "/media/".
  */
-function recordAsNow(
+function postRecord(
   standIn: StandIn,
-  placeId: number,
-  record: JsonObject,
-  userId: number | null,
+  file: JsonObject,
+  viewer: number | null,
   host: string,
 ): JsonObject {
-  const found = findFile(standIn, Number(record.pk));
-  const file = (found?.poi as JsonObject | null | undefined)?.id === placeId ? found : undefined;
-  const photosOf = (photos: Json | undefined) =>
-    Array.isArray(photos) ? photos.map((url) => fullUrl(host, url)) : [];
-  if (!file) {
-    const author = standIn.user(Number(record.author_id));
-    return {
-      ...record,
-      ...(author ? { author_photo: mediaKey(author.photo) } : {}),
-      photos: photosOf(record.photos),
-    };
-  }
-  const seen = asSeenBy(standIn, file, userId);
+  const seen = asSeenBy(standIn, file, viewer);
   const author = (seen.author ?? {}) as JsonObject;
   return {
-    ...record,
+    index: 'file',
+    pk: seen.id ?? 0,
+    file_type: 'news',
     content: segments(seen.content ?? ''),
     author_id: author.user_id ?? 0,
     author_username: segments(author.username ?? ''),
     author_photo: mediaKey(author.photo),
-    photos: photosOf(seen.photos),
+    photos: Array.isArray(seen.photos) ? seen.photos.map((url) => fullUrl(host, url)) : [],
     is_voted_up: seen.has_vote_up === true,
     vote_cnt: Number(seen.votecnt ?? 0),
     comment_cnt: Number(seen.commentcnt ?? 0),
-    create_time: seen.createtime ?? record.create_time ?? '',
+    create_time: seen.createtime ?? '',
     poi: seen.poi ?? null,
     attachment: seen.attachment ?? null,
     rating_info: seen.rating_info ?? null,
@@ -139,11 +118,15 @@ function recordAsNow(
 export default function register(standIn: StandIn): void {
   standIn.get(
     '/app/file_system/file/operation/content/add/extra_info/poi/get_detail_info/',
-    ({ query }): JsonObject => {
+    ({ query, userId }): JsonObject => {
       const id = query.poi_id ?? '';
-      const all = (pois(standIn).pois ?? {}) as Record<string, JsonObject>;
+      const all = details(standIn);
       if (!DIGITS.test(id) || !Object.hasOwn(all, id)) return { error_message: '地点不存在' };
-      return { error_message: 'success', ...all[id] };
+      return {
+        error_message: 'success',
+        ...all[id],
+        file_count: postsAt(standIn, Number(id), userId).length,
+      };
     },
     { auth: 'optional' },
   );
@@ -172,12 +155,10 @@ export default function register(standIn: StandIn): void {
       const id = query.poi_id ?? '';
       const from = query.search_item_from ?? '';
       if (!DIGITS.test(id) || !DIGITS.test(from)) return { error_message: '参数错误' };
-      const all = (pois(standIn).posts ?? {}) as Record<string, JsonObject[]>;
-      const posts = Object.hasOwn(all, id) ? all[id] : [];
       const start = Number(from);
-      const records = posts
+      const records = postsAt(standIn, Number(id), userId)
         .slice(start, start + PAGE_SIZE)
-        .map((record) => recordAsNow(standIn, Number(id), record, userId, headers.host ?? ''));
+        .map((file) => postRecord(standIn, file, userId, headers.host ?? ''));
       return { error_message: 'success', records };
     },
     { auth: 'optional' },

@@ -1,4 +1,5 @@
 import type { JsonObject, StandIn } from '../stand_in';
+import { fullUrl } from './photo_keys';
 
 /** One day of a player's week: "weekday" from 0 (Monday) to 6 (Sunday). */
 export interface DayXp {
@@ -79,6 +80,16 @@ function demoRecord(userId: number, index: number): PlayerRecord {
     week,
     totalExperiencePoints: weekXp(week) + 150 * (DEMO_COUNT + 1 - index),
   };
+}
+
+/**
+ * A player's photo as a URL on the stand-in: a user's own (the users store's, as every other
+ * screen shows it), a demo member's from the record. The ranking row and the player page both
+ * send this one.
+ */
+export function playerPhotoUrl(host: string, record: PlayerRecord | null): string {
+  const photo = record?.photo ? record.photo : DEMO_PHOTO;
+  return String(fullUrl(host, photo));
 }
 
 export function weekXp(week: DayXp[]): number {

@@ -1,5 +1,5 @@
 import type { JsonObject, StandIn, StandInRequest } from '../stand_in';
-import { demoMemberIds, playerRecord, weekXp } from './quorvex_player_records';
+import { demoMemberIds, playerPhotoUrl, playerRecord, weekXp } from './quorvex_player_records';
 
 export const GROUP_MEMBERS_PATH = '/app/file_system/activity/game/quorvex/rank/get_group_members/';
 
@@ -31,7 +31,7 @@ function members(request: StandInRequest): JsonObject[] {
   return group.map((entry, i) => ({
     user_id: entry.id,
     username: entry.record?.username ?? '',
-    photo_url: cdn(request, entry.record?.photo ?? '/cdn/avatars/default.svg'),
+    photo_url: playerPhotoUrl(request.headers.host ?? '127.0.0.1', entry.record),
     // The player is here, on this page.
     online_status: entry.own || (i + 1) % 3 === 0 ? 1 : 0,
     experience_points: points(entry),

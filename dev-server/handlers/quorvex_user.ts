@@ -1,6 +1,6 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
 import { ladderLevel, ladderRating } from './quorvex_pk_rating';
-import { playerRecord } from './quorvex_player_records';
+import { playerPhotoUrl, playerRecord } from './quorvex_player_records';
 
 export const USER_DETAIL_PATH = '/app/file_system/activity/game/quorvex/user/get_user_detail/';
 
@@ -28,7 +28,7 @@ function userDetail(request: StandInRequest): JsonObject {
     visit_user: {
       user_id: id,
       username: player.username,
-      photo: cdn(request, player.photo),
+      photo: playerPhotoUrl(request.headers.host ?? '127.0.0.1', player),
       background_image: cdn(request, player.backgroundImage),
       joined_time: player.joinedTime,
       streak_days: player.streakDays,

@@ -84,10 +84,10 @@ describe('the place page', () => {
     expect(info.textContent).toContain('浙江大学紫金港校区');
     expect(info.textContent).toContain('杭州市 · 学校');
     await waitFor(() => expect(info.textContent).toMatch(/km · 余杭塘路866号/));
-    expect(screen.getByText('2篇新鲜事')).toBeTruthy();
+    expect(screen.getByText('3篇新鲜事')).toBeTruthy();
     const posts = screen.getByTestId('poi-posts');
     await waitFor(() => expect(within(posts).queryByTestId('poi-load-slot')).toBeNull());
-    expect(within(posts).getAllByTestId('result-file-news')).toHaveLength(2);
+    expect(within(posts).getAllByTestId('result-file-news')).toHaveLength(3);
   });
 
   it('keeps its indicator when the place is unknown, and share does nothing', async () => {
