@@ -139,13 +139,17 @@ export function registerProblemPages(standIn: StandIn): void {
       const entry = byActivity(content(standIn).problem_contents, query.problem_id) as
         JsonObject | undefined;
       if (!entry) return { error_message: '题目不存在' };
-      // A statement is a problem file of the store; a problem kept elsewhere has a stub instead.
-      const file =
-        typeof entry.file_id === 'number' ? findFile(standIn, entry.file_id) : entry.file;
+      // A problem kept on another site has a stub of its kind; the others are files of the store.
+      if (typeof entry.file_id !== 'number') {
+        return { error_message: 'success', file: entry.file, source_url: entry.source_url };
+      }
+      const file = findFile(standIn, entry.file_id);
       if (!file) return { error_message: '题目不存在' };
-      const seen =
-        typeof entry.file_id === 'number' ? asSeenBy(standIn, file as JsonObject, userId) : file;
-      return { error_message: 'success', file: seen, source_url: entry.source_url };
+      return {
+        error_message: 'success',
+        file: asSeenBy(standIn, file, userId),
+        source_url: entry.source_url,
+      };
     },
     { auth: 'required' },
   );
