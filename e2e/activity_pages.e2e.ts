@@ -119,6 +119,32 @@ test('a chapter problem: its solutions sheet pages on scrolling and a card opens
     })
     .toContain('题解 第 25 篇');
   await page.screenshot({ path: 'test-results/problem-files-sheet.png' });
-  await list.getByTestId('problem-file-card').last().tap();
+  // The card shows the author's name, then the title.
+  const last = list.getByTestId('problem-file-card').last();
+  const [, author, title] = /^(.+?)(题解 第 \d+ 篇)/.exec((await last.textContent()) ?? '')!;
+  await last.tap();
   await expect(page.getByRole('dialog', { name: '题解' })).toBeHidden();
+  const solution = page.getByTestId('file-page').last();
+  await expect(solution.getByRole('heading', { level: 1 })).toHaveText(title);
+  await expect(solution).toContainText(author);
+});
+
+test('a record of "动态" opens its check-in code, whose title leads back to the course', async ({
+  page,
+}) => {
+  await launchSignedIn(page, 1);
+  await openMyActivity(page, '算法基础课');
+  const registered = page.getByTestId('course-registered-page');
+  await registered.getByRole('tab', { name: '动态' }).tap();
+  const record = registered.getByTestId('course-record-card').first();
+  await expect(record).toContainText('小明');
+  await expect(record).toContainText('Zentor 1001. 冒泡排序');
+  await record.tap();
+  const code = page.getByTestId('file-page').last();
+  const title = code.getByRole('heading', { level: 1 });
+  await expect(title).toHaveText('Zentor 1001. 冒泡排序');
+  await expect(code).toContainText('小明');
+  await page.screenshot({ path: 'test-results/record-check-in-code.png' });
+  await title.getByRole('button').tap();
+  await expect(page.getByTestId('course-registered-page')).toHaveCount(2);
 });

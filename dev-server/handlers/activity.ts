@@ -1,4 +1,5 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
+import { findFile } from './file_content';
 
 const ACTIVITY_PAGE_SIZE = 10;
 
@@ -60,11 +61,18 @@ export function addRegistration(standIn: StandIn, userId: number, activityId: nu
   const data = activityData(standIn);
   const registrations = objects(data.registrations);
   registrations.push({
+    id: Math.max(0, ...registrations.map((r) => Number(r.id ?? 0))) + 1,
     user_id: userId,
     activity_id: activityId,
     create_time: new Date().toISOString(),
-    rank: registrations.filter((r) => r.activity_id === activityId).length + 1,
+    // Nothing solved yet: below everyone already registered.
+    rank:
+      Math.max(
+        0,
+        ...registrations.filter((r) => r.activity_id === activityId).map((r) => Number(r.rank)),
+      ) + 1,
     problems: 0,
+    votecnt: 0,
   });
   data.registrations = registrations;
 }
@@ -145,8 +153,12 @@ export default function registerActivity(standIn: StandIn): void {
     (request): JsonObject => {
       const activityId = Number(request.query.activity_id ?? 0);
       const fileId = Number(request.query.file_id ?? 0);
+      // A file id names the activity's own file or a check-in code uploaded in it.
+      const ownerId = fileId > 0 ? findFile(standIn, fileId)?.activity_id : undefined;
       const activity = allActivities(standIn).find(
-        (a) => (activityId > 0 && a.id === activityId) || (fileId > 0 && a.file_id === fileId),
+        (a) =>
+          (activityId > 0 && a.id === activityId) ||
+          (fileId > 0 && (a.file_id === fileId || a.id === ownerId)),
       );
       if (!activity) return { error_message: '活动不存在' };
       return { error_message: 'success', activity: activityFor(request, activity) };

@@ -1,5 +1,7 @@
 import type { Json, JsonObject, StandIn } from '../stand_in';
-import { absolute, allActivities } from './activity';
+import { absolute, activityData, allActivities, objects } from './activity';
+import { asSeenBy, findFile } from './file_content';
+import { spaceUser } from './user_space';
 
 function content(standIn: StandIn): JsonObject {
   return (standIn.data.activity_content ?? {}) as JsonObject;
@@ -63,8 +65,25 @@ export default function registerActivityPages(standIn: StandIn): void {
 
 const COURSE_PAGE_SIZE = 20;
 
-/** Courses without any rank or record entries in the demo. */
-const EMPTY_COURSES = new Set(['304']);
+/** The course's registered persons by rank, as the rank list shows them. */
+function rankRows(standIn: StandIn, activityId: number): JsonObject[] {
+  return objects(activityData(standIn).registrations)
+    .filter((registration) => registration.activity_id === activityId)
+    .sort((a, b) => Number(a.rank) - Number(b.rank))
+    .map((registration) => {
+      const user = spaceUser(standIn, Number(registration.user_id));
+      return {
+        id: Number(registration.id ?? 0),
+        problems: Number(registration.problems ?? 0),
+        votecnt: Number(registration.votecnt ?? 0),
+        rank: Number(registration.rank ?? 0),
+        person__photo_md: (user?.photo as Json) ?? '',
+        person__user__username: String(user?.username ?? ''),
+        person__user_id: Number(registration.user_id),
+        createtime: String(registration.create_time ?? ''),
+      };
+    });
+}
 
 export function registerCourseTabs(standIn: StandIn): void {
   standIn.get(
@@ -76,15 +95,15 @@ export function registerCourseTabs(standIn: StandIn): void {
     { auth: 'required' },
   );
 
+  // Pages by rank: the cursor's rank is the last one shown.
   standIn.get(
     '/app/activity/content/tab_bar_view/course/rank/',
     (request): JsonObject => {
       const { query } = request;
-      const persons = EMPTY_COURSES.has(query.activity_id)
-        ? []
-        : ((content(standIn).rank_persons ?? []) as JsonObject[]);
       const afterRank = Number(query.last_activity_person_rank ?? 0);
-      const page = persons.filter((p) => Number(p.rank) > afterRank).slice(0, COURSE_PAGE_SIZE);
+      const page = rankRows(standIn, Number(query.activity_id))
+        .filter((row) => Number(row.rank) > afterRank)
+        .slice(0, COURSE_PAGE_SIZE);
       return {
         error_message: 'success',
         photo_url_prefix: `http://${request.headers.host}`,
@@ -98,9 +117,8 @@ export function registerCourseTabs(standIn: StandIn): void {
     '/app/activity/content/tab_bar_view/course/record/',
     (request): JsonObject => {
       const { query } = request;
-      const records = EMPTY_COURSES.has(query.activity_id)
-        ? []
-        : ((content(standIn).records ?? []) as JsonObject[]);
+      const table = (content(standIn).records ?? {}) as JsonObject;
+      const records = objects(table[query.activity_id ?? '']);
       const before = Number(query.last_code_id ?? 999999999);
       return {
         error_message: 'success',
@@ -117,24 +135,34 @@ const PROBLEM_FILE_PAGE = 10;
 export function registerProblemPages(standIn: StandIn): void {
   standIn.get(
     '/app/activity/content/pages/problem/content/',
-    ({ query }): JsonObject => {
+    ({ query, userId }): JsonObject => {
       const entry = byActivity(content(standIn).problem_contents, query.problem_id) as
         JsonObject | undefined;
       if (!entry) return { error_message: '题目不存在' };
-      return { error_message: 'success', file: entry.file, source_url: entry.source_url };
+      // A problem kept on another site has a stub of its kind; the others are files of the store.
+      if (typeof entry.file_id !== 'number') {
+        return { error_message: 'success', file: entry.file, source_url: entry.source_url };
+      }
+      const file = findFile(standIn, entry.file_id);
+      if (!file) return { error_message: '题目不存在' };
+      return {
+        error_message: 'success',
+        file: asSeenBy(standIn, file, userId),
+        source_url: entry.source_url,
+      };
     },
     { auth: 'required' },
   );
 
   // Pinned files come first, on the first page only; then pages of ordinary files below the
-  // cursor's file id.
+  // cursor's file id. A problem's own list of a kind stands in for the shared one.
   standIn.get(
     '/app/activity/content/pages/problem/resource_files/',
     (request): JsonObject => {
       const { query } = request;
-      const byType = (byActivity(content(standIn).problem_files, query.problem_id) ??
-        {}) as JsonObject;
-      const all = ((byType[query.file_type] ?? []) as JsonObject[]).map((file) => file);
+      const table = (content(standIn).problem_files ?? {}) as Record<string, JsonObject>;
+      const kind = query.file_type ?? '';
+      const all = objects(table[query.problem_id ?? '']?.[kind] ?? table.default?.[kind]);
       const pinned = all.filter((file) => file.is_top === true);
       const ordinary = all.filter((file) => file.is_top !== true);
       const lastId = Number(query.last_file_id ?? 999999999);

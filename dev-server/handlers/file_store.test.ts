@@ -266,3 +266,264 @@ describe('the "课程" tab', () => {
     expect(activities.find((a) => a.id === 301)).toMatchObject({ rank: 128, problems: 36 });
   });
 });
+
+describe('activity content', () => {
+  const ACTIVITY = '/app/activity/content/';
+  const MULTI_TYPE = '/app/file_system/file/content/whole/builtin/api/pull_single_multi_type_file/';
+  const KIND_WORDS: Record<string, string> = {
+    video: '视频',
+    solution: '题解',
+    activity_code: '活动打卡代码',
+  };
+  const courses = () =>
+    (standIn().data.activities as { activities: Row[] }).activities.filter(
+      (activity) => activity.category === 'course',
+    );
+  const author = (file: Row) => {
+    const { user_id, username } = file.author as Row;
+    return { user_id, username };
+  };
+  const spaceName = async (userId: unknown) =>
+    (
+      await call(
+        `/app/file_system/user/space/header/get_user_info/?user_id=${String(userId)}`,
+        null,
+      )
+    ).username;
+
+  /** Every problem of a course's chapters, as its chapter card names it. */
+  async function chapterProblems(activityId: unknown): Promise<Row[]> {
+    type Chapter = [Row, [[Row, unknown][], string][], number];
+    const reply = await call(
+      `${ACTIVITY}tab_bar_view/course/punch_the_clock/chapter/?activity_id=${String(activityId)}`,
+      1,
+    );
+    return (reply.chapters as Chapter[]).flatMap(([, groups]) =>
+      groups.flatMap(([lines]) => lines.map(([problem]) => problem)),
+    );
+  }
+
+  /** Every row of a problem's sheet of one kind, pinned ones first, paged to the end. */
+  async function problemFiles(problemId: unknown, kind: string): Promise<Row[]> {
+    const rows: Row[] = [];
+    let cursor = {
+      last_file_id: 999999999,
+      last_file_vote_cnt: 999999999,
+      last_file_views: 999999999,
+      last_file_create_time: '1993-11-15',
+    } as Record<string, string | number>;
+    for (;;) {
+      const reply = await call(
+        `${ACTIVITY}pages/problem/resource_files/?${query({ problem_id: String(problemId), file_type: kind, ...cursor })}`,
+        1,
+      );
+      const page = reply.files as Row[];
+      rows.push(...page);
+      const last = page.filter((file) => file.is_top !== true).at(-1);
+      if (!last) return rows;
+      cursor = {
+        last_file_id: Number(last.id),
+        last_file_vote_cnt: Number(last.vote_cnt),
+        last_file_views: Number(last.views),
+        last_file_create_time: String(last.create_time),
+      };
+    }
+  }
+
+  it('every resource file of every activity opens a file of its title', async () => {
+    let rows = 0;
+    for (const activity of (standIn().data.activities as { activities: Row[] }).activities) {
+      const { resources } = await call(
+        `${ACTIVITY}menu/resource/get_activity_resource/?activity_id=${String(activity.id)}`,
+        1,
+      );
+      for (const resource of resources as Row[]) {
+        const reply = await call(
+          `${ACTIVITY}menu/resource/get_activity_resource_file/?activity_resource_id=${String(resource.id)}`,
+          1,
+        );
+        for (const row of (reply.activity_resource_files as Row[]).filter(
+          (r) => r.category === 'file',
+        )) {
+          rows += 1;
+          expect((await page(row.file_id)).title, `file ${String(row.file_id)}`).toBe(
+            row.file_title,
+          );
+        }
+      }
+    }
+    expect(rows).toBeGreaterThan(0);
+  });
+
+  it("a problem's statement and its source link open the same problem file of the problem's title", async () => {
+    let statements = 0;
+    for (const course of courses()) {
+      for (const problem of await chapterProblems(course.id)) {
+        const reply = await call(
+          `${ACTIVITY}pages/problem/content/?problem_id=${String(problem.id)}`,
+          1,
+        );
+        expect(reply.error_message).toBe('success');
+        const file = reply.file as Row;
+        // A problem kept on another site has no file here, only its kind's notice.
+        if (file.file_type === '非官方链接' || file.file_type === '文件类型未找到') continue;
+        statements += 1;
+        const stored = await page(file.id);
+        expect({ kind: stored.file_type, title: stored.title, author: author(stored) }).toEqual({
+          kind: '题目',
+          title: problem.title,
+          author: author(file),
+        });
+        const source = new URL(String(reply.source_url));
+        expect(source.pathname).toBe(
+          `/file_system/file/content/whole/index/content/${String(file.id)}/`,
+        );
+      }
+    }
+    expect(statements).toBeGreaterThan(3);
+  });
+
+  it('every video, solution and check-in code of a problem opens that file: kind, title, author, votes', async () => {
+    const problems = new Map<unknown, Row>();
+    for (const course of courses())
+      for (const p of await chapterProblems(course.id)) problems.set(p.id, p);
+    const counts: Record<string, number> = { video: 0, solution: 0, activity_code: 0 };
+    for (const problem of problems.values()) {
+      for (const kind of Object.keys(KIND_WORDS)) {
+        const rows = await problemFiles(problem.id, kind);
+        expect(new Set(rows.map((row) => row.id)).size, `${String(problem.id)} ${kind}`).toBe(
+          rows.length,
+        );
+        for (const row of rows) {
+          counts[kind] += 1;
+          const reply = await call(`${MULTI_TYPE}?file_id=${String(row.id)}&file_type=${kind}`, 1);
+          expect(reply.error_message, `${kind} ${String(row.id)}`).toBe('success');
+          const file = reply.file as Row;
+          expect({
+            kind: file.file_type,
+            title: file.title,
+            author: author(file),
+            vote_cnt: file.votecnt,
+            create_time: file.createtime,
+            ...(kind === 'activity_code' ? { language: file.language } : {}),
+          }).toEqual({
+            kind: KIND_WORDS[kind],
+            title: row.title,
+            author: { user_id: row.user_id, username: row.username },
+            vote_cnt: row.vote_cnt,
+            create_time: row.create_time,
+            ...(kind === 'activity_code' ? { language: row.language } : {}),
+          });
+          expect(await spaceName(row.user_id)).toBe(row.username);
+        }
+      }
+    }
+    expect(counts).toEqual({
+      video: expect.any(Number),
+      solution: expect.any(Number),
+      activity_code: expect.any(Number),
+    });
+    expect(Math.min(...Object.values(counts))).toBeGreaterThan(0);
+  });
+
+  it("every record opens its check-in code: the course's problem, the author and the language", async () => {
+    let records = 0;
+    for (const course of courses()) {
+      const problems = await chapterProblems(course.id);
+      const rank = await allRankRows(course.id);
+      const codes = await allPages(
+        (before) =>
+          `${ACTIVITY}tab_bar_view/course/record/?activity_id=${String(course.id)}&last_code_id=${before}`,
+        'codes',
+        1,
+      );
+      for (const record of codes) {
+        records += 1;
+        const line = `${String(record.problem__openjudge__name)} ${String(record.problem__number)}. ${String(record.problem__title)}`;
+        const file = await page(record.file_id);
+        expect({
+          kind: file.file_type,
+          title: file.title,
+          author: author(file),
+          language: file.language,
+        }).toEqual({
+          kind: '活动打卡代码',
+          title: line,
+          author: {
+            user_id: record.author__person__user_id,
+            username: record.author__person__user__username,
+          },
+          language: record.language__name,
+        });
+        expect(problems.map((p) => `Zentor ${String(p.number)}. ${String(p.title)}`)).toContain(
+          line,
+        );
+        // "已完成 N 题" is the author's count on the rank list of the same course.
+        const person = rank.find((row) => row.person__user_id === record.author__person__user_id);
+        expect(person?.problems, `record ${String(record.id)}`).toBe(record.author__problems);
+        // The code's title leads back to the course.
+        const activity = await call(
+          `/app/activity/get_single_activity/?activity_id=0&file_id=${String(record.file_id)}`,
+          1,
+        );
+        expect((activity.activity as Row).id).toBe(course.id);
+      }
+    }
+    expect(records).toBeGreaterThan(20);
+  });
+
+  async function allRankRows(activityId: unknown): Promise<Row[]> {
+    const rows: Row[] = [];
+    for (let rank = 0; ;) {
+      const reply = await call(
+        `${ACTIVITY}tab_bar_view/course/rank/?${query({ activity_id: String(activityId), last_activity_person_id: 999999999, last_activity_person_problems: 999999999, last_activity_person_votecnt: 999999999, last_activity_person_rank: rank })}`,
+        1,
+      );
+      const pageRows = reply.all_persons as Row[];
+      if (pageRows.length === 0) return rows;
+      rows.push(...pageRows);
+      rank = Number(pageRows[pageRows.length - 1].rank);
+    }
+  }
+
+  it("every rank row names its user and shows the rank and problems of that user's course card", async () => {
+    const rank = await allRankRows(301);
+    expect(rank.length).toBeGreaterThan(40);
+    expect(new Set(rank.map((row) => row.person__user_id)).size).toBe(rank.length);
+    for (const row of rank) {
+      expect(await spaceName(row.person__user_id)).toBe(row.person__user__username);
+      const card = (
+        (
+          await call(
+            `${SPACE}get_activities/?user_id=${String(row.person__user_id)}&category=course`,
+            2,
+          )
+        ).activities as Row[]
+      ).find((activity) => activity.id === 301);
+      expect(card, `user ${String(row.person__user_id)}`).toMatchObject({
+        rank: row.rank,
+        problems: row.problems,
+        create_time: row.createtime,
+      });
+    }
+    expect(rank.find((row) => row.person__user_id === 1)).toMatchObject({
+      rank: 128,
+      problems: 36,
+    });
+  });
+
+  it('a new registration joins the rank list below everyone, with no problems solved', async () => {
+    const register = (as: number) =>
+      call('/app/activity/content/register/free_buy/', as, { activity_id: '3977' });
+    expect((await register(2)).error_message).toBe('success');
+    const rows = (await allRankRows(3977)).map((row) => [
+      row.person__user_id,
+      row.rank,
+      row.problems,
+    ]);
+    expect(rows).toEqual([
+      [1, 57, 12],
+      [2, 58, 0],
+    ]);
+  });
+});

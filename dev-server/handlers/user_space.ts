@@ -13,7 +13,7 @@ function absolute(request: StandInRequest, url: Json | undefined): string {
 }
 
 /** A user of the accounts, or one of the followers kept only for the space lists. */
-function spaceUser(standIn: StandIn, id: number): JsonObject | undefined {
+export function spaceUser(standIn: StandIn, id: number): JsonObject | undefined {
   const extra = ((standIn.data.space_users as JsonObject | undefined)?.users ?? []) as JsonObject[];
   return standIn.user(id) ?? extra.find((user) => user.id === id);
 }

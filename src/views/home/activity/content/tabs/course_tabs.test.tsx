@@ -212,7 +212,8 @@ describe('rank and records against the stand-in', () => {
           ),
         }),
     );
-    await waitFor(() => expect(screen.getAllByTestId('course-rank-row')).toHaveLength(45));
+    // The 45 best of the course and the signed-in user at rank 128.
+    await waitFor(() => expect(screen.getAllByTestId('course-rank-row')).toHaveLength(46));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(queries[0]).toMatchObject({
       activity_id: '301',
