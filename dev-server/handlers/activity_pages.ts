@@ -1,7 +1,7 @@
 import type { Json, JsonObject, StandIn } from '../stand_in';
 import { absolute, activityData, allActivities, objects } from './activity';
-import { asSeenBy, findFile } from './file_content';
-import { spaceUser } from './user_space';
+import { currentPerson, spaceUser } from './authors';
+import { fileAsSent, findFile } from './file_content';
 
 function content(standIn: StandIn): JsonObject {
   return (standIn.data.activity_content ?? {}) as JsonObject;
@@ -123,7 +123,20 @@ export function registerCourseTabs(standIn: StandIn): void {
       return {
         error_message: 'success',
         photo_url_prefix: `http://${request.headers.host}`,
-        codes: records.filter((r) => Number(r.id) < before).slice(0, COURSE_PAGE_SIZE),
+        codes: records
+          .filter((r) => Number(r.id) < before)
+          .slice(0, COURSE_PAGE_SIZE)
+          .map((record) => {
+            const now = currentPerson(standIn, record.author__person__user_id, {
+              username: record.author__person__user__username,
+              photo: record.author__person__photo_md,
+            });
+            return {
+              ...record,
+              author__person__user__username: now.username,
+              author__person__photo_md: now.photo,
+            };
+          }),
       };
     },
     { auth: 'optional' },
@@ -135,7 +148,8 @@ const PROBLEM_FILE_PAGE = 10;
 export function registerProblemPages(standIn: StandIn): void {
   standIn.get(
     '/app/activity/content/pages/problem/content/',
-    ({ query, userId }): JsonObject => {
+    (request): JsonObject => {
+      const { query } = request;
       const entry = byActivity(content(standIn).problem_contents, query.problem_id) as
         JsonObject | undefined;
       if (!entry) return { error_message: '题目不存在' };
@@ -147,7 +161,7 @@ export function registerProblemPages(standIn: StandIn): void {
       if (!file) return { error_message: '题目不存在' };
       return {
         error_message: 'success',
-        file: asSeenBy(standIn, file, userId),
+        file: fileAsSent(standIn, file, request),
         source_url: entry.source_url,
       };
     },
@@ -174,7 +188,10 @@ export function registerProblemPages(standIn: StandIn): void {
       return {
         error_message: 'success',
         photo_url_prefix: `http://${request.headers.host}`,
-        files: page,
+        files: page.map((file) => ({
+          ...file,
+          ...currentPerson(standIn, file.user_id, { username: file.username, photo: file.photo }),
+        })),
         files_count: all.length,
       };
     },

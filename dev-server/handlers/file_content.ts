@@ -1,4 +1,6 @@
-import type { Json, JsonObject, StandIn } from '../stand_in';
+import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
+import { currentAuthor } from './authors';
+import { fullUrl } from './photo_keys';
 
 export const NO_PERMISSION = '没有权限访问该文件';
 
@@ -31,11 +33,15 @@ export function listedFor(file: JsonObject, viewer: number | null): boolean {
   return file.only_for_user_id == null || file.only_for_user_id === viewer;
 }
 
-/** The current user's view of a file: whether they voted it up. */
+/**
+ * The current user's view of a file: whether they voted it up, and its author by their name and
+ * photo of now (the photo a CDN path; each reply gives it in its own form).
+ */
 export function asSeenBy(standIn: StandIn, file: JsonObject, userId: number | null): JsonObject {
   const votes = (standIn.switches.__votes ?? {}) as Record<string, number[]>;
   const voters = votes[String(file.id)];
   const seen: JsonObject = { ...file };
+  if ('author' in file) seen.author = currentAuthor(standIn, file);
   // Before any vote the fixture's flag is the demo user's (user 1).
   seen.has_vote_up = voters
     ? userId !== null && voters.includes(userId)
@@ -43,7 +49,25 @@ export function asSeenBy(standIn: StandIn, file: JsonObject, userId: number | nu
   return seen;
 }
 
-function reply(standIn: StandIn, file: JsonObject | undefined, userId: number | null): JsonObject {
+/** A file map as the feed, the file page and the space send it: the author's photo a full URL. */
+export function fileAsSent(
+  standIn: StandIn,
+  file: JsonObject,
+  request: StandInRequest,
+): JsonObject {
+  const seen = asSeenBy(standIn, file, request.userId);
+  const author = seen.author as JsonObject | null | undefined;
+  if (author && typeof author === 'object') {
+    seen.author = { ...author, photo: fullUrl(request.headers.host ?? '', author.photo) };
+  }
+  return seen;
+}
+
+function reply(
+  standIn: StandIn,
+  file: JsonObject | undefined,
+  request: StandInRequest,
+): JsonObject {
   if (!file) return { error_message: '该文件不存在' };
   if (file.hidden === true) {
     return {
@@ -51,26 +75,27 @@ function reply(standIn: StandIn, file: JsonObject | undefined, userId: number | 
       file: { file_type: NO_PERMISSION, title: NO_PERMISSION },
     };
   }
-  return { error_message: 'success', file: asSeenBy(standIn, file, userId) };
+  return { error_message: 'success', file: fileAsSent(standIn, file, request) };
 }
 
 export default function register(standIn: StandIn): void {
   standIn.get(
     '/app/file_system/file/content/whole/builtin/api/pull_single_file/',
-    ({ query, userId }) => reply(standIn, findFile(standIn, Number(query.file_id)), userId),
+    (request) => reply(standIn, findFile(standIn, Number(request.query.file_id)), request),
     { auth: 'optional' },
   );
 
   standIn.get(
     '/app/file_system/file/content/whole/builtin/api/pull_single_multi_type_file/',
-    ({ query, userId }) => {
+    (request) => {
+      const { query } = request;
       const words = ((standIn.data.files ?? {}) as JsonObject).multi_type_words as JsonObject;
       const kind = words?.[query.file_type ?? ''];
       if (typeof kind !== 'string') return { error_message: '文件类型错误' };
       const file = allFiles(standIn).find(
         (candidate) => candidate.id === Number(query.file_id) && candidate.file_type === kind,
       );
-      return reply(standIn, file, userId);
+      return reply(standIn, file, request);
     },
     { auth: 'optional' },
   );

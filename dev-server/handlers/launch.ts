@@ -1,4 +1,5 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
+import { currentAuthor } from './authors';
 
 const FEED_PAGE_SIZE = 10;
 
@@ -56,7 +57,8 @@ export default function register(standIn: StandIn): void {
         .sort((a, b) => Number(b.id) - Number(a.id))
         .slice(0, FEED_PAGE_SIZE)
         .map((file) => {
-          const author = file.author as JsonObject;
+          const author = currentAuthor(standIn, file);
+          if (!author || typeof author !== 'object') return { ...file };
           return { ...file, author: { ...author, photo: absolute(request, author.photo) } };
         });
       return { error_message: 'success', files };

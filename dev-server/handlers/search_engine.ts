@@ -1,6 +1,7 @@
 import { RawReply, type Json, type JsonObject, type StandIn } from '../stand_in';
 import { allActivities } from './activity';
 import { asSeenBy, findFile, listedFor } from './file_content';
+import { mediaKey } from './photo_keys';
 import { followerCount } from './relations';
 
 const PREFIX = '/file_system/search_engine/app_all/';
@@ -150,8 +151,8 @@ function tags(text: Json | undefined): string[] {
 }
 
 function fileFields(standIn: StandIn, file: JsonObject, userId: number | null): JsonObject {
-  const author = (file.author ?? {}) as JsonObject;
   const seen = asSeenBy(standIn, file, userId);
+  const author = (seen.author ?? {}) as JsonObject;
   const code = SEARCH_KIND_CODES[String(file.file_type)] ?? String(file.file_type);
   const fields: JsonObject = {
     file_type: code,
@@ -171,7 +172,7 @@ function fileFields(standIn: StandIn, file: JsonObject, userId: number | null): 
   if (code !== 'problem') {
     fields.author_id = Number(author.user_id ?? 0);
     fields.author_username = String(author.username ?? '');
-    fields.author_photo = mediaPath(author.photo);
+    fields.author_photo = mediaKey(author.photo);
   } else {
     fields.problem_number = Number(file.problem_number ?? file.id);
     fields.problem_source = tags(file.source);
@@ -200,7 +201,7 @@ function storedFields(
     if (!user) return null;
     return {
       username: String(user.username ?? ''),
-      photo: mediaPath(user.photo),
+      photo: mediaKey(user.photo),
       follower_cnt: followerCount(standIn, pk),
     };
   }

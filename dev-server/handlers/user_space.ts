@@ -1,6 +1,7 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
 import { activityFor, allActivities, registrationsOf } from './activity';
-import { allFiles, asSeenBy, authorIdOf, listedFor } from './file_content';
+import { spaceUser } from './authors';
+import { allFiles, authorIdOf, fileAsSent, listedFor } from './file_content';
 import { followCount, followerCount, relations } from './relations';
 import { resultFor } from './search_engine';
 
@@ -10,12 +11,6 @@ function absolute(request: StandInRequest, url: Json | undefined): string {
   return typeof url === 'string' && url.startsWith('/')
     ? `http://${request.headers.host}${url}`
     : String(url ?? '');
-}
-
-/** A user of the accounts, or one of the followers kept only for the space lists. */
-export function spaceUser(standIn: StandIn, id: number): JsonObject | undefined {
-  const extra = ((standIn.data.space_users as JsonObject | undefined)?.users ?? []) as JsonObject[];
-  return standIn.user(id) ?? extra.find((user) => user.id === id);
 }
 
 export default function register(standIn: StandIn): void {
@@ -253,7 +248,7 @@ function registerTabs(standIn: StandIn): void {
         .sort((a, b) => Number(b.id) - Number(a.id))
         .slice(0, TAB_PAGE_SIZE)
         .map((file) => ({
-          ...asSeenBy(standIn, file, request.userId),
+          ...fileAsSent(standIn, file, request),
           photos: Array.isArray(file.photos)
             ? (file.photos as Json[]).map((url) => absolute(request, url))
             : null,
