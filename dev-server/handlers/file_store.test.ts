@@ -625,7 +625,14 @@ describe('the problem page', () => {
     );
     const problemIds = new Set<unknown>();
     for (const problem of problemFiles()) {
-      const { file_id: problemId } = await page(problem.id);
+      const statement = await page(problem.id);
+      // The header reads these on every build; the menu pages by "file_id".
+      const header = ['file_id', 'time_limit', 'memory_limit', 'accepts', 'submissions'];
+      expect(
+        Object.fromEntries([...header, 'difficulty'].map((k) => [k, typeof statement[k]])),
+        `problem file ${String(problem.id)}`,
+      ).toEqual({ ...Object.fromEntries(header.map((k) => [k, 'number'])), difficulty: 'string' });
+      const problemId = statement.file_id;
       problemIds.add(problemId);
       for (const kind of Object.keys(OPENS)) {
         const { rows, count } = await sheet(problemId, kind);
