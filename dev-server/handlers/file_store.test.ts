@@ -527,3 +527,155 @@ describe('activity content', () => {
     ]);
   });
 });
+
+describe('the problem page', () => {
+  const RESOURCES =
+    '/app/file_system/file/content/whole/builtin/file_types/problem/resource_files/';
+  const SUBMISSION = `${RESOURCES}submission/content/`;
+  const MULTI_TYPE = '/app/file_system/file/content/whole/builtin/api/pull_single_multi_type_file/';
+  /** Per sheet: the kind word its cards open a file with, and that file's kind. */
+  const OPENS: Record<string, [string, string]> = {
+    video: ['video', '视频'],
+    solution: ['solution', '题解'],
+    discuss: ['problem_discuss', '题目讨论'],
+    submission: ['', '题目提交记录'],
+  };
+
+  const problemFiles = () =>
+    (standIn().data.files as { files: Row[] }).files.filter((file) => file.file_type === '题目');
+
+  /** Every row of one of a problem's sheets, paged as the sheet pages, and the files count. */
+  async function sheet(problemId: unknown, kind: string, as: number | null = 1) {
+    const rows: Row[] = [];
+    let cursor: Record<string, string | number> = {
+      last_file_id: 999999999,
+      last_file_vote_cnt: 999999999,
+      last_file_views: 999999999,
+      last_file_create_time: '1993-11-15',
+    };
+    for (;;) {
+      const reply = await call(
+        `${RESOURCES}?${query({ problem_id: String(problemId), file_type: kind, ...cursor })}`,
+        as,
+      );
+      expect(reply.error_message).toBe('success');
+      const page = reply.files as Row[];
+      // The card loads the photo from the prefix followed by "photo".
+      rows.push(
+        ...page.map((row) => ({
+          ...row,
+          photo: `${String(reply.photo_url_prefix)}${String(row.photo)}`,
+        })),
+      );
+      const last = page.filter((row) => row.is_top !== true).at(-1);
+      if (!last) return { rows, count: reply.files_count };
+      cursor = {
+        last_file_id: Number(last.id),
+        last_file_vote_cnt: Number(last.vote_cnt),
+        last_file_views: Number(last.views),
+        last_file_create_time: String(last.create_time),
+      };
+    }
+  }
+
+  /** What a tap on a row opens: the submission page's file, or the content page's. */
+  async function opened(kind: string, id: unknown): Promise<Row> {
+    const reply =
+      kind === 'submission'
+        ? await call(`${SUBMISSION}?submission_id=${String(id)}`, 1)
+        : await call(
+            `${MULTI_TYPE}?${query({ file_id: String(id), file_type: OPENS[kind][0] })}`,
+            1,
+          );
+    expect(reply.error_message, `${kind} ${String(id)}`).toBe('success');
+    return reply.file as Row;
+  }
+
+  const JUDGED = ['result', 'language', 'time', 'memory'];
+
+  /** What a row shows of its file, as the file's own map gives it. */
+  function shownOf(kind: string, file: Row) {
+    const { user_id, username, photo } = file.author as Row;
+    return {
+      kind: file.file_type,
+      ...Object.fromEntries((kind === 'submission' ? JUDGED : ['title']).map((k) => [k, file[k]])),
+      user_id,
+      username,
+      photo: new URL(String(photo), standIn().origin).href,
+      vote_cnt: file.votecnt,
+      create_time: file.createtime,
+    };
+  }
+
+  function shownInRow(kind: string, row: Row) {
+    return {
+      kind: OPENS[kind][1],
+      ...Object.fromEntries((kind === 'submission' ? JUDGED : ['title']).map((k) => [k, row[k]])),
+      user_id: row.user_id,
+      username: row.username,
+      photo: new URL(String(row.photo), standIn().origin).href,
+      vote_cnt: row.vote_cnt,
+      create_time: row.create_time,
+    };
+  }
+
+  it('every row of every problem sheet opens its file or submission: kind, title, author, photo, votes', async () => {
+    const counts: Record<string, number> = Object.fromEntries(
+      Object.keys(OPENS).map((k) => [k, 0]),
+    );
+    const problemIds = new Set<unknown>();
+    for (const problem of problemFiles()) {
+      const statement = await page(problem.id);
+      // The header reads these on every build; the menu pages by "file_id".
+      const header = ['file_id', 'time_limit', 'memory_limit', 'accepts', 'submissions'];
+      expect(
+        Object.fromEntries([...header, 'difficulty'].map((k) => [k, typeof statement[k]])),
+        `problem file ${String(problem.id)}`,
+      ).toEqual({ ...Object.fromEntries(header.map((k) => [k, 'number'])), difficulty: 'string' });
+      const problemId = statement.file_id;
+      problemIds.add(problemId);
+      for (const kind of Object.keys(OPENS)) {
+        const { rows, count } = await sheet(problemId, kind);
+        const label = `${String(problemId)} ${kind}`;
+        expect(count, label).toBe(rows.length);
+        expect(new Set(rows.map((row) => row.id)).size, label).toBe(rows.length);
+        for (const row of rows) {
+          counts[kind] += 1;
+          const name = `${label} ${String(row.id)}`;
+          const file = await opened(kind, row.id);
+          expect(shownInRow(kind, row), name).toEqual(shownOf(kind, file));
+          expect(standIn().user(Number(row.user_id))?.username, name).toBe(row.username);
+          // A submission opens as the same file on the file page.
+          if (kind === 'submission') expect(await page(row.id), name).toEqual(file);
+        }
+      }
+    }
+    // One problem, one file.
+    expect(problemIds.size).toBe(problemFiles().length);
+    expect(Math.min(...Object.values(counts)), JSON.stringify(counts)).toBeGreaterThan(0);
+  });
+
+  it('a vote shows on the row, and a deleted file leaves the sheet and its count', async () => {
+    const solutions = async () => (await sheet(1, 'solution')).rows;
+    const before = (await solutions()).find((row) => row.id === 1007)!;
+    await call('/app/file_system/file/operation/vote/up/', 2, { file_id: '1007' });
+    expect((await solutions()).find((row) => row.id === 1007)?.vote_cnt).toBe(
+      Number(before.vote_cnt) + 1,
+    );
+
+    const { count } = await sheet(1, 'solution');
+    await call('/app/file_system/file/operation/content/delete/', 1, { file_id: '1007' });
+    const after = await sheet(1, 'solution');
+    expect(after.rows.map((row) => row.id)).not.toContain(1007);
+    expect(after.count).toBe(Number(count) - 1);
+  });
+
+  it.each([
+    ['a file that is no submission', '2005'],
+    ['an id no file has', '777777'],
+    ['an id that is not a number', '88 OR 1=1'],
+  ])('%s gives "提交记录不存在" for a submission', async (_, id) => {
+    const reply = await call(`${SUBMISSION}?${query({ submission_id: id })}`, 1);
+    expect(reply).toEqual({ error_message: '提交记录不存在' });
+  });
+});
