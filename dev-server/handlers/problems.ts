@@ -1,5 +1,5 @@
 import type { Json, JsonObject, StandIn } from '../stand_in';
-import { asSeenBy, findFile, listedFor, NO_PERMISSION } from './file_content';
+import { fileAsSent, findFile, listedFor, NO_PERMISSION } from './file_content';
 import { fullUrl } from './photo_keys';
 
 /**
@@ -88,8 +88,8 @@ export default function register(standIn: StandIn): void {
   // A submission is a file of the store: the same map the file page gets for its id.
   standIn.get(
     '/app/file_system/file/content/whole/builtin/file_types/problem/resource_files/submission/content/',
-    ({ query, userId }): JsonObject => {
-      const id = query.submission_id ?? '';
+    (request): JsonObject => {
+      const id = request.query.submission_id ?? '';
       const file = DIGITS.test(id) ? findFile(standIn, Number(id)) : undefined;
       if (!file || file.file_type !== SUBMISSION) return { error_message: '提交记录不存在' };
       if (file.hidden === true) {
@@ -98,7 +98,7 @@ export default function register(standIn: StandIn): void {
           file: { file_type: NO_PERMISSION, title: NO_PERMISSION },
         };
       }
-      return { error_message: 'success', file: asSeenBy(standIn, file, userId) };
+      return { error_message: 'success', file: fileAsSent(standIn, file, request) };
     },
     { auth: 'optional' },
   );
