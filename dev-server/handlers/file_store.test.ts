@@ -115,6 +115,8 @@ describe('one file, one id', () => {
     expect(feed.length).toBeGreaterThan(10);
     expect(spaces.length).toBeGreaterThan(20);
     expect(new Set(spaces.map((file) => file.id)).size).toBe(spaces.length);
+    // Submissions are opened from their problem: they would be dated blank rows in a timeline.
+    expect(spaces.filter((file) => file.file_type === '题目提交记录')).toEqual([]);
     for (const file of [...feed, ...spaces]) {
       expect(shown(await page(file.id)), `file ${String(file.id)}`).toEqual(shown(file));
     }

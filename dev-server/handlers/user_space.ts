@@ -237,6 +237,7 @@ function registerTabs(standIn: StandIn): void {
   });
 
   // The owner's files of the one store, newest first, so a post published or deleted shows here.
+  // A submission is the judge's record of a problem, opened from its problem page, not news.
   standIn.get(
     `${SPACE}body/get_files/`,
     (request): JsonObject => {
@@ -244,6 +245,7 @@ function registerTabs(standIn: StandIn): void {
       const before = cursor(request.query.last_file_id);
       const files = allFiles(standIn)
         .filter((file) => authorIdOf(file) === owner && listedFor(file, request.userId))
+        .filter((file) => file.file_type !== '题目提交记录')
         .filter((file) => Number(file.id) < before)
         .sort((a, b) => Number(b.id) - Number(a.id))
         .slice(0, TAB_PAGE_SIZE)

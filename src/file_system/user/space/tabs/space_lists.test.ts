@@ -28,9 +28,9 @@ describe('the item counts of the space lists', () => {
     await loadSpaceFiles(news, null, 1);
     expect(news.itemCountOf(1)).toBe(21);
     await loadSpaceFiles(news, null, 1);
-    expect(news.itemCountOf(1)).toBe(23);
-    await loadSpaceFiles(news, null, 1);
     expect(news.itemCountOf(1)).toBe(22);
+    await loadSpaceFiles(news, null, 1);
+    expect(news.itemCountOf(1)).toBe(21);
     expect(news.loading.get(1)).toBe(false);
   });
 
@@ -119,12 +119,12 @@ describe('a list edited while a page is on its way', () => {
     expect(ids).toHaveLength(19);
     expect(ids).not.toContain(removed);
     expect(news.cursors.get(1)).toBe(ids.at(-1));
-    // The next page is asked from that cursor: the last two files, then an empty page.
+    // The next page is asked from that cursor: the last file, then an empty page.
     await loadSpaceFiles(news, null, 1);
-    expect(news.listOf(1)).toHaveLength(21);
+    expect(news.listOf(1)).toHaveLength(20);
     await loadSpaceFiles(news, null, 1);
-    expect(news.listOf(1)).toHaveLength(21);
-    expect(news.itemCountOf(1)).toBe(21);
+    expect(news.listOf(1)).toHaveLength(20);
+    expect(news.itemCountOf(1)).toBe(20);
   });
 
   it('"喜欢": a like withdrawn during the first page leaves a list that keeps paging', async () => {
