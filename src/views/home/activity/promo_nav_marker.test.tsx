@@ -122,6 +122,8 @@ describe('PromoNavMarker', () => {
     storage.values.delete(DISCOUNT_TAP_TIME_KEY);
     act(() => lifecycle.resume());
     await screen.findByTestId('promo-nav-marker');
+    // The badge tells the model after its commit, which a busy machine may draw first.
+    await waitFor(() => expect(app.registry.get(ActivityPromoModel).badgeShown).toBe(true));
     await act(() => markDiscountIconTapped(context));
     expect(storage.values.get(DISCOUNT_TAP_TIME_KEY)).toBe(new Date(NOW).toISOString());
     await waitFor(() => expect(screen.queryByTestId('promo-nav-marker')).toBeNull());
