@@ -46,7 +46,7 @@ function threadsOf(standIn: StandIn, fileId: number): JsonObject[][] {
 }
 
 /**
- * Each user's own vote on a comment, "up" or "down", by comment id and then user id. It lives in
+ * Each user's own vote on a comment ("up" or "down"), by comment id and then user id. It lives in
  * `data`, so a reset seeds it again: a fixture comment's own "has_voted" is user 1's.
  */
 function commentVotes(standIn: StandIn): Record<string, Record<string, string>> {
@@ -57,7 +57,7 @@ function commentVotes(standIn: StandIn): Record<string, Record<string, string>> 
   const votes: Record<string, Record<string, string>> = {};
   for (const comment of all(standIn)) {
     const given = comment.has_voted;
-    if (given === 'up' || given === 'down') votes[String(comment.id)] = { '1': given };
+    if (typeof given === 'string' && given !== '') votes[String(comment.id)] = { '1': given };
   }
   standIn.data.__comment_votes = votes;
   return votes;
