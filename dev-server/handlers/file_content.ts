@@ -66,7 +66,10 @@ export function fileVotes(standIn: StandIn): FileVote[] {
   for (const [user, list] of Object.entries(likes)) {
     for (const like of objects(list)) {
       const record = (like.record ?? {}) as JsonObject;
-      if (record.index === 'file') add(Number(user), Number(record.pk), Number(like.vote_up_id));
+      const id = Number(like.vote_up_id);
+      if (record.index === 'file') {
+        add(Number(user), Number(record.pk), Number.isInteger(id) ? id : undefined);
+      }
     }
   }
   // A fixture's count below its seeded voters would go negative on an un-vote.
