@@ -61,3 +61,58 @@ describe('a new comment', () => {
     expect(picture.status).toBe(200);
   });
 });
+
+describe('a comment vote', () => {
+  async function as(userId: number | null, path: string, body?: Record<string, string>) {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (userId !== null) headers.authorization = `Bearer ${standIn().tokens.issue(userId).access}`;
+    const reply = await fetch(`${standIn().origin}${COMMENTS}${path}`, {
+      method: body ? 'POST' : 'GET',
+      headers,
+      body: body && JSON.stringify(body),
+    });
+    return (await reply.json()) as Record<string, unknown>;
+  }
+  const vote = (userId: number, direction: 'up' | 'down') =>
+    as(userId, `/vote/${direction}/`, { comment_id: '521' });
+
+  /** Comment 521 as the viewer's sheet of file 1012 and its highlight link show it. */
+  async function seen(userId: number | null) {
+    type Entry = [{ id: number; voteup: number; has_voted: string | null }];
+    const pick = (reply: Record<string, unknown>) => {
+      const [comment] = (reply.comments as Entry[]).find(([entry]) => entry.id === 521)!;
+      return { voteup: comment.voteup, has_voted: comment.has_voted };
+    };
+    const sheet = pick(await as(userId, '/pull_comments/?file_id=1012&current_comments_count=0'));
+    const highlight = pick(
+      await as(userId, '/pull_comments/?type=pull_highlight_comment&comment_id=521'),
+    );
+    expect(highlight).toEqual(sheet);
+    return sheet;
+  }
+
+  it("is the voter's own: others and guests see the count, not the vote", async () => {
+    const { voteup: start } = await seen(null);
+    expect(await vote(2, 'up')).toEqual({
+      error_message: 'success',
+      voteup: start + 1,
+      has_voted: 'up',
+    });
+    expect(await vote(3, 'down')).toEqual({
+      error_message: 'success',
+      voteup: start + 1,
+      has_voted: 'down',
+    });
+    expect(await seen(2)).toEqual({ voteup: start + 1, has_voted: 'up' });
+    expect(await seen(3)).toEqual({ voteup: start + 1, has_voted: 'down' });
+    expect(await seen(1)).toEqual({ voteup: start + 1, has_voted: null });
+    expect(await seen(null)).toEqual({ voteup: start + 1, has_voted: null });
+
+    // A second up takes the vote back; a down over an up takes the up's count away.
+    expect(await vote(2, 'up')).toMatchObject({ voteup: start, has_voted: 'empty' });
+    await vote(1, 'up');
+    expect(await vote(1, 'down')).toMatchObject({ voteup: start, has_voted: 'down' });
+    expect(await seen(2)).toEqual({ voteup: start, has_voted: null });
+    expect(await seen(3)).toEqual({ voteup: start, has_voted: 'down' });
+  });
+});

@@ -45,7 +45,32 @@ function threadsOf(standIn: StandIn, fileId: number): JsonObject[][] {
     ]);
 }
 
-const entries = (comments: JsonObject[]): Json => comments.map((comment) => [comment]);
+/**
+ * Each user's own vote on a comment ("up" or "down"), by comment id and then user id. It lives in
+ * `data`, so a reset seeds it again: a fixture comment's own "has_voted" is user 1's.
+ */
+function commentVotes(standIn: StandIn): Record<string, Record<string, string>> {
+  const kept = standIn.data.__comment_votes;
+  if (kept && typeof kept === 'object' && !Array.isArray(kept)) {
+    return kept as Record<string, Record<string, string>>;
+  }
+  const votes: Record<string, Record<string, string>> = {};
+  for (const comment of all(standIn)) {
+    const given = comment.has_voted;
+    if (typeof given === 'string' && given !== '') votes[String(comment.id)] = { '1': given };
+  }
+  standIn.data.__comment_votes = votes;
+  return votes;
+}
+
+function voteOf(standIn: StandIn, commentId: Json | undefined, userId: number | null) {
+  if (userId === null) return null;
+  return commentVotes(standIn)[String(commentId)]?.[String(userId)] ?? null;
+}
+
+/** The comments as the viewer sees them: "has_voted" is the viewer's own vote. */
+const entries = (standIn: StandIn, comments: JsonObject[], userId: number | null): Json =>
+  comments.map((comment) => [{ ...comment, has_voted: voteOf(standIn, comment.id, userId) }]);
 
 /** A file's comment count is the number of its comments here, so its card and its sheet agree. */
 function syncCommentCounts(standIn: StandIn): void {
@@ -68,7 +93,7 @@ export default function register(standIn: StandIn): void {
 
   standIn.get(
     '/app/file_system/file/operation/comment/pull_comments/',
-    ({ query }): JsonObject => {
+    ({ query, userId }): JsonObject => {
       if (query.type === 'pull_highlight_comment') {
         const comment = all(standIn).find((candidate) => candidate.id === Number(query.comment_id));
         if (!comment) return { error_message: '评论不存在' };
@@ -78,7 +103,7 @@ export default function register(standIn: StandIn): void {
         return {
           error_message: 'success',
           root_comment_id: thread[0].id,
-          comments: entries(thread),
+          comments: entries(standIn, thread, userId),
         };
       }
       const skip = Number(query.current_comments_count ?? 0);
@@ -89,7 +114,7 @@ export default function register(standIn: StandIn): void {
       const page = threads.slice(skip, skip + PAGE_THREADS);
       return {
         error_message: 'success',
-        comments: entries(page.flat()),
+        comments: entries(standIn, page.flat(), userId),
         no_comments: skip + PAGE_THREADS >= threads.length,
       };
     },
@@ -194,10 +219,10 @@ export default function register(standIn: StandIn): void {
   for (const direction of ['up', 'down'] as const) {
     standIn.post(
       `/app/file_system/file/operation/comment/vote/${direction}/`,
-      ({ body }): JsonObject => {
+      ({ body, userId }): JsonObject => {
         const comment = all(standIn).find((candidate) => candidate.id === Number(body.comment_id));
-        if (!comment) return { error_message: '评论不存在' };
-        const before = (comment.has_voted as string | null) ?? null;
+        if (!comment || userId === null) return { error_message: '评论不存在' };
+        const before = voteOf(standIn, comment.id, userId);
         let count = Number(comment.voteup ?? 0);
         let vote: string | null;
         if (direction === 'up') {
@@ -208,7 +233,10 @@ export default function register(standIn: StandIn): void {
           if (before === 'up') count -= 1;
         }
         comment.voteup = count;
-        comment.has_voted = vote;
+        const votes = commentVotes(standIn);
+        const byUser = (votes[String(comment.id)] ??= {});
+        if (vote) byUser[String(userId)] = vote;
+        else delete byUser[String(userId)];
         return { error_message: 'success', voteup: count, has_voted: vote ?? 'empty' };
       },
       { auth: 'required' },

@@ -1,5 +1,5 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
-import { currentAuthor } from './authors';
+import { currentAuthor, spaceUser } from './authors';
 import { fullUrl } from './photo_keys';
 
 export const NO_PERMISSION = '没有权限访问该文件';
@@ -33,19 +33,100 @@ export function listedFor(file: JsonObject, viewer: number | null): boolean {
   return file.only_for_user_id == null || file.only_for_user_id === viewer;
 }
 
+/** One user's up-vote of one file; "vote_up_id" grows with every vote, so the newest is highest. */
+export interface FileVote {
+  vote_up_id: number;
+  user_id: number;
+  file_id: number;
+}
+
+/**
+ * The one record of file votes by user, which every reply with a vote flag reads. It lives in
+ * `data`, so a reset seeds it again from the fixtures: the likes of "space_tabs" are votes of
+ * their user, and a file's own "has_vote_up" is a vote of user 1, the demo account. A file's
+ * "votecnt" already counts its seeded votes.
+ */
+export function fileVotes(standIn: StandIn): FileVote[] {
+  const kept = standIn.data.__file_votes;
+  if (Array.isArray(kept)) return kept as unknown as FileVote[];
+  const votes: FileVote[] = [];
+  const add = (userId: number, fileId: number, id?: number) => {
+    if (!Number.isInteger(userId) || !Number.isInteger(fileId)) return;
+    const given = votes.find((vote) => vote.user_id === userId && vote.file_id === fileId);
+    if (given) {
+      if (id !== undefined) given.vote_up_id = id;
+      return;
+    }
+    votes.push({ vote_up_id: id ?? votes.length + 1, user_id: userId, file_id: fileId });
+  };
+  for (const file of allFiles(standIn)) {
+    if (file.has_vote_up === true) add(1, Number(file.id));
+  }
+  const likes = (((standIn.data.space_tabs ?? {}) as JsonObject).likes ?? {}) as JsonObject;
+  for (const [user, list] of Object.entries(likes)) {
+    for (const like of objects(list)) {
+      const record = (like.record ?? {}) as JsonObject;
+      const id = Number(like.vote_up_id);
+      if (record.index === 'file') {
+        add(Number(user), Number(record.pk), Number.isInteger(id) ? id : undefined);
+      }
+    }
+  }
+  // A fixture's count below its seeded voters would go negative on an un-vote.
+  for (const file of allFiles(standIn)) {
+    const voters = votes.filter((vote) => vote.file_id === file.id).length;
+    if (Number(file.votecnt ?? 0) < voters) file.votecnt = voters;
+  }
+  standIn.data.__file_votes = votes as unknown as Json;
+  return votes;
+}
+
+export function hasVotedUp(standIn: StandIn, fileId: Json | undefined, userId: number | null) {
+  if (userId === null) return false;
+  return fileVotes(standIn).some((vote) => vote.file_id === fileId && vote.user_id === userId);
+}
+
+/** The user's votes, newest first, as the "喜欢" tab lists them. */
+export function votesOf(standIn: StandIn, userId: number): FileVote[] {
+  return fileVotes(standIn)
+    .filter((vote) => vote.user_id === userId)
+    .sort((a, b) => b.vote_up_id - a.vote_up_id);
+}
+
+/**
+ * Votes the file up, or takes the user's vote back when there is one, and keeps the file's count
+ * and its author's "获赞" in step. Null when there is no such file.
+ */
+export function toggleVote(
+  standIn: StandIn,
+  fileId: number,
+  userId: number,
+): { votecnt: number; has_vote_up: boolean } | null {
+  const file = findFile(standIn, fileId);
+  if (!file) return null;
+  const votes = fileVotes(standIn);
+  const index = votes.findIndex((vote) => vote.file_id === fileId && vote.user_id === userId);
+  const step = index >= 0 ? -1 : 1;
+  if (index >= 0) votes.splice(index, 1);
+  else {
+    const last = Math.max(0, ...votes.map((vote) => vote.vote_up_id));
+    votes.push({ vote_up_id: last + 1, user_id: userId, file_id: fileId });
+  }
+  file.votecnt = Math.max(0, Number(file.votecnt ?? 0) + step);
+  const authorId = authorIdOf(file);
+  const author = authorId === null ? undefined : spaceUser(standIn, authorId);
+  if (author) author.vote_cnt = Math.max(0, Number(author.vote_cnt ?? 0) + step);
+  return { votecnt: file.votecnt, has_vote_up: step > 0 };
+}
+
 /**
  * The current user's view of a file: whether they voted it up, and its author by their name and
  * photo of now (the photo a CDN path; each reply gives it in its own form).
  */
 export function asSeenBy(standIn: StandIn, file: JsonObject, userId: number | null): JsonObject {
-  const votes = (standIn.switches.__votes ?? {}) as Record<string, number[]>;
-  const voters = votes[String(file.id)];
   const seen: JsonObject = { ...file };
   if ('author' in file) seen.author = currentAuthor(standIn, file);
-  // Before any vote the fixture's flag is the demo user's (user 1).
-  seen.has_vote_up = voters
-    ? userId !== null && voters.includes(userId)
-    : file.has_vote_up === true && userId === 1;
+  seen.has_vote_up = hasVotedUp(standIn, file.id, userId);
   return seen;
 }
 

@@ -1,5 +1,5 @@
 import type { Json, JsonObject, StandIn } from '../stand_in';
-import { allFiles, findFile } from './file_content';
+import { allFiles, findFile, toggleVote } from './file_content';
 import { storePostPlace } from './poi';
 
 function record(standIn: StandIn, name: string, entry: JsonObject): void {
@@ -7,29 +7,16 @@ function record(standIn: StandIn, name: string, entry: JsonObject): void {
 }
 
 export default function register(standIn: StandIn): void {
-  // The server toggles: a second vote by the same user takes the first back. The fixture's own
-  // "has_vote_up" counts as a vote of user 1, the demo account.
+  // The server toggles: a second vote by the same user takes the first back.
   standIn.post(
     '/app/file_system/file/operation/vote/up/',
     ({ body, userId }): JsonObject => {
       const file = findFile(standIn, Number(body.file_id));
       if (!file || userId === null || file.hidden === true)
         return { error_message: '该文件不存在' };
-      const key = String(file.id);
-      const votes = (standIn.switches.__votes ??= {}) as Record<string, number[]>;
-      const bases = (standIn.switches.__vote_bases ??= {}) as Record<string, number>;
-      if (!votes[key]) {
-        const votedAlready = file.has_vote_up === true;
-        votes[key] = votedAlready ? [1] : [];
-        bases[key] = Number(file.votecnt ?? 0) - (votedAlready ? 1 : 0);
-      }
-      const voters = votes[key];
-      const index = voters.indexOf(userId);
-      if (index >= 0) voters.splice(index, 1);
-      else voters.push(userId);
-      const count = bases[key] + voters.length;
-      file.votecnt = count;
-      return { error_message: 'success', votecnt: count, has_vote_up: index < 0 };
+      const vote = toggleVote(standIn, Number(file.id), userId);
+      if (!vote) return { error_message: '该文件不存在' };
+      return { error_message: 'success', ...vote };
     },
     { auth: 'required' },
   );

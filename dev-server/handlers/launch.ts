@@ -1,5 +1,5 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
-import { currentAuthor } from './authors';
+import { fileAsSent } from './file_content';
 
 const FEED_PAGE_SIZE = 10;
 
@@ -56,11 +56,7 @@ export default function register(standIn: StandIn): void {
         .filter((file) => file.only_for_user_id == null || file.only_for_user_id === request.userId)
         .sort((a, b) => Number(b.id) - Number(a.id))
         .slice(0, FEED_PAGE_SIZE)
-        .map((file) => {
-          const author = currentAuthor(standIn, file);
-          if (!author || typeof author !== 'object') return { ...file };
-          return { ...file, author: { ...author, photo: absolute(request, author.photo) } };
-        });
+        .map((file) => fileAsSent(standIn, file, request));
       return { error_message: 'success', files };
     },
     { auth: 'optional' },

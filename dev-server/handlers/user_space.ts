@@ -1,7 +1,7 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
 import { activityFor, allActivities, registrationsOf } from './activity';
 import { spaceUser } from './authors';
-import { allFiles, authorIdOf, fileAsSent, listedFor } from './file_content';
+import { allFiles, authorIdOf, fileAsSent, listedFor, votesOf } from './file_content';
 import { followCount, followerCount, relations } from './relations';
 import { resultFor } from './search_engine';
 
@@ -300,17 +300,13 @@ function registerTabs(standIn: StandIn): void {
     `${SPACE}body/get_vote_up_records/`,
     (request): JsonObject => {
       const before = cursor(request.query.last_vote_up_id);
-      const tabs = (standIn.data.space_tabs ?? {}) as JsonObject;
-      const likes = (((tabs.likes ?? {}) as JsonObject)[request.query.user_id ?? ''] ??
-        []) as JsonObject[];
-      const page = likes
-        .filter((like) => Number(like.vote_up_id) < before)
-        .sort((a, b) => Number(b.vote_up_id) - Number(a.vote_up_id))
+      const page = votesOf(standIn, Number(request.query.user_id))
+        .filter((vote) => vote.vote_up_id < before)
         .slice(0, TAB_PAGE_SIZE);
-      const records = page.flatMap((like) => {
+      const records = page.flatMap((vote) => {
         const found = resultFor(
           standIn,
-          like.record as JsonObject,
+          { index: 'file', pk: vote.file_id },
           -1,
           request.headers.host ?? '',
           request.userId,
@@ -321,7 +317,7 @@ function registerTabs(standIn: StandIn): void {
       return {
         error_message: 'success',
         records,
-        last_vote_up_id: last ? Number(last.vote_up_id) : before,
+        last_vote_up_id: last ? last.vote_up_id : before,
       };
     },
     { auth: 'optional' },

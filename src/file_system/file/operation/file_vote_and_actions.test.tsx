@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fileVotes, hasVotedUp } from '../../../../dev-server/handlers/file_content';
 import { standInForTests } from '../../../frame/api/stand_in_test_kit';
 import { setTokens } from '../../../frame/api/tokens';
 import { RouteNames } from '../../../frame/navigation/route_names';
@@ -50,8 +51,9 @@ async function openBody(file: FileMap, signedIn = true): Promise<ContentApp> {
 
 describe('voting a file up', () => {
   it('shows the vote at once and keeps it when the server agrees', async () => {
-    const file = serverFile(1010, { votecnt: 0, has_vote_up: false });
-    (standIn().data.home_feed as { files: FileMap[] }).files.find((f) => f.id === 1010)!.votecnt =
+    // File 1008 is user 2's, which the demo user has not voted.
+    const file = serverFile(1008, { votecnt: 0, has_vote_up: false });
+    (standIn().data.home_feed as { files: FileMap[] }).files.find((f) => f.id === 1008)!.votecnt =
       0;
     await openBody(file);
     const replies = watchReplies();
@@ -60,21 +62,21 @@ describe('voting a file up', () => {
     expect(voteButton()).toHaveTextContent('1');
     expect(voteButton()).toHaveAttribute('aria-pressed', 'true');
     // The optimistic flip already shows 1: wait for the server's answer itself.
-    await waitFor(() => expect(standIn().switches.__votes).toEqual({ 1010: [1] }));
+    await waitFor(() => expect(hasVotedUp(standIn(), 1008, 1)).toBe(true));
     await replies.answered();
     expect(voteButton()).toHaveTextContent('1');
     expect(file).toMatchObject({ votecnt: 1, has_vote_up: true });
   });
 
   it("takes the server's count when it differs, in the page, the feed and the space list", async () => {
-    const expected = Number(serverFile(1010).votecnt) + 1;
-    const file = serverFile(1010, { votecnt: 100 });
+    const expected = Number(serverFile(1008).votecnt) + 1;
+    const file = serverFile(1008, { votecnt: 100 });
     const app = await openBody(file);
     const feed = app.registry.get(HomeFeedModel);
-    act(() => feed.appendFeedFiles([serverFile(1010, { votecnt: 100 })]));
+    act(() => feed.appendFeedFiles([serverFile(1008, { votecnt: 100 })]));
     const authorId = (file.author as { user_id: number }).user_id;
     const spaceNews = app.registry.get(SpaceNewsModel);
-    spaceNews.lists.set(authorId, [serverFile(1010, { votecnt: 100 })]);
+    spaceNews.lists.set(authorId, [serverFile(1008, { votecnt: 100 })]);
     const news = spaceNews.listOf(authorId);
     fireEvent.click(voteButton());
     expect(voteButton()).toHaveTextContent('101');
@@ -95,9 +97,10 @@ describe('voting a file up', () => {
 
   it('a guest is sent to sign in and nothing is voted', async () => {
     const app = await openBody(serverFile(1010), false);
+    const votes = structuredClone(fileVotes(standIn()));
     fireEvent.click(voteButton());
     expect(app.navigator.top!.name).toBe(RouteNames.signIn);
-    expect(standIn().switches.__votes).toBeUndefined();
+    expect(fileVotes(standIn())).toEqual(votes);
   });
 
   it('taking a vote back removes the file from the liked list of the user', async () => {
