@@ -660,7 +660,7 @@ describe('the problem page', () => {
   it('a vote shows on the row, and a deleted file leaves the sheet and its count', async () => {
     const solutions = async () => (await sheet(1, 'solution')).rows;
     const before = (await solutions()).find((row) => row.id === 1007)!;
-    await call('/app/file_system/file/operation/vote/up/', 2, { file_id: '1007' });
+    await call('/app/file_system/file/operation/vote/up/', 3, { file_id: '1007' });
     expect((await solutions()).find((row) => row.id === 1007)?.vote_cnt).toBe(
       Number(before.vote_cnt) + 1,
     );
