@@ -4,7 +4,7 @@ import { startStandInForFile } from './stand_in_test_kit';
 type Row = Record<string, unknown>;
 type Segments = { content: string }[];
 
-const { standIn } = startStandInForFile();
+const { standIn, call, allPages } = startStandInForFile();
 afterEach(() => standIn().reset());
 
 const FILE_PAGE = '/app/file_system/file/content/whole/builtin/api/pull_single_file/';
@@ -12,29 +12,6 @@ const SPACE = '/app/file_system/user/space/body/';
 const RESULTS = '/file_system/search_engine/app_all/result/pull/';
 const POI_POSTS = '/file_system/search_engine/app_all/poi/pull/';
 const USER_INFO = '/app/user/menu/settings/user_info/';
-
-async function call(path: string, as: number | null, body?: Row | FormData): Promise<Row> {
-  const headers: Record<string, string> = {};
-  if (as !== null) headers.authorization = `Bearer ${standIn().tokens.issue(as).access}`;
-  if (body && !(body instanceof FormData)) headers['content-type'] = 'application/json';
-  const reply = await fetch(`${standIn().origin}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers,
-    body: body instanceof FormData ? body : body && JSON.stringify(body),
-  });
-  return (await reply.json()) as Row;
-}
-
-/** Every page of a list paged by the last row's id. */
-async function allPages(path: (before: number) => string, key: string, as: number | null) {
-  const rows: Row[] = [];
-  for (let before = 999999999; ;) {
-    const page = (await call(path(before), as))[key] as Row[];
-    if (page.length === 0) return rows;
-    rows.push(...page);
-    before = Number(page[page.length - 1].id);
-  }
-}
 
 const joined = (segments: unknown) => (segments as Segments).map((s) => s.content).join('');
 

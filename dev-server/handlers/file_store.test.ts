@@ -4,7 +4,7 @@ import { startStandInForFile } from './stand_in_test_kit';
 type Row = Record<string, unknown>;
 type Segments = { content: string }[];
 
-const { standIn } = startStandInForFile();
+const { standIn, call, allPages } = startStandInForFile();
 afterEach(() => standIn().reset());
 
 const FILE_PAGE = '/app/file_system/file/content/whole/builtin/api/pull_single_file/';
@@ -21,30 +21,8 @@ const KIND_OF_CODE: Record<string, string> = {
   code: '代码',
 };
 
-async function call(path: string, as: number | null, body?: Row): Promise<Row> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (as !== null) headers.authorization = `Bearer ${standIn().tokens.issue(as).access}`;
-  const reply = await fetch(`${standIn().origin}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers,
-    body: body && JSON.stringify(body),
-  });
-  return (await reply.json()) as Row;
-}
-
 const query = (params: Record<string, string | number>) =>
   new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-
-/** Every page of a list paged by a cursor of the last row's id. */
-async function allPages(path: (before: number) => string, key: string, as: number | null) {
-  const rows: Row[] = [];
-  for (let before = 999999999; ;) {
-    const page = (await call(path(before), as))[key] as Row[];
-    if (page.length === 0) return rows;
-    rows.push(...page);
-    before = Number(page[page.length - 1].id);
-  }
-}
 
 const spaceFiles = (owner: number, as: number | null = null) =>
   allPages(

@@ -4,7 +4,8 @@ import { startStandInForFile } from './stand_in_test_kit';
 type Row = Record<string, unknown>;
 type Seen = { voted: unknown; count: unknown };
 
-const { standIn } = startStandInForFile();
+const { standIn, call, allPages: pages } = startStandInForFile();
+const allPages = (path: (before: number) => string, as: number | null) => pages(path, 'files', as);
 afterEach(() => standIn().reset());
 
 const VOTE = '/app/file_system/file/operation/vote/up/';
@@ -13,28 +14,7 @@ const SPACE = '/app/file_system/user/space/body/';
 const RESULTS = '/file_system/search_engine/app_all/result/pull/';
 const PLACE_POSTS = '/file_system/search_engine/app_all/poi/pull/';
 
-async function call(path: string, as: number | null, body?: Row): Promise<Row> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (as !== null) headers.authorization = `Bearer ${standIn().tokens.issue(as).access}`;
-  const reply = await fetch(`${standIn().origin}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers,
-    body: body && JSON.stringify(body),
-  });
-  return (await reply.json()) as Row;
-}
-
 const vote = (as: number, fileId: number) => call(VOTE, as, { file_id: String(fileId) });
-
-async function allPages(path: (before: number) => string, as: number | null): Promise<Row[]> {
-  const rows: Row[] = [];
-  for (let before = 999999999; ;) {
-    const page = (await call(path(before), as)).files as Row[];
-    if (page.length === 0) return rows;
-    rows.push(...page);
-    before = Number(page[page.length - 1].id);
-  }
-}
 
 /** The viewer's "喜欢", every page, as the tab pages it by the reply's own cursor. */
 async function likesOf(owner: number): Promise<Row[]> {
