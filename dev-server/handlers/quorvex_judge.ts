@@ -38,8 +38,8 @@ function integerField(value: unknown): number | null {
   return null;
 }
 
-/** The problem of the player's current match; tests pick another with "quorvex_pk_problem_id". */
-function pkProblemId(standIn: StandIn): number {
+/** The problem of the battles; tests pick another with the switch "quorvex_pk_problem_id". */
+export function pkProblemId(standIn: StandIn): number {
   const chosen = standIn.switches.quorvex_pk_problem_id;
   return typeof chosen === 'number' ? chosen : problems(standIn).pkProblemId;
 }

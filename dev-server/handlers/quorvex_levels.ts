@@ -1,4 +1,5 @@
 import type { Json, JsonObject, StandIn, StandInRequest } from '../stand_in';
+import { pkProblemId } from './quorvex_judge';
 import { pkGameState } from './quorvex_pk_match';
 import { storedBattles } from './quorvex_pk_records';
 
@@ -103,9 +104,7 @@ export default function register(standIn: StandIn): void {
   standIn.get(
     PK_DETAIL_PATH,
     (request) => {
-      const chosen = standIn.switches.quorvex_pk_problem_id;
-      const id = typeof chosen === 'number' ? chosen : Number(data(standIn).pk_problem_id);
-      const problem = problemOf(standIn, id);
+      const problem = problemOf(standIn, pkProblemId(standIn));
       if (!problem) return { error_message: NO_PROBLEM };
       const extra: JsonObject =
         standIn.switches.quorvex_pk_without_state === true

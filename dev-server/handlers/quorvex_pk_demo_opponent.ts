@@ -1,4 +1,5 @@
 import type { JsonObject, StandIn } from '../stand_in';
+import { pkProblemId } from './quorvex_judge';
 
 /**
  * The demo opponent has solved the problem this long after the battle began: a player without a
@@ -19,20 +20,13 @@ export interface OpponentProgress {
   is_in_debug_mode: boolean;
 }
 
-/** The problem of the battles; tests pick another with the switch "quorvex_pk_problem_id". */
-export function battleProblemId(standIn: StandIn): number {
-  const chosen = standIn.switches.quorvex_pk_problem_id;
-  if (typeof chosen === 'number') return chosen;
-  return Number((standIn.data.quorvex_problems as JsonObject | undefined)?.pk_problem_id ?? 1);
-}
-
 /**
  * The demo opponent's program: the battle's problem's own program, written out line by line. The
  * level reply's opponent starts at its first line.
  */
 export function demoOpponentProgram(standIn: StandIn): string[] {
   const data = (standIn.data.quorvex_problems ?? {}) as JsonObject;
-  const id = battleProblemId(standIn);
+  const id = pkProblemId(standIn);
   const problems = Array.isArray(data.problems) ? (data.problems as JsonObject[]) : [];
   const text = problems.find((problem) => problem.id === id)?.instructions;
   const lines = (typeof text === 'string' ? text : '')

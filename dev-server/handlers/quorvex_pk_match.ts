@@ -1,7 +1,6 @@
 import type { Json, JsonObject, SocketConnection, StandIn, StandInRequest } from '../stand_in';
-import { passesPkProblem } from './quorvex_judge';
+import { passesPkProblem, pkProblemId } from './quorvex_judge';
 import {
-  battleProblemId,
   DEMO_OPPONENT_SOLVES_MS,
   DEMO_OPPONENT_STEP_MS,
   demoOpponentProgram,
@@ -349,7 +348,7 @@ export default function register(standIn: StandIn): void {
     records.push({
       id,
       // The problem that was fought over, so that the record replays it.
-      problem_id: battleProblemId(standIn),
+      problem_id: pkProblemId(standIn),
       create_time: new Date().toISOString(),
       me: { user_id: userId, instructions: battle.code },
       // The fixture opponent's replay is the program its progress showed.
